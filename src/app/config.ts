@@ -1,0 +1,31 @@
+/**
+ * Build settings. None of these is secret: they ship inside the bundle.
+ * VITE_ISSUING_SERVER_URL names the issuing server; without it the app talks to
+ * the origin it was loaded from (the host with the local issuing server).
+ */
+const env: Record<string, string | undefined> =
+  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+
+let serverUrlOverride: string | undefined;
+
+export function configuredServerUrl(): string {
+  if (serverUrlOverride !== undefined) return serverUrlOverride;
+  const built = env.VITE_ISSUING_SERVER_URL;
+  if (built) return built;
+  if (typeof window !== 'undefined' && window.location) return window.location.origin;
+  return '';
+}
+
+/** For tests and embedding: replaces the configured server address. */
+export function setConfiguredServerUrl(url: string | undefined): void {
+  serverUrlOverride = url;
+}
+
+export const supportContact = {
+  phone: env.VITE_SUPPORT_PHONE ?? '+255 22 000 0000',
+  email: env.VITE_SUPPORT_EMAIL ?? 'support@kivora.example',
+  website: env.VITE_SUPPORT_WEBSITE ?? 'https://support.kivora.example',
+} as const;
+
+export const APP_TITLE = 'Kivora VFD';
+export const DEVICE_NAME = 'Kivora VFD Android';

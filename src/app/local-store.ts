@@ -1,0 +1,169 @@
+import { platform, type KeyValueStore, type TokenVault } from '../platform';
+import { appError } from './errors';
+import { copyObject, isJsonObject, parseJson, stringifyJson, type JsonObject } from './json';
+import { mergeByIdentity, mergeReceipts } from './merge-receipts';
+import { AppSession } from './session';
+
+export const STORE_KEYS = {
+  session: 'session',
+  queue: 'queue',
+  receipts: 'receipts',
+  printer: 'printer',
+  onboardingSeen: 'onboarding_seen',
+  customerCache: 'customer_cache',
+  productCache: 'product_cache',
+} as const;
+
+export const RECEIPTS_LIMIT = 1000;
+export const CACHE_LIMIT = 500;
+const CUSTOMER_IDENTITY = ['id', 'mobile', 'tin', 'name'] as const;
+const PRODUCT_IDENTITY = ['variation_id', 'product_id', 'sku'] as const;
+
+// Read-merge-write operations on one key run one after the other, across every
+// LocalStore instance, so that overlapping merges never lose an update.
+const chains = new Map<string, Promise<unknown>>();
+
+function exclusive<T>(key: string, work: () => Promise<T>): Promise<T> {
+  const previous = chains.get(key) ?? Promise.resolve();
+  const run = previous.then(work, work);
+  const tail = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  chains.set(key, tail);
+  void tail.then(() => {
+    if (chains.get(key) === tail) chains.delete(key);
+  });
+  return run;
+}
+
+/** Stateless access to everything the app remembers between runs. */
+export class LocalStore {
+  private readonly kv: KeyValueStore;
+  private readonly vault: TokenVault;
+
+  constructor(kv?: KeyValueStore, vault?: TokenVault) {
+    this.kv = kv ?? platform().keyValue;
+    this.vault = vault ?? platform().tokenVault;
+  }
+
+  private async readText(key: string): Promise<string | undefined> {
+    const value = await this.kv.get(key);
+    if (value === undefined) return undefined;
+    if (typeof value !== 'string') throw appError(`Stored value "${key}" is not text.`);
+    return value;
+  }
+
+  private async readList(key: string): Promise<JsonObject[]> {
+    const parsed = parseJson((await this.readText(key)) ?? '[]');
+    if (!Array.isArray(parsed)) throw appError(`Stored value "${key}" is not a list.`);
+    return parsed.map((element) => {
+      if (!isJsonObject(element)) throw appError(`Stored value "${key}" holds an entry that is not an object.`);
+      return copyObject(element);
+    });
+  }
+
+  private writeList(key: string, list: readonly JsonObject[], limit?: number): Promise<void> {
+    const kept = limit === undefined ? list : list.slice(0, limit);
+    return this.kv.set(key, stringifyJson(kept as JsonObject[]));
+  }
+
+  async loadSession(): Promise<AppSession | undefined> {
+    const text = await this.readText(STORE_KEYS.session);
+    if (text === undefined) return undefined;
+    const json = parseJson(text);
+    if (!isJsonObject(json)) throw appError('Stored session is not an object.');
+    if (typeof json.token === 'string') {
+      // An older record that carried the token in the clear: move it to the vault.
+      const session = AppSession.fromJson(json);
+      await this.saveSession(session);
+      return session;
+    }
+    const token = await this.vault.load();
+    return AppSession.fromJson({ ...json, token: token ?? null });
+  }
+
+  async saveSession(session: AppSession): Promise<void> {
+    const { token: _token, ...rest } = session.toJson();
+    await this.vault.save(session.token);
+    await this.kv.set(STORE_KEYS.session, stringifyJson(rest));
+  }
+
+  async clearSession(): Promise<void> {
+    await this.kv.remove(STORE_KEYS.session);
+    await this.vault.clear();
+  }
+
+  loadQueue(): Promise<JsonObject[]> {
+    return this.readList(STORE_KEYS.queue);
+  }
+
+  saveQueue(queue: readonly JsonObject[]): Promise<void> {
+    return exclusive(STORE_KEYS.queue, () => this.writeList(STORE_KEYS.queue, queue));
+  }
+
+  loadReceipts(): Promise<JsonObject[]> {
+    return this.readList(STORE_KEYS.receipts);
+  }
+
+  saveReceipts(receipts: readonly JsonObject[]): Promise<void> {
+    return exclusive(STORE_KEYS.receipts, () => this.writeList(STORE_KEYS.receipts, receipts, RECEIPTS_LIMIT));
+  }
+
+  /** Merges one receipt into the stored history; returns the whole merged list. */
+  upsertReceipt(record: JsonObject): Promise<JsonObject[]> {
+    return exclusive(STORE_KEYS.receipts, async () => {
+      const merged = mergeReceipts(await this.loadReceipts(), [record]);
+      await this.writeList(STORE_KEYS.receipts, merged, RECEIPTS_LIMIT);
+      return merged;
+    });
+  }
+
+  async hasSeenOnboarding(): Promise<boolean> {
+    return (await this.kv.get(STORE_KEYS.onboardingSeen)) === true;
+  }
+
+  setOnboardingSeen(): Promise<void> {
+    return this.kv.set(STORE_KEYS.onboardingSeen, true);
+  }
+
+  async loadPrinter(): Promise<JsonObject> {
+    const parsed = parseJson((await this.readText(STORE_KEYS.printer)) ?? '{}');
+    if (!isJsonObject(parsed)) throw appError('Stored printer settings are not an object.');
+    return copyObject(parsed);
+  }
+
+  savePrinter(settings: JsonObject): Promise<void> {
+    return this.kv.set(STORE_KEYS.printer, stringifyJson(settings));
+  }
+
+  loadCustomerCache(): Promise<JsonObject[]> {
+    return this.readList(STORE_KEYS.customerCache);
+  }
+
+  saveCustomerCache(list: readonly JsonObject[]): Promise<void> {
+    return exclusive(STORE_KEYS.customerCache, () => this.writeList(STORE_KEYS.customerCache, list, CACHE_LIMIT));
+  }
+
+  mergeCustomerCache(incoming: readonly JsonObject[]): Promise<void> {
+    return exclusive(STORE_KEYS.customerCache, async () => {
+      const merged = mergeByIdentity(await this.loadCustomerCache(), incoming, CUSTOMER_IDENTITY);
+      await this.writeList(STORE_KEYS.customerCache, merged, CACHE_LIMIT);
+    });
+  }
+
+  loadProductCache(): Promise<JsonObject[]> {
+    return this.readList(STORE_KEYS.productCache);
+  }
+
+  saveProductCache(list: readonly JsonObject[]): Promise<void> {
+    return exclusive(STORE_KEYS.productCache, () => this.writeList(STORE_KEYS.productCache, list, CACHE_LIMIT));
+  }
+
+  mergeProductCache(incoming: readonly JsonObject[]): Promise<void> {
+    return exclusive(STORE_KEYS.productCache, async () => {
+      const merged = mergeByIdentity(await this.loadProductCache(), incoming, PRODUCT_IDENTITY);
+      await this.writeList(STORE_KEYS.productCache, merged, CACHE_LIMIT);
+    });
+  }
+}

@@ -1,0 +1,186 @@
+import type {
+  AssetLoader,
+  ClipboardService,
+  Clock,
+  DatePicker,
+  KeyValueStore,
+  LinkOpener,
+  Platform,
+  PrinterChannel,
+  RandomSource,
+  SharedFile,
+  ShareService,
+  SunmiPrinterService,
+  TokenVault,
+} from './types';
+
+/** In-memory key-value store (tests). `failing` makes every call reject. */
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly data = new Map<string, string | boolean>();
+  failing: Error | undefined;
+
+  async get(key: string) {
+    if (this.failing) throw this.failing;
+    return this.data.get(key);
+  }
+  async set(key: string, value: string | boolean) {
+    if (this.failing) throw this.failing;
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    if (this.failing) throw this.failing;
+    this.data.delete(key);
+  }
+}
+
+export class MemoryTokenVault implements TokenVault {
+  token: string | undefined;
+  async load() {
+    return this.token;
+  }
+  async save(token: string) {
+    this.token = token;
+  }
+  async clear() {
+    this.token = undefined;
+  }
+}
+
+export class RecordingShare implements ShareService {
+  readonly files: { file: SharedFile; subject: string; text: string }[] = [];
+  readonly texts: string[] = [];
+  async shareFile(file: SharedFile, subject: string, text: string) {
+    this.files.push({ file, subject, text });
+  }
+  async shareText(text: string) {
+    this.texts.push(text);
+  }
+}
+
+export class RecordingClipboard implements ClipboardService {
+  readonly texts: string[] = [];
+  async writeText(text: string) {
+    this.texts.push(text);
+  }
+}
+
+export class RecordingLinks implements LinkOpener {
+  readonly opened: string[] = [];
+  canOpenAnswer = true;
+  openAnswer = true;
+  async open(url: URL) {
+    this.opened.push(url.href);
+    return this.openAnswer;
+  }
+  async canOpen() {
+    return this.canOpenAnswer;
+  }
+}
+
+export interface ChannelCall {
+  method: string;
+  args: Record<string, unknown> | undefined;
+}
+
+/** Fake native printer channel: records calls, answers from `answers` or throws `errors`. */
+export class FakePrinterChannel implements PrinterChannel {
+  readonly calls: ChannelCall[] = [];
+  answers: Record<string, unknown> = {};
+  errors: Record<string, Error> = {};
+  async invoke(method: string, args?: Record<string, unknown>) {
+    this.calls.push({ method, args });
+    const error = this.errors[method];
+    if (error) throw error;
+    return this.answers[method];
+  }
+}
+
+/** Sunmi service of a device that has none: every call fails. */
+export class AbsentSunmiService implements SunmiPrinterService {
+  private fail(): never {
+    throw new Error('Sunmi printer service is not available on this device.');
+  }
+  async printText() {
+    this.fail();
+  }
+  async printImage() {
+    this.fail();
+  }
+  async printQr() {
+    this.fail();
+  }
+  async feedLines() {
+    this.fail();
+  }
+  async cutPaper() {
+    this.fail();
+  }
+}
+
+export class MemoryAssets implements AssetLoader {
+  constructor(readonly files: Record<string, Uint8Array> = {}) {}
+  async bytes(path: string) {
+    const file = this.files[path];
+    if (!file) throw new Error(`Asset not found: ${path}`);
+    return file;
+  }
+}
+
+export class FixedClock implements Clock {
+  constructor(public date = new Date(2026, 11, 19, 14, 3, 22, 123), public micros = 1_766_153_002_123_456n) {}
+  now() {
+    return new Date(this.date.getTime());
+  }
+  epochMicros() {
+    return this.micros;
+  }
+}
+
+export class SequenceRandom implements RandomSource {
+  constructor(private values: number[] = [0x1a2b3c4d, 0x5e6f7]) {}
+  private index = 0;
+  below(bound: number) {
+    const value = this.values[this.index++ % this.values.length] ?? 0;
+    return value % bound;
+  }
+}
+
+/** Date picker that answers a queued result (undefined = dismissed). */
+export class ScriptedDatePicker implements DatePicker {
+  readonly requests: Date[] = [];
+  answers: (Date | undefined)[] = [];
+  async pick(initial: Date) {
+    this.requests.push(initial);
+    return this.answers.shift();
+  }
+}
+
+export interface TestPlatform extends Platform {
+  keyValue: MemoryKeyValueStore;
+  tokenVault: MemoryTokenVault;
+  share: RecordingShare;
+  clipboard: RecordingClipboard;
+  links: RecordingLinks;
+  printerChannel: FakePrinterChannel;
+  assets: MemoryAssets;
+  clock: FixedClock;
+  random: SequenceRandom;
+  datePicker: ScriptedDatePicker;
+}
+
+export function memoryPlatform(overrides: Partial<Platform> = {}): TestPlatform {
+  return {
+    keyValue: new MemoryKeyValueStore(),
+    tokenVault: new MemoryTokenVault(),
+    share: new RecordingShare(),
+    clipboard: new RecordingClipboard(),
+    links: new RecordingLinks(),
+    printerChannel: new FakePrinterChannel(),
+    sunmi: new AbsentSunmiService(),
+    assets: new MemoryAssets(),
+    clock: new FixedClock(),
+    random: new SequenceRandom(),
+    datePicker: new ScriptedDatePicker(),
+    ...overrides,
+  } as TestPlatform;
+}

@@ -1,0 +1,87 @@
+/** Persistent key-value store of texts and booleans. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | boolean | undefined>;
+  set(key: string, value: string | boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Protected storage for the session token. */
+export interface TokenVault {
+  load(): Promise<string | undefined>;
+  save(token: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface SharedFile {
+  bytes: Uint8Array;
+  name: string;
+  mimeType: string;
+}
+
+export interface ShareService {
+  /** Hands one file with a subject and a text to the share sheet (or the nearest equivalent). */
+  shareFile(file: SharedFile, subject: string, text: string): Promise<void>;
+  shareText(text: string): Promise<void>;
+}
+
+export interface ClipboardService {
+  writeText(text: string): Promise<void>;
+}
+
+export interface LinkOpener {
+  /** Opens an http(s) link outside the app; resolves false when it could not be opened. */
+  open(url: URL): Promise<boolean>;
+  /** Whether any application can open the link. */
+  canOpen(url: URL): Promise<boolean>;
+}
+
+/** Method-call channel to the native printer side ("kivora_vfd_mobile/printer"). */
+export interface PrinterChannel {
+  invoke(method: string, args?: Record<string, unknown>): Promise<unknown>;
+}
+
+export type SunmiAlignment = 'left' | 'center';
+
+/** Built-in printer service of Sunmi terminals. */
+export interface SunmiPrinterService {
+  printText(text: string, options: { fontSize: number; align: SunmiAlignment; bold: boolean }): Promise<void>;
+  printImage(png: Uint8Array, options: { align: SunmiAlignment }): Promise<void>;
+  printQr(content: string, options: { moduleSize: number; errorLevel: 'L' | 'M' | 'Q' | 'H'; align: SunmiAlignment }): Promise<void>;
+  feedLines(lines: number): Promise<void>;
+  cutPaper(): Promise<void>;
+}
+
+export interface AssetLoader {
+  /** Bytes of a shipped asset, e.g. "assets/tra-logo-for-receipt-header.png". */
+  bytes(path: string): Promise<Uint8Array>;
+}
+
+export interface Clock {
+  now(): Date;
+  /** Microseconds since the Unix epoch. */
+  epochMicros(): bigint;
+}
+
+export interface RandomSource {
+  /** Uniform integer in [0, bound) from a cryptographically secure generator. */
+  below(bound: number): number;
+}
+
+/** Native date picker: resolves the chosen date (local midnight) or undefined when dismissed. */
+export interface DatePicker {
+  pick(initial: Date, first: Date, last: Date): Promise<Date | undefined>;
+}
+
+export interface Platform {
+  keyValue: KeyValueStore;
+  tokenVault: TokenVault;
+  share: ShareService;
+  clipboard: ClipboardService;
+  links: LinkOpener;
+  printerChannel: PrinterChannel;
+  sunmi: SunmiPrinterService;
+  assets: AssetLoader;
+  clock: Clock;
+  random: RandomSource;
+  datePicker: DatePicker;
+}

@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { Menu } from 'lucide-react';
+import { textForm } from '../app/json';
+import { AppBadge } from './AppBadge';
+import { IconButton } from './controls';
+import { useOpenMenu } from './menu-context';
+import './frame.css';
+
+/** The frame of every home page but the dashboard: menu button, badge, titles, optional action. */
+export function AppScaffold({
+  title,
+  subtitle,
+  action,
+  children,
+}: {
+  title: string;
+  subtitle: string;
+  action?: ReactNode;
+  children?: ReactNode;
+}) {
+  const openMenu = useOpenMenu();
+  return (
+    <main className="k-scaffold">
+      <header className="k-scaffold-header">
+        <IconButton label="Menu" onClick={openMenu}>
+          <Menu size={22} />
+        </IconButton>
+        <AppBadge />
+        <div className="k-scaffold-titles">
+          <h1>{title}</h1>
+          <p>{subtitle}</p>
+        </div>
+        {action ?? null}
+      </header>
+      <div className="k-scaffold-body">{children}</div>
+    </main>
+  );
+}
+
+/** A full-width white card. */
+export function _Panel({ children, label }: { children?: ReactNode; label?: string }) {
+  return (
+    <section className="k-panel" aria-label={label}>
+      {children}
+    </section>
+  );
+}
+
+/** Label on the left third, the value's text form on the right two thirds. */
+export function _InfoRow({ label, value }: { label: string; value: unknown }) {
+  return (
+    <div className="k-info-row">
+      <span className="label">{label}</span>
+      <span className="value">{textForm(value)}</span>
+    </div>
+  );
+}
+
+export function _ActionCard({
+  label,
+  icon,
+  color,
+  onTap,
+}: {
+  label: string;
+  icon: ReactNode;
+  color: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="k-action-card" style={{ borderColor: `${color}1f` }} onClick={onTap}>
+      <span style={{ color, display: 'inline-flex' }} aria-hidden="true">
+        {icon}
+      </span>
+      <span>{label}</span>
+    </button>
+  );
+}
