@@ -1,0 +1,26 @@
+import { CalendarDays } from 'lucide-react';
+import { ymd } from './fmt';
+import { pickDate } from './pick-date';
+import { platform } from '../platform';
+import { Button } from '../screens/controls';
+
+/** Outlined date button: shows the date (or its caption) and reports a newly picked date. */
+export function _DateButton({
+  label,
+  date,
+  onPicked,
+}: {
+  label: string;
+  date: Date | undefined;
+  onPicked: (date: Date) => void;
+}) {
+  const press = async () => {
+    const chosen = await pickDate(date ?? platform().clock.now());
+    if (chosen) onPicked(chosen);
+  };
+  return (
+    <Button kind="outlined" icon={<CalendarDays size={18} />} onClick={() => void press()} aria-label={date ? `${label}: ${ymd(date)}` : label}>
+      {date ? ymd(date) : label}
+    </Button>
+  );
+}
