@@ -1,0 +1,178 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+export const DATABASE_FILE = 'issuing.sqlite';
+
+// Each entry moves the schema one version forward; PRAGMA user_version records how far a file
+// has come, so an existing database only runs the steps it has not seen. Append, never edit.
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE businesses (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    taxpayer_address TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    tin TEXT NOT NULL,
+    vrn TEXT NOT NULL,
+    serial_no TEXT NOT NULL,
+    uin TEXT NOT NULL,
+    tax_office TEXT NOT NULL,
+    set_in_operation TEXT NOT NULL
+  );
+
+  CREATE TABLE locations (
+    id INTEGER PRIMARY KEY,
+    business_id INTEGER NOT NULL REFERENCES businesses(id),
+    name TEXT NOT NULL,
+    address TEXT NOT NULL,
+    vfd_enabled INTEGER NOT NULL,
+    vfd_mode TEXT NOT NULL,
+    vfd_integration_type TEXT NOT NULL,
+    receipt_template_size TEXT NOT NULL,
+    printer_name TEXT NOT NULL,
+    printer_status TEXT NOT NULL
+  );
+
+  CREATE TABLE tax_rates (
+    code TEXT PRIMARY KEY,
+    basis_points INTEGER NOT NULL,
+    label TEXT NOT NULL
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    business_id INTEGER NOT NULL REFERENCES businesses(id),
+    location_id INTEGER NOT NULL REFERENCES locations(id),
+    name TEXT NOT NULL,
+    username TEXT NOT NULL,
+    username_key TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    is_demo INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE tokens (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    lookup TEXT NOT NULL,
+    token_hash TEXT NOT NULL,
+    device_name TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    revoked_at TEXT
+  );
+  CREATE INDEX tokens_lookup ON tokens(lookup);
+
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY,
+    business_id INTEGER NOT NULL REFERENCES businesses(id),
+    name TEXT NOT NULL,
+    unit TEXT NOT NULL,
+    tax_code TEXT NOT NULL REFERENCES tax_rates(code)
+  );
+
+  CREATE TABLE variations (
+    id INTEGER PRIMARY KEY,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    name TEXT,
+    sku TEXT NOT NULL,
+    barcode TEXT NOT NULL,
+    price_cents INTEGER NOT NULL,
+    stock REAL NOT NULL
+  );
+
+  CREATE TABLE customers (
+    id INTEGER PRIMARY KEY,
+    business_id INTEGER NOT NULL REFERENCES businesses(id),
+    name TEXT NOT NULL,
+    mobile TEXT,
+    tin TEXT,
+    vrn TEXT,
+    address TEXT,
+    id_type TEXT NOT NULL,
+    id_number TEXT
+  );
+
+  CREATE TABLE counters (
+    name TEXT PRIMARY KEY,
+    value INTEGER NOT NULL
+  );
+
+  CREATE TABLE receipts (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    local_id TEXT NOT NULL UNIQUE,
+    business_id INTEGER NOT NULL REFERENCES businesses(id),
+    location_id INTEGER NOT NULL REFERENCES locations(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    customer_id INTEGER REFERENCES customers(id),
+    customer_name TEXT NOT NULL,
+    invoice_no TEXT NOT NULL UNIQUE,
+    receipt_number INTEGER NOT NULL UNIQUE,
+    z_number TEXT NOT NULL,
+    receipt_date TEXT NOT NULL,
+    receipt_time TEXT NOT NULL,
+    transaction_date TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    gross_cents INTEGER NOT NULL,
+    discount_cents INTEGER NOT NULL,
+    total_cents INTEGER NOT NULL,
+    tax_cents INTEGER NOT NULL,
+    payment_method TEXT NOT NULL,
+    paid_amount REAL NOT NULL,
+    verification_code TEXT NOT NULL UNIQUE,
+    verification_url TEXT NOT NULL,
+    is_printed INTEGER NOT NULL DEFAULT 0,
+    printed_at TEXT,
+    receipt_data TEXT NOT NULL
+  );
+  CREATE INDEX receipts_date ON receipts(receipt_date, transaction_date);
+
+  CREATE TABLE receipt_items (
+    receipt_id INTEGER NOT NULL REFERENCES receipts(id),
+    line_no INTEGER NOT NULL,
+    variation_id INTEGER NOT NULL REFERENCES variations(id),
+    description TEXT NOT NULL,
+    quantity REAL NOT NULL,
+    unit_price REAL NOT NULL,
+    tax_code TEXT NOT NULL,
+    amount_cents INTEGER NOT NULL,
+    PRIMARY KEY (receipt_id, line_no)
+  );
+
+  CREATE TABLE receipt_taxes (
+    receipt_id INTEGER NOT NULL REFERENCES receipts(id),
+    tax_code TEXT NOT NULL,
+    turnover_cents INTEGER NOT NULL,
+    tax_cents INTEGER NOT NULL,
+    PRIMARY KEY (receipt_id, tax_code)
+  );
+  `,
+];
+
+/** Opens (creating when needed) the issuing database in dataDir and brings its schema up to date. */
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, DATABASE_FILE));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const current = Number(db.pragma('user_version', { simple: true }));
+  for (let version = current; version < MIGRATIONS.length; version += 1) {
+    const step = MIGRATIONS[version] ?? '';
+    db.transaction(() => {
+      db.exec(step);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

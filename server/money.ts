@@ -1,0 +1,30 @@
+// Money is kept in whole cents (integers) from the moment an amount is computed, so sums and the
+// allocation of a discount never pick up floating-point drift. Amounts leave the server as JSON
+// numbers with at most two decimals.
+
+/** Rounds a TZS amount to whole cents, halves away from zero. */
+export function toCents(amount: number): number {
+  // toPrecision(15) removes the binary noise of products such as 1.005 * 100 = 100.49999999999999
+  // before rounding, so the half-cent case rounds the way a cashier expects.
+  const scaled = Number((Math.abs(amount) * 100).toPrecision(15));
+  const cents = Math.round(scaled);
+  return amount < 0 ? -cents : cents;
+}
+
+export function fromCents(cents: number): number {
+  return cents / 100;
+}
+
+/** a * b / c rounded half up, exact for any size of operands (all non-negative integers). */
+export function mulDivRound(a: number, b: number, c: number): number {
+  if (c === 0) return 0;
+  const numerator = BigInt(a) * BigInt(b) * 2n + BigInt(c);
+  return Number(numerator / (BigInt(c) * 2n));
+}
+
+/** a * b / c rounded down, exact for any size of operands (all non-negative integers). */
+export function mulDivFloor(a: number, b: number, c: number): { quotient: number; remainder: bigint } {
+  if (c === 0) return { quotient: 0, remainder: 0n };
+  const product = BigInt(a) * BigInt(b);
+  return { quotient: Number(product / BigInt(c)), remainder: product % BigInt(c) };
+}

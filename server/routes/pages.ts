@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { PAGE_HEADERS, passwordResetPage, receiptNotFoundPage, verificationPage } from '../pages.js';
+import { findReceiptByCode } from '../receipts.js';
+
+const CODE_PATTERN = /^[0-9A-F]{12}$/;
+
+/** The public verification link printed in each receipt's QR code; no login needed. */
+export async function verificationRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
+  app.get<{ Params: { code: string } }>('/verify/:code', async (request, reply) => {
+    const code = request.params.code.trim().toUpperCase();
+    const row = CODE_PATTERN.test(code) ? findReceiptByCode(context.db, code) : undefined;
+    void reply.headers(PAGE_HEADERS);
+    if (!row) return reply.code(404).send(receiptNotFoundPage());
+    return reply.send(verificationPage(row));
+  });
+}
+
+export async function passwordResetRoute(app: FastifyInstance): Promise<void> {
+  app.get('/password/reset', async (_request, reply) => reply.headers(PAGE_HEADERS).send(passwordResetPage()));
+}

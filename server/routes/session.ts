@@ -1,0 +1,87 @@
+import type { FastifyInstance } from 'fastify';
+import { issueToken, revokePresentedToken } from '../auth.js';
+import { findBusiness, listLocations, loadTaxRates, taxRatePercentages, vfdSetup } from '../business.js';
+import type { ServerContext } from '../context.js';
+import { fail, isRecord } from '../http.js';
+import { burnPasswordCheck, verifyPassword } from '../passwords.js';
+import { usernameKey } from '../seed.js';
+
+export const INVALID_LOGIN_MESSAGE = 'Invalid username or password.';
+// Longer inputs are refused before hashing: scrypt work should not be the caller's to choose.
+const MAX_PASSWORD_LENGTH = 1024;
+
+interface UserRow {
+  id: number;
+  business_id: number;
+  location_id: number;
+  name: string;
+  username: string;
+  password_hash: string;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export async function sessionRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
+  const { db } = context;
+
+  app.post('/login', async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {};
+    const username = text(body['username']).trim();
+    const password = text(body['password']);
+    const deviceName = text(body['device_name']).trim().slice(0, 100) || 'unknown device';
+
+    const user =
+      username === '' || username.length > 200
+        ? undefined
+        : (db.prepare('SELECT * FROM users WHERE username_key = ?').get(usernameKey(username)) as UserRow | undefined);
+    if (password.length > MAX_PASSWORD_LENGTH) return fail(reply, 401, INVALID_LOGIN_MESSAGE);
+    if (!user) {
+      await burnPasswordCheck(password);
+      return fail(reply, 401, INVALID_LOGIN_MESSAGE);
+    }
+    if (!(await verifyPassword(password, user.password_hash))) return fail(reply, 401, INVALID_LOGIN_MESSAGE);
+
+    const business = findBusiness(db, user.business_id);
+    const locations = listLocations(db, user.business_id);
+    const selected = locations.find((location) => location.id === user.location_id) ?? locations[0];
+    if (!business || !selected) return fail(reply, 403, 'This account has no business location set up for VFD issuing.');
+
+    const token = issueToken(db, user.id, deviceName);
+    request.log.info({ userId: user.id }, 'cashier logged in');
+    return {
+      success: true,
+      message: 'Logged in.',
+      token,
+      token_type: 'Bearer',
+      bootstrap: {
+        business: {
+          id: business.id,
+          name: business.name,
+          taxpayer_address: business.taxpayer_address,
+          mobile: business.mobile,
+          tin: business.tin,
+          vrn: business.vrn,
+          serial_no: business.serial_no,
+          uin: business.uin,
+          tax_office: business.tax_office,
+        },
+        vfd: vfdSetup(selected),
+        selected_location_id: selected.id,
+        locations: locations.map((location) => ({
+          id: location.id,
+          name: location.name,
+          address: location.address,
+          vfd_enabled: location.vfd_enabled === 1,
+        })),
+        tax_rates: taxRatePercentages(loadTaxRates(db)),
+      },
+      user: { id: user.id, name: user.name, username: user.username },
+    };
+  });
+
+  // Logging out always succeeds: a token that is missing or already dead is as logged out as it gets.
+  app.post('/logout', async (request) => {
+    revokePresentedToken(db, request);
+    return { success: true, message: 'Logged out.' };
+  });
+}
