@@ -1,0 +1,85 @@
+/** The five texts of a laid-out legal receipt. */
+export interface ReceiptPrintParts {
+  before: string;
+  qr: string;
+  after: string;
+  verificationCode: string;
+  verificationUrl: string;
+}
+
+/** The payload as the native printer channel receives it (all members are texts). */
+export interface ReceiptChannelArgs {
+  before: string;
+  qr: string;
+  after: string;
+  text: string;
+  verificationCode: string;
+  verificationUrl: string;
+}
+
+/**
+ * The printable legal receipt: the lines above the QR code, the QR content, the lines below it,
+ * and the verification code and link on their own. Immutable; rebuilt as a whole when the
+ * layout changes (template size, duplicate mark).
+ */
+export class ReceiptPrintPayload {
+  readonly before: string;
+  readonly qr: string;
+  readonly after: string;
+  readonly verificationCode: string;
+  readonly verificationUrl: string;
+
+  constructor(parts: Partial<ReceiptPrintParts> = {}) {
+    this.before = parts.before ?? '';
+    this.qr = parts.qr ?? '';
+    this.after = parts.after ?? '';
+    this.verificationCode = parts.verificationCode ?? '';
+    this.verificationUrl = parts.verificationUrl ?? '';
+    Object.freeze(this);
+  }
+
+  /** The whole receipt as one text; the QR content stands as a plain line between the code and the closing line. */
+  get text(): string {
+    return [this.before, this.qr, this.after].filter((part) => part.trim() !== '').join('\n');
+  }
+
+  toChannelArgs(): ReceiptChannelArgs {
+    return {
+      before: this.before,
+      qr: this.qr,
+      after: this.after,
+      text: this.text,
+      verificationCode: this.verificationCode,
+      verificationUrl: this.verificationUrl,
+    };
+  }
+}
+
+export const START_OF_RECEIPT = '*** START OF LEGAL RECEIPT ***';
+export const END_OF_RECEIPT = '*** END OF LEGAL RECEIPT ***';
+export const VERIFICATION_TITLE = 'RECEIPT VERIFICATION CODE';
+
+/** The opening or closing boundary line, wherever it stands in the line (centring spaces, any case). */
+export function isLegalBoundaryLine(line: string): boolean {
+  const upper = line.toUpperCase();
+  return upper.includes(START_OF_RECEIPT) || upper.includes(END_OF_RECEIPT);
+}
+
+export function isVerificationTitleLine(line: string): boolean {
+  return line.toUpperCase().includes(VERIFICATION_TITLE);
+}
+
+/**
+ * The line holding the verification code: the whole trimmed line equals the trimmed code.
+ * A blank code matches nothing, so empty lines never count.
+ */
+export function isVerificationCodeLine(line: string, code: string): boolean {
+  const wanted = code.trim();
+  if (wanted === '') return false;
+  return line.trim() === wanted;
+}
+
+/** Lines that every output draws in bold: the boundaries, the verification title and the code line. */
+export function isReceiptEmphasisLine(line: string, code: string): boolean {
+  return isLegalBoundaryLine(line) || isVerificationTitleLine(line) || isVerificationCodeLine(line, code);
+}
