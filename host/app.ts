@@ -1,0 +1,68 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { registerIssuingServer, registerPublicPages } from '../server/app.js';
+import { registerPrinterEndpoint } from './printer-endpoint.js';
+
+export interface HostOptions {
+  /** Folder of the built app (index.html and assets). */
+  distDir: string;
+  dataDir: string;
+  host?: string;
+  port?: number;
+  demoUsername?: string;
+  demoPassword?: string;
+  logger?: boolean;
+}
+
+export interface RunningHost {
+  url: string;
+  port: number;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/**
+ * The browser form's host: the built app at "/", the local issuing server under
+ * /api/vfd-mobile, and the printer channel's network side at /host/printer.
+ */
+export async function startHost(options: HostOptions): Promise<RunningHost> {
+  const host = options.host ?? '127.0.0.1';
+  const indexFile = path.join(options.distDir, 'index.html');
+  if (!existsSync(indexFile)) throw new Error(`The app is not built: ${indexFile} is missing. Run "npm run build".`);
+
+  const app = Fastify({ logger: options.logger ?? false });
+  let boundPort = options.port ?? 0;
+  const origins = (): string[] => {
+    const names = new Set(['127.0.0.1', 'localhost', urlHost(host)]);
+    return [...names].map((name) => `http://${name}:${boundPort}`);
+  };
+
+  try {
+    const issuing = { dataDir: options.dataDir, demoUsername: options.demoUsername, demoPassword: options.demoPassword };
+    await registerIssuingServer(app, issuing);
+    await registerPublicPages(app, issuing);
+    registerPrinterEndpoint(app, { allowedOrigins: origins });
+    await app.register(fastifyStatic, { root: options.distDir, index: ['index.html'], wildcard: false });
+    // Any other page address is the app itself (it has no routes of its own beyond "/").
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method === 'GET' && !request.url.startsWith('/api/') && !request.url.startsWith('/host/')) {
+        return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      }
+      return reply.code(404).send({ success: false, message: 'Not found.' });
+    });
+    await app.listen({ host, port: boundPort });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address();
+  if (typeof address === 'object' && address !== null) boundPort = address.port;
+  return { url: `http://${urlHost(host)}:${boundPort}`, port: boundPort, app, close: () => app.close() };
+}

@@ -1,0 +1,35 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { readServerSettings } from '../server/config.js';
+import { startHost } from './app.js';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+async function main(): Promise<void> {
+  const settings = readServerSettings({ ...process.env, PORT: process.env['PORT'] || '8787' });
+  const host = await startHost({
+    distDir: path.join(root, 'dist'),
+    dataDir: settings.dataDir,
+    host: settings.host,
+    port: settings.port,
+    demoUsername: settings.demoUsername,
+    demoPassword: settings.demoPassword,
+  });
+  const login = settings.demoPassword === 'demo1234' ? `${settings.demoUsername} / demo1234` : `${settings.demoUsername} / (KIVORA_DEMO_PASSWORD)`;
+  console.log(`Kivora VFD is running at ${host.url}`);
+  console.log(`Local issuing server: ${host.url}/api/vfd-mobile (data in ${settings.dataDir})`);
+  console.log(`Demo login: ${login}`);
+  const stop = () => {
+    host.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,55 @@
+// Runs the unit tests (Vitest) and the journeys (Playwright, after a fresh build) and
+// ends with one line giving the totals of both: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync, mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const reports = mkdtempSync(path.join(os.tmpdir(), 'kivora-test-'));
+const vitestJson = path.join(reports, 'vitest.json');
+const playwrightJson = path.join(reports, 'playwright.json');
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status ?? 1;
+}
+
+function readJson(file) {
+  if (!existsSync(file)) return undefined;
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+let passed = 0;
+let failed = 0;
+
+const unitStatus = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
+const unit = readJson(vitestJson);
+if (unit) {
+  passed += unit.numPassedTests ?? 0;
+  failed += (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites && !unit.numFailedTests ? unit.numFailedTestSuites : 0);
+} else if (unitStatus !== 0) failed += 1;
+
+const buildStatus = run(bin('vite'), ['build', '--logLevel', 'warn']);
+if (buildStatus !== 0) {
+  failed += 1;
+} else {
+  const e2eStatus = run(bin('playwright'), ['test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson });
+  const e2e = readJson(playwrightJson);
+  if (e2e?.stats) {
+    passed += e2e.stats.expected ?? 0;
+    passed += e2e.stats.flaky ?? 0;
+    failed += e2e.stats.unexpected ?? 0;
+    if (e2eStatus !== 0 && !e2e.stats.unexpected && !e2e.stats.flaky) failed += 1;
+  } else if (e2eStatus !== 0) failed += 1;
+}
+
+rmSync(reports, { recursive: true, force: true });
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

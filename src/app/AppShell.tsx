@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'react';
+import { platform } from '../platform';
+import { AppMenuDrawer, LANGUAGE_NOTICE, SHARE_TEXT } from '../screens/AppMenuDrawer';
+import { MenuContext } from '../screens/menu-context';
+import { Spinner } from '../screens/controls';
+import { LocalStore } from './local-store';
+import { LoginPage } from './LoginPage';
+import { ModalHost, modals } from './modal-host';
+import { useModel } from './model';
+import { NoticeContext } from './notice-context';
+import { Notices } from './Notices';
+import { notices } from './notices';
+import { OnboardingPage } from './OnboardingPage';
+import { pageFor, pageKey } from './page-table';
+import { AppShellModel } from './shell-model';
+import { afterLogin } from './after-login';
+
+export function AppShell() {
+  const [shell] = useState(() => new AppShellModel({ store: new LocalStore(), notify: notices.notify, afterLogin }));
+  const state = useModel(shell);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  useEffect(() => {
+    void shell._load();
+  }, [shell]);
+
+  // Leaving the home frame closes whatever was open over it.
+  useEffect(() => {
+    if (!state.session) {
+      modals.closeAll();
+      setMenuOpen(false);
+    }
+  }, [state.session]);
+
+  let content;
+  if (state.loading) {
+    content = (
+      <div className="k-center">
+        <Spinner large label="Loading" />
+      </div>
+    );
+  } else if (!state.onboardingSeen) {
+    content = <OnboardingPage onDone={shell._completeOnboarding} />;
+  } else if (!state.session) {
+    content = <LoginPage onLogin={shell._onLogin} />;
+  } else {
+    const session = state.session;
+    content = (
+      <MenuContext.Provider value={() => setMenuOpen(true)}>
+        <div key={pageKey(state)}>{pageFor(shell, state, session)}</div>
+        <AppMenuDrawer
+          open={menuOpen}
+          onOpenChange={setMenuOpen}
+          session={session}
+          currentIndex={state.pageIndex}
+          onSelect={shell._go}
+          onLogout={shell._onLogout}
+          onShare={() => void platform().share.shareText(SHARE_TEXT).catch(() => undefined)}
+          onLanguage={() => notices.notify(LANGUAGE_NOTICE)}
+        />
+        <ModalHost />
+      </MenuContext.Provider>
+    );
+  }
+
+  return (
+    <NoticeContext.Provider value={notices.notify}>
+      {content}
+      <Notices center={notices} />
+    </NoticeContext.Provider>
+  );
+}

@@ -1,0 +1,58 @@
+import { useEffect, useState } from 'react';
+import { Eye, EyeOff, LogIn, ReceiptText } from 'lucide-react';
+import { Button, IconButton, TextField } from '../screens/controls';
+import { _Panel } from '../screens/AppScaffold';
+import { LoginModel } from './login-model';
+import { useModel } from './model';
+import { useNotify } from './notice-context';
+import type { AppSession } from './session';
+import './login.css';
+
+export function LoginPage({ onLogin }: { onLogin: (session: AppSession) => Promise<void> }) {
+  const notify = useNotify();
+  const [model] = useState(() => new LoginModel({ onLogin, notify }));
+  const state = useModel(model);
+  useEffect(() => () => model.dispose(), [model]);
+
+  return (
+    <main className="k-login">
+      <header className="k-login-header">
+        <span className="k-badge" style={{ width: 56, height: 56, borderRadius: 16 }} aria-hidden="true">
+          <ReceiptText size={30} color="#fff" />
+        </span>
+        <div>
+          <h1>Kivora VFD</h1>
+          <p>Issue TRA compliant receipts fast</p>
+        </div>
+      </header>
+      <form
+        onSubmit={(event) => {
+          event.preventDefault();
+          void model._login();
+        }}
+      >
+        <_Panel>
+          <TextField label="Username or email" value={state.username} onValueChange={(v) => model.setUsername(v)} autoComplete="username" autoCapitalize="none" />
+          <TextField
+            label="Password"
+            type={state.obscurePassword ? 'password' : 'text'}
+            value={state.password}
+            onValueChange={(v) => model.setPassword(v)}
+            autoComplete="current-password"
+            end={
+              <IconButton label={state.obscurePassword ? 'Show password' : 'Hide password'} plain onClick={() => model.toggleObscure()}>
+                {state.obscurePassword ? <Eye size={20} /> : <EyeOff size={20} />}
+              </IconButton>
+            }
+          />
+          <Button type="submit" kind="accent" full disabled={state.busy} busy={state.busy} icon={<LogIn size={18} />}>
+            Sign In
+          </Button>
+        </_Panel>
+      </form>
+      <p className="k-login-note">
+        Receipts are signed through your authorised Kivora account and saved directly in Kivora for compliance.
+      </p>
+    </main>
+  );
+}

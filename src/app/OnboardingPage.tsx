@@ -1,0 +1,63 @@
+import { useEffect, useState } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import { Printer, ShieldCheck, ScrollText } from 'lucide-react';
+import { Button } from '../screens/controls';
+import { ONBOARDING_SLIDES, type Slide } from './login-model';
+import { useModel } from './model';
+import { OnboardingModel } from './onboarding-model';
+import './login.css';
+
+const SYMBOLS: Record<Slide['symbol'], typeof Printer> = { verified: ShieldCheck, printer: Printer, summary: ScrollText };
+
+export function OnboardingPage({ onDone }: { onDone: () => Promise<void> }) {
+  const [emblaRef, embla] = useEmblaCarousel({ loop: false, duration: 22 });
+  const [model] = useState(() => new OnboardingModel(onDone, (index) => embla?.scrollTo(index)));
+  const { slideIndex } = useModel(model);
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => model.slideShown(embla.selectedScrollSnap());
+    embla.on('select', onSelect);
+    return () => {
+      embla.off('select', onSelect);
+    };
+  }, [embla, model]);
+
+  useEffect(() => {
+    if (embla && embla.selectedScrollSnap() !== slideIndex) embla.scrollTo(slideIndex);
+  }, [embla, slideIndex]);
+
+  useEffect(() => () => model.dispose(), [model]);
+
+  return (
+    <main className="k-onboarding">
+      <div className="k-embla" ref={emblaRef}>
+        <div className="k-embla-track">
+          {ONBOARDING_SLIDES.map((slide, index) => {
+            const Symbol = SYMBOLS[slide.symbol];
+            return (
+              <section key={slide.title} className="k-slide" aria-hidden={index !== slideIndex} aria-roledescription="slide">
+                <div className="k-slide-symbol">
+                  <Symbol size={68} aria-hidden="true" />
+                </div>
+                <h2>{slide.title}</h2>
+                <p>{slide.body}</p>
+              </section>
+            );
+          })}
+        </div>
+      </div>
+      <div className="k-dots" aria-label={`Slide ${slideIndex + 1} of ${ONBOARDING_SLIDES.length}`}>
+        {ONBOARDING_SLIDES.map((slide, index) => (
+          <span key={slide.title} className={index === slideIndex ? 'k-dot current' : 'k-dot'} />
+        ))}
+      </div>
+      <Button kind="primary" full onClick={() => model.pressMain()}>
+        {model.mainLabel}
+      </Button>
+      <Button kind="text" full onClick={() => model.skip()}>
+        Skip
+      </Button>
+    </main>
+  );
+}

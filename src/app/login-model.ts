@@ -1,0 +1,101 @@
+import { API_PREFIX, normalizeBaseUrl } from './api';
+import { DEVICE_NAME } from './config';
+import { appError, cleanError } from './errors';
+import { decodeBody, GET_TIMEOUT_MS, sendRequest, type FetchFn } from './http';
+import { copyObject, isAbsent, isJsonObject, parseJson, stringifyJson, textForm, type JsonObject } from './json';
+import { Model } from './model';
+import type { Notify } from './notices';
+import { AppSession } from './session';
+
+export interface LoginState {
+  username: string;
+  password: string;
+  busy: boolean;
+  obscurePassword: boolean;
+}
+
+export interface LoginDependencies {
+  onLogin: (session: AppSession) => Promise<void>;
+  notify: Notify;
+  serverAddress?: () => string;
+  fetch?: FetchFn;
+  timeoutMs?: number;
+}
+
+/** The login screen: signs the cashier in at the configured issuing server. */
+export class LoginModel extends Model<LoginState> {
+  constructor(private readonly deps: LoginDependencies) {
+    super({ username: '', password: '', busy: false, obscurePassword: true });
+  }
+
+  setUsername(username: string): void {
+    this.update({ username });
+  }
+
+  setPassword(password: string): void {
+    this.update({ password });
+  }
+
+  toggleObscure(): void {
+    this.update((s) => ({ obscurePassword: !s.obscurePassword }));
+  }
+
+  /** The request body, in this member order. */
+  requestBody(): JsonObject {
+    return { username: this.state.username.trim(), password: this.state.password, device_name: DEVICE_NAME };
+  }
+
+  async _login(): Promise<void> {
+    if (this.state.busy) return;
+    this.update({ busy: true });
+    try {
+      const address = this.deps.serverAddress ? normalizeBaseUrl(this.deps.serverAddress()) : normalizeBaseUrl();
+      const answer = await sendRequest(
+        new URL(address + API_PREFIX + '/login'),
+        { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: stringifyJson(this.requestBody()) },
+        this.deps.timeoutMs ?? GET_TIMEOUT_MS,
+        this.deps.fetch,
+      );
+      // Unlike other requests, the JSON reader's own description is shown for a bad answer.
+      const json = parseJson(decodeBody(answer));
+      if (!isJsonObject(json)) throw appError('The login answer is not a JSON object.');
+      if (answer.status >= 400 || json.success !== true) {
+        throw appError(isAbsent(json.message) ? 'Login failed' : textForm(json.message));
+      }
+      const bootstrap = isJsonObject(json.bootstrap) ? copyObject(json.bootstrap) : {};
+      if (isJsonObject(json.user)) bootstrap.user = copyObject(json.user);
+      if (typeof json.token !== 'string') throw appError('The login answer has no token.');
+      // Started without waiting; a failure to store the session still reaches the cashier.
+      const notify = this.deps.notify;
+      void this.deps.onLogin(new AppSession(address, json.token, bootstrap)).catch((error: unknown) => notify(cleanError(error)));
+    } catch (error) {
+      if (this.shown) this.deps.notify(cleanError(error));
+    } finally {
+      if (this.shown) this.update({ busy: false });
+    }
+  }
+}
+
+export interface Slide {
+  symbol: 'verified' | 'printer' | 'summary';
+  title: string;
+  body: string;
+}
+
+export const ONBOARDING_SLIDES: readonly Slide[] = [
+  {
+    symbol: 'verified',
+    title: 'Fiscal Receipts Anywhere',
+    body: 'Issue TRA compliant receipts from your authorised Kivora business location with secure signing, verification code, and QR support.',
+  },
+  {
+    symbol: 'printer',
+    title: 'Print, Share, Reprint',
+    body: 'Use 58mm or 80mm legal receipt formats, print to supported POS and thermal printers, and keep duplicate reprints available for audit.',
+  },
+  {
+    symbol: 'summary',
+    title: 'Daily Z Reports',
+    body: 'View daily totals and Z report summaries using the same compliance data stored by Kivora for your business.',
+  },
+];

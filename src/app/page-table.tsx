@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { DashboardPage } from '../screens/DashboardPage';
+import { AboutPage, MyVfdPage, ReportsMenuPage, SupportPage } from '../screens/InfoPages';
+import type { AppShellModel, ShellState } from './shell-model';
+import type { AppSession } from './session';
+
+/** Pages of the home frame by index; an index without a page shows the dashboard. */
+export function pageFor(shell: AppShellModel, state: ShellState, session: AppSession): ReactNode {
+  const go = shell._go;
+  const sync = () => {
+    // A failed sync changes nothing and shows nothing; the pending count stays as it was.
+    void shell._syncQueue().catch(() => undefined);
+  };
+  switch (state.pageIndex) {
+    case 3:
+      return (
+        <ReportsMenuPage
+          onSalesReport={() => go(2)}
+          onZReport={() => shell._openZReports(0)}
+          onZSummary={() => shell._openZReports(1)}
+        />
+      );
+    case 9:
+      return <MyVfdPage session={session} onPrinterSettings={() => go(7)} />;
+    case 10:
+      return <AboutPage />;
+    case 11:
+      return <SupportPage />;
+    default:
+      return (
+        <DashboardPage
+          session={session}
+          queue={state.queue}
+          receipts={state.receipts}
+          onSync={sync}
+          onNewReceipt={() => go(1)}
+          onReceipts={() => go(2)}
+          onReports={() => go(3)}
+          onCustomers={() => go(4)}
+          onProducts={() => go(5)}
+          onMyVfd={() => go(9)}
+        />
+      );
+  }
+}
+
+/** Identity of the page shown: a new key creates the page afresh. */
+export function pageKey(state: ShellState): string {
+  const known = [1, 2, 3, 4, 5, 6, 7, 9, 10, 11];
+  const index = known.includes(state.pageIndex) ? state.pageIndex : 0;
+  return index === 6 ? `6:${state.zReportsTab}` : String(index);
+}

@@ -1,0 +1,118 @@
+import type { ReactNode } from 'react';
+import { Dialog } from '@base-ui/react/dialog';
+import { Boxes, Briefcase, CircleHelp, Globe, Home, Info, LogOut, Printer, ReceiptText, Share2, Sheet, Users } from 'lucide-react';
+import type { AppSession } from '../app/session';
+import { AppBadge } from './AppBadge';
+import { Button } from './controls';
+import { menuDisplayName, menuSecondLine } from './session-names';
+import './dashboard.css';
+
+export const SHARE_TEXT = 'Kivora VFD: issue TRA compliant receipts from your mobile POS device.';
+export const LANGUAGE_NOTICE = 'English is active for this release.';
+
+export interface MenuEntry {
+  label: string;
+  index: number;
+  icon: ReactNode;
+}
+
+const ICON = 22;
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { label: 'Home', index: 0, icon: <Home size={ICON} /> },
+  { label: 'Customers', index: 4, icon: <Users size={ICON} /> },
+  { label: 'Products & Services', index: 5, icon: <Boxes size={ICON} /> },
+  { label: 'Printers', index: 7, icon: <Printer size={ICON} /> },
+  { label: 'Receipts', index: 2, icon: <ReceiptText size={ICON} /> },
+  { label: 'Reports', index: 3, icon: <Sheet size={ICON} /> },
+  { label: 'My VFD', index: 9, icon: <Info size={ICON} /> },
+];
+export const MENU_SECONDARY: readonly MenuEntry[] = [
+  { label: 'Support', index: 11, icon: <CircleHelp size={ICON} /> },
+  { label: 'About', index: 10, icon: <Briefcase size={ICON} /> },
+];
+
+function _DrawerItem({ entry, currentIndex, onSelect }: { entry: MenuEntry; currentIndex: number; onSelect: (index: number) => void }) {
+  return (
+    <li>
+      <button
+        type="button"
+        className="k-drawer-item"
+        aria-current={entry.index === currentIndex ? 'page' : undefined}
+        onClick={() => onSelect(entry.index)}
+      >
+        <span className="icon" aria-hidden="true">
+          {entry.icon}
+        </span>
+        {entry.label}
+      </button>
+    </li>
+  );
+}
+
+export interface AppMenuDrawerProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  session: AppSession;
+  currentIndex: number;
+  onSelect: (index: number) => void;
+  onLogout: () => Promise<void>;
+  onShare: () => void;
+  onLanguage: () => void;
+}
+
+/** The side menu of the home frame; every entry closes the menu before it acts. */
+export function AppMenuDrawer(props: AppMenuDrawerProps) {
+  const close = () => props.onOpenChange(false);
+  const select = (index: number) => {
+    close();
+    // The page already shown stays as it is.
+    if (index !== props.currentIndex) props.onSelect(index);
+  };
+  return (
+    <Dialog.Root open={props.open} onOpenChange={(open) => props.onOpenChange(open)}>
+      <Dialog.Portal>
+        <Dialog.Backdrop className="k-drawer-backdrop" />
+        <Dialog.Popup className="k-drawer" aria-label="Side menu">
+          <div className="k-drawer-header">
+            <AppBadge />
+            <Dialog.Title className="name" render={<div />}>
+              {menuDisplayName(props.session)}
+            </Dialog.Title>
+            <div className="second">{menuSecondLine(props.session)}</div>
+          </div>
+          <nav aria-label="Pages" style={{ display: 'contents' }}>
+            <ul className="k-drawer-list">
+              {MENU_ENTRIES.map((entry) => (
+                <_DrawerItem key={entry.label} entry={entry} currentIndex={props.currentIndex} onSelect={select} />
+              ))}
+              <li className="k-drawer-divider" role="separator" />
+              {MENU_SECONDARY.map((entry) => (
+                <_DrawerItem key={entry.label} entry={entry} currentIndex={props.currentIndex} onSelect={select} />
+              ))}
+              <li>
+                <button type="button" className="k-drawer-item" onClick={() => { close(); props.onShare(); }}>
+                  <span className="icon" aria-hidden="true"><Share2 size={ICON} /></span>
+                  Share
+                </button>
+              </li>
+              <li>
+                <button type="button" className="k-drawer-item" onClick={() => { close(); props.onLanguage(); }}>
+                  <span className="icon" aria-hidden="true"><Globe size={ICON} /></span>
+                  <span>
+                    Language
+                    <span className="second">English</span>
+                  </span>
+                </button>
+              </li>
+            </ul>
+          </nav>
+          <div className="k-drawer-footer">
+            <Button kind="outlined" full icon={<LogOut size={18} />} onClick={() => { close(); void props.onLogout(); }}>
+              Log Out
+            </Button>
+          </div>
+        </Dialog.Popup>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}

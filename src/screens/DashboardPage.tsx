@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { Info, Menu, Pencil, ReceiptText, RefreshCw, ShoppingCart, Sheet, Users } from 'lucide-react';
+import type { JsonObject } from '../app/json';
+import type { AppSession } from '../app/session';
+import { AppBadge } from './AppBadge';
+import { IconButton } from './controls';
+import { useOpenMenu } from './menu-context';
+import { businessName, pendingSyncLabel } from './session-names';
+import './dashboard.css';
+
+export interface DashboardProps {
+  session: AppSession;
+  queue: readonly JsonObject[];
+  receipts: readonly JsonObject[];
+  onSync: () => void;
+  onNewReceipt: () => void;
+  onReceipts: () => void;
+  onReports: () => void;
+  onCustomers: () => void;
+  onProducts: () => void;
+  onMyVfd: () => void;
+}
+
+function _VfdDashboardTile({ label, icon, count, onTap }: { label: string; icon: ReactNode; count?: number; onTap: () => void }) {
+  const showCount = count !== undefined && count > 0;
+  return (
+    <button type="button" className="k-tile" onClick={onTap} aria-label={showCount ? `${label}, ${count}` : label}>
+      {showCount ? <span className="pill">{count}</span> : null}
+      <span className="symbol" aria-hidden="true">
+        {icon}
+      </span>
+      <span className="label">{label}</span>
+    </button>
+  );
+}
+
+export function DashboardPage(props: DashboardProps) {
+  const openMenu = useOpenMenu();
+  const size = 74;
+  return (
+    <main className="k-dashboard">
+      <header className="k-dashboard-header">
+        <IconButton label="Menu" round onClick={openMenu}>
+          <Menu size={22} />
+        </IconButton>
+        <AppBadge />
+        <div className="k-dashboard-titles">
+          <h1>VFD Dashboard</h1>
+          <p>{businessName(props.session)}</p>
+        </div>
+      </header>
+      {props.queue.length > 0 ? (
+        <button type="button" className="k-sync-button" onClick={props.onSync}>
+          <RefreshCw size={20} aria-hidden="true" />
+          {pendingSyncLabel(props.queue.length)}
+        </button>
+      ) : null}
+      <nav className="k-tiles" aria-label="Main tasks">
+        <_VfdDashboardTile label="New Receipts" icon={<Pencil size={size} />} onTap={props.onNewReceipt} />
+        <_VfdDashboardTile label="My Receipts" icon={<ReceiptText size={size} />} count={props.receipts.length} onTap={props.onReceipts} />
+        <_VfdDashboardTile label="Customers" icon={<Users size={size} />} onTap={props.onCustomers} />
+        <_VfdDashboardTile label="Products & Services" icon={<ShoppingCart size={size} />} onTap={props.onProducts} />
+        <_VfdDashboardTile label="Z Reports" icon={<Sheet size={size} />} onTap={props.onReports} />
+        <_VfdDashboardTile label="My VFD" icon={<Info size={size} />} onTap={props.onMyVfd} />
+      </nav>
+    </main>
+  );
+}
