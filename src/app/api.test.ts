@@ -1,0 +1,134 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Api, normalizeBaseUrl, UNEXPECTED_RESPONSE } from './api';
+import { cleanError } from './errors';
+import { stringifyJson } from './json';
+import { AppSession } from './session';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+type Responder = (res: ServerResponse, seen: Seen) => void;
+
+let server: Server;
+let base: string;
+let seen: Seen[] = [];
+let respond: Responder;
+
+function json(status: number, body: string, contentType = 'application/json'): Responder {
+  return (res) => {
+    res.writeHead(status, { 'content-type': contentType });
+    res.end(body);
+  };
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+    req.on('end', () => {
+      const entry = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
+      seen.push(entry);
+      respond(res, entry);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  seen = [];
+  respond = json(200, '{"success":true}');
+});
+
+const api = (options = {}) => new Api(new AppSession(base, 'tok-123'), options);
+
+describe('Api requests', () => {
+  it('GET goes to the address, the prefix, the path and a form-encoded query, with both headers', async () => {
+    await api().get('/receipts', { q: 'two words', limit: 50, start_date: null });
+    expect(seen[0]!.url).toBe('/api/vfd-mobile/receipts?q=two+words&limit=50&start_date=');
+    expect(seen[0]!.headers['authorization']).toBe('Bearer tok-123');
+    expect(seen[0]!.headers['content-type']).toBe('application/json');
+  });
+
+  it('POST sends the JSON text of the body, floats kept as 1.0, to the path as built', async () => {
+    const { jsonDouble } = await import('./json');
+    await api().post('/receipts/12/printed', { items: [{ quantity: jsonDouble(1) }] });
+    expect(seen[0]!.method).toBe('POST');
+    expect(seen[0]!.url).toBe('/api/vfd-mobile/receipts/12/printed');
+    expect(seen[0]!.body).toBe('{"items":[{"quantity":1.0}]}');
+  });
+});
+
+describe('Api decoding', () => {
+  it.each<[string, Responder, string]>([
+    ['success false with a message', json(200, '{"success":false,"message":"VFD is not enabled"}'), 'VFD is not enabled'],
+    ['422 with success true and no message gives the reason phrase', json(422, '{"success":true}'), 'Unprocessable Entity'],
+    ['500 with an HTML body', json(500, '<html>oops</html>', 'text/html'), UNEXPECTED_RESPONSE],
+    ['success given as the text true', json(200, '{"success":"true"}'), 'OK'],
+    ['an array answer', json(200, '[1,2]'), UNEXPECTED_RESPONSE],
+    ['a message that is not text', json(400, '{"success":false,"message":208}'), '208'],
+    ['a charset the decoder cannot read', json(200, '{"success":true}', 'application/json; charset=x-unknown'), UNEXPECTED_RESPONSE],
+  ])('%s', async (_name, responder, message) => {
+    respond = responder;
+    const failure = await api().get('/x', { a: 1 }).catch((error: unknown) => error);
+    expect(cleanError(failure)).toBe(message);
+  });
+
+  it('reads UTF-8 for JSON without a charset and Latin-1 for other types', async () => {
+    respond = (res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(Buffer.from('{"success":true,"name":"Zoë"}', 'utf8'));
+    };
+    expect((await api().get('/x', { a: 1 })).name).toBe('Zoë');
+    respond = (res) => {
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      res.end(Buffer.from('{"success":true,"name":"Zoë"}', 'latin1'));
+    };
+    expect((await api().get('/x', { a: 1 })).name).toBe('Zoë');
+  });
+
+  it('keeps 2.0 in the decoded answer', async () => {
+    respond = json(200, '{"success":true,"qty":2.0}');
+    expect(stringifyJson(await api().get('/x', { a: 1 }))).toBe('{"success":true,"qty":2.0}');
+  });
+});
+
+describe('Api failures of the transport', () => {
+  it('a silent server fails with a description that says "timed out"', async () => {
+    respond = () => undefined;
+    const failure = await api({ getTimeoutMs: 150 }).get('/slow', { a: 1 }).catch((e: unknown) => e);
+    expect(cleanError(failure)).toMatch(/timed out/);
+  });
+
+  it('a refused connection names a connection failure', async () => {
+    const closed = new Api(new AppSession('http://127.0.0.1:9', 't'));
+    const failure = await closed.post('/x', {}).catch((e: unknown) => e);
+    expect(cleanError(failure)).toMatch(/^Network error: connection to the issuing server failed/);
+  });
+});
+
+describe('normalizeBaseUrl and cleanError', () => {
+  it.each([
+    ['  vfd.example.com//  ', 'https://vfd.example.com'],
+    ['http://127.0.0.1:8787/', 'http://127.0.0.1:8787'],
+    ['https://vfd.example.com', 'https://vfd.example.com'],
+    ['HTTP://x', 'https://HTTP://x'],
+  ])('normalizeBaseUrl(%j) is %s', (configured, expected) => {
+    expect(normalizeBaseUrl(configured)).toBe(expected);
+  });
+
+  it('drops only the first "Exception: "', async () => {
+    const { appError } = await import('./errors');
+    expect(cleanError(appError('Exception: nested'))).toBe('Exception: nested');
+    expect(cleanError(appError())).toBe('Exception');
+    expect(cleanError(new Error('socket hang up'))).toBe('socket hang up');
+  });
+});

@@ -1,0 +1,218 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore, MemoryTokenVault } from '../platform/memory';
+import type { Api } from './api';
+import { parseJson, type JsonObject, type JsonValue } from './json';
+import { LocalStore } from './local-store';
+import type { NoticeTone } from './notices';
+import { AppSession } from './session';
+import { AppShellModel } from './shell-model';
+
+const obj = (text: string) => parseJson(text) as JsonObject;
+
+/** A stand-in server: answers each path from a table and records every call. */
+class FakeApi {
+  calls: { method: string; path: string; body: JsonValue | undefined }[] = [];
+  answers: Record<string, JsonObject | Error | (() => Promise<JsonObject>)> = {};
+  async get(path: string, parameters: JsonObject) {
+    this.calls.push({ method: 'GET', path, body: parameters });
+    return this.answer(path);
+  }
+  async post(path: string, body: JsonObject) {
+    this.calls.push({ method: 'POST', path, body });
+    return this.answer(path);
+  }
+  private async answer(path: string): Promise<JsonObject> {
+    const answer = this.answers[path];
+    if (answer instanceof Error) throw answer;
+    if (typeof answer === 'function') return answer();
+    return answer ?? { success: true };
+  }
+}
+
+let kv: MemoryKeyValueStore;
+let store: LocalStore;
+let api: FakeApi;
+let notices: { text: string; tone: NoticeTone | undefined }[];
+const session = new AppSession('https://vfd.example', 'tok');
+
+function makeShell() {
+  return new AppShellModel({
+    store,
+    notify: (text, tone) => notices.push({ text, tone }),
+    apiFor: () => api as unknown as Api,
+  });
+}
+
+beforeEach(() => {
+  kv = new MemoryKeyValueStore();
+  store = new LocalStore(kv, new MemoryTokenVault());
+  api = new FakeApi();
+  notices = [];
+});
+
+describe('start-up', () => {
+  it('on an empty store: loading, then onboarding first', async () => {
+    const shell = makeShell();
+    expect(shell.state.loading).toBe(true);
+    await shell._load();
+    expect(shell.state).toMatchObject({ loading: false, onboardingSeen: false, session: undefined, queue: [], receipts: [] });
+  });
+
+  it('a stored session without the onboarding flag still shows onboarding, then home without a login', async () => {
+    await store.saveSession(session);
+    const shell = makeShell();
+    await shell._load();
+    expect(shell.state.onboardingSeen).toBe(false);
+    expect(shell.state.session?.token).toBe('tok');
+    await shell._completeOnboarding();
+    expect(shell.state.onboardingSeen).toBe(true);
+    expect(api.calls).toEqual([]);
+  });
+
+  it('treats unreadable stored values as absent instead of failing', async () => {
+    kv.data.set('queue', 'not json');
+    kv.data.set('receipts', '{"not":"a list"}');
+    kv.data.set('session', '[1]');
+    await store.setOnboardingSeen();
+    const shell = makeShell();
+    await shell._load();
+    expect(shell.state).toMatchObject({ loading: false, onboardingSeen: true, session: undefined, queue: [], receipts: [] });
+  });
+});
+
+describe('login, logout and pages', () => {
+  it('login stores the session and fetches the history in the background', async () => {
+    api.answers['/receipts'] = obj('{"success":true,"receipts":[{"transaction_id":1,"transaction_date":"2026-01-01"}]}');
+    const shell = makeShell();
+    await shell._load();
+    await shell._onLogin(session);
+    await new Promise((r) => setTimeout(r, 0));
+    expect((await store.loadSession())?.token).toBe('tok');
+    expect(api.calls[0]).toMatchObject({ method: 'GET', path: '/receipts', body: { limit: 150 } });
+    await expect.poll(() => shell.state.receipts.length).toBe(1);
+  });
+
+  it('a failing history fetch is silent and leaves the history as it was', async () => {
+    await store.saveReceipts([obj('{"transaction_id":5}')]);
+    api.answers['/receipts'] = obj('{"success":true,"receipts":{"oops":1}}');
+    const shell = makeShell();
+    await shell._load();
+    await shell._onLogin(session);
+    await shell._refreshReceipts();
+    expect(shell.state.receipts.map((r) => r.transaction_id)).toEqual([5]);
+    expect(notices).toEqual([]);
+  });
+
+  it('logout works while the server is down and keeps the page for the next login', async () => {
+    api.answers['/logout'] = new Error('Network error: connection to the issuing server failed');
+    const shell = makeShell();
+    await shell._load();
+    await shell._onLogin(session);
+    shell._go(7);
+    await shell._onLogout();
+    expect(shell.state.session).toBeUndefined();
+    expect(await store.loadSession()).toBeUndefined();
+    await shell._onLogin(session);
+    expect(shell.state.pageIndex).toBe(7);
+  });
+
+  it('_go does nothing once the shell is gone', () => {
+    const shell = makeShell();
+    shell.dispose();
+    shell._go(4);
+    expect(shell.state.pageIndex).toBe(0);
+  });
+});
+
+describe('_syncQueue', () => {
+  async function shellWithQueue(queue: string[]) {
+    await store.saveQueue(queue.map(obj));
+    await store.saveSession(session);
+    const shell = makeShell();
+    await shell._load();
+    return shell;
+  }
+
+  it('stores the accepted records, keeps the refused one and reports N and M', async () => {
+    const shell = await shellWithQueue(['{"local_id":"a"}', '{"local_id":"b"}', '{"local_id":"c"}']);
+    api.answers['/receipts/sync'] = obj(
+      '{"success":true,"receipts":[{"success":true,"local_id":"a","transaction_id":1},{"success":true,"local_id":"b","transaction_id":2},{"success":false,"local_id":"c","message":"bad"}]}',
+    );
+    await shell._syncQueue();
+    expect(api.calls[0]!.body).toEqual(obj('{"receipts":[{"local_id":"a"},{"local_id":"b"},{"local_id":"c"}]}'));
+    expect(shell.state.queue.map((q) => q.local_id)).toEqual(['c']);
+    expect((await store.loadQueue()).map((q) => q.local_id)).toEqual(['c']);
+    expect((await store.loadReceipts()).map((r) => r.transaction_id).sort()).toEqual([1, 2]);
+    expect(notices).toEqual([{ text: 'Synced 2 receipt(s). 1 still pending.', tone: undefined }]);
+  });
+
+  it('an answer without "receipts" keeps and rewrites the queue', async () => {
+    const shell = await shellWithQueue(['{"local_id":"a"}', '{"local_id":"b"}']);
+    await shell._syncQueue();
+    expect(shell.state.queue).toHaveLength(2);
+    expect(notices[0]!.text).toBe('Synced 0 receipt(s). 2 still pending.');
+  });
+
+  it('a success for an unknown local id is stored and counted; the queue keeps all', async () => {
+    const shell = await shellWithQueue(['{"local_id":"a"}']);
+    api.answers['/receipts/sync'] = obj('{"success":true,"receipts":[{"success":true,"local_id":"zz","transaction_id":9}]}');
+    await shell._syncQueue();
+    expect(shell.state.queue).toHaveLength(1);
+    expect(shell.state.receipts.map((r) => r.transaction_id)).toEqual([9]);
+    expect(notices[0]!.text).toBe('Synced 1 receipt(s). 1 still pending.');
+  });
+
+  it.each([
+    ['the text "true"', '"true"'],
+    ['the number 1', '1'],
+  ])('success given as %s does not count', async (_name, value) => {
+    const shell = await shellWithQueue(['{"local_id":"a"}']);
+    api.answers['/receipts/sync'] = obj(`{"success":true,"receipts":[{"success":${value},"local_id":"a"}]}`);
+    await shell._syncQueue();
+    expect(shell.state.queue).toHaveLength(1);
+  });
+
+  it('compares local ids as JSON values: the text "5" is not the number 5', async () => {
+    const shell = await shellWithQueue(['{"local_id":5}', '{"local_id":"5"}']);
+    api.answers['/receipts/sync'] = obj('{"success":true,"receipts":[{"success":true,"local_id":"5","transaction_id":3}]}');
+    await shell._syncQueue();
+    expect(shell.state.queue).toEqual([obj('{"local_id":5}')]);
+  });
+
+  it('a deletion made while the request runs survives', async () => {
+    const shell = await shellWithQueue(['{"local_id":"a"}', '{"local_id":"b"}', '{"local_id":"c"}']);
+    let release!: () => void;
+    api.answers['/receipts/sync'] = () =>
+      new Promise((resolve) => {
+        release = () => resolve(obj('{"success":true,"receipts":[{"success":true,"local_id":"a","transaction_id":1}]}'));
+      });
+    const sync = shell._syncQueue();
+    await new Promise((r) => setTimeout(r, 0));
+    await shell._setQueue(shell.state.queue.filter((q) => q.local_id !== 'b'));
+    release();
+    await sync;
+    expect(shell.state.queue.map((q) => q.local_id)).toEqual(['c']);
+    expect(notices[0]!.text).toBe('Synced 1 receipt(s). 1 still pending.');
+  });
+
+  it('a failed request reaches the caller and changes nothing', async () => {
+    const shell = await shellWithQueue(['{"local_id":"a"}']);
+    api.answers['/receipts/sync'] = new Error('Network error: connection to the issuing server failed');
+    await expect(shell._syncQueue()).rejects.toThrow('Network error');
+    expect(shell.state.queue).toHaveLength(1);
+    expect(notices).toEqual([]);
+  });
+
+  it.each([
+    ['an empty queue', [] as string[], true],
+    ['no session', ['{"local_id":"a"}'], false],
+  ])('with %s nothing happens', async (_name, queue, withSession) => {
+    await store.saveQueue(queue.map(obj));
+    if (withSession) await store.saveSession(session);
+    const shell = makeShell();
+    await shell._load();
+    await shell._syncQueue();
+    expect(api.calls).toEqual([]);
+    expect(notices).toEqual([]);
+  });
+});
