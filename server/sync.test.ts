@@ -1,0 +1,213 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { asArray, asObject, saleRecord, startTestServer, variationIdBySku, type JsonObject, type TestServer } from './testing.js';
+
+let test: TestServer;
+let token: string;
+// Seeded catalogue items of each tax code, by SKU.
+const sku = { A: 'BEV-001', B: 'SRV-001', C: 'STA-001', E: 'GRO-006' } as const;
+const variation: Record<keyof typeof sku, number> = { A: 0, B: 0, C: 0, E: 0 };
+
+beforeAll(async () => {
+  test = await startTestServer();
+  token = await test.login();
+  for (const code of Object.keys(sku) as Array<keyof typeof sku>) variation[code] = await variationIdBySku(test, token, sku[code]);
+});
+
+afterAll(async () => {
+  await test.close();
+});
+
+async function signOne(overrides: Record<string, unknown>): Promise<JsonObject> {
+  const [result] = await test.sync(token, [saleRecord(overrides)]);
+  if (!result) throw new Error('no result');
+  return result;
+}
+
+describe('signing', () => {
+  it('answers the signed receipt with every field the receipt layout reads', async () => {
+    const record = saleRecord();
+    const [result] = await test.sync(token, [record]);
+    const signed = asObject(result);
+    expect(signed).toMatchObject({ success: true, message: 'Receipt signed.', local_id: record['local_id'], is_printed: false, final_total: 3000 });
+    expect(signed['transaction_id']).toEqual(expect.any(Number));
+    expect(signed['invoice_no']).toMatch(/^INV-\d{6}$/);
+    expect(signed['transaction_date']).toBe('2026-12-19 14:03:22');
+    expect(signed['verification_code']).toMatch(/^[0-9A-F]{12}$/);
+    expect(signed['verification_url']).toBe(`${test.api}/verify/${String(signed['verification_code'])}`);
+
+    const data = asObject(signed['receipt_data']);
+    expect(data).toMatchObject({
+      business_name: 'Kivora Demo Traders Ltd',
+      tin: '100234567',
+      vrn: '40012345A',
+      is_duplicate: false,
+      customer_name: 'Amina Juma',
+      customer_id_type: 'TIN',
+      customer_id: '123456789',
+      customer_mobile: '0712345678',
+      customer_address: 'Kariakoo, Dar es Salaam',
+      z_number: '20261219',
+      receipt_date: '2026-12-19',
+      receipt_time: '14:03:22',
+      discount: 0,
+      verification_code: signed['verification_code'],
+      verification_url: signed['verification_url'],
+    });
+    for (const key of ['taxpayer_address', 'mobile', 'serial_no', 'uin', 'tax_office', 'customer_vrn', 'receipt_number']) {
+      expect(typeof data[key], key).toBe('string');
+    }
+    expect(data['items']).toEqual([{ description: 'Coca-Cola 500ml', qty: 2, unit_price: 1500, tax_code: 'A', amount: 3000 }]);
+    expect(data['totals']).toEqual({ total_tax_excl: 2542.37, total_tax: 457.63, total_tax_incl: 3000 });
+  });
+
+  it.each([
+    ['A', 'A', 1, 1180, { total_tax_excl: 1000, total_tax: 180, total_tax_incl: 1180 }],
+    ['B', 'B', 1, 1100, { total_tax_excl: 1000, total_tax: 100, total_tax_incl: 1100 }],
+    ['C', 'C', 4, 125, { total_tax_excl: 500, total_tax: 0, total_tax_incl: 500 }],
+    ['E', 'E', 2.5, 3500, { total_tax_excl: 8750, total_tax: 0, total_tax_incl: 8750 }],
+    ['A with a fractional quantity', 'A', 3, 333.33, { total_tax_excl: 847.45, total_tax: 152.54, total_tax_incl: 999.99 }],
+  ] as const)('taxes code %s', async (_name, code, quantity, unitPrice, totals) => {
+    const signed = await signOne({ items: [{ variation_id: variation[code], quantity, unit_price: unitPrice }] });
+    const data = asObject(signed['receipt_data']);
+    expect(data['totals']).toEqual(totals);
+    expect(asObject(asArray(data['items'])[0])).toMatchObject({ tax_code: code, qty: quantity, unit_price: unitPrice, amount: totals.total_tax_incl });
+    expect(signed['final_total']).toBe(totals.total_tax_incl);
+  });
+
+  it('takes a receipt discount off the total and out of each code in proportion', async () => {
+    const signed = await signOne({
+      items: [
+        { variation_id: variation.A, quantity: 2, unit_price: 1500 },
+        { variation_id: variation.E, quantity: 1, unit_price: 2000 },
+      ],
+      discount_amount: 250,
+      paid_amount: 4750,
+    });
+    const data = asObject(signed['receipt_data']);
+    expect(signed['final_total']).toBe(4750);
+    expect(data['discount']).toBe(250);
+    // Items keep their own amounts; A carries 150 of the discount (3000 of 5000), E carries 100.
+    expect(asArray(data['items']).map((item) => asObject(item)['amount'])).toEqual([3000, 2000]);
+    expect(data['totals']).toEqual({ total_tax_excl: 4315.25, total_tax: 434.75, total_tax_incl: 4750 });
+  });
+
+  it('accepts the price the cashier set, including zero, instead of the catalogue price', async () => {
+    const signed = await signOne({
+      items: [
+        { variation_id: variation.A, quantity: 1, unit_price: 1180 },
+        { variation_id: variation.A, quantity: 1, unit_price: 0 },
+      ],
+    });
+    const items = asArray(asObject(signed['receipt_data'])['items']).map((item) => asObject(item));
+    expect(items.map((item) => item['amount'])).toEqual([1180, 0]);
+    expect(signed['final_total']).toBe(1180);
+  });
+
+  it('gives a local id that was signed before its stored receipt, never a second one', async () => {
+    const record = saleRecord();
+    const [first] = await test.sync(token, [record]);
+    const [again, inSameRequest] = await test.sync(token, [record, { ...record, items: [{ variation_id: variation.B, quantity: 9, unit_price: 1 }] }]);
+    for (const result of [again, inSameRequest]) {
+      expect(result).toEqual(first);
+    }
+    const listed = asArray((await test.get('/receipts', token, { limit: 1000 })).body['receipts']);
+    expect(listed.filter((receipt) => asObject(receipt)['local_id'] === record['local_id'])).toHaveLength(1);
+  });
+
+  it('numbers receipts one after the other', async () => {
+    const [first, second] = await test.sync(token, [saleRecord(), saleRecord()]);
+    const number = (result: JsonObject | undefined) => Number(asObject(asObject(result)['receipt_data'])['receipt_number']);
+    expect(number(second)).toBe(number(first) + 1);
+    expect(asObject(second)['transaction_id']).not.toBe(asObject(first)['transaction_id']);
+  });
+
+  it('lowers the stock of what was sold', async () => {
+    const stock = async () => asObject(asArray((await test.get('/products', token, { q: sku.C })).body['products'])[0])['stock'];
+    const before = await stock();
+    await signOne({ items: [{ variation_id: variation.C, quantity: 3, unit_price: 800 }] });
+    expect(await stock()).toBe(Number(before) - 3);
+  });
+});
+
+describe('refusals', () => {
+  const customer = asObject(saleRecord()['customer'] as JsonObject);
+  const cases: Array<[string, Record<string, unknown>, RegExp]> = [
+    ['unknown variation', { items: [{ variation_id: 99, quantity: 1, unit_price: 100 }] }, /^Product variation 99 was not found\.$/],
+    ['zero quantity', { items: [{ variation_id: 1, quantity: 0, unit_price: 100 }] }, /^Quantity of item 1 must be a number above zero/],
+    ['negative quantity', { items: [{ variation_id: 1, quantity: -1, unit_price: 100 }] }, /^Quantity of item 1/],
+    ['quantity as text', { items: [{ variation_id: 1, quantity: '2', unit_price: 100 }] }, /^Quantity of item 1/],
+    ['negative unit price', { items: [{ variation_id: 1, quantity: 1, unit_price: -5 }] }, /^Unit price of item 1/],
+    ['unit price as text', { items: [{ variation_id: 1, quantity: 1, unit_price: 'abc' }] }, /^Unit price of item 1/],
+    ['second item bad', { items: [{ variation_id: 1, quantity: 1, unit_price: 1 }, { variation_id: 1, quantity: null, unit_price: 1 }] }, /^Quantity of item 2/],
+    ['no items', { items: [] }, /no items/],
+    ['no customer name', { customer: { ...customer, name: '   ' } }, /Customer.*required/],
+    ['no customer mobile', { customer: { ...customer, mobile: null } }, /Customer.*required/],
+    ['no customer address', { customer: { ...customer, address: '' } }, /Customer.*required/],
+    ['no customer at all', { customer: null }, /Customer.*required/],
+    ['short TIN', { customer: { ...customer, id_number: '12345678', tin: '12345678' } }, /Customer TIN must be exactly 9 digits/],
+    ['malformed mobile', { customer: { ...customer, mobile: '071234' } }, /Customer phone number must be 10 digits/],
+    ['negative discount', { discount_amount: -1 }, /^Discount must be a number of zero or more/],
+    ['discount above the items', { discount_amount: 3000.01 }, /^Discount cannot be more than the total of the items/],
+    ['unknown location', { location_id: 7 }, /^Business location 7 was not found/],
+    ['unreadable date', { transaction_date: '19/12/2026' }, /^Transaction date/],
+  ];
+
+  it.each(cases)('refuses a record with %s', async (_name, overrides, message) => {
+    const record = saleRecord(overrides);
+    const [result] = await test.sync(token, [record]);
+    expect(result).toEqual({ success: false, message: expect.stringMatching(message), local_id: record['local_id'] });
+    const listed = asArray((await test.get('/receipts', token, { limit: 1000 })).body['receipts']);
+    expect(listed.some((receipt) => asObject(receipt)['local_id'] === record['local_id'])).toBe(false);
+  });
+
+  it('refuses a record without local id and still signs the others of the request', async () => {
+    const { local_id: _dropped, ...withoutId } = saleRecord();
+    const [refused, signed] = await test.sync(token, [withoutId, saleRecord()]);
+    expect(refused).toEqual({ success: false, message: expect.stringMatching(/local_id/), local_id: null });
+    expect(asObject(signed)['success']).toBe(true);
+  });
+
+  it('signs a corrected record sent again under the id of a refused one', async () => {
+    const record = saleRecord({ discount_amount: 5000 });
+    const [refused] = await test.sync(token, [record]);
+    expect(asObject(refused)['success']).toBe(false);
+    const [signed] = await test.sync(token, [{ ...record, discount_amount: 0 }]);
+    expect(asObject(signed)).toMatchObject({ success: true, local_id: record['local_id'] });
+  });
+
+  it.each([
+    ['no receipts list', { receipts: 'none' }, 422],
+    ['no body fields', {}, 422],
+  ])('answers a request with %s with an error status', async (_name, body, status) => {
+    const result = await test.post('/receipts/sync', token, body);
+    expect(result.status).toBe(status);
+    expect(result.body['success']).toBe(false);
+    expect(result.body['message']).toEqual(expect.any(String));
+  });
+
+  it('answers a body that is not JSON with 400 and a message', async () => {
+    const response = await fetch(`${test.api}/receipts/sync`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: '{"receipts": [',
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ success: false, message: 'The request body is not valid JSON.' });
+  });
+});
+
+describe('verification links', () => {
+  it('are built on the configured public address', async () => {
+    const other = await startTestServer({ publicBaseUrl: () => 'https://vfd.example.co.tz/' });
+    try {
+      const otherToken = await other.login();
+      const [result] = await other.sync(otherToken, [saleRecord()]);
+      const signed = asObject(result);
+      const expected = `https://vfd.example.co.tz/api/vfd-mobile/verify/${String(signed['verification_code'])}`;
+      expect(signed['verification_url']).toBe(expected);
+      expect(asObject(signed['receipt_data'])['verification_url']).toBe(expected);
+    } finally {
+      await other.close();
+    }
+  });
+});
