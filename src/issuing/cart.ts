@@ -1,0 +1,52 @@
+import { parseDecimal } from '../app/fmt';
+import { asDouble, asNumber, isAbsent, isJsonNumber, stringifyJson, textForm, type JsonObject, type JsonValue } from '../app/json';
+
+/** One cart line; quantity and price are doubles (written with ".0" when whole). */
+export interface CartItem {
+  variation_id: JsonValue | undefined;
+  name: string;
+  quantity: number;
+  unit_price: number;
+}
+
+export function firstOrNull<T>(items: Iterable<T>): T | undefined {
+  for (const item of items) return item;
+  return undefined;
+}
+
+/** Equality of two JSON values; absent equals absent, and 5 equals 5.0. */
+export function sameJsonValue(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
+  if (isAbsent(a) || isAbsent(b)) return isAbsent(a) && isAbsent(b);
+  if (isJsonNumber(a) || isJsonNumber(b)) return asNumber(a) === asNumber(b);
+  if (typeof a !== 'object' || typeof b !== 'object') return a === b;
+  return stringifyJson(a) === stringifyJson(b);
+}
+
+/** The name a product shows in tiles and the cart: "Shirt" or "Shirt - Red". */
+export function productItemName(product: JsonObject): string {
+  const name = isAbsent(product.name) ? 'Product' : textForm(product.name);
+  return isAbsent(product.variation) ? name : `${name} - ${textForm(product.variation)}`;
+}
+
+/** A new cart line for a product, or undefined when the product has no usable price. */
+export function newCartItem(product: JsonObject): CartItem | undefined {
+  const price = asDouble(product.price);
+  if (price === undefined) return undefined;
+  return { variation_id: product.variation_id, name: productItemName(product), quantity: 1, unit_price: price };
+}
+
+/** The discount field's amount; text that is not a decimal number counts as no discount. */
+export function discountAmount(discountText: string): number {
+  return parseDecimal(discountText) ?? 0;
+}
+
+export function itemsSum(items: readonly CartItem[]): number {
+  let sum = 0.0;
+  for (const item of items) sum += item.quantity * item.unit_price;
+  return sum;
+}
+
+/** Amount due: neither rounded nor clamped, so a large discount gives a negative total. */
+export function cartTotal(items: readonly CartItem[], discountText: string): number {
+  return itemsSum(items) - discountAmount(discountText);
+}

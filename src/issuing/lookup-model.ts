@@ -1,0 +1,78 @@
+import { UNEXPECTED_RESPONSE, type Api } from '../app/api';
+import { appError, cleanError } from '../app/errors';
+import type { JsonObject } from '../app/json';
+import type { LocalStore } from '../app/local-store';
+import { Model } from '../app/model';
+import type { Notify } from '../app/notices';
+import type { AppSession } from '../app/session';
+import type { LookupTable } from './lookup-tables';
+import { answerList, offlineMatches } from './offline-search';
+import { searchWithFallback } from './search-fallback';
+
+export interface LookupState {
+  query: string;
+  results: JsonObject[];
+  searching: boolean;
+}
+
+export interface LookupDependencies {
+  table: LookupTable;
+  session: AppSession;
+  store: LocalStore;
+  api: (session: AppSession) => Api;
+  notify: Notify;
+  onNewReceipt: () => void;
+}
+
+export const ADD_CUSTOMER_NOTICE =
+  'Open Issue Receipt, tap Add new, enter customer details, then finalize the receipt.';
+
+/** A look-up screen (customers or products): the cache at once, the server on request. */
+export class LookupModel extends Model<LookupState> {
+  constructor(private readonly deps: LookupDependencies) {
+    super({ query: '', results: [], searching: false });
+  }
+
+  get table(): LookupTable {
+    return this.deps.table;
+  }
+
+  setQuery(query: string): void {
+    this.update({ query });
+  }
+
+  async _loadCached(): Promise<void> {
+    const cached = await this.table.loadCache(this.deps.store);
+    if (!this.shown) return;
+    this.update({ results: cached.slice(0, this.table.openingCount) });
+  }
+
+  // The keyboard may start a second search while one runs; whichever ends last sets the list.
+  async _search(): Promise<void> {
+    this.update({ searching: true });
+    const { table, store } = this.deps;
+    const query = this.state.query;
+    const outcome = await searchWithFallback(
+      async () => {
+        const answer = await this.deps.api(this.deps.session).get(table.path, table.params(query.trim()));
+        const records = answerList(answer, table.listMembers, () => appError(UNEXPECTED_RESPONSE));
+        await table.mergeCache(store, records);
+        return records;
+      },
+      // Offline matching uses the text as typed, blanks included.
+      async () => offlineMatches(await table.loadCache(store), table.searchKeys, query),
+    );
+    if (!this.shown) return;
+    if (outcome.source === 'none') {
+      this.update({ searching: false });
+      return;
+    }
+    this.update({ results: outcome.records, searching: false });
+    if (outcome.source === 'cache') this.deps.notify(cleanError(outcome.failure));
+  }
+
+  _addCustomer(): void {
+    this.deps.notify(ADD_CUSTOMER_NOTICE);
+    this.deps.onNewReceipt();
+  }
+}

@@ -1,0 +1,50 @@
+import type { JsonObject, JsonValue } from '../app/json';
+import type { LocalStore } from '../app/local-store';
+import { CUSTOMER_SEARCH_KEYS, PRODUCT_SEARCH_KEYS } from './offline-search';
+
+/** What sets the customers screen and the products screen apart; everything else they share. */
+export interface LookupTable {
+  title: string;
+  subtitle: string;
+  searchLabel: string;
+  searchButtonLabel: string;
+  emptyText: string;
+  openingCount: number;
+  path: string;
+  params: (query: string) => Record<string, JsonValue>;
+  /** Members of the answer that may hold the list, in order of preference. */
+  listMembers: readonly string[];
+  searchKeys: readonly string[];
+  loadCache: (store: LocalStore) => Promise<JsonObject[]>;
+  mergeCache: (store: LocalStore, records: readonly JsonObject[]) => Promise<void>;
+}
+
+export const CUSTOMERS_TABLE: LookupTable = {
+  title: 'Customers',
+  subtitle: 'Search Kivora contacts for receipt issuing',
+  searchLabel: 'Customer name, phone, TIN or VRN',
+  searchButtonLabel: 'Search customers',
+  emptyText: 'No customers loaded yet. Search Kivora or add the customer while issuing a receipt.',
+  openingCount: 30,
+  path: '/customers',
+  params: (query) => ({ q: query, limit: 50 }),
+  listMembers: ['customers', 'data'],
+  searchKeys: CUSTOMER_SEARCH_KEYS,
+  loadCache: (store) => store.loadCustomerCache(),
+  mergeCache: (store, records) => store.mergeCustomerCache(records),
+};
+
+export const PRODUCTS_TABLE: LookupTable = {
+  title: 'Products & Services',
+  subtitle: 'Search Kivora items available for VFD receipts',
+  searchLabel: 'Product name, SKU or barcode',
+  searchButtonLabel: 'Search products',
+  emptyText: 'No products loaded yet. Search Kivora to continue.',
+  openingCount: 40,
+  path: '/products',
+  params: (query) => ({ q: query, per_page: 50 }),
+  listMembers: ['products', 'data'],
+  searchKeys: PRODUCT_SEARCH_KEYS,
+  loadCache: (store) => store.loadProductCache(),
+  mergeCache: (store, records) => store.mergeProductCache(records),
+};
