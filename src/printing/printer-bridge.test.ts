@@ -1,0 +1,205 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { cleanError } from '../app/errors';
+import type { JsonObject } from '../app/json';
+import { parseJson } from '../app/json';
+import { ReceiptPrintPayload } from '../receipt/receipt-payload';
+import { PrinterBridge, printerPort } from './printer-bridge';
+import { RecordingAssets, RecordingChannel, RecordingSunmi, type PrinterEvent } from './testing-printers';
+
+const CODE = 'A1B2C3D4E5';
+const payload = new ReceiptPrintPayload({
+  before: [' *** START OF LEGAL RECEIPT ***', '         KIVORA DEMO SHOP', 'ITEM DESCRIPTION', '   RECEIPT VERIFICATION CODE', `           ${CODE}`].join('\n'),
+  qr: 'https://verify.example/v/A1B2C3D4E5',
+  after: '  *** END OF LEGAL RECEIPT ***',
+  verificationCode: CODE,
+  verificationUrl: 'https://verify.example/v/A1B2C3D4E5',
+});
+const LOGO = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]);
+const LOGO_BASE64 = 'iVBORw0K';
+
+let events: PrinterEvent[];
+let channel: RecordingChannel;
+let sunmi: RecordingSunmi;
+let bridge: PrinterBridge;
+
+beforeEach(() => {
+  events = [];
+  channel = new RecordingChannel(events);
+  channel.answers = { requestPrinterPermissions: true };
+  sunmi = new RecordingSunmi(events);
+  bridge = new PrinterBridge(channel, sunmi, new RecordingAssets(events, LOGO));
+});
+
+async function failure(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    return cleanError(error);
+  }
+  throw new Error('expected the print to fail');
+}
+
+const trail = () => events.map((e) => `${e.target}:${e.name}`);
+const channelCall = (method: string) => events.find((e) => e.target === 'channel' && e.name === method)?.detail as Record<string, unknown>;
+
+describe('printReceipt: which printer, and the checks before it', () => {
+  it.each<[string, JsonObject, string[]]>([
+    ['absent mode → internal path', {}, ['channel:requestPrinterPermissions', 'assets:assets/tra-logo-for-receipt-header.png', 'sunmi:text']],
+    ['internal', { mode: 'internal' }, ['channel:requestPrinterPermissions', 'assets:assets/tra-logo-for-receipt-header.png', 'sunmi:text']],
+    ['bluetooth', { mode: 'bluetooth', bt_address: '00:11:22:33:44:55' }, ['channel:requestPrinterPermissions', 'assets:assets/tra-logo-for-receipt-header.png', 'channel:printBluetooth']],
+    ['network asks no permission', { mode: 'network', ip: '10.0.0.5' }, ['assets:assets/tra-logo-for-receipt-header.png', 'channel:printNetwork']],
+    ['unknown mode → network', { mode: 'Network', ip: '10.0.0.5' }, ['assets:assets/tra-logo-for-receipt-header.png', 'channel:printNetwork']],
+  ])('%s', async (_name, settings, start) => {
+    await bridge.printReceipt(payload, settings);
+    expect(trail().slice(0, start.length)).toEqual(start);
+  });
+
+  it('share_only fails before any permission request or asset read', async () => {
+    expect(await failure(bridge.printReceipt(payload, { mode: 'share_only', ip: '10.0.0.5' }))).toBe(
+      'Hardcopy printing is disabled. Share the receipt instead.',
+    );
+    expect(events).toEqual([]);
+  });
+
+  it.each(['internal', 'bluetooth'])('%s mode with permission refused prints nothing', async (mode) => {
+    channel.answers = { requestPrinterPermissions: 'true' };
+    expect(await failure(bridge.printReceipt(payload, { mode, bt_address: 'AA' }))).toBe(
+      'Printer permission was denied. You can still share receipts without hardcopy printing.',
+    );
+    expect(trail()).toEqual(['channel:requestPrinterPermissions']);
+  });
+
+  it.each<[string, JsonObject]>([
+    ['absent', { mode: 'bluetooth' }],
+    ['JSON null', parseJson('{"mode":"bluetooth","bt_address":null}') as JsonObject],
+    ['empty', { mode: 'bluetooth', bt_address: '' }],
+  ])('bluetooth with the address %s fails after the permission and the logo read', async (_name, settings) => {
+    expect(await failure(bridge.printReceipt(payload, settings))).toBe('Select a Bluetooth printer first.');
+    expect(trail()).toEqual(['channel:requestPrinterPermissions', 'assets:assets/tra-logo-for-receipt-header.png']);
+  });
+
+  it.each<[string, JsonObject]>([
+    ['absent', { mode: 'network' }],
+    ['empty', { mode: 'network', ip: '' }],
+  ])('network with the IP %s fails after the logo read', async (_name, settings) => {
+    expect(await failure(bridge.printReceipt(payload, settings))).toBe('Set a network printer IP address first.');
+    expect(trail()).toEqual(['assets:assets/tra-logo-for-receipt-header.png']);
+  });
+
+  it('sends the complete arguments to Bluetooth and network printers, address and IP unchanged', async () => {
+    await bridge.printReceipt(payload, { mode: 'bluetooth', bt_address: ' 00:11 ' });
+    await bridge.printReceipt(payload, { mode: 'network', ip: '   ', port: '9101' });
+    const base = { ...payload.toChannelArgs(), logoBase64: LOGO_BASE64 };
+    expect(channelCall('printBluetooth')).toEqual({ ...base, address: ' 00:11 ' });
+    expect(channelCall('printNetwork')).toEqual({ ...base, ip: '   ', port: 9101 });
+    expect(Object.keys(channelCall('printNetwork'))).toEqual(['before', 'qr', 'after', 'text', 'verificationCode', 'verificationUrl', 'logoBase64', 'ip', 'port']);
+  });
+
+  it('passes a channel error on with its own text', async () => {
+    channel.errors = { printNetwork: new Error('Printer 10.0.0.5:9100 refused the connection.') };
+    expect(await failure(bridge.printReceipt(payload, { mode: 'network', ip: '10.0.0.5' }))).toBe(
+      'Printer 10.0.0.5:9100 refused the connection.',
+    );
+  });
+});
+
+describe('printerPort', () => {
+  it.each<[string, JsonObject, number]>([
+    ['absent', {}, 9100],
+    ['empty', { port: '' }, 9100],
+    ['not a number', { port: 'abc' }, 9100],
+    ['a fraction', { port: '91.5' }, 9100],
+    ['9101', { port: '9101' }, 9101],
+    ['a JSON integer', { port: 515 }, 515],
+  ])('%s', (_name, settings, port) => {
+    expect(printerPort(settings.port)).toBe(port);
+  });
+});
+
+describe('internal printer sequence', () => {
+  it('prints the opening line bold and centred, then the logo, the lines, the QR, the closing line, feeds and cuts', async () => {
+    await bridge.printReceipt(payload, { mode: 'internal' });
+    const sunmiEvents = events.filter((e) => e.target === 'sunmi').map((e) => [e.name, e.detail]);
+    const text = (line: string, bold: boolean, align = 'left') => ['text', { text: line, fontSize: 20, align, bold }];
+    expect(sunmiEvents).toEqual([
+      text(' *** START OF LEGAL RECEIPT ***', true, 'center'),
+      ['image', { bytes: LOGO.length, align: 'center' }],
+      text('         KIVORA DEMO SHOP', false),
+      text('ITEM DESCRIPTION', false),
+      text('   RECEIPT VERIFICATION CODE', true),
+      text(`           ${CODE}`, true),
+      ['qr', { content: payload.qr, moduleSize: 6, errorLevel: 'H', align: 'center' }],
+      text('  *** END OF LEGAL RECEIPT ***', true),
+      ['feed', 3],
+      ['cut', undefined],
+    ]);
+    expect(channelCall('printInternal')).toBeUndefined();
+  });
+
+  it('prints no QR for an empty qr, and a blank first line still leaves the logo first', async () => {
+    const plain = new ReceiptPrintPayload({ before: '  \nLINE', after: 'END' });
+    await bridge.printReceipt(plain, {});
+    expect(events.filter((e) => e.target === 'sunmi').map((e) => e.name)).toEqual(['image', 'text', 'text', 'feed', 'cut']);
+  });
+
+  it('a one-line before prints one empty line after the logo', async () => {
+    await bridge.printReceipt(new ReceiptPrintPayload({ before: 'ONLY', after: '' }), {});
+    const texts = events.filter((e) => e.name === 'text').map((e) => (e.detail as { text: string }).text);
+    expect(texts).toEqual(['ONLY', '', '']);
+  });
+
+  it('ignores a failing cut: the print counts as done', async () => {
+    sunmi.cutFails = true;
+    await expect(bridge.printReceipt(payload, {})).resolves.toBeUndefined();
+    expect(channelCall('printInternal')).toBeUndefined();
+  });
+
+  it.each([1, 2, 5, 9])('falls back to printInternal with the complete arguments when Sunmi step %i fails, without a cut', async (step) => {
+    sunmi.failAt = step;
+    await bridge.printReceipt(payload, { mode: 'internal' });
+    const sunmiCalls = events.filter((e) => e.target === 'sunmi');
+    expect(sunmiCalls).toHaveLength(step);
+    expect(sunmiCalls.map((e) => e.name)).not.toContain('cut');
+    expect(trail().at(-1)).toBe('channel:printInternal');
+    expect(channelCall('printInternal')).toEqual({ ...payload.toChannelArgs(), logoBase64: LOGO_BASE64 });
+  });
+
+  it('reports a failing printInternal fallback', async () => {
+    sunmi.failAt = 1;
+    channel.errors = { printInternal: new Error('No printer found') };
+    expect(await failure(bridge.printReceipt(payload, {}))).toBe('No printer found');
+  });
+});
+
+describe('questions to the native side', () => {
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [false, false],
+    ['true', false],
+    [1, false],
+    [undefined, false],
+  ])('internalPrinterAvailable and requestPrinterPermissions: answer %j → %s', async (answer, expected) => {
+    channel.answers = { internalPrinterAvailable: answer, requestPrinterPermissions: answer };
+    expect(await bridge.internalPrinterAvailable()).toBe(expected);
+    expect(await bridge.requestPrinterPermissions()).toBe(expected);
+  });
+
+  it('passes a channel error on', async () => {
+    channel.errors = { internalPrinterAvailable: new Error('channel gone') };
+    await expect(bridge.internalPrinterAvailable()).rejects.toThrow('channel gone');
+  });
+
+  it('lists paired printers as fresh copies in the native order; absent answers an empty list', async () => {
+    const native = [
+      { name: 'TP-58', address: 'AA:BB', rssi: -40 },
+      { address: 'CC:DD' },
+    ];
+    channel.answers = { pairedBluetoothPrinters: native };
+    const list = await bridge.pairedBluetoothPrinters();
+    expect(list).toEqual(native);
+    list[0]!.name = 'changed';
+    expect(native[0]!.name).toBe('TP-58');
+    channel.answers = {};
+    expect(await bridge.pairedBluetoothPrinters()).toEqual([]);
+  });
+});

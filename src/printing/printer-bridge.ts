@@ -1,0 +1,100 @@
+import { appError } from '../app/errors';
+import { isAbsent, isJsonObject, parseJson, textForm, type JsonObject, type JsonValue } from '../app/json';
+import { platform, type AssetLoader, type PrinterChannel, type SunmiPrinterService } from '../platform';
+import type { ReceiptPrintPayload } from '../receipt/receipt-payload';
+import { base64Encode } from './base64';
+import { cutIgnoringFailure, printOnSunmi } from './sunmi-sequence';
+
+export const RECEIPT_LOGO_ASSET = 'assets/tra-logo-for-receipt-header.png';
+export const DEFAULT_PRINTER_PORT = 9100;
+
+export const SHARE_ONLY_MESSAGE = 'Hardcopy printing is disabled. Share the receipt instead.';
+export const PERMISSION_DENIED_MESSAGE =
+  'Printer permission was denied. You can still share receipts without hardcopy printing.';
+export const NO_BLUETOOTH_PRINTER_MESSAGE = 'Select a Bluetooth printer first.';
+export const NO_NETWORK_PRINTER_MESSAGE = 'Set a network printer IP address first.';
+
+/** The port text as a decimal integer; 9100 when it is absent or does not parse. */
+export function printerPort(value: JsonValue | undefined): number {
+  const text = isAbsent(value) ? String(DEFAULT_PRINTER_PORT) : textForm(value);
+  const match = /^\s*([+-]?\d+)\s*$/.exec(text);
+  if (!match) return DEFAULT_PRINTER_PORT;
+  const port = Number.parseInt(match[1]!, 10);
+  return Number.isSafeInteger(port) ? port : DEFAULT_PRINTER_PORT;
+}
+
+/** The native side answers plain values; copy one list entry into a JSON object of our own. */
+function copyAnswerEntry(entry: unknown): JsonObject {
+  const copied = isJsonObject(entry) ? parseJson(JSON.stringify(entry)) : undefined;
+  if (!isJsonObject(copied)) throw appError('The printer channel answered an unreadable Bluetooth printer list.');
+  return copied;
+}
+
+/**
+ * The one door to printers: the Sunmi built-in printer service, and the native printer
+ * channel ("kivora_vfd_mobile/printer") for Bluetooth and network printers and as the
+ * fallback of the built-in printer. Holds nothing between calls.
+ */
+export class PrinterBridge {
+  private readonly channel: PrinterChannel;
+  private readonly sunmi: SunmiPrinterService;
+  private readonly assets: AssetLoader;
+
+  constructor(channel?: PrinterChannel, sunmi?: SunmiPrinterService, assets?: AssetLoader) {
+    this.channel = channel ?? platform().printerChannel;
+    this.sunmi = sunmi ?? platform().sunmi;
+    this.assets = assets ?? platform().assets;
+  }
+
+  /** Prints one receipt as the stored printer settings say; fails with a message for the cashier. */
+  async printReceipt(payload: ReceiptPrintPayload, settings: JsonObject): Promise<void> {
+    const mode = isAbsent(settings.mode) ? 'internal' : textForm(settings.mode);
+    if (mode === 'share_only') throw appError(SHARE_ONLY_MESSAGE);
+    if (mode === 'internal' || mode === 'bluetooth') {
+      if (!(await this.requestPrinterPermissions())) throw appError(PERMISSION_DENIED_MESSAGE);
+    }
+
+    const logo = await this.assets.bytes(RECEIPT_LOGO_ASSET);
+    const args: Record<string, unknown> = { ...payload.toChannelArgs(), logoBase64: base64Encode(logo) };
+
+    if (mode === 'internal') {
+      try {
+        await printOnSunmi(this.sunmi, payload, logo);
+      } catch {
+        // No Sunmi service (or it failed mid-way): the native side prints the whole receipt instead.
+        await this.channel.invoke('printInternal', args);
+        return;
+      }
+      await cutIgnoringFailure(this.sunmi);
+      return;
+    }
+
+    if (mode === 'bluetooth') {
+      const address = settings.bt_address;
+      if (isAbsent(address) || textForm(address) === '') throw appError(NO_BLUETOOTH_PRINTER_MESSAGE);
+      await this.channel.invoke('printBluetooth', { ...args, address });
+      return;
+    }
+
+    // Every other mode text is a network printer.
+    const ip = settings.ip;
+    if (isAbsent(ip) || textForm(ip) === '') throw appError(NO_NETWORK_PRINTER_MESSAGE);
+    await this.channel.invoke('printNetwork', { ...args, ip, port: printerPort(settings.port) });
+  }
+
+  async internalPrinterAvailable(): Promise<boolean> {
+    return (await this.channel.invoke('internalPrinterAvailable')) === true;
+  }
+
+  async requestPrinterPermissions(): Promise<boolean> {
+    return (await this.channel.invoke('requestPrinterPermissions')) === true;
+  }
+
+  /** Paired Bluetooth printers in the native order; each has at least "name" and "address". */
+  async pairedBluetoothPrinters(): Promise<JsonObject[]> {
+    const answer = await this.channel.invoke('pairedBluetoothPrinters');
+    if (isAbsent(answer)) return [];
+    if (!Array.isArray(answer)) throw appError('The printer channel answered an unreadable Bluetooth printer list.');
+    return answer.map(copyAnswerEntry);
+  }
+}

@@ -1,0 +1,39 @@
+import type { SunmiPrinterService } from '../platform';
+import { isReceiptEmphasisLine, type ReceiptPrintPayload } from '../receipt/receipt-payload';
+
+const FONT_SIZE = 20;
+
+/**
+ * Prints a laid-out receipt on the Sunmi built-in printer, one awaited call per step:
+ * the opening line (bold, centred), the logo, the remaining lines, the QR code, the
+ * closing lines, a 3-line feed. Rejects on the first failing step; the cut is not part
+ * of it (see `cutIgnoringFailure`).
+ */
+export async function printOnSunmi(sunmi: SunmiPrinterService, payload: ReceiptPrintPayload, logo: Uint8Array): Promise<void> {
+  const pieces = payload.before.split('\n');
+  const firstLine = pieces[0] ?? '';
+  const rest = pieces.length < 2 ? '' : pieces.slice(1).join('\n');
+  const code = payload.verificationCode;
+
+  // The layout's centring spaces are sent as they are; the line is centred again by the printer.
+  if (firstLine.trim() !== '') await sunmi.printText(firstLine, { fontSize: FONT_SIZE, align: 'center', bold: true });
+  // The logo stands between the opening boundary line and the business name.
+  await sunmi.printImage(logo, { align: 'center' });
+  for (const line of rest.split('\n')) {
+    await sunmi.printText(line, { fontSize: FONT_SIZE, align: 'left', bold: isReceiptEmphasisLine(line, code) });
+  }
+  if (payload.qr !== '') await sunmi.printQr(payload.qr, { moduleSize: 6, errorLevel: 'H', align: 'center' });
+  for (const line of payload.after.split('\n')) {
+    await sunmi.printText(line, { fontSize: FONT_SIZE, align: 'left', bold: isReceiptEmphasisLine(line, code) });
+  }
+  await sunmi.feedLines(3);
+}
+
+/** Cuts the paper; terminals without a cutter (or with a jammed one) still count the receipt as printed. */
+export async function cutIgnoringFailure(sunmi: SunmiPrinterService): Promise<void> {
+  try {
+    await sunmi.cutPaper();
+  } catch {
+    // The receipt is on paper already; a missing or failing cutter is not a failed print.
+  }
+}
