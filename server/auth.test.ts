@@ -131,3 +131,21 @@ describe('demo login setting', () => {
     }
   });
 });
+
+describe('password guessing', () => {
+  it('refuses further logins of a user name after ten failures from the same client', async () => {
+    const guarded = await startTestServer();
+    try {
+      for (let attempt = 0; attempt < 10; attempt += 1) {
+        expect((await guarded.post('/login', undefined, { username: 'demo', password: `guess-${attempt}` })).status).toBe(401);
+      }
+      const blocked = await guarded.post('/login', undefined, { username: 'DEMO', password: 'demo1234' });
+      expect(blocked.status).toBe(429);
+      expect(blocked.body).toEqual({ success: false, message: expect.stringMatching(/Too many failed logins/) });
+      // Another user name from the same client is not affected.
+      expect((await guarded.post('/login', undefined, { username: 'someone', password: 'x' })).status).toBe(401);
+    } finally {
+      await guarded.close();
+    }
+  });
+});

@@ -23,7 +23,7 @@ export async function seedDatabase(db: Db, login: DemoLogin): Promise<void> {
   const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded_at');
   if (!seeded) {
     const passwordHash = await hashPassword(login.password);
-    db.transaction(() => insertDemoData(db, login.username, passwordHash))();
+    db.transaction(() => insertDemoData(db, login.username, passwordHash)).immediate();
     return;
   }
   await syncDemoLogin(db, login);

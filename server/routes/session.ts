@@ -3,10 +3,12 @@ import { issueToken, revokePresentedToken } from '../auth.js';
 import { findBusiness, listLocations, loadTaxRates, taxRatePercentages, vfdSetup } from '../business.js';
 import type { ServerContext } from '../context.js';
 import { fail, isRecord } from '../http.js';
+import { LoginThrottle } from '../loginThrottle.js';
 import { burnPasswordCheck, verifyPassword } from '../passwords.js';
 import { usernameKey } from '../seed.js';
 
 export const INVALID_LOGIN_MESSAGE = 'Invalid username or password.';
+export const TOO_MANY_LOGINS_MESSAGE = 'Too many failed logins. Please wait 15 minutes and try again.';
 // Longer inputs are refused before hashing: scrypt work should not be the caller's to choose.
 const MAX_PASSWORD_LENGTH = 1024;
 
@@ -23,6 +25,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 export async function sessionRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   const { db } = context;
+  const throttle = new LoginThrottle();
 
   app.post('/login', async (request, reply) => {
     const body = isRecord(request.body) ? request.body : {};
@@ -30,16 +33,24 @@ export async function sessionRoutes(app: FastifyInstance, context: ServerContext
     const password = text(body['password']);
     const deviceName = text(body['device_name']).trim().slice(0, 100) || 'unknown device';
 
+    const throttleKey = `${request.ip}|${usernameKey(username)}`;
+    if (throttle.isBlocked(throttleKey)) return fail(reply, 429, TOO_MANY_LOGINS_MESSAGE);
+    const refuse = () => {
+      throttle.recordFailure(throttleKey);
+      return fail(reply, 401, INVALID_LOGIN_MESSAGE);
+    };
+
     const user =
       username === '' || username.length > 200
         ? undefined
         : (db.prepare('SELECT * FROM users WHERE username_key = ?').get(usernameKey(username)) as UserRow | undefined);
-    if (password.length > MAX_PASSWORD_LENGTH) return fail(reply, 401, INVALID_LOGIN_MESSAGE);
+    if (password.length > MAX_PASSWORD_LENGTH) return refuse();
     if (!user) {
       await burnPasswordCheck(password);
-      return fail(reply, 401, INVALID_LOGIN_MESSAGE);
+      return refuse();
     }
-    if (!(await verifyPassword(password, user.password_hash))) return fail(reply, 401, INVALID_LOGIN_MESSAGE);
+    if (!(await verifyPassword(password, user.password_hash))) return refuse();
+    throttle.recordSuccess(throttleKey);
 
     const business = findBusiness(db, user.business_id);
     const locations = listLocations(db, user.business_id);
