@@ -1,0 +1,97 @@
+import { readFileSync } from 'node:fs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../platform';
+import { MemoryAssets, memoryPlatform } from '../platform/memory';
+import { buildLegalReceiptPayload } from './legal-receipt';
+import { qrMatrix, qrRuns } from './qr';
+import { buildReceiptPdfFile, MM_PER_POINT, RECEIPT_LOGO_ASSET } from './receipt-pdf';
+import { ReceiptPrintPayload } from './receipt-payload';
+import { readPdf } from './testing/pdf-reader';
+
+const LOGO = new Uint8Array(readFileSync(new URL('../../public/assets/tra-logo-for-receipt-header.png', import.meta.url)));
+const pt = (mm: number) => mm / MM_PER_POINT;
+
+beforeEach(() => {
+  installPlatform(memoryPlatform({ assets: new MemoryAssets({ [RECEIPT_LOGO_ASSET]: LOGO }) }));
+});
+
+function payloadOfLines(count: number, qr: string): ReceiptPrintPayload {
+  const before = Array.from({ length: count }, (_, i) => (i === 0 ? ' *** START OF LEGAL RECEIPT ***' : `line ${i}`));
+  return new ReceiptPrintPayload({ before: before.join('\n'), qr, after: '  *** END OF LEGAL RECEIPT ***' });
+}
+
+const SALE = {
+  business_name: 'Kivora (Demo) Traders',
+  customer_name: 'Amina Juma',
+  items: [{ description: 'Sugar 1kg', qty: 2, unit_price: 1500, amount: 3000, tax_code: 'A' }],
+  verification_code: 'ABC123',
+  verification_url: ' https://verify.example/v/ABC123 ',
+};
+
+describe('page size', () => {
+  it.each([
+    // 40 lines above the QR code and the closing line below it
+    ['58mm, 41 lines and a QR code', '58mm', 41, 'https://v.example/1', 58, 166.25],
+    ['80mm, 41 lines and a QR code', '80mm', 41, 'https://v.example/1', 80, 182.68],
+    ['58mm, 20 lines, no QR code', '58mm', 20, '', 58, 120],
+    ['80mm, a short receipt', '80mm', 10, 'C1', 80, 133],
+    ['a template other than 58mm', '58 mm', 10, 'C1', 80, 133],
+  ])('%s', async (_name, template, lines, qr, widthMm, heightMm) => {
+    const pdf = readPdf((await buildReceiptPdfFile(payloadOfLines(lines - 1, qr), template)).bytes);
+    expect(pdf.mediaBox[2]).toBeCloseTo(pt(widthMm), 2);
+    expect(pdf.mediaBox[3]).toBeCloseTo(pt(heightMm), 2);
+  });
+
+  it('grows the page for a receipt longer than the estimate, keeping every line on it', async () => {
+    const payload = payloadOfLines(299, 'https://v.example/1');
+    const pdf = readPdf((await buildReceiptPdfFile(payload, '80mm')).bytes);
+    expect(pdf.mediaBox[3]).toBeGreaterThan(pt(300 * 2.48 + 24 + 38 + 11 + 8));
+    expect(pdf.shown).toHaveLength(300);
+    const lowest = Math.min(...pdf.shown.map((s) => s.y));
+    expect(lowest).toBeGreaterThan(pt(3) - 1);
+  });
+});
+
+describe('content', () => {
+  it('shows every non-empty line in order, left aligned with its spaces, in Courier with the legal lines bold', async () => {
+    const payload = buildLegalReceiptPayload(SALE, '58mm', false);
+    const file = await buildReceiptPdfFile(payload, '58mm');
+    expect(file.mimeType).toBe('application/pdf');
+    const pdf = readPdf(file.bytes);
+    const expected = [...payload.before.split('\n'), payload.after].filter((line) => line !== '');
+    expect(pdf.shown.map((s) => s.text)).toEqual(expected);
+    expect(new Set(pdf.shown.map((s) => s.x)).size).toBe(1);
+    expect(pdf.shown[0]!.x).toBeCloseTo(pt(2.5), 2);
+    const bold = pdf.shown.filter((s) => s.font === 'Courier-Bold').map((s) => s.text.trim());
+    expect(bold).toEqual(['*** START OF LEGAL RECEIPT ***', 'RECEIPT VERIFICATION CODE', 'ABC123', '*** END OF LEGAL RECEIPT ***']);
+    expect(pdf.shown.every((s) => s.font === 'Courier' || s.font === 'Courier-Bold')).toBe(true);
+  });
+
+  it('draws the logo once and the QR code as filled squares', async () => {
+    const payload = buildLegalReceiptPayload(SALE, '80mm', false);
+    const pdf = readPdf((await buildReceiptPdfFile(payload, '80mm')).bytes);
+    expect(pdf.images).toBe(1);
+    expect(pdf.rectangles).toBe(qrRuns(qrMatrix('https://verify.example/v/ABC123')).length);
+  });
+
+  it('leaves out the QR code when there is nothing to encode', async () => {
+    const pdf = readPdf((await buildReceiptPdfFile(buildLegalReceiptPayload({}, '80mm', false), '80mm')).bytes);
+    expect(pdf.rectangles).toBe(0);
+  });
+
+  it.each([
+    ['a web link', SALE.verification_url, ['https://verify.example/v/ABC123']],
+    ['no link', '', []],
+    ['a script link', 'javascript:alert(1)', []],
+    ['a file link', 'file:///etc/passwd', []],
+  ])('links the verification code line to %s', async (_name, url, uris) => {
+    const payload = buildLegalReceiptPayload({ ...SALE, verification_url: url }, '58mm', false);
+    const pdf = readPdf((await buildReceiptPdfFile(payload, '58mm')).bytes);
+    expect(pdf.uris).toEqual(uris);
+  });
+
+  it('passes on a missing logo asset', async () => {
+    installPlatform(memoryPlatform());
+    await expect(buildReceiptPdfFile(buildLegalReceiptPayload({}, '80mm', false), '80mm')).rejects.toThrow(/Asset not found/);
+  });
+});
