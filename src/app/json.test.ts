@@ -46,3 +46,33 @@ describe('JSON value rules', () => {
     expect(() => parseJson('{"a":')).toThrow();
   });
 });
+
+describe('JSON parsing agrees with a lossless reference parser', () => {
+  it.each([
+    '{"a":"2.0 inside a text","b":"quote \\" then 3.0","c":"ends with backslash \\\\","d":4.0}',
+    '[-1.0,-0.5,1E2,2e-3,1.5e300,0,"\\u0000kvf:1.0"]',
+    '{"nested":{"list":[{"qty":2.0,"price":1500}],"k\\"ey":7.0}}',
+  ])('%s', async (text) => {
+    const { parse } = await import('lossless-json');
+    // The reference hands numbers over as their source text; texts in the fixtures never start with a digit.
+    const reference = parse(text, null, (n: string) => n) as unknown;
+    const ours = parseJson(text);
+    const normalise = (v: unknown): unknown => {
+      if (v instanceof JsonFloat) return `float:${v.value}`;
+      if (Array.isArray(v)) return v.map(normalise);
+      if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, normalise(x)]));
+      return v;
+    };
+    const expectReference = (v: unknown): unknown => {
+      if (typeof v === 'string' && /^-?\d/.test(v) && !Number.isNaN(Number(v)) && v === v.trim()) {
+        const n = Number(v);
+        return /[.eE]/.test(v) && Number.isInteger(n) ? `float:${n}` : n;
+      }
+      if (Array.isArray(v)) return v.map(expectReference);
+      if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, expectReference(x)]));
+      return v;
+    };
+    expect(normalise(ours)).toEqual(expectReference(reference));
+    expect(parseJson(stringifyJson(ours))).toEqual(ours);
+  });
+});

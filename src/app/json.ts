@@ -1,5 +1,3 @@
-import { parse as losslessParse } from 'lossless-json';
-
 /**
  * JSON values as the app keeps them. Whole numbers that the JSON text wrote as
  * floating point (2.0, 1e3) are held as `JsonFloat`, so that their text form
@@ -15,8 +13,9 @@ export type JsonArray = JsonValue[];
 /** A whole-valued double that must be written back with a fraction ("2.0"). */
 export class JsonFloat {
   constructor(readonly value: number) {}
-  toJSON(): number {
-    return this.value;
+  /** Seen only by stringifyJson, which turns the mark back into the number's text. */
+  toJSON(): string {
+    return TAG + floatText(this.value);
   }
   valueOf(): number {
     return this.value;
@@ -28,20 +27,79 @@ export function jsonDouble(value: number): number | JsonFloat {
   return Number.isInteger(value) ? new JsonFloat(value) : value;
 }
 
-function parseNumberText(text: string): number | JsonFloat {
-  const value = Number(text);
-  if (/[.eE]/.test(text) && Number.isInteger(value)) return new JsonFloat(value);
-  return value;
+// Whole numbers written with a fraction or an exponent are carried through the
+// platform's fast JSON.parse / JSON.stringify as marked strings. The mark starts with
+// U+0000 plus a per-process random tag, which no stored or received text contains.
+const TAG = `\u0000kvf${Math.random().toString(36).slice(2, 10)}:`;
+const MARKED = new RegExp(`"\\\\u0000${TAG.slice(1)}([^"]*)"`, 'g');
+
+/** Rewrites whole numbers written as floating point into marked strings, skipping string tokens. */
+function markFloats(text: string): { text: string; marked: boolean } {
+  let parts: string[] | undefined;
+  let copied = 0;
+  let i = 0;
+  const n = text.length;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 34 /* " */) {
+      i++;
+      for (;;) {
+        const quote = text.indexOf('"', i);
+        if (quote < 0) {
+          i = n;
+          break;
+        }
+        let backslashes = 0;
+        for (let b = quote - 1; text.charCodeAt(b) === 92; b--) backslashes++;
+        i = quote + 1;
+        if (backslashes % 2 === 0) break;
+      }
+    } else if ((c >= 48 && c <= 57) || c === 45 /* - */) {
+      const start = i++;
+      let floating = false;
+      while (i < n) {
+        const d = text.charCodeAt(i);
+        if ((d >= 48 && d <= 57) || d === 43 || d === 45) i++;
+        else if (d === 46 || d === 101 || d === 69) {
+          floating = true;
+          i++;
+        } else break;
+      }
+      if (floating) {
+        const token = text.slice(start, i);
+        if (Number.isInteger(Number(token))) {
+          (parts ??= []).push(text.slice(copied, start), JSON.stringify(TAG + token));
+          copied = i;
+        }
+      }
+    } else i++;
+  }
+  if (!parts) return { text, marked: false };
+  parts.push(text.slice(copied));
+  return { text: parts.join(''), marked: true };
+}
+
+function unmark(value: unknown): JsonValue {
+  if (typeof value === 'string') {
+    return value.startsWith(TAG) ? new JsonFloat(Number(value.slice(TAG.length))) : value;
+  }
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = unmark(value[i]);
+    return value as JsonValue[];
+  }
+  if (value !== null && typeof value === 'object') {
+    const record = value as Record<string, unknown>;
+    for (const key of Object.keys(record)) record[key] = unmark(record[key]);
+    return record as JsonObject;
+  }
+  return value as JsonValue;
 }
 
 /** Parses JSON text, keeping "written as floating point" for whole values. Throws on bad JSON. */
 export function parseJson(text: string): JsonValue {
-  return losslessParse(text, null, parseNumberText) as JsonValue;
-}
-
-function numberText(value: number): string {
-  if (!Number.isFinite(value)) return 'null';
-  return String(value);
+  const { text: prepared, marked } = markFloats(text);
+  const parsed: unknown = JSON.parse(prepared);
+  return marked ? unmark(parsed) : (parsed as JsonValue);
 }
 
 function floatText(value: number): string {
@@ -51,44 +109,10 @@ function floatText(value: number): string {
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
 
-function write(value: JsonValue | undefined, out: string[]): void {
-  if (value === null || value === undefined) {
-    out.push('null');
-  } else if (typeof value === 'string') {
-    out.push(JSON.stringify(value));
-  } else if (typeof value === 'number') {
-    out.push(numberText(value));
-  } else if (typeof value === 'boolean') {
-    out.push(value ? 'true' : 'false');
-  } else if (value instanceof JsonFloat) {
-    out.push(floatText(value.value));
-  } else if (Array.isArray(value)) {
-    out.push('[');
-    for (let i = 0; i < value.length; i++) {
-      if (i > 0) out.push(',');
-      write(value[i], out);
-    }
-    out.push(']');
-  } else {
-    out.push('{');
-    let first = true;
-    for (const key of Object.keys(value)) {
-      const member = value[key];
-      if (member === undefined) continue;
-      if (!first) out.push(',');
-      first = false;
-      out.push(JSON.stringify(key), ':');
-      write(member, out);
-    }
-    out.push('}');
-  }
-}
-
 /** Writes JSON text; `JsonFloat` values keep their ".0". */
 export function stringifyJson(value: JsonValue): string {
-  const out: string[] = [];
-  write(value, out);
-  return out.join('');
+  const text = JSON.stringify(value);
+  return text.includes('\\u0000') ? text.replace(MARKED, '$1') : text;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
