@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+import { Toggle } from '@base-ui/react/toggle';
+import { ToggleGroup } from '@base-ui/react/toggle-group';
+import { Api } from '../app/api';
+import { useModel } from '../app/model';
+import { useNotify } from '../app/notice-context';
+import { pickDate } from '../app/pick-date';
+import type { AppSession } from '../app/session';
+import { platform } from '../platform';
+import { AppScaffold } from '../screens/AppScaffold';
+import { DailyReportView } from './DailyReportView';
+import { SummaryReportView } from './SummaryReportView';
+import { DAILY_TAB, SUMMARY_TAB, ZReportsModel } from './z-reports-model';
+import './reports.css';
+
+/** The fiscal Z reports: the daily totalizer and the summary by date range. */
+export function ZReportsPage({ session, initialTab }: { session: AppSession; initialTab: number }) {
+  const notify = useNotify();
+  const [model] = useState(
+    () => new ZReportsModel({ session, api: (s) => new Api(s), notify, clock: platform().clock, pickDate }, initialTab),
+  );
+  const state = useModel(model);
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+
+  const daily = state.tab === DAILY_TAB;
+  return (
+    <AppScaffold title="Z Reports" subtitle={daily ? 'Daily totalizer' : 'Summary by date range'}>
+      <ToggleGroup
+        className="k-segments"
+        aria-label="Report view"
+        value={[daily ? String(DAILY_TAB) : String(SUMMARY_TAB)]}
+        // Pressing the pressed segment would leave none pressed: one view is always selected.
+        onValueChange={(values) => {
+          const chosen = values[0];
+          if (chosen !== undefined) model.selectTab(Number(chosen));
+        }}
+      >
+        <Toggle value={String(DAILY_TAB)}>Daily</Toggle>
+        <Toggle value={String(SUMMARY_TAB)}>Summary</Toggle>
+      </ToggleGroup>
+      {daily ? <DailyReportView model={model} state={state} /> : <SummaryReportView model={model} state={state} />}
+    </AppScaffold>
+  );
+}

@@ -1,0 +1,1 @@
+export { ZReportsPage } from './ZReportsPage';
