@@ -1,0 +1,2 @@
+export { PrinterBridge } from './printer-bridge';
+export { notifyPrinterIfReady } from './printer-ready';
