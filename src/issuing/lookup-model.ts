@@ -42,9 +42,13 @@ export class LookupModel extends Model<LookupState> {
   }
 
   async _loadCached(): Promise<void> {
-    const cached = await this.table.loadCache(this.deps.store);
-    if (!this.shown) return;
-    this.update({ results: cached.slice(0, this.table.openingCount) });
+    try {
+      const cached = await this.table.loadCache(this.deps.store);
+      if (!this.shown) return;
+      this.update({ results: cached.slice(0, this.table.openingCount) });
+    } catch (error) {
+      if (this.shown) this.deps.notify(cleanError(error));
+    }
   }
 
   // The keyboard may start a second search while one runs; whichever ends last sets the list.

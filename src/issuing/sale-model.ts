@@ -57,10 +57,15 @@ export class SaleModel extends Model<CurrentSale> {
   }
 
   async _loadLocalCaches(): Promise<void> {
-    const products = await this.deps.store.loadProductCache();
-    const customers = await this.deps.store.loadCustomerCache();
-    if (!this.shown) return;
-    this.update({ products: products.slice(0, OPENING_PRODUCTS), customers: customers.slice(0, OPENING_CUSTOMERS) });
+    try {
+      const products = await this.deps.store.loadProductCache();
+      const customers = await this.deps.store.loadCustomerCache();
+      if (!this.shown) return;
+      this.update({ products: products.slice(0, OPENING_PRODUCTS), customers: customers.slice(0, OPENING_CUSTOMERS) });
+    } catch (error) {
+      // The screen still works without its suggestions; the cashier learns why they are missing.
+      if (this.shown) this.deps.notify(cleanError(error));
+    }
   }
 
   // ---- Products and cart

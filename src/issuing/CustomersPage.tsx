@@ -1,0 +1,23 @@
+import { Plus } from 'lucide-react';
+import type { AppSession } from '../app/session';
+import { IconButton } from '../screens/controls';
+import { CustomerCard } from './LookupCards';
+import { LookupPage } from './LookupPage';
+import { CUSTOMERS_TABLE } from './lookup-tables';
+
+/** Customer look-up; tapping a customer only opens the sale screen, where the customer is picked. */
+export function CustomersPage({ session, onNewReceipt }: { session: AppSession; onNewReceipt: () => void }) {
+  return (
+    <LookupPage
+      table={CUSTOMERS_TABLE}
+      session={session}
+      onNewReceipt={onNewReceipt}
+      Card={CustomerCard}
+      action={(model) => (
+        <IconButton label="Add new" onClick={() => model._addCustomer()}>
+          <Plus size={22} />
+        </IconButton>
+      )}
+    />
+  );
+}

@@ -1,0 +1,36 @@
+import { ChevronRight, ShoppingCart, User } from 'lucide-react';
+import type { ReactNode } from 'react';
+import type { JsonObject } from '../app/json';
+import { customerCardSubtitle, customerCardTitle, priceText, productCardSubtitle, productCardTitle } from './record-texts';
+
+export type LookupCard = (props: { record: JsonObject; onTap: () => void }) => ReactNode;
+
+export function CustomerCard({ record, onTap }: { record: JsonObject; onTap: () => void }) {
+  return (
+    <button type="button" className="k-list-card" onClick={onTap}>
+      <span className="k-avatar" aria-hidden="true">
+        <User size={20} />
+      </span>
+      <span className="titles">
+        <span className="title">{customerCardTitle(record)}</span>
+        <span className="subtitle">{customerCardSubtitle(record)}</span>
+      </span>
+      <ChevronRight size={20} aria-hidden="true" />
+    </button>
+  );
+}
+
+export function ProductCard({ record, onTap }: { record: JsonObject; onTap: () => void }) {
+  return (
+    <button type="button" className="k-list-card" onClick={onTap}>
+      <span className="k-avatar" aria-hidden="true">
+        <ShoppingCart size={20} />
+      </span>
+      <span className="titles">
+        <span className="title">{productCardTitle(record)}</span>
+        <span className="subtitle">{productCardSubtitle(record)}</span>
+      </span>
+      <span className="trailing">{priceText(record)}</span>
+    </button>
+  );
+}

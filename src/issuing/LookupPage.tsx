@@ -1,0 +1,66 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Search } from 'lucide-react';
+import { Api } from '../app/api';
+import { LocalStore } from '../app/local-store';
+import { useModel } from '../app/model';
+import { useNotify } from '../app/notice-context';
+import type { AppSession } from '../app/session';
+import { AppScaffold, _Panel } from '../screens/AppScaffold';
+import { IconButton, TextField } from '../screens/controls';
+import type { LookupCard } from './LookupCards';
+import { LookupModel } from './lookup-model';
+import type { LookupTable } from './lookup-tables';
+import './lookup.css';
+
+interface LookupPageProps {
+  table: LookupTable;
+  session: AppSession;
+  onNewReceipt: () => void;
+  Card: LookupCard;
+  /** The frame's action button, given the screen's model. */
+  action: (model: LookupModel) => ReactNode;
+}
+
+/** The shared body of the customers and products screens. */
+export function LookupPage({ table, session, onNewReceipt, Card, action }: LookupPageProps) {
+  const notify = useNotify();
+  const [model] = useState(
+    () => new LookupModel({ table, session, store: new LocalStore(), api: (s) => new Api(s), notify, onNewReceipt }),
+  );
+  const state = useModel(model);
+  useEffect(() => {
+    void model._loadCached();
+    return () => model.dispose();
+  }, [model]);
+
+  return (
+    <AppScaffold title={table.title} subtitle={table.subtitle} action={action(model)}>
+      <_Panel>
+        <form
+          className="k-lookup-search"
+          role="search"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void model._search();
+          }}
+        >
+          <span className="k-lookup-search-icon" aria-hidden="true">
+            <Search size={20} />
+          </span>
+          <TextField label={table.searchLabel} value={state.query} onValueChange={(text) => model.setQuery(text)} enterKeyHint="search" />
+          <IconButton label={table.searchButtonLabel} disabled={state.searching} busy={state.searching} onClick={() => void model._search()}>
+            <Search size={22} />
+          </IconButton>
+        </form>
+      </_Panel>
+      {state.results.length === 0 ? (
+        <_Panel>
+          <p className="k-lookup-empty">{table.emptyText}</p>
+        </_Panel>
+      ) : null}
+      {state.results.map((record, index) => (
+        <Card key={index} record={record} onTap={onNewReceipt} />
+      ))}
+    </AppScaffold>
+  );
+}

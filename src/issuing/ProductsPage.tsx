@@ -1,0 +1,23 @@
+import { ShoppingCartPlus } from 'lucide-react';
+import type { AppSession } from '../app/session';
+import { IconButton } from '../screens/controls';
+import { ProductCard } from './LookupCards';
+import { LookupPage } from './LookupPage';
+import { PRODUCTS_TABLE } from './lookup-tables';
+
+/** Product look-up; tapping a product only opens the sale screen, where products are picked. */
+export function ProductsPage({ session, onNewReceipt }: { session: AppSession; onNewReceipt: () => void }) {
+  return (
+    <LookupPage
+      table={PRODUCTS_TABLE}
+      session={session}
+      onNewReceipt={onNewReceipt}
+      Card={ProductCard}
+      action={() => (
+        <IconButton label="Issue receipt" onClick={onNewReceipt}>
+          <ShoppingCartPlus size={22} />
+        </IconButton>
+      )}
+    />
+  );
+}

@@ -1,0 +1,3 @@
+export { SalePage } from './SalePage';
+export { CustomersPage } from './CustomersPage';
+export { ProductsPage } from './ProductsPage';

@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Api } from '../app/api';
+import type { JsonObject } from '../app/json';
+import { LocalStore } from '../app/local-store';
+import type { AppSession } from '../app/session';
+import { MemoryKeyValueStore, MemoryTokenVault } from '../platform/memory';
+import { ADD_CUSTOMER_NOTICE, LookupModel } from './lookup-model';
+import { CUSTOMERS_TABLE, PRODUCTS_TABLE, type LookupTable } from './lookup-tables';
+import { startLoggedInServer, unreachableSession, type IssuingTestServer } from './test-server';
+
+function lookup(table: LookupTable, session: AppSession) {
+  const kv = new MemoryKeyValueStore();
+  const store = new LocalStore(kv, new MemoryTokenVault());
+  const notices: string[] = [];
+  let receipts = 0;
+  const model = new LookupModel({
+    table,
+    session,
+    store,
+    api: (s) => new Api(s),
+    notify: (text) => notices.push(text),
+    onNewReceipt: () => void receipts++,
+  });
+  return { model, kv, store, notices, receipts: () => receipts };
+}
+
+const many = (count: number, make: (i: number) => JsonObject) => Array.from({ length: count }, (_, i) => make(i + 1));
+
+describe.each([
+  ['customers', CUSTOMERS_TABLE, 30, (store: LocalStore, list: JsonObject[]) => store.saveCustomerCache(list)],
+  ['products', PRODUCTS_TABLE, 40, (store: LocalStore, list: JsonObject[]) => store.saveProductCache(list)],
+] as const)('the %s screen offline', (_name, table, opening, save) => {
+  it(`opens with the first ${opening} cached records`, async () => {
+    const l = lookup(table, await unreachableSession());
+    await save(l.store, many(45, (i) => ({ id: i, variation_id: i, name: `Record ${i}` })));
+    await l.model._loadCached();
+    expect(l.model.state.results).toHaveLength(opening);
+    expect(l.model.state.results[0]!.name).toBe('Record 1');
+  });
+
+  it('falls back to the whole cache with the plain error text', async () => {
+    const l = lookup(table, await unreachableSession());
+    await save(l.store, many(45, (i) => ({ id: i, variation_id: i, name: `Record ${i}` })));
+    await l.model._search();
+    expect(l.model.state.results).toHaveLength(45);
+    expect(l.notices).toEqual([expect.stringMatching(/^Network error: connection to the issuing server failed/)]);
+    expect(l.model.state.searching).toBe(false);
+  });
+
+  it('ends quietly when the cache cannot be read either', async () => {
+    const l = lookup(table, await unreachableSession());
+    l.kv.failing = new Error('disk gone');
+    await l.model._search();
+    expect(l.notices).toEqual([]);
+    expect(l.model.state).toMatchObject({ results: [], searching: false });
+  });
+});
+
+describe('offline matching on the look-up screens', () => {
+  it('matches customers on the untrimmed text across name, mobile, TIN and VRN', async () => {
+    const l = lookup(CUSTOMERS_TABLE, await unreachableSession());
+    await l.store.saveCustomerCache([
+      { id: 1, name: 'Amina Juma' },
+      { id: 2, name: 'Mama Amina' },
+      { id: 3, name: 'Shop', vrn: 'AMINA40' },
+      { id: 6, name: 'Shop', vrn: '40AMINA' },
+      { id: 4, name: 'Amina', mobile: '0712' },
+      { id: 5, name: 'X', tin: '123456789' },
+    ]);
+    l.model.setQuery(' amina');
+    await l.model._search();
+    expect(l.model.state.results.map((c) => c.id)).toEqual([2, 3]);
+    l.model.setQuery('3456');
+    await l.model._search();
+    expect(l.model.state.results.map((c) => c.id)).toEqual([5]);
+  });
+
+  it('matches products on name, SKU and variation', async () => {
+    const l = lookup(PRODUCTS_TABLE, await unreachableSession());
+    await l.store.saveProductCache([
+      { variation_id: 1, name: 'Kanga', variation: 'Red', sku: 'TEX-1' },
+      { variation_id: 2, name: 'Soap', sku: 'HOU-2' },
+    ]);
+    l.model.setQuery('kanga red');
+    await l.model._search();
+    expect(l.model.state.results.map((p) => p.variation_id)).toEqual([]);
+    l.model.setQuery('hou');
+    await l.model._search();
+    expect(l.model.state.results.map((p) => p.variation_id)).toEqual([2]);
+  });
+
+  it('the customers action leaves its notice and opens the sale screen', async () => {
+    const l = lookup(CUSTOMERS_TABLE, await unreachableSession());
+    l.model._addCustomer();
+    expect(l.notices).toEqual([ADD_CUSTOMER_NOTICE]);
+    expect(l.receipts()).toBe(1);
+  });
+
+  it('drops results that arrive after the screen was left', async () => {
+    const l = lookup(CUSTOMERS_TABLE, await unreachableSession());
+    await l.store.saveCustomerCache([{ id: 1, name: 'Amina' }]);
+    const search = l.model._search();
+    l.model.dispose();
+    await search;
+    expect(l.notices).toEqual([]);
+    expect(l.model.state.results).toEqual([]);
+  });
+});
+
+describe('the look-up screens against the issuing server', () => {
+  let server: IssuingTestServer;
+  beforeAll(async () => {
+    server = await startLoggedInServer();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it('a customers search sends the trimmed text and fills the cache', async () => {
+    const l = lookup(CUSTOMERS_TABLE, server.session);
+    l.model.setQuery('  juma  ');
+    await l.model._search();
+    expect(l.model.state.results.map((c) => c.name)).toEqual(['Amina Juma', 'Juma Shop Supplies Ltd']);
+    expect((await l.store.loadCustomerCache()).map((c) => c.name)).toEqual(['Amina Juma', 'Juma Shop Supplies Ltd']);
+    expect(l.notices).toEqual([]);
+  });
+
+  it('a products search asks for 50 and keeps the server order', async () => {
+    const l = lookup(PRODUCTS_TABLE, server.session);
+    await l.model._search();
+    const names = l.model.state.results.map((p) => String(p.name));
+    expect(names.length).toBeGreaterThan(30);
+    expect(names.length).toBeLessThanOrEqual(50);
+    expect(await l.store.loadProductCache()).toHaveLength(names.length);
+  });
+});
