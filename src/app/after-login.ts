@@ -1,2 +1,8 @@
-/** Background work started after a login, without waiting (the printer-ready notice joins here). */
-export async function afterLogin(_isShown: () => boolean): Promise<void> {}
+import { notices } from './notices';
+import { LocalStore } from './local-store';
+import { notifyPrinterIfReady, PrinterBridge } from '../printing';
+
+/** Background work the shell starts, without waiting, after a login: the printer-ready notice. */
+export function afterLogin(isShown: () => boolean): Promise<void> {
+  return notifyPrinterIfReady({ store: new LocalStore(), bridge: new PrinterBridge(), isShown, notify: notices.notify });
+}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { DashboardPage } from '../screens/DashboardPage';
 import { AboutPage, MyVfdPage, ReportsMenuPage, SupportPage } from '../screens/InfoPages';
+import { ZReportsPage } from '../reports';
 import type { AppShellModel, ShellState } from './shell-model';
 import type { AppSession } from './session';
 
@@ -20,6 +21,8 @@ export function pageFor(shell: AppShellModel, state: ShellState, session: AppSes
           onZSummary={() => shell._openZReports(1)}
         />
       );
+    case 6:
+      return <ZReportsPage session={session} initialTab={state.zReportsTab} />;
     case 9:
       return <MyVfdPage session={session} onPrinterSettings={() => go(7)} />;
     case 10:

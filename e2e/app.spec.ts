@@ -1,0 +1,122 @@
+import { expect, login, readStoreKey, sampleRecord, test, writeStoreKey, DEMO_USERNAME } from './fixtures';
+
+test('first start: three slides, login, dashboard; the session survives a reload', async ({ page, host }) => {
+  await page.goto(host.url);
+  await expect(page.getByRole('heading', { name: 'Fiscal Receipts Anywhere' })).toBeVisible();
+  const main = page.getByRole('button', { name: 'Continue' });
+  await main.click();
+  await expect(page.getByRole('heading', { name: 'Print, Share, Reprint' })).toBeVisible();
+  await main.click();
+  await expect(page.getByRole('heading', { name: 'Daily Z Reports' })).toBeVisible();
+  await page.getByRole('button', { name: 'Start Using Kivora VFD' }).click();
+
+  await page.getByLabel('Username or email').fill(`  ${DEMO_USERNAME}  `);
+  await page.getByLabel('Password', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByRole('heading', { name: 'VFD Dashboard' })).toBeVisible();
+  await expect(page.getByText('Kivora Demo Traders Ltd')).toBeVisible();
+  for (const tile of ['New Receipts', 'My Receipts', 'Customers', 'Products & Services', 'Z Reports', 'My VFD']) {
+    await expect(page.getByRole('button', { name: tile })).toBeVisible();
+  }
+
+  // The token lives in the vault, never as readable text in the app's store.
+  const stored = (await readStoreKey(page, 'session')) as string;
+  expect(stored).toContain('baseUrl');
+  expect(stored).not.toContain('token');
+  expect(await readStoreKey(page, 'onboarding_seen')).toBe(true);
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'VFD Dashboard' })).toBeVisible();
+  await expect(page.getByLabel('Username or email')).toHaveCount(0);
+});
+
+test('a wrong password shows the server message and keeps the fields', async ({ page, host }) => {
+  await page.goto(host.url);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByLabel('Username or email').fill('demo');
+  await page.getByLabel('Password', { exact: true }).fill('wrong-password');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByText('Invalid username or password.')).toBeVisible();
+  await expect(page.getByLabel('Username or email')).toHaveValue('demo');
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
+});
+
+test('side menu: entries, the selected entry, logout and login keep the page', async ({ page, host }) => {
+  await login(page, host);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const menu = page.getByRole('dialog');
+  for (const entry of ['Home', 'Customers', 'Products & Services', 'Printers', 'Receipts', 'Reports', 'My VFD', 'Support', 'About', 'Share', 'Language']) {
+    await expect(menu.getByRole('button', { name: entry, exact: entry !== 'Language' })).toBeVisible();
+  }
+  await expect(menu.getByRole('button', { name: 'Home', exact: true })).toHaveAttribute('aria-current', 'page');
+
+  await menu.getByRole('button', { name: 'Support', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Support' })).toBeVisible();
+  await expect(page.getByText('Get help with Kivora VFD')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'Support', exact: true })).toHaveAttribute('aria-current', 'page');
+  await page.getByRole('dialog').getByRole('button', { name: /Language/ }).click();
+  await expect(page.getByText('English is active for this release.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Support' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await expect(page.getByLabel('Username or email')).toHaveValue('');
+  expect(await readStoreKey(page, 'session')).toBeUndefined();
+
+  await page.getByLabel('Username or email').fill('demo');
+  await page.getByLabel('Password', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByRole('heading', { name: 'Support' })).toBeVisible();
+});
+
+test('information pages: My VFD from the login data, the reports menu leads on', async ({ page, host }) => {
+  await login(page, host);
+  await page.getByRole('button', { name: 'My VFD' }).click();
+  await expect(page.getByRole('heading', { name: 'My VFD' })).toBeVisible();
+  await expect(page.getByText('VFD Enabled')).toBeVisible();
+  await expect(page.getByText('Yes')).toBeVisible();
+  await page.getByRole('button', { name: 'Printer Settings' }).click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Reports', exact: true }).click();
+  await expect(page.getByText('Receipts, sales and fiscal summaries')).toBeVisible();
+  await page.getByRole('button', { name: 'Sales Report' }).click();
+  await expect(page.getByRole('heading', { name: 'Receipts' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'About', exact: true }).click();
+  await expect(page.getByText(/Kivora VFD helps authorised businesses issue TRA compliant fiscal receipts/)).toBeVisible();
+});
+
+test('a pending queue syncs from the dashboard button', async ({ page, host }) => {
+  await login(page, host);
+  const good = await sampleRecord(host, { local_id: 'vfd-loc3-new-1-aa' });
+  const refused = await sampleRecord(host, {
+    local_id: 'vfd-loc3-new-2-bb',
+    items: [{ variation_id: 999999, quantity: 1.0, unit_price: 100.0 }],
+  });
+  await writeStoreKey(page, 'queue', JSON.stringify([good, refused]));
+  await page.reload();
+
+  await page.getByRole('button', { name: 'Sync 2 Pending Receipts' }).click();
+  await expect(page.getByText('Synced 1 receipt(s). 1 still pending.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sync 1 Pending Receipt', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'My Receipts, 1' })).toBeVisible();
+  const queue = JSON.parse((await readStoreKey(page, 'queue')) as string) as { local_id: string }[];
+  expect(queue.map((q) => q.local_id)).toEqual(['vfd-loc3-new-2-bb']);
+});
+
+test('a failed sync changes nothing on the dashboard', async ({ page, host }) => {
+  await login(page, host);
+  await writeStoreKey(page, 'queue', JSON.stringify([await sampleRecord(host)]));
+  await page.reload();
+  await page.route('**/api/vfd-mobile/receipts/sync', (route) => route.abort('connectionrefused'));
+  await page.getByRole('button', { name: 'Sync 1 Pending Receipt' }).click();
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('button', { name: 'Sync 1 Pending Receipt' })).toBeVisible();
+  await expect(page.getByText(/Synced/)).toHaveCount(0);
+});
