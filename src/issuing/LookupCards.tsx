@@ -7,7 +7,7 @@ export type LookupCard = (props: { record: JsonObject; onTap: () => void }) => R
 
 export function CustomerCard({ record, onTap }: { record: JsonObject; onTap: () => void }) {
   return (
-    <button type="button" className="k-list-card" onClick={onTap}>
+    <button type="button" className="k-list-card k-lookup-card" onClick={onTap}>
       <span className="k-avatar" aria-hidden="true">
         <User size={20} />
       </span>
@@ -22,7 +22,7 @@ export function CustomerCard({ record, onTap }: { record: JsonObject; onTap: () 
 
 export function ProductCard({ record, onTap }: { record: JsonObject; onTap: () => void }) {
   return (
-    <button type="button" className="k-list-card" onClick={onTap}>
+    <button type="button" className="k-list-card k-lookup-card" onClick={onTap}>
       <span className="k-avatar" aria-hidden="true">
         <ShoppingCart size={20} />
       </span>

@@ -1,0 +1,200 @@
+import type { Locator, Page } from '@playwright/test';
+import { startFakePrinter, type FakeNetworkPrinter } from '../host/testing-printer';
+import { apiToken, expect, login, test, writeStoreKey, type TestHost } from './fixtures';
+
+const CONNECTION_TEXT = 'Receipt was not issued. Please check internet connection and try again.';
+
+/** A notice at the bottom of the screen, by its text. */
+const notice = (page: Page, text: string | RegExp): Locator => page.locator('.k-toast').filter({ hasText: text });
+
+async function openSale(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'New Receipts', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Issue Receipt', exact: true })).toBeVisible();
+}
+
+async function searchProduct(page: Page, text: string): Promise<void> {
+  await page.getByLabel('Search product / SKU').fill(text);
+  await page.getByRole('button', { name: 'Search products', exact: true }).click();
+}
+
+const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: false }).filter({ hasText: 'Stock' });
+const cartRow = (page: Page, name: string) => page.getByRole('listitem').filter({ has: page.getByRole('button', { name: `Remove ${name}`, exact: true }) });
+const finalize = (page: Page) => page.getByRole('button', { name: 'Finalize and Sign Receipt' });
+
+async function receiptCount(host: TestHost): Promise<number> {
+  const token = await apiToken(host);
+  const response = await fetch(`${host.url}/api/vfd-mobile/receipts?limit=150`, { headers: { Authorization: `Bearer ${token}` } });
+  const json = (await response.json()) as { receipts?: unknown[] };
+  return json.receipts?.length ?? 0;
+}
+
+/** Resolves with the next print job, or undefined when none arrives within the time. */
+async function nextPrint(printer: FakeNetworkPrinter, ms: number): Promise<Buffer | undefined> {
+  return Promise.race([printer.nextReceipt(), new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms))]);
+}
+
+test.describe('a sale with the issuing server up', () => {
+  let printer: FakeNetworkPrinter;
+  test.beforeEach(async () => {
+    printer = await startFakePrinter();
+  });
+  test.afterEach(async () => {
+    await printer.close();
+  });
+
+  test('a picked customer, two taps, an edited price and a discount are signed and printed once', async ({ page, host }) => {
+    await login(page, host);
+    await writeStoreKey(
+      page,
+      'printer',
+      JSON.stringify({ mode: 'network', ip: '127.0.0.1', port: String(printer.port), bt_name: null, bt_address: null, template_size: '80mm', auto_print: true }),
+    );
+    await openSale(page);
+    await expect(finalize(page)).toBeDisabled();
+    await expect(page.getByText('Recent items')).toHaveCount(0);
+
+    await page.getByLabel('Search customer name / mobile / TIN').fill('amina');
+    await page.getByRole('button', { name: 'Search customers', exact: true }).click();
+    await page.getByRole('button', { name: /Amina Juma/ }).click();
+    await expect(page.getByRole('heading', { name: 'Customer details' })).toBeVisible();
+    await expect(page.getByLabel('Phone number')).toHaveValue('0712345678');
+    await expect(page.getByLabel('ID type')).toHaveValue('TIN');
+    await expect(page.getByLabel('Customer TIN')).toHaveValue('123456789');
+
+    await searchProduct(page, 'HOU-002');
+    await tile(page, 'Jamaa Bar Soap').click();
+    await tile(page, 'Jamaa Bar Soap').click();
+    await expect(cartRow(page, 'Jamaa Bar Soap')).toContainText('2.0 x 1,500.00');
+
+    await searchProduct(page, 'BEV-001');
+    await tile(page, 'Coca-Cola 500ml').click();
+    await cartRow(page, 'Coca-Cola 500ml').getByRole('button', { name: /Coca-Cola 500ml/ }).first().click();
+    const dialog = page.getByRole('dialog', { name: 'Coca-Cola 500ml' });
+    await expect(dialog.getByLabel('Quantity')).toHaveValue('1.0');
+    await expect(dialog.getByLabel('Unit price incl. tax')).toHaveValue('1000.0');
+    await dialog.getByLabel('Unit price incl. tax').fill('1200');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(cartRow(page, 'Coca-Cola 500ml')).toContainText('1.0 x 1,200.00');
+
+    await page.getByLabel('Discount amount').fill('200');
+    await expect(page.getByText('TZS 4,000.00')).toBeVisible();
+
+    await finalize(page).click();
+    await expect(page.getByText('Legal Receipt').first()).toBeVisible();
+    const printed = await nextPrint(printer, 15_000);
+    expect(printed?.length ?? 0).toBeGreaterThan(100);
+    await expect(notice(page, 'Receipt sent to selected printer.')).toBeVisible();
+    expect(await nextPrint(printer, 1_500)).toBeUndefined();
+    expect(await receiptCount(host)).toBe(1);
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Legal Receipt')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Items', exact: true })).toHaveCount(0);
+    await expect(page.getByLabel('Search customer name / mobile / TIN')).toHaveValue('Amina Juma');
+    await expect(page.getByLabel('Discount amount')).toHaveCount(0);
+    await expect(finalize(page)).toBeDisabled();
+  });
+
+  test('a new customer is checked rule by rule before the sale is sent', async ({ page, host }) => {
+    await login(page, host);
+    await openSale(page);
+    await searchProduct(page, 'GRO-002');
+    await tile(page, 'Sukari (Sugar)').click();
+
+    const steps: [() => Promise<void>, string][] = [
+      [async () => undefined, 'Please search and select a customer, or enter a new customer name to proceed.'],
+      [
+        async () => {
+          await page.getByLabel('Search customer name / mobile / TIN').fill('  Neema Said ');
+          await page.getByRole('button', { name: 'Add new' }).click();
+          await expect(notice(page, 'Enter the customer name, phone number and address to continue.')).toBeVisible();
+          await expect(page.getByLabel('Customer ID not required')).toBeDisabled();
+        },
+        'Please enter the customer phone number to proceed.',
+      ],
+      [async () => page.getByLabel('Phone number').fill('700 000 001'), 'Customer phone number must be 10 digits. +255 and 255 are converted to 0.'],
+      [async () => page.getByLabel('Phone number').fill('+255 700 000 001'), 'Please enter the customer address to proceed.'],
+      [
+        async () => {
+          await page.getByLabel('Customer address').fill('Mbezi');
+          await page.getByLabel('ID type').selectOption('TIN');
+        },
+        'Customer ID is required for the selected ID type.',
+      ],
+      [async () => page.getByLabel('Customer TIN').fill('1234-5678'), 'Customer TIN must be exactly 9 digits without spaces or dashes.'],
+    ];
+    for (const [change, message] of steps) {
+      await change();
+      await finalize(page).click();
+      await expect(notice(page, message)).toBeVisible();
+      await expect(notice(page, message)).not.toHaveClass(/error/);
+    }
+    expect(await receiptCount(host)).toBe(0);
+
+    await page.getByLabel('Customer TIN').fill('123-456-789');
+    await finalize(page).click();
+    await expect(page.getByText('Legal Receipt').first()).toBeVisible();
+    expect(await receiptCount(host)).toBe(1);
+  });
+});
+
+test('the look-up screens fill the caches that the sale screen uses when the server is down', async ({ page, host }) => {
+  await login(page, host);
+
+  await page.getByRole('button', { name: 'Customers', exact: true }).click();
+  await expect(page.getByText('No customers loaded yet. Search Kivora or add the customer while issuing a receipt.')).toBeVisible();
+  await page.getByRole('button', { name: 'Search customers', exact: true }).click();
+  await expect(page.getByRole('button', { name: /Juma Shop Supplies Ltd/ })).toContainText('0222180044  |  TIN 104567321  |  VRN 40098765B');
+  await page.getByRole('button', { name: /Amina Juma/ }).click();
+  await expect(page.getByRole('heading', { name: 'Issue Receipt', exact: true })).toBeVisible();
+  await expect(page.getByLabel('Search customer name / mobile / TIN')).toHaveValue('');
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Products & Services' }).click();
+  await expect(page.getByText('No products loaded yet. Search Kivora to continue.')).toBeVisible();
+  await page.getByLabel('Product name, SKU or barcode').fill('polish');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: /Kiwi Shoe Polish - Black/ })).toContainText('HOU-004-BK  |  Stock 30 pcs');
+  await page.getByLabel('Product name, SKU or barcode').fill('');
+  await page.getByRole('button', { name: 'Search products', exact: true }).click();
+  await expect(page.getByRole('button', { name: /Vitunguu/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Issue receipt' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Issue Receipt', exact: true })).toBeVisible();
+  await expect(page.getByText('Recent items')).toBeVisible();
+  await expect(page.getByRole('button').filter({ hasText: ' - Stock ' })).toHaveCount(10);
+  await expect(page.getByRole('list', { name: 'Customer suggestions' }).getByRole('button')).toHaveCount(5);
+
+  await host.stop();
+
+  await searchProduct(page, 'soap');
+  await expect(notice(page, /^Offline product cache used: /)).toBeVisible();
+  await expect(tile(page, 'Jamaa Bar Soap')).toBeVisible();
+  await expect(page.getByText('Recent items')).toHaveCount(0);
+  await tile(page, 'Jamaa Bar Soap').click();
+
+  await page.getByLabel('Search customer name / mobile / TIN').fill('baraka');
+  await page.getByRole('button', { name: 'Search customers', exact: true }).click();
+  await expect(notice(page, /^Local customer cache used: /)).toBeVisible();
+  const suggestions = page.getByRole('list', { name: 'Customer suggestions' }).getByRole('button');
+  await expect(suggestions).toHaveCount(1);
+  await suggestions.first().click();
+  await expect(page.getByLabel('Customer ID', { exact: true })).toHaveValue('19850315141210000123');
+
+  await finalize(page).click();
+  const failure = notice(page, CONNECTION_TEXT);
+  await expect(failure).toBeVisible();
+  await expect(failure).toHaveClass(/error/);
+  await expect(cartRow(page, 'Jamaa Bar Soap')).toContainText('1.0 x 1,500.00');
+  await expect(page.getByLabel('Search customer name / mobile / TIN')).toHaveValue('Baraka Mwakyusa');
+  await expect(finalize(page)).toBeEnabled();
+});
+
+test('the customers screen action leaves its advice on the sale screen', async ({ page, host }) => {
+  await login(page, host);
+  await page.getByRole('button', { name: 'Customers', exact: true }).click();
+  await page.getByRole('button', { name: 'Add new', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Issue Receipt', exact: true })).toBeVisible();
+  await expect(notice(page, 'Open Issue Receipt, tap Add new, enter customer details, then finalize the receipt.')).toBeVisible();
+});
