@@ -1,0 +1,178 @@
+import { registerPlugin, WebPlugin } from '@capacitor/core';
+import type { PrinterChannel } from '../types';
+import { receiptPrintDocument, qrSvg, type PrintPageArgs } from './printer-page';
+
+/** Every answer of the plugin is an object; the channel's result is its `value`. */
+export interface PrinterPluginAnswer {
+  value?: unknown;
+}
+
+type PrintArgs = Record<string, unknown>;
+
+/**
+ * The native printer channel "kivora_vfd_mobile/printer" as a Capacitor plugin: one method
+ * per channel method. The Android app answers it natively; the browser gets `WebPrinterPlugin`.
+ */
+export interface KivoraVfdPrinterPlugin {
+  internalPrinterAvailable(): Promise<PrinterPluginAnswer>;
+  requestPrinterPermissions(): Promise<PrinterPluginAnswer>;
+  pairedBluetoothPrinters(): Promise<PrinterPluginAnswer>;
+  printInternal(args: PrintArgs): Promise<PrinterPluginAnswer>;
+  printBluetooth(args: PrintArgs): Promise<PrinterPluginAnswer>;
+  printNetwork(args: PrintArgs): Promise<PrinterPluginAnswer>;
+}
+
+const METHODS = [
+  'internalPrinterAvailable',
+  'requestPrinterPermissions',
+  'pairedBluetoothPrinters',
+  'printInternal',
+  'printBluetooth',
+  'printNetwork',
+] as const;
+type PrinterMethod = (typeof METHODS)[number];
+
+export const BLUETOOTH_NEEDS_ANDROID =
+  'Bluetooth printers need the Android app. Choose a network printer or share the receipt instead.';
+
+/** Host network print answers wait for connect and send limits there (5 s + 10 s) plus rendering. */
+const NETWORK_PRINT_TIMEOUT_MS = 20_000;
+
+export interface WebPrinterOptions {
+  /** Where the host answers network prints; the page's own origin by default. */
+  endpoint?: () => string;
+  fetch?: typeof fetch;
+  /** Shows the print dialog for a print document; an iframe of this page by default. */
+  printDocument?: (html: string) => Promise<void>;
+}
+
+function text(args: PrintArgs, key: string): string {
+  const value = args[key];
+  return typeof value === 'string' ? value : '';
+}
+
+async function hostMessage(response: Response): Promise<string> {
+  try {
+    const body = (await response.json()) as { message?: unknown };
+    if (typeof body.message === 'string' && body.message !== '') return body.message;
+  } catch {
+    // Not JSON: fall through to the status line.
+  }
+  return `The app's printer service answered HTTP ${response.status}.`;
+}
+
+/** Prints an HTML document through the browser's print dialog, from a hidden frame of this page. */
+export async function printInFrame(html: string): Promise<void> {
+  if (typeof document === 'undefined') throw new Error('Printing needs a browser window.');
+  const frame = document.createElement('iframe');
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  // No scripts inside; same origin only so that this page may call print() on it.
+  frame.setAttribute('sandbox', 'allow-same-origin allow-modals');
+  frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0;';
+  const loaded = new Promise<void>((resolve) => frame.addEventListener('load', () => resolve(), { once: true }));
+  frame.srcdoc = html;
+  document.body.append(frame);
+  await loaded;
+  const view = frame.contentWindow;
+  if (!view) {
+    frame.remove();
+    throw new Error('The print page could not be opened.');
+  }
+  await Promise.all(Array.from(view.document.images, (image) => image.decode().catch(() => undefined)));
+  // Some browsers return from print() at once and print later: keep the frame until afterwards.
+  const removal = setTimeout(() => frame.remove(), 60_000);
+  view.addEventListener('afterprint', () => {
+    clearTimeout(removal);
+    frame.remove();
+  }, { once: true });
+  view.focus();
+  view.print();
+}
+
+/** The browser form of the printer channel. */
+export class WebPrinterPlugin extends WebPlugin implements KivoraVfdPrinterPlugin {
+  constructor(private readonly options: WebPrinterOptions = {}) {
+    super();
+  }
+
+  async internalPrinterAvailable(): Promise<PrinterPluginAnswer> {
+    return { value: false };
+  }
+
+  async requestPrinterPermissions(): Promise<PrinterPluginAnswer> {
+    // The browser asks for nothing before its print dialog or a request to this app's host.
+    return { value: true };
+  }
+
+  async pairedBluetoothPrinters(): Promise<PrinterPluginAnswer> {
+    return { value: [] };
+  }
+
+  async printBluetooth(): Promise<PrinterPluginAnswer> {
+    throw new Error(BLUETOOTH_NEEDS_ANDROID);
+  }
+
+  async printInternal(args: PrintArgs): Promise<PrinterPluginAnswer> {
+    const page: PrintPageArgs = {
+      before: text(args, 'before'),
+      qr: text(args, 'qr'),
+      after: text(args, 'after'),
+      verificationCode: text(args, 'verificationCode'),
+      logoBase64: text(args, 'logoBase64'),
+    };
+    let qr = '';
+    if (page.qr !== '') {
+      // Loaded on first print only: the QR encoder stays out of the start-up bundle.
+      const { create } = await import('qrcode');
+      const { modules } = create(page.qr, { errorCorrectionLevel: 'H' });
+      qr = qrSvg(modules.size, modules.data);
+    }
+    await (this.options.printDocument ?? printInFrame)(receiptPrintDocument(page, qr));
+    return {};
+  }
+
+  async printNetwork(args: PrintArgs): Promise<PrinterPluginAnswer> {
+    const endpoint = this.options.endpoint?.() ?? new URL('/host/printer', window.location.origin).href;
+    const send = this.options.fetch ?? fetch;
+    let response: Response;
+    try {
+      response = await send(endpoint, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(args),
+        signal: AbortSignal.timeout(NETWORK_PRINT_TIMEOUT_MS),
+      });
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'TimeoutError') {
+        throw new Error("The app's printer service did not answer in time.");
+      }
+      throw new Error(`The app's printer service could not be reached (${error instanceof Error ? error.message : String(error)}).`);
+    }
+    if (!response.ok) throw new Error(await hostMessage(response));
+    return {};
+  }
+}
+
+/** The plugin seen as a method-call channel: `invoke(name, args)` answers the plugin's `value`. */
+export function pluginChannel(plugin: KivoraVfdPrinterPlugin): PrinterChannel {
+  return {
+    async invoke(method: string, args?: Record<string, unknown>) {
+      if (!(METHODS as readonly string[]).includes(method)) throw new Error(`Unknown printer channel method "${method}".`);
+      const call = plugin[method as PrinterMethod] as (args: PrintArgs) => Promise<PrinterPluginAnswer | undefined>;
+      const answer = await call.call(plugin, args ?? {});
+      return answer?.value;
+    },
+  };
+}
+
+let registered: KivoraVfdPrinterPlugin | undefined;
+
+/**
+ * The printer channel of this app: the Capacitor plugin "KivoraVfdPrinter", answered natively
+ * in the Android form and by `WebPrinterPlugin` in the browser.
+ */
+export function webPrinterChannel(): PrinterChannel {
+  registered ??= registerPlugin<KivoraVfdPrinterPlugin>('KivoraVfdPrinter', { web: () => new WebPrinterPlugin() });
+  return pluginChannel(registered);
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { paperWidthMm, qrSvg, receiptPrintDocument, type PrintPageArgs } from './printer-page';
+
+const CODE = 'A1B2C3D4E5';
+const args: PrintPageArgs = {
+  before: [' *** START OF LEGAL RECEIPT ***', 'Shop <b>&amp; "Co"</b>', '   RECEIPT VERIFICATION CODE', `           ${CODE}`].join('\n'),
+  qr: 'https://verify.example/v/A1B2C3D4E5',
+  after: '  *** END OF LEGAL RECEIPT ***',
+  verificationCode: CODE,
+  logoBase64: 'iVBORw0KGgo=',
+};
+
+describe('receiptPrintDocument', () => {
+  it('lays out opening line, logo, lines, QR and closing line in print order on a page of the paper width', () => {
+    const html = receiptPrintDocument(args, '<svg class="qr"></svg>');
+    const order = ['START OF LEGAL RECEIPT', 'data:image/png;base64,iVBORw0KGgo=', 'Shop', 'RECEIPT VERIFICATION CODE', CODE, '<svg class="qr">', 'END OF LEGAL RECEIPT'];
+    const positions = order.map((text) => html.indexOf(text));
+    expect(positions.every((p) => p >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    expect(html).toContain('@page { size: 58mm auto;');
+  });
+
+  it('escapes the receipt texts, so a business name cannot add markup', () => {
+    const html = receiptPrintDocument(args, '');
+    expect(html).toContain('Shop &#60;b&#62;&#38;amp; &#34;Co&#34;&#60;/b&#62;');
+    expect(html).not.toContain('<b>');
+  });
+
+  it('leaves out a logo that is not Base64 rather than putting it into the page', () => {
+    const html = receiptPrintDocument({ ...args, logoBase64: '"><script>x</script>' }, '');
+    expect(html).not.toContain('<img');
+    expect(html).not.toContain('<script>');
+  });
+
+  it('draws bold exactly the boundary, title and code lines, and no QR when there is none', () => {
+    const html = receiptPrintDocument({ ...args, qr: '' }, '<svg class="qr"></svg>');
+    const bold = [...html.matchAll(/<div class="line bold">([^<]*)<\/div>/g)].map((m) => m[1]!.trim());
+    expect(bold).toEqual(['*** START OF LEGAL RECEIPT ***', 'RECEIPT VERIFICATION CODE', CODE, '*** END OF LEGAL RECEIPT ***']);
+    expect(html).not.toContain('<svg');
+  });
+
+  it.each<[string, 58 | 80]>([
+    ['x'.repeat(32), 58],
+    ['x'.repeat(33), 80],
+    ['-'.repeat(42), 80],
+  ])('a widest line of %j prints on %i mm paper', (line, width) => {
+    expect(paperWidthMm({ before: `A\n${line}`, after: 'END' })).toBe(width);
+  });
+});
+
+describe('qrSvg', () => {
+  it('draws one square per dark module inside a 4-module quiet zone', () => {
+    const svg = qrSvg(2, [true, false, false, true]);
+    expect(svg).toContain('viewBox="0 0 10 10"');
+    expect(svg).toContain('d="M4 4h1v1h-1zM5 5h1v1h-1z"');
+  });
+});
