@@ -1,3 +1,4 @@
 export { ReceiptPrintPayload, isLegalBoundaryLine, isVerificationTitleLine, isVerificationCodeLine, isReceiptEmphasisLine } from './receipt-payload';
 export type { ReceiptChannelArgs, ReceiptPrintParts } from './receipt-payload';
 export { buildLegalReceiptPayload } from './legal-receipt';
+export { showReceiptModal, type ReceiptModalOptions } from './show-receipt-modal';

@@ -1,0 +1,49 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { useNotify } from '../app/notice-context';
+import { openExternalLink } from './open-external-link';
+import { QrCode } from './QrCode';
+import { RECEIPT_LOGO_ASSET } from './receipt-pdf';
+import type { ReceiptPrintPayload } from './receipt-payload';
+import { _ReceiptText } from './ReceiptText';
+import './receipt-preview.css';
+
+const LOGO_URL = `${import.meta.env.BASE_URL}${RECEIPT_LOGO_ASSET}`;
+
+// Between text blocks the strip's text content needs a line break too, so that it reads as
+// the receipt's lines, one per line; a hidden element carries it without drawing anything.
+const BLOCK_BREAK = <span hidden>{'\n'}</span>;
+
+/** The receipt as a paper-like strip of the template's width, in the printed order. */
+export function ReceiptPreview({ payload, templateSize }: { payload: ReceiptPrintPayload; templateSize: string }) {
+  const notify = useNotify();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const openLink = useCallback((link: string) => void openExternalLink(() => shown.current, notify, link), [notify]);
+
+  const narrow = templateSize === '58mm';
+  const [first = '', ...others] = payload.before.split('\n');
+  return (
+    <div className="k-receipt-holder">
+      <div className={`k-receipt-strip ${narrow ? 'narrow' : 'wide'}`} data-testid="receipt-preview">
+        <_ReceiptText text={first} emphasizeBoundaries verificationCode="" verificationUrl="" onOpenLink={openLink} />
+        {BLOCK_BREAK}
+        <img className="k-receipt-logo" src={LOGO_URL} alt="Receipt header logo" />
+        <_ReceiptText
+          text={others.join('\n')}
+          emphasizeBoundaries={false}
+          verificationCode={payload.verificationCode}
+          verificationUrl={payload.verificationUrl}
+          onOpenLink={openLink}
+        />
+        {BLOCK_BREAK}
+        {payload.qr !== '' ? <QrCode text={payload.qr} side={narrow ? 154 : 190} label="Receipt verification QR code" /> : null}
+        <_ReceiptText text={payload.after} emphasizeBoundaries verificationCode="" verificationUrl="" onOpenLink={openLink} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+import { Dialog } from '@base-ui/react/dialog';
+import { Printer, Share2, X } from 'lucide-react';
+import { Api } from '../app/api';
+import type { JsonObject } from '../app/json';
+import { LocalStore } from '../app/local-store';
+import { useModel } from '../app/model';
+import { useNotify } from '../app/notice-context';
+import type { AppSession } from '../app/session';
+import { platform } from '../platform';
+import { PrinterBridge } from '../printing/printer-bridge';
+import { Button, IconButton } from '../screens/controls';
+import { ReceiptPreview } from './ReceiptPreview';
+import { ReceiptPreviewModel } from './receipt-preview-model';
+import './receipt-screen.css';
+
+/** After the next frame has been painted: a frame callback runs just before painting. */
+function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+export interface ReceiptPreviewScreenProps {
+  session: AppSession;
+  receipt: JsonObject;
+  duplicateOverride: boolean;
+  autoPrint: boolean;
+  onUpsert: (receipt: JsonObject) => Promise<void>;
+  onClose: () => void;
+}
+
+/** The full-screen "Legal Receipt" page: the receipt as printed, print to the chosen printer, share as PDF. */
+export function ReceiptPreviewScreen({ session, receipt, duplicateOverride, autoPrint, onUpsert, onClose }: ReceiptPreviewScreenProps) {
+  const notify = useNotify();
+  const [model] = useState(
+    () =>
+      new ReceiptPreviewModel(
+        { session, receipt, duplicateOverride, autoPrint, onUpsert },
+        {
+          store: new LocalStore(),
+          api: (s) => new Api(s),
+          bridge: new PrinterBridge(),
+          notify,
+          share: platform().share,
+          nextFrame: afterNextFrame,
+        },
+      ),
+  );
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+  const state = useModel(model);
+  const share = () => void model._shareReceipt();
+
+  return (
+    <Dialog.Root open onOpenChange={(open) => (open ? undefined : onClose())}>
+      <Dialog.Portal>
+        <Dialog.Popup className="k-fullscreen k-receipt-screen">
+          <header className="k-receipt-bar">
+            <Dialog.Close className="k-icon-button plain" aria-label="Close" title="Close">
+              <X size={22} aria-hidden="true" />
+            </Dialog.Close>
+            <Dialog.Title className="k-receipt-title">Legal Receipt</Dialog.Title>
+            <IconButton label="Share" plain onClick={share}>
+              <Share2 size={20} aria-hidden="true" />
+            </IconButton>
+          </header>
+          <div className="k-receipt-body">
+            <ReceiptPreview payload={state.payload} templateSize={state.templateSize} />
+          </div>
+          <footer className="k-receipt-actions">
+            <Button kind="outlined" className="share" icon={<Share2 size={18} aria-hidden="true" />} onClick={share}>
+              Share
+            </Button>
+            <Button
+              kind="primary"
+              className="print"
+              icon={<Printer size={18} aria-hidden="true" />}
+              busy={state.printing}
+              disabled={state.printing}
+              onClick={() => void model._printAndMark()}
+            >
+              Print to Selected Printer
+            </Button>
+          </footer>
+        </Dialog.Popup>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}

@@ -1,0 +1,35 @@
+import type { JsonObject } from '../app/json';
+import { modals } from '../app/modal-host';
+import type { AppSession } from '../app/session';
+
+export interface ReceiptModalOptions {
+  autoPrint?: boolean;
+  duplicateOverride?: boolean;
+}
+
+/**
+ * Opens the receipt preview over the calling screen when that screen is still shown, and
+ * completes when the preview is closed. The preview, with the QR, PDF and printer code it
+ * needs, is loaded on first use so that it stays out of the start-up bundle.
+ */
+export async function showReceiptModal(
+  isShown: () => boolean,
+  session: AppSession,
+  receipt: JsonObject,
+  onUpsert: (receipt: JsonObject) => Promise<void>,
+  options: ReceiptModalOptions = {},
+): Promise<void> {
+  if (!isShown()) return;
+  const { ReceiptPreviewScreen } = await import('./ReceiptPreviewScreen');
+  if (!isShown()) return;
+  await modals.present((close) => (
+    <ReceiptPreviewScreen
+      session={session}
+      receipt={receipt}
+      autoPrint={options.autoPrint ?? false}
+      duplicateOverride={options.duplicateOverride ?? false}
+      onUpsert={onUpsert}
+      onClose={close}
+    />
+  ));
+}
