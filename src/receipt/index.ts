@@ -2,3 +2,4 @@ export { ReceiptPrintPayload, isLegalBoundaryLine, isVerificationTitleLine, isVe
 export type { ReceiptChannelArgs, ReceiptPrintParts } from './receipt-payload';
 export { buildLegalReceiptPayload } from './legal-receipt';
 export { showReceiptModal, type ReceiptModalOptions } from './show-receipt-modal';
+export { ReceiptsPage } from './ReceiptsPage';

@@ -1,0 +1,81 @@
+import { UNEXPECTED_RESPONSE, type Api } from '../app/api';
+import { appError, cleanError } from '../app/errors';
+import { ymd } from '../app/fmt';
+import { copyObject, isAbsent, isJsonObject, type JsonObject, type JsonValue } from '../app/json';
+import { mergeReceipts } from '../app/merge-receipts';
+import { Model } from '../app/model';
+import type { Notify } from '../app/notices';
+import type { AppSession } from '../app/session';
+import type { showReceiptModal } from './show-receipt-modal';
+
+export const RECEIPTS_FETCH_LIMIT = 250;
+
+export interface ReceiptsPageState {
+  fromDate: Date | undefined;
+  toDate: Date | undefined;
+  loading: boolean;
+}
+
+export interface ReceiptsPageDeps {
+  session: AppSession;
+  api: (session: AppSession) => Pick<Api, 'get'>;
+  notify: Notify;
+  /** The history as the shell holds it right now. */
+  history: () => readonly JsonObject[];
+  onSetReceipts: (list: readonly JsonObject[]) => Promise<void>;
+  onUpsert: (receipt: JsonObject) => Promise<void>;
+  showReceipt: typeof showReceiptModal;
+}
+
+function fetchedReceipts(answer: JsonObject): JsonObject[] {
+  const list = answer.receipts;
+  if (isAbsent(list)) return [];
+  if (!Array.isArray(list)) throw appError(UNEXPECTED_RESPONSE);
+  return list.map((element: JsonValue) => {
+    if (!isJsonObject(element)) throw appError(UNEXPECTED_RESPONSE);
+    return copyObject(element);
+  });
+}
+
+/** The receipt history screen: date range, fetch from the server, open a receipt as a reprint. */
+export class ReceiptsPageModel extends Model<ReceiptsPageState> {
+  constructor(private readonly deps: ReceiptsPageDeps) {
+    super({ fromDate: undefined, toDate: undefined, loading: false });
+  }
+
+  setFromDate(date: Date): void {
+    this.update({ fromDate: date });
+  }
+
+  setToDate(date: Date): void {
+    this.update({ toDate: date });
+  }
+
+  async _refresh(): Promise<void> {
+    if (this.state.loading) return;
+    this.update({ loading: true });
+    try {
+      const { fromDate, toDate } = this.state;
+      const parameters: Record<string, JsonValue> = { limit: RECEIPTS_FETCH_LIMIT };
+      if (fromDate) parameters.start_date = ymd(fromDate);
+      if (toDate) parameters.end_date = ymd(toDate);
+      const answer = await this.deps.api(this.deps.session).get('/receipts', parameters);
+      const fetched = fetchedReceipts(answer);
+      // Merged with the history as it is now, so a receipt stored during the request stays.
+      await this.deps.onSetReceipts(mergeReceipts(this.deps.history(), fetched));
+    } catch (error) {
+      if (this.shown) this.deps.notify(cleanError(error));
+    } finally {
+      if (this.shown) this.update({ loading: false });
+    }
+  }
+
+  /** Opens a stored receipt for viewing and reprinting as a duplicate; nothing waits for it. */
+  open(record: JsonObject): void {
+    this.deps
+      .showReceipt(() => this.shown, this.deps.session, record, this.deps.onUpsert, { autoPrint: false, duplicateOverride: true })
+      .catch((error: unknown) => {
+        if (this.shown) this.deps.notify(cleanError(error));
+      });
+  }
+}
