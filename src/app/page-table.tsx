@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { DashboardPage } from '../screens/DashboardPage';
 import { AboutPage, MyVfdPage, ReportsMenuPage, SupportPage } from '../screens/InfoPages';
+import { CustomersPage, ProductsPage, SalePage } from '../issuing';
+import { ReceiptsPage } from '../receipt';
 import { ZReportsPage } from '../reports';
 import type { AppShellModel, ShellState } from './shell-model';
 import type { AppSession } from './session';
@@ -13,6 +15,17 @@ export function pageFor(shell: AppShellModel, state: ShellState, session: AppSes
     void shell._syncQueue().catch(() => undefined);
   };
   switch (state.pageIndex) {
+    case 1:
+      return <SalePage session={session} onUpsert={shell._upsertReceipt} />;
+    case 2:
+      return (
+        <ReceiptsPage
+          session={session}
+          receipts={state.receipts}
+          onSetReceipts={shell._setReceipts}
+          onUpsert={shell._upsertReceipt}
+        />
+      );
     case 3:
       return (
         <ReportsMenuPage
@@ -21,6 +34,10 @@ export function pageFor(shell: AppShellModel, state: ShellState, session: AppSes
           onZSummary={() => shell._openZReports(1)}
         />
       );
+    case 4:
+      return <CustomersPage session={session} onNewReceipt={() => go(1)} />;
+    case 5:
+      return <ProductsPage session={session} onNewReceipt={() => go(1)} />;
     case 6:
       return <ZReportsPage session={session} initialTab={state.zReportsTab} />;
     case 9:
