@@ -1,0 +1,107 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NoticeContext } from '../app/notice-context';
+import { installPlatform } from '../platform';
+import { memoryPlatform, type TestPlatform } from '../platform/memory';
+import { buildLegalReceiptPayload } from './legal-receipt';
+import { LINK_FAILED_NOTICE } from './open-external-link';
+import { ReceiptPreview } from './ReceiptPreview';
+import type { ReceiptPrintPayload } from './receipt-payload';
+
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean;
+}
+globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+
+let container: HTMLElement;
+let root: Root;
+let fake: TestPlatform;
+let notices: string[];
+
+beforeEach(() => {
+  fake = memoryPlatform();
+  installPlatform(fake);
+  notices = [];
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+function render(payload: ReceiptPrintPayload, templateSize: string): HTMLElement {
+  act(() =>
+    root.render(
+      <NoticeContext.Provider value={(text) => notices.push(text)}>
+        <ReceiptPreview payload={payload} templateSize={templateSize} />
+      </NoticeContext.Provider>,
+    ),
+  );
+  return container.querySelector('[data-testid="receipt-preview"]') as HTMLElement;
+}
+
+const SALE = {
+  business_name: 'Kivora Demo Traders',
+  totals: { total_tax: 457.63 },
+  verification_code: 'ABC123',
+  verification_url: 'https://verify.example/v/ABC123',
+};
+
+function strongLines(strip: HTMLElement): string[] {
+  return [...strip.querySelectorAll('.strong')].map((el) => el.textContent?.trim() ?? '');
+}
+
+describe('ReceiptPreview', () => {
+  it('holds the receipt lines one per line with their spaces, the logo under the first line and the QR code', () => {
+    const payload = buildLegalReceiptPayload(SALE, '58mm', false);
+    const strip = render(payload, '58mm');
+    expect(strip.textContent).toBe(`${payload.before}\n${payload.after}`);
+    const order = [...strip.children].map((el) => el.tagName.toLowerCase());
+    expect(order).toEqual(['div', 'span', 'img', 'div', 'span', 'svg', 'div']);
+    expect(strip.querySelector('svg')?.getAttribute('width')).toBe('154');
+    expect(strip.className).toContain('narrow');
+    expect(strongLines(strip)).toEqual(['*** START OF LEGAL RECEIPT ***', 'RECEIPT VERIFICATION CODE', 'ABC123', '*** END OF LEGAL RECEIPT ***']);
+  });
+
+  it.each([
+    ['80mm', '190'],
+    ['anything else', '190'],
+  ])('draws the wide strip for %s', (template, qrSide) => {
+    const strip = render(buildLegalReceiptPayload(SALE, template, false), template);
+    expect(strip.className).toContain('wide');
+    expect(strip.querySelector('svg')?.getAttribute('width')).toBe(qrSide);
+  });
+
+  it('shows no QR code when there is nothing to encode', () => {
+    const strip = render(buildLegalReceiptPayload({}, '80mm', false), '80mm');
+    expect(strip.querySelector('svg')).toBeNull();
+  });
+
+  it('opens the verification link from the code line and reports a link that cannot be opened', async () => {
+    const strip = render(buildLegalReceiptPayload(SALE, '80mm', false), '80mm');
+    const links = strip.querySelectorAll('[role="link"]');
+    expect([...links].map((el) => el.textContent?.trim())).toEqual(['ABC123']);
+    fake.links.openAnswer = false;
+    await act(async () => (links[0] as HTMLElement).click());
+    expect(fake.links.opened).toEqual(['https://verify.example/v/ABC123']);
+    expect(notices).toEqual([LINK_FAILED_NOTICE]);
+  });
+
+  it('emphasises the code line but makes no link when the link is empty', () => {
+    const strip = render(buildLegalReceiptPayload({ ...SALE, verification_url: '' }, '80mm', false), '80mm');
+    expect(strip.querySelectorAll('[role="link"]')).toHaveLength(0);
+    expect(strongLines(strip)).toContain('ABC123');
+  });
+
+  it('neither emphasises nor links a verification code wrapped over several lines', () => {
+    const code = 'X'.repeat(50);
+    const strip = render(buildLegalReceiptPayload({ ...SALE, verification_code: code }, '80mm', false), '80mm');
+    expect(strip.querySelectorAll('[role="link"]')).toHaveLength(0);
+    expect(strongLines(strip)).not.toContain(code.slice(0, 42));
+  });
+});
