@@ -1,0 +1,22 @@
+import { textForm, type JsonObject } from '../app/json';
+import type { SettingsState } from './settings-model';
+
+/** The chosen Bluetooth printer, then the printers of the last scan (tap one to choose it). */
+export function BluetoothPrinters({ state, onChoose }: { state: SettingsState; onChoose: (entry: JsonObject) => void }) {
+  return (
+    <div className="k-bt-list">
+      {state.btName !== undefined ? (
+        <div className="k-bt-row chosen">
+          <span className="title">{textForm(state.btName)}</span>
+          <span className="subtitle">{textForm(state.btAddress)}</span>
+        </div>
+      ) : null}
+      {state.btPrinters.map((entry, index) => (
+        <button type="button" className="k-bt-row" key={`${index}-${textForm(entry.address)}`} onClick={() => onChoose(entry)}>
+          <span className="title">{entry.name === undefined || entry.name === null ? 'Bluetooth printer' : textForm(entry.name)}</span>
+          <span className="subtitle">{textForm(entry.address)}</span>
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,159 @@
+import { useEffect, useId, useState } from 'react';
+import { RadioGroup } from '@base-ui/react/radio-group';
+import { Switch } from '@base-ui/react/switch';
+import { Toggle } from '@base-ui/react/toggle';
+import { ToggleGroup } from '@base-ui/react/toggle-group';
+import { BluetoothSearching, Copy, LogOut, RefreshCw, Save, Trash } from 'lucide-react';
+import { textForm, type JsonObject } from '../app/json';
+import { LocalStore } from '../app/local-store';
+import { useModel } from '../app/model';
+import { useNotify } from '../app/notice-context';
+import type { AppSession } from '../app/session';
+import { platform } from '../platform';
+import { AppScaffold, _Panel } from '../screens/AppScaffold';
+import { Button, IconButton, TextField } from '../screens/controls';
+import { _ModeTile } from './ModeTile';
+import { PrinterBridge } from './printer-bridge';
+import { PRINTER_MODES, TEMPLATE_SIZES } from './printer-modes';
+import { queueRowTexts, SettingsModel, vfdEnabledText, vfdTemplateText } from './settings-model';
+import { BluetoothPrinters } from './BluetoothPrinters';
+import './settings.css';
+
+export interface SettingsPageProps {
+  session: AppSession;
+  queue: JsonObject[];
+  onSetQueue: (queue: JsonObject[]) => void | Promise<void>;
+  onSync: () => void | Promise<void>;
+  onLogout: () => void | Promise<void>;
+}
+
+/** Printer and receipt options, VFD status, the pending queue, password reset and logout. */
+export function SettingsPage({ session, queue, onSetQueue, onSync, onLogout }: SettingsPageProps) {
+  const notify = useNotify();
+  const [model] = useState(
+    () =>
+      new SettingsModel({
+        session,
+        store: new LocalStore(),
+        bridge: new PrinterBridge(),
+        clipboard: platform().clipboard,
+        notify,
+        onSetQueue,
+        onSync,
+        onLogout,
+      }),
+  );
+  const state = useModel(model);
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+  const autoPrintId = useId();
+
+  return (
+    <AppScaffold title="Settings" subtitle="Printer and receipt options">
+      <_Panel label="Printer">
+        <h3>Receipt size</h3>
+        <ToggleGroup
+          className="k-segments"
+          aria-label="Receipt size"
+          value={TEMPLATE_SIZES.includes(state.templateSize as (typeof TEMPLATE_SIZES)[number]) ? [state.templateSize] : []}
+          // Pressing the pressed segment again keeps it: the template is never emptied here.
+          onValueChange={(values) => {
+            const chosen = values[0];
+            if (chosen !== undefined) model.setTemplateSize(chosen);
+          }}
+        >
+          {TEMPLATE_SIZES.map((size) => (
+            <Toggle key={size} value={size}>
+              {size}
+            </Toggle>
+          ))}
+        </ToggleGroup>
+
+        <h3 id={`${autoPrintId}-mode`}>Printer mode</h3>
+        <RadioGroup className="k-mode-list" aria-labelledby={`${autoPrintId}-mode`} value={state.mode} onValueChange={(value) => model.setMode(String(value))}>
+          {PRINTER_MODES.map((entry) => (
+            <_ModeTile key={entry.mode} mode={entry.mode} label={entry.label} symbol={entry.symbol} selected={state.mode === entry.mode} />
+          ))}
+        </RadioGroup>
+
+        {state.mode === 'network' ? (
+          <div className="k-settings-fields">
+            <TextField label="Printer IP address" value={state.ip} onValueChange={(v) => model.setIp(v)} inputMode="text" autoCapitalize="off" autoCorrect="off" spellCheck={false} />
+            <TextField label="Port" value={state.port} onValueChange={(v) => model.setPort(v)} inputMode="numeric" />
+          </div>
+        ) : null}
+
+        {state.mode === 'bluetooth' ? (
+          <>
+            <Button kind="outlined" full icon={<BluetoothSearching size={18} />} busy={state.scans > 0} onClick={() => void model._scanBluetooth()}>
+              Find paired printers
+            </Button>
+            <BluetoothPrinters state={state} onChoose={(entry) => model.choosePrinter(entry)} />
+          </>
+        ) : null}
+
+        <div className="k-settings-switch">
+          <div className="k-settings-switch-texts">
+            <span id={`${autoPrintId}-title`} className="title">Auto print after finalize</span>
+            <span id={`${autoPrintId}-hint`} className="hint">Best for Sunmi and Android POS devices.</span>
+          </div>
+          <Switch.Root
+            className="k-switch"
+            checked={state.autoPrint}
+            onCheckedChange={(checked) => model.setAutoPrint(checked)}
+            aria-labelledby={`${autoPrintId}-title`}
+            aria-describedby={`${autoPrintId}-hint`}
+          >
+            <Switch.Thumb className="k-switch-thumb" />
+          </Switch.Root>
+        </div>
+
+        <Button kind="primary" full icon={<Save size={18} />} busy={state.saving} disabled={state.saving} onClick={() => void model._save()}>
+          Save Printer Settings
+        </Button>
+      </_Panel>
+
+      <_Panel label="VFD Status">
+        <h3>VFD Status</h3>
+        <p className="k-settings-line">Enabled: {vfdEnabledText(session)}</p>
+        <p className="k-settings-line">Template: {vfdTemplateText(session)}</p>
+      </_Panel>
+
+      <_Panel label="Queue">
+        <h3>Queue</h3>
+        <p className="k-settings-line">{queue.length} receipt(s) waiting to sync</p>
+        <Button kind="outlined" full icon={<RefreshCw size={18} />} busy={state.syncing} disabled={queue.length === 0 || state.syncing} onClick={() => void model.syncQueue()}>
+          Sync Queue
+        </Button>
+        {queue.map((record, index) => {
+          const row = queueRowTexts(record);
+          return (
+            <div className="k-settings-queue-row" key={`${index}-${textForm(record.local_id)}`}>
+              <div className="texts">
+                <span className="title">{row.title}</span>
+                <span className="subtitle">{row.items}</span>
+              </div>
+              <IconButton label={`Delete ${row.title}`} plain className="k-settings-delete" onClick={() => void model.deleteQueued(queue, index)}>
+                <Trash size={20} />
+              </IconButton>
+            </div>
+          );
+        })}
+      </_Panel>
+
+      <_Panel label="Password Reset">
+        <h3>Password Reset</h3>
+        <p className="k-settings-line">Password changes are handled by Kivora email reset for audit safety.</p>
+        <Button kind="outlined" full icon={<Copy size={18} />} onClick={() => void model.copyResetLink()}>
+          Copy Reset Link
+        </Button>
+      </_Panel>
+
+      <Button kind="danger" full icon={<LogOut size={18} />} onClick={() => model.logout()}>
+        Logout
+      </Button>
+    </AppScaffold>
+  );
+}

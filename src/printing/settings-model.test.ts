@@ -1,0 +1,205 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LocalStore } from '../app/local-store';
+import { parseJson, type JsonObject } from '../app/json';
+import { AppSession } from '../app/session';
+import { MemoryKeyValueStore, MemoryTokenVault, RecordingClipboard } from '../platform/memory';
+import { queueRowTexts, SettingsModel, vfdEnabledText, type SettingsDependencies } from './settings-model';
+
+let kv: MemoryKeyValueStore;
+let notices: string[];
+let queues: JsonObject[][];
+let clipboard: RecordingClipboard;
+let bridge: { permission: boolean | Error; lists: (JsonObject[] | Error)[] };
+
+const session = (vfd?: JsonObject, baseUrl = 'https://vfd.kivora.example') =>
+  new AppSession(baseUrl, 'token', vfd ? { vfd } : {});
+
+function model(overrides: Partial<SettingsDependencies> = {}): SettingsModel {
+  return new SettingsModel({
+    session: session({ receipt_template_size: '58mm', enabled: true }),
+    store: new LocalStore(kv, new MemoryTokenVault()),
+    bridge: {
+      async requestPrinterPermissions() {
+        if (bridge.permission instanceof Error) throw bridge.permission;
+        return bridge.permission;
+      },
+      async pairedBluetoothPrinters() {
+        const next = bridge.lists.shift() ?? [];
+        if (next instanceof Error) throw next;
+        return next;
+      },
+    },
+    clipboard,
+    notify: (text) => notices.push(text),
+    onSetQueue: (queue) => {
+      queues.push(queue);
+    },
+    onSync: () => undefined,
+    onLogout: () => undefined,
+    ...overrides,
+  });
+}
+
+const storedPrinter = () => kv.data.get('printer') as string | undefined;
+
+beforeEach(() => {
+  kv = new MemoryKeyValueStore();
+  notices = [];
+  queues = [];
+  clipboard = new RecordingClipboard();
+  bridge = { permission: true, lists: [] };
+});
+
+describe('_load', () => {
+  it('without stored settings shows internal, no IP, port 9100, the VFD template and auto print on', async () => {
+    const m = model();
+    await m._load();
+    expect(m.state).toMatchObject({ mode: 'internal', ip: '', port: '9100', btName: undefined, btAddress: undefined, templateSize: '58mm', autoPrint: true });
+  });
+
+  it('falls back to 80mm when the login sent no template', async () => {
+    const m = model({ session: session() });
+    await m._load();
+    expect(m.state.templateSize).toBe('80mm');
+  });
+
+  it('shows the stored record, an unknown template and auto print off included', async () => {
+    kv.data.set('printer', '{"mode":"bluetooth","ip":"10.0.0.5","port":"9101","bt_name":"TP-58","bt_address":"AA:BB","template_size":"76mm","auto_print":false}');
+    const m = model();
+    await m._load();
+    expect(m.state).toMatchObject({ mode: 'bluetooth', ip: '10.0.0.5', port: '9101', btName: 'TP-58', btAddress: 'AA:BB', templateSize: '76mm', autoPrint: false });
+  });
+
+  it.each([['"false"'], ['0'], ['null']])('auto print stays on for auto_print %s', async (value) => {
+    kv.data.set('printer', `{"auto_print":${value}}`);
+    const m = model();
+    await m._load();
+    expect(m.state.autoPrint).toBe(true);
+  });
+
+  it('keeps the defaults silently when the settings cannot be read', async () => {
+    kv.data.set('printer', '{broken');
+    const m = model();
+    await m._load();
+    expect(m.state.mode).toBe('internal');
+    expect(notices).toEqual([]);
+  });
+
+  it('drops settings that arrive after the screen was left', async () => {
+    kv.data.set('printer', '{"mode":"network"}');
+    const m = model();
+    const loading = m._load();
+    m.dispose();
+    await loading;
+    expect(m.state.mode).toBe('internal');
+  });
+});
+
+describe('_save', () => {
+  it('writes the whole record in member order: trimmed IP, blank port as "9100", null Bluetooth printer', async () => {
+    const m = model();
+    await m._load();
+    m.setMode('bluetooth');
+    m.setIp('  10.0.0.5 ');
+    m.setPort('   ');
+    await m._save();
+    expect(storedPrinter()).toBe(
+      '{"mode":"bluetooth","ip":"10.0.0.5","port":"9100","bt_name":null,"bt_address":null,"template_size":"58mm","auto_print":true}',
+    );
+    expect(notices).toEqual(['Printer settings saved.']);
+  });
+
+  it('keeps the IP, port and chosen printer when another mode is saved, and an unknown template as it was', async () => {
+    kv.data.set('printer', '{"mode":"network","ip":"10.0.0.5","port":" 9101 ","template_size":"76mm"}');
+    bridge.lists = [[{ name: 'TP-58', address: 'AA:BB', rssi: -40 }]];
+    const m = model();
+    await m._load();
+    await m._scanBluetooth();
+    m.choosePrinter(m.state.btPrinters[0]!);
+    m.setMode('share_only');
+    m.setAutoPrint(false);
+    await m._save();
+    expect(parseJson(storedPrinter()!)).toEqual({
+      mode: 'share_only', ip: '10.0.0.5', port: '9101', bt_name: 'TP-58', bt_address: 'AA:BB', template_size: '76mm', auto_print: false,
+    });
+  });
+
+  it('says so when the record could not be written', async () => {
+    const m = model();
+    kv.failing = new Error('Quota exceeded');
+    await m._save();
+    expect(notices).toEqual(['Printer settings could not be saved. Quota exceeded']);
+    expect(m.state.saving).toBe(false);
+  });
+});
+
+describe('_scanBluetooth', () => {
+  it('shows the paired printers', async () => {
+    bridge.lists = [[{ name: 'TP-58', address: 'AA:BB' }, { address: 'CC:DD' }]];
+    const m = model();
+    await m._scanBluetooth();
+    expect(m.state.btPrinters).toEqual([{ name: 'TP-58', address: 'AA:BB' }, { address: 'CC:DD' }]);
+    expect(m.state.scans).toBe(0);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['refused permission', () => (bridge.permission = false), 'Printer permission was denied. You can still share receipts without hardcopy printing.'],
+    ['a failing list', () => bridge.lists.push(new Error('Bluetooth is off')), 'Bluetooth is off'],
+  ])('on %s shows the message and keeps the previous list', async (_name, breakNextScan, message) => {
+    const m = model();
+    bridge.lists = [[{ name: 'old' }]];
+    await m._scanBluetooth();
+    breakNextScan();
+    await m._scanBluetooth();
+    expect(notices).toEqual([message]);
+    expect(m.state.btPrinters).toEqual([{ name: 'old' }]);
+  });
+
+  it('choosing a printer sets name and address, either may be absent', () => {
+    const m = model();
+    m.choosePrinter({ address: 'CC:DD' });
+    expect(m.state).toMatchObject({ btName: undefined, btAddress: 'CC:DD' });
+  });
+});
+
+describe('queue and account actions', () => {
+  const queue: JsonObject[] = [
+    { local_id: 'vfd-1', items: [{}, {}] },
+    { local_id: 'vfd-2' },
+    { local_id: 'vfd-3', items: [] },
+  ];
+
+  it('deleting a row hands the shell the queue without only that entry', async () => {
+    await model().deleteQueued(queue, 1);
+    expect(queues).toEqual([[queue[0], queue[2]]]);
+    expect(queue).toHaveLength(3);
+  });
+
+  it.each<[JsonObject, string, string]>([
+    [{ local_id: 'vfd-1', items: [{}, {}] }, 'Local receipt vfd-1', '2 item(s)'],
+    [{ local_id: 42 }, 'Local receipt 42', '0 item(s)'],
+    [parseJson('{"local_id":null}') as JsonObject, 'Local receipt ', '0 item(s)'],
+  ])('queue row of %j', (record, title, items) => {
+    expect(queueRowTexts(record)).toEqual({ title, items });
+  });
+
+  it('copies the base URL followed by /password/reset', async () => {
+    await model({ session: session(undefined, 'http://127.0.0.1:8787') }).copyResetLink();
+    expect(clipboard.texts).toEqual(['http://127.0.0.1:8787/password/reset']);
+    expect(notices).toEqual(['Password reset link copied.']);
+  });
+
+  it('reports a clipboard that refuses', async () => {
+    const refusing = { writeText: async () => Promise.reject(new Error('The clipboard needs a secure connection.')) };
+    await model({ clipboard: refusing }).copyResetLink();
+    expect(notices).toEqual(['The clipboard needs a secure connection.']);
+  });
+
+  it.each<[JsonObject | undefined, string]>([
+    [{ enabled: true }, 'Yes'],
+    [{ enabled: 'true' }, 'No'],
+    [undefined, 'No'],
+  ])('VFD enabled for %j reads %s', (vfd, text) => {
+    expect(vfdEnabledText(session(vfd))).toBe(text);
+  });
+});
