@@ -14,6 +14,18 @@ import { OnboardingPage } from './OnboardingPage';
 import { pageFor, pageKey } from './page-table';
 import { AppShellModel } from './shell-model';
 import { afterLogin } from './after-login';
+import { cleanError } from './errors';
+
+export const SHARE_COPIED_NOTICE = 'Share text copied to the clipboard.';
+
+/** The menu's "Share": the share sheet, or where there is none, the clipboard (and a word about it). */
+async function shareApp(): Promise<void> {
+  try {
+    if ((await platform().share.shareText(SHARE_TEXT)) === 'copied') notices.notify(SHARE_COPIED_NOTICE);
+  } catch (error) {
+    notices.notify(cleanError(error));
+  }
+}
 
 export function AppShell() {
   const [shell] = useState(() => new AppShellModel({ store: new LocalStore(), notify: notices.notify, afterLogin }));
@@ -55,7 +67,7 @@ export function AppShell() {
           currentIndex={state.pageIndex}
           onSelect={shell._go}
           onLogout={shell._onLogout}
-          onShare={() => void platform().share.shareText(SHARE_TEXT).catch(() => undefined)}
+          onShare={() => void shareApp()}
           onLanguage={() => notices.notify(LANGUAGE_NOTICE)}
         />
         <ModalHost />

@@ -54,6 +54,7 @@ export class RecordingShare implements ShareService {
   }
   async shareText(text: string) {
     this.texts.push(text);
+    return 'shared' as const;
   }
 }
 

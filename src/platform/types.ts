@@ -21,7 +21,8 @@ export interface SharedFile {
 export interface ShareService {
   /** Hands one file with a subject and a text to the share sheet (or the nearest equivalent). */
   shareFile(file: SharedFile, subject: string, text: string): Promise<void>;
-  shareText(text: string): Promise<void>;
+  /** Shares a plain text; answers "copied" where the nearest equivalent (the clipboard) was used. */
+  shareText(text: string): Promise<'shared' | 'copied'>;
 }
 
 export interface ClipboardService {

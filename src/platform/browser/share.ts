@@ -50,9 +50,9 @@ export function webShareService(): ShareService {
       if (typeof navigator.share === 'function') {
         try {
           await navigator.share({ text });
-          return;
+          return 'shared';
         } catch (error) {
-          if (errorNamed(error, 'AbortError')) return;
+          if (errorNamed(error, 'AbortError')) return 'shared';
           if (!errorNamed(error, 'NotAllowedError')) throw error;
         }
       }
@@ -61,6 +61,7 @@ export function webShareService(): ShareService {
         throw new Error('Sharing needs a secure connection: open the app over https (or on localhost).');
       }
       await navigator.clipboard.writeText(text);
+      return 'copied';
     },
   };
 }
