@@ -29,6 +29,13 @@ function readJson(file) {
 let passed = 0;
 let failed = 0;
 
+// The house rules (types, direction of imports) are checked first; a broken rule counts as one failure.
+const lintStatus = run('npm', ['run', '--silent', 'lint']);
+if (lintStatus !== 0) {
+  console.log('Lint failed: see the type or import-rule errors above.');
+  failed += 1;
+}
+
 const unitStatus = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
 const unit = readJson(vitestJson);
 if (unit) {
