@@ -74,6 +74,12 @@ describe('renderEscPos', () => {
     expect(asText(renderEscPos(receipt, 32))).not.toContain(line);
   });
 
+  it('prints letters outside ASCII through a code page of the printer instead of question marks', () => {
+    const receipt: EscPosReceipt = { before: 'START\nCafé Ñgozi Björk', qr: '', after: 'END', verificationCode: '', logoBase64: '' };
+    const bytes = asText(renderEscPos(receipt, 32));
+    expect(bytes).toMatch(/Caf[\x80-\xff] [\x80-\xff]gozi Bj[\x80-\xff]rk/);
+  });
+
   it('prints no QR code and no image when there is neither', () => {
     const receipt = { ...receiptFor('80mm', ''), qr: '' };
     const bytes = asText(renderEscPos(receipt, 42));

@@ -35,7 +35,10 @@ export function renderEscPos(receipt: EscPosReceipt, columns: ReceiptColumns): U
   const logo = decodeLogo(receipt.logoBase64);
   // Strict: an unsupported QR code or image must fail the print, not vanish with a warning.
   const encoder = new ReceiptPrinterEncoder({ columns, errors: 'strict', imageMode: 'raster', newline: '\n' });
-  encoder.initialize().codepage('auto');
+  encoder.initialize();
+  // Choosing code pages per character is costly (twentyfold on a long receipt) and only
+  // needed for letters outside ASCII, which the printer's default code page lacks.
+  if (/[^\x20-\x7e\n]/.test(receipt.before + receipt.after)) encoder.codepage('auto');
 
   const code = receipt.verificationCode;
   const line = (text: string, bold: boolean) => {
