@@ -21,7 +21,7 @@ import './settings.css';
 
 export interface SettingsPageProps {
   session: AppSession;
-  queue: JsonObject[];
+  queue: readonly JsonObject[];
   onSetQueue: (queue: JsonObject[]) => void | Promise<void>;
   onSync: () => void | Promise<void>;
   onLogout: () => void | Promise<void>;
