@@ -19,13 +19,18 @@ async function searchProduct(page: Page, text: string): Promise<void> {
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: false }).filter({ hasText: 'Stock' });
 const cartRow = (page: Page, name: string) => page.getByRole('listitem').filter({ has: page.getByRole('button', { name: `Remove ${name}`, exact: true }) });
+const preview = (page: Page) => page.getByRole('dialog', { name: 'Legal Receipt' });
 const finalize = (page: Page) => page.getByRole('button', { name: 'Finalize and Sign Receipt' });
 
-async function receiptCount(host: TestHost): Promise<number> {
+async function signedReceipts(host: TestHost): Promise<Record<string, unknown>[]> {
   const token = await apiToken(host);
   const response = await fetch(`${host.url}/api/vfd-mobile/receipts?limit=150`, { headers: { Authorization: `Bearer ${token}` } });
-  const json = (await response.json()) as { receipts?: unknown[] };
-  return json.receipts?.length ?? 0;
+  const json = (await response.json()) as { receipts?: Record<string, unknown>[] };
+  return json.receipts ?? [];
+}
+
+async function receiptCount(host: TestHost): Promise<number> {
+  return (await signedReceipts(host)).length;
 }
 
 /** Resolves with the next print job, or undefined when none arrives within the time. */
@@ -81,15 +86,17 @@ test.describe('a sale with the issuing server up', () => {
     await expect(page.getByText('TZS 4,000.00')).toBeVisible();
 
     await finalize(page).click();
-    await expect(page.getByText('Legal Receipt').first()).toBeVisible();
+    await expect(preview(page)).toBeVisible();
     const printed = await nextPrint(printer, 15_000);
     expect(printed?.length ?? 0).toBeGreaterThan(100);
     await expect(notice(page, 'Receipt sent to selected printer.')).toBeVisible();
     expect(await nextPrint(printer, 1_500)).toBeUndefined();
-    expect(await receiptCount(host)).toBe(1);
+    const [signed, ...others] = await signedReceipts(host);
+    expect(others).toEqual([]);
+    expect(signed).toMatchObject({ final_total: 4000, discount_amount: 200 });
 
-    await page.keyboard.press('Escape');
-    await expect(page.getByText('Legal Receipt')).toHaveCount(0);
+    await preview(page).getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(preview(page)).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Items', exact: true })).toHaveCount(0);
     await expect(page.getByLabel('Search customer name / mobile / TIN')).toHaveValue('Amina Juma');
     await expect(page.getByLabel('Discount amount')).toHaveCount(0);
@@ -126,15 +133,19 @@ test.describe('a sale with the issuing server up', () => {
     ];
     for (const [change, message] of steps) {
       await change();
-      await finalize(page).click();
+      // The notices cover the bottom of the screen where the button is, so it is pressed from the keyboard.
+      await finalize(page).press('Enter');
       await expect(notice(page, message)).toBeVisible();
       await expect(notice(page, message)).not.toHaveClass(/error/);
     }
     expect(await receiptCount(host)).toBe(0);
 
     await page.getByLabel('Customer TIN').fill('123-456-789');
+    // A notice under the mouse pointer does not time out, so the pointer moves off before the tap.
+    await page.mouse.move(1, 1);
+    await expect(page.locator('.k-toast')).toHaveCount(0, { timeout: 8_000 });
     await finalize(page).click();
-    await expect(page.getByText('Legal Receipt').first()).toBeVisible();
+    await expect(preview(page)).toBeVisible();
     expect(await receiptCount(host)).toBe(1);
   });
 });
