@@ -1,0 +1,105 @@
+import type { Locator, Page } from '@playwright/test';
+import { startFakePrinter, type FakeNetworkPrinter } from '../host/testing-printer';
+import { expect, login, readStoreKey, sampleRecord, signReceipts, test, writeStoreKey } from './fixtures';
+
+const notice = (page: Page, text: string): Locator => page.locator('.k-toast').filter({ hasText: text });
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Printers', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+}
+
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: entry, exact: true }).click();
+}
+
+/** Resolves with the next print job, or undefined when none arrives within the time. */
+async function nextPrint(printer: FakeNetworkPrinter, ms: number): Promise<Buffer | undefined> {
+  return Promise.race([printer.nextReceipt(), new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms))]);
+}
+
+const radio = (page: Page, name: string) => page.getByRole('radio', { name });
+const segment = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const autoPrint = (page: Page) => page.getByRole('switch', { name: 'Auto print after finalize' });
+
+test.describe('printer settings', () => {
+  let printer: FakeNetworkPrinter;
+  test.beforeEach(async () => {
+    printer = await startFakePrinter();
+  });
+  test.afterEach(async () => {
+    await printer.close();
+  });
+
+  test('are saved, shown again after the app reopens, and used by the next print', async ({ page, host }) => {
+    await login(page, host);
+    await openSettings(page);
+
+    // Nothing stored yet: the internal printer, the VFD's template from the login, automatic printing on.
+    await expect(radio(page, 'Android POS internal printer')).toHaveAttribute('aria-checked', 'true');
+    await expect(segment(page, '80mm')).toHaveAttribute('aria-pressed', 'true');
+    await expect(autoPrint(page)).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByLabel('Printer IP address')).toHaveCount(0);
+
+    await radio(page, 'Wireless network / Ethernet printer').click();
+    await page.getByLabel('Printer IP address').fill('  127.0.0.1 ');
+    await page.getByLabel('Port', { exact: true }).fill(String(printer.port));
+    await segment(page, '58mm').click();
+    await autoPrint(page).click();
+    await page.getByRole('button', { name: 'Save Printer Settings' }).click();
+    await expect(notice(page, 'Printer settings saved.')).toBeVisible();
+    expect(await readStoreKey(page, 'printer')).toBe(
+      `{"mode":"network","ip":"127.0.0.1","port":"${printer.port}","bt_name":null,"bt_address":null,"template_size":"58mm","auto_print":false}`,
+    );
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'VFD Dashboard' })).toBeVisible();
+    await openSettings(page);
+    await expect(radio(page, 'Wireless network / Ethernet printer')).toHaveAttribute('aria-checked', 'true');
+    await expect(radio(page, 'Android POS internal printer')).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByLabel('Printer IP address')).toHaveValue('127.0.0.1');
+    await expect(page.getByLabel('Port', { exact: true })).toHaveValue(String(printer.port));
+    await expect(segment(page, '58mm')).toHaveAttribute('aria-pressed', 'true');
+    await expect(autoPrint(page)).toHaveAttribute('aria-checked', 'false');
+
+    // A receipt signed meanwhile, fetched into the history and printed from there.
+    await signReceipts(host, [await sampleRecord(host)]);
+    await openFromMenu(page, 'Receipts');
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await page.locator('.k-receipt-card').first().click();
+    const preview = page.getByRole('dialog', { name: 'Legal Receipt' });
+    await expect(preview).toBeVisible();
+    const job = nextPrint(printer, 15_000);
+    await preview.getByRole('button', { name: 'Print to Selected Printer' }).click();
+    const bytes = (await job)?.toString('latin1');
+    expect(bytes).toBeDefined();
+    expect(bytes).toContain('*** START OF LEGAL RECEIPT ***');
+    // Laid out for the saved 58 mm template: 32-character separators, none of 42.
+    expect(bytes).toContain(`\n${'-'.repeat(32)}\n`);
+    expect(bytes).not.toContain('-'.repeat(33));
+    expect(bytes).toContain('\x1dV\x00');
+  });
+
+  test('queued receipts are listed and deleted one by one; the reset link goes to the clipboard', async ({ page, host, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: host.url });
+    await login(page, host);
+    await writeStoreKey(page, 'queue', JSON.stringify([{ local_id: 'vfd-a', items: [{}, {}] }, { local_id: 'vfd-b' }]));
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'VFD Dashboard' })).toBeVisible();
+    await openSettings(page);
+
+    await expect(page.getByText('2 receipt(s) waiting to sync')).toBeVisible();
+    await expect(page.getByText('2 item(s)')).toBeVisible();
+    await page.getByRole('button', { name: 'Delete Local receipt vfd-b', exact: true }).click();
+    await expect(page.getByText('1 receipt(s) waiting to sync')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Delete Local receipt vfd-b', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Delete Local receipt vfd-a', exact: true })).toBeVisible();
+    expect(await readStoreKey(page, 'queue')).toBe('[{"local_id":"vfd-a","items":[{},{}]}]');
+
+    await page.getByRole('button', { name: 'Copy Reset Link' }).click();
+    await expect(notice(page, 'Password reset link copied.')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${host.url}/password/reset`);
+  });
+});
