@@ -1,0 +1,130 @@
+import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { startFakePrinter, type FakeNetworkPrinter } from '../host/testing-printer';
+import { expect, login, sampleRecord, signReceipts, test, writeStoreKey, type TestHost } from './fixtures';
+
+const PRINTED = 'Receipt sent to selected printer.';
+const SHARE_ONLY = 'Hardcopy printing is disabled. Share the receipt instead.';
+
+const notice = (page: Page, text: string): Locator => page.locator('.k-toast').filter({ hasText: text });
+const preview = (page: Page) => page.getByRole('dialog', { name: 'Legal Receipt' });
+const strip = (page: Page) => page.getByTestId('receipt-preview');
+
+function printerSettings(mode: string, port: number, autoPrint = true): string {
+  return JSON.stringify({ mode, ip: '127.0.0.1', port: String(port), bt_name: null, bt_address: null, template_size: '80mm', auto_print: autoPrint });
+}
+
+/** Resolves with the next print job, or undefined when none arrives within the time (its waiter stays: call it last). */
+function nextPrint(printer: FakeNetworkPrinter, ms: number): Promise<Buffer | undefined> {
+  return Promise.race([printer.nextReceipt(), new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms))]);
+}
+
+async function signed(host: TestHost, count: number): Promise<Record<string, unknown>[]> {
+  const records = [];
+  for (let i = 0; i < count; i++) records.push(await sampleRecord(host));
+  const results = await signReceipts(host, records);
+  for (const result of results) expect(result.success).toBe(true);
+  return results;
+}
+
+async function openHistory(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^My Receipts/ }).click();
+  await expect(page.getByRole('heading', { name: 'Receipts', exact: true })).toBeVisible();
+}
+
+test.describe('receipt history and printing', () => {
+  let printer: FakeNetworkPrinter;
+  test.beforeEach(async () => {
+    printer = await startFakePrinter();
+  });
+  test.afterEach(async () => {
+    await printer.close();
+  });
+
+  test('receipts fetched from the server open as duplicates and print on a network printer', async ({ page, host }) => {
+    await login(page, host);
+    await writeStoreKey(page, 'printer', printerSettings('network', printer.port));
+    await openHistory(page);
+    await expect(page.getByText('0 cached receipt(s)')).toBeVisible();
+    await expect(page.getByText('No signed receipts cached on this device yet.')).toBeVisible();
+    const [first, second] = await signed(host, 2);
+
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    const card = page.getByRole('button', { name: new RegExp(String(first!.invoice_no)) });
+    await expect(card).toContainText('Amina Juma');
+    await expect(page.getByRole('button', { name: new RegExp(String(second!.invoice_no)) })).toBeVisible();
+    await expect(page.getByText('2 cached receipt(s)')).toBeVisible();
+
+    await card.click();
+    await expect(preview(page)).toBeVisible();
+    await expect(strip(page)).toContainText('DUPLICATE');
+    await expect(strip(page)).toContainText(String(first!.verification_code));
+    // Opened from the history nothing prints by itself: give it the time, then only the
+    // pressed print may arrive.
+    await page.waitForTimeout(1_500);
+    await preview(page).getByRole('button', { name: 'Print to Selected Printer' }).click();
+    const bytes = await nextPrint(printer, 15_000);
+    expect(bytes).toBeDefined();
+    const text = bytes!.toString('latin1');
+    expect(text).toContain('*** START OF LEGAL RECEIPT ***');
+    expect(text).toContain('DUPLICATE');
+    expect(text).toContain('RECEIPT VERIFICATION CODE');
+    expect(text).toContain(String(first!.verification_code));
+    expect(text).toContain(String(first!.verification_url));
+    await expect(notice(page, PRINTED)).toBeVisible();
+    await expect(notice(page, PRINTED)).toHaveClass(/success/);
+    await expect(preview(page).getByRole('button', { name: 'Print to Selected Printer' })).toBeEnabled();
+    expect(await nextPrint(printer, 1_500)).toBeUndefined();
+
+    await preview(page).getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(preview(page)).toHaveCount(0);
+    await expect(page.getByText('2 cached receipt(s)')).toBeVisible();
+  });
+
+  test('a signed sale prints once by itself, then shows DUPLICATE', async ({ page, host }) => {
+    await login(page, host);
+    await writeStoreKey(page, 'printer', printerSettings('network', printer.port));
+    await page.getByRole('button', { name: 'New Receipts', exact: true }).click();
+    await page.getByLabel('Search customer name / mobile / TIN').fill('amina');
+    await page.getByRole('button', { name: 'Search customers', exact: true }).click();
+    await page.getByRole('button', { name: /Amina Juma/ }).click();
+    await page.getByLabel('Search product / SKU').fill('HOU-002');
+    await page.getByRole('button', { name: 'Search products', exact: true }).click();
+    await page.getByRole('button', { name: 'Jamaa Bar Soap' }).filter({ hasText: 'Stock' }).click();
+    await page.getByRole('button', { name: 'Finalize and Sign Receipt' }).click();
+
+    await expect(preview(page)).toBeVisible();
+    const bytes = await nextPrint(printer, 15_000);
+    expect(bytes).toBeDefined();
+    const text = bytes!.toString('latin1');
+    expect(text).toContain('Jamaa Bar Soap');
+    expect(text).not.toContain('DUPLICATE');
+    await expect(notice(page, PRINTED)).toBeVisible();
+    await expect(strip(page)).toContainText('DUPLICATE');
+    expect(await nextPrint(printer, 1_500)).toBeUndefined();
+  });
+
+  test('share-only mode says so, and Share downloads the PDF under its file name', async ({ page, host }) => {
+    const [receipt] = await signed(host, 1);
+    await login(page, host);
+    await writeStoreKey(page, 'printer', printerSettings('share_only', printer.port));
+    await openHistory(page);
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await page.getByRole('button', { name: new RegExp(String(receipt!.invoice_no)) }).click();
+    await expect(preview(page)).toBeVisible();
+
+    await preview(page).getByRole('button', { name: 'Print to Selected Printer' }).click();
+    await expect(notice(page, SHARE_ONLY)).toBeVisible();
+    await expect(notice(page, SHARE_ONLY)).not.toHaveClass(/success/);
+    expect(await nextPrint(printer, 1_000)).toBeUndefined();
+
+    // The notice lies over the bottom bar while the pointer rests on it: share from the title bar.
+    const download = page.waitForEvent('download');
+    await preview(page).locator('header').getByRole('button', { name: 'Share', exact: true }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`Amina-Juma-${String(receipt!.verification_code)}.pdf`);
+    const pdf = readFileSync(await file.path());
+    expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(pdf.toString('latin1')).toContain(`/URI (${String(receipt!.verification_url)})`);
+  });
+});
