@@ -120,3 +120,18 @@ test('a failed sync changes nothing on the dashboard', async ({ page, host }) =>
   await expect(page.getByRole('button', { name: 'Sync 1 Pending Receipt' })).toBeVisible();
   await expect(page.getByText(/Synced/)).toHaveCount(0);
 });
+
+test('menu Share without a share sheet puts the text on the clipboard and says so', async ({ page, host, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: host.url });
+  await login(page, host);
+  await page.evaluate(() => {
+    // Desktop Chromium on Linux has no share sheet; make that explicit for the test.
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+  });
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Share', exact: true }).click();
+  await expect(page.getByText('Share text copied to the clipboard.')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    'Kivora VFD: issue TRA compliant receipts from your mobile POS device.',
+  );
+});
