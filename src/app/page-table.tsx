@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { DashboardPage } from '../screens/DashboardPage';
 import { AboutPage, MyVfdPage, ReportsMenuPage, SupportPage } from '../screens/InfoPages';
 import { CustomersPage, ProductsPage, SalePage } from '../issuing';
+import { SettingsPage } from '../printing';
 import { ReceiptsPage } from '../receipt';
 import { ZReportsPage } from '../reports';
 import type { AppShellModel, ShellState } from './shell-model';
@@ -40,6 +41,16 @@ export function pageFor(shell: AppShellModel, state: ShellState, session: AppSes
       return <ProductsPage session={session} onNewReceipt={() => go(1)} />;
     case 6:
       return <ZReportsPage session={session} initialTab={state.zReportsTab} />;
+    case 7:
+      return (
+        <SettingsPage
+          session={session}
+          queue={state.queue}
+          onSetQueue={shell._setQueue}
+          onSync={() => shell._syncQueue()}
+          onLogout={shell._onLogout}
+        />
+      );
     case 9:
       return <MyVfdPage session={session} onPrinterSettings={() => go(7)} />;
     case 10:
