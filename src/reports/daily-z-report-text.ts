@@ -1,6 +1,6 @@
 import { fmt } from '../app/fmt';
 import type { JsonObject } from '../app/json';
-import { amountValue, objectAt, TAX_CODES, valueText, type TaxCode } from './z-report-values';
+import { amountValue, objectAt, TAX_CODES, valueText, type TaxCode, reportHeaderLines } from './z-report-values';
 
 /** Rates shown when the server sends none for a code (B differs from the summary). */
 const DAILY_DEFAULT_RATES: Record<TaxCode, string> = { A: '18.00', B: '0.00', C: '0.00', D: '0.00', E: '0.00' };
@@ -25,14 +25,7 @@ export function buildDailyZReportText(report: JsonObject): string {
   const turnovers = objectAt(report, 'turnovers');
   const netSale = fmt(report.totalSales);
   const lines = [
-    '*** START OF REPORT ***',
-    valueText(summary, 'business_name'),
-    `Mobile: ${valueText(summary, 'mobile')}`,
-    `TIN: ${valueText(summary, 'tin')}`,
-    `VRN: ${valueText(summary, 'vrn')}`,
-    `SERIAL NO: ${valueText(summary, 'serial_no')}`,
-    `UIN: ${valueText(summary, 'uin')}`,
-    `TAX OFFICE: ${valueText(summary, 'tax_office')}`,
+    ...reportHeaderLines(summary),
     '',
     'DAILY Z REPORT',
     `CURRENT Z NO. ${valueText(report, 'znumber')}`,

@@ -35,3 +35,17 @@ export function amountValue(value: JsonValue | undefined): number {
   if (typeof value !== 'string') return 0;
   return parseDecimal(value) ?? 0;
 }
+
+/** The opening of both reports: the boundary line and the business lines of `source`. */
+export function reportHeaderLines(source: JsonObject): string[] {
+  return [
+    '*** START OF REPORT ***',
+    valueText(source, 'business_name'),
+    `Mobile: ${valueText(source, 'mobile')}`,
+    `TIN: ${valueText(source, 'tin')}`,
+    `VRN: ${valueText(source, 'vrn')}`,
+    `SERIAL NO: ${valueText(source, 'serial_no')}`,
+    `UIN: ${valueText(source, 'uin')}`,
+    `TAX OFFICE: ${valueText(source, 'tax_office')}`,
+  ];
+}

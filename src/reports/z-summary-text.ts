@@ -1,6 +1,6 @@
 import { fmt } from '../app/fmt';
 import type { JsonObject } from '../app/json';
-import { objectAt, TAX_CODES, valueText, type TaxCode } from './z-report-values';
+import { objectAt, TAX_CODES, valueText, type TaxCode, reportHeaderLines } from './z-report-values';
 
 /** Rates shown when the server sends none; the summary lists no rate for E. */
 const SUMMARY_DEFAULT_RATES: Record<Exclude<TaxCode, 'E'>, string> = { A: '18.00', B: '10.00', C: '0.00', D: '0.00' };
@@ -16,14 +16,7 @@ export function buildZSummaryText(summary: JsonObject): string {
   const taxRates = objectAt(summary, 'tax_rates');
   const turnovers = objectAt(summary, 'turnovers');
   const lines = [
-    '*** START OF REPORT ***',
-    valueText(summary, 'business_name'),
-    `Mobile: ${valueText(summary, 'mobile')}`,
-    `TIN: ${valueText(summary, 'tin')}`,
-    `VRN: ${valueText(summary, 'vrn')}`,
-    `SERIAL NO: ${valueText(summary, 'serial_no')}`,
-    `UIN: ${valueText(summary, 'uin')}`,
-    `TAX OFFICE: ${valueText(summary, 'tax_office')}`,
+    ...reportHeaderLines(summary),
     '',
     'Z REPORT SUMMARY',
     'CURRENT DATETIME',
