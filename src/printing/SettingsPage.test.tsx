@@ -67,7 +67,7 @@ describe('SettingsPage', () => {
   });
 
   it('names each delete button after its queued receipt and removes only that one', async () => {
-    const queue = [{ local_id: 'vfd-1', items: [{}] }, { local_id: 'vfd-2' }];
+    const queue: JsonObject[] = [{ local_id: 'vfd-1', items: [{}] }, { local_id: 'vfd-2' }];
     await render(queue);
     expect(container.textContent).toContain('2 receipt(s) waiting to sync');
     const remove = container.querySelector<HTMLButtonElement>('button[aria-label="Delete Local receipt vfd-2"]');

@@ -203,3 +203,24 @@ describe('queue and account actions', () => {
     expect(vfdEnabledText(session(vfd))).toBe(text);
   });
 });
+
+describe('Sync Queue', () => {
+  it('runs the shell sync once at a time; a failed sync shows nothing, as on the dashboard', async () => {
+    let runs = 0;
+    let release: () => void = () => undefined;
+    const m = model({
+      onSync: () => {
+        runs += 1;
+        return new Promise<void>((_resolve, reject) => (release = () => reject(new Error('Network error'))));
+      },
+    });
+    const first = m.syncQueue();
+    expect(m.state.syncing).toBe(true);
+    await m.syncQueue();
+    release();
+    await first;
+    expect(runs).toBe(1);
+    expect(m.state.syncing).toBe(false);
+    expect(notices).toEqual([]);
+  });
+});

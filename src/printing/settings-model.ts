@@ -182,8 +182,8 @@ export class SettingsModel extends Model<SettingsState> {
     this.update({ syncing: true });
     try {
       await this.deps.onSync();
-    } catch (error) {
-      if (this.shown) this.deps.notify(cleanError(error));
+    } catch {
+      // As on the dashboard: a failed sync changes nothing, and the unchanged pending count says so.
     } finally {
       if (this.shown) this.update({ syncing: false });
     }
