@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { registerIssuingServer, registerPublicPages } from '../server/app.js';
 import { registerPrinterEndpoint } from './printer-endpoint.js';
@@ -39,8 +40,16 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
 
   const app = Fastify({ logger: options.logger ?? false });
   let boundPort = options.port ?? 0;
+  // The app's own origins only (never the request's Host header, which a rebinding
+  // domain can choose): loopback names, the listening address, and on a wildcard
+  // address every address of this machine.
   const origins = (): string[] => {
     const names = new Set(['127.0.0.1', 'localhost', urlHost(host)]);
+    if (host === '0.0.0.0' || host === '::') {
+      for (const entries of Object.values(networkInterfaces())) {
+        for (const entry of entries ?? []) names.add(entry.family === 'IPv6' ? `[${entry.address}]` : entry.address);
+      }
+    }
     return [...names].map((name) => `http://${name}:${boundPort}`);
   };
 
