@@ -86,6 +86,9 @@ function signInTransaction(db: Db, signer: Signer, localId: string, sale: SaleIn
 
   const discountCents = toCents(sale.discountAmount);
   const grossCents = lines.reduce((sum, line) => sum + line.amountCents, 0);
+  // Past 2^53 cents a double no longer holds every whole cent, and the taxes and totals would
+  // stop adding up; the input limits alone (quantity x price) allow such a receipt.
+  if (!Number.isSafeInteger(grossCents)) return refuse('The receipt total is too large to be signed.');
   if (discountCents > grossCents) return refuse('Discount cannot be more than the total of the items.');
   const rates = loadTaxRates(db);
   const totals = computeSaleTotals(lines, discountCents, rates);

@@ -148,6 +148,7 @@ describe('refusals', () => {
     ['malformed mobile', { customer: { ...customer, mobile: '071234' } }, /Customer phone number must be 10 digits/],
     ['negative discount', { discount_amount: -1 }, /^Discount must be a number of zero or more/],
     ['discount above the items', { discount_amount: 3000.01 }, /^Discount cannot be more than the total of the items/],
+    ['a total past exact cents', { items: [{ variation_id: 1, quantity: 1_000_000, unit_price: 1_000_000_000 }] }, /^The receipt total is too large/],
     ['unknown location', { location_id: 7 }, /^Business location 7 was not found/],
     ['unreadable date', { transaction_date: '19/12/2026' }, /^Transaction date/],
   ];
