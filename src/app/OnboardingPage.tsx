@@ -4,6 +4,7 @@ import { Printer, ShieldCheck, ScrollText } from 'lucide-react';
 import { Button } from '../screens/controls';
 import { ONBOARDING_SLIDES, type Slide } from './login-model';
 import { useModel } from './model';
+import { useNotify } from './notice-context';
 import { OnboardingModel } from './onboarding-model';
 import './login.css';
 
@@ -11,7 +12,8 @@ const SYMBOLS: Record<Slide['symbol'], typeof Printer> = { verified: ShieldCheck
 
 export function OnboardingPage({ onDone }: { onDone: () => Promise<void> }) {
   const [emblaRef, embla] = useEmblaCarousel({ loop: false, duration: 22 });
-  const [model] = useState(() => new OnboardingModel(onDone, (index) => embla?.scrollTo(index)));
+  const notify = useNotify();
+  const [model] = useState(() => new OnboardingModel(onDone, (index) => embla?.scrollTo(index), notify));
   const { slideIndex } = useModel(model);
 
   useEffect(() => {

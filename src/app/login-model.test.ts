@@ -133,6 +133,14 @@ describe('OnboardingModel', () => {
     expect(done).toBe(2);
   });
 
+  it.each(['pressMain', 'skip'] as const)('a flag that cannot be stored is reported after %s, not dropped', async (action) => {
+    const shown: string[] = [];
+    const onboarding = new OnboardingModel(async () => Promise.reject(new Error('QuotaExceededError: storage full')), () => undefined, (t) => shown.push(t));
+    onboarding.slideShown(2);
+    onboarding[action]();
+    await expect.poll(() => shown).toEqual(['QuotaExceededError: storage full']);
+  });
+
   it('swiping through all slides stores nothing', () => {
     let done = 0;
     const onboarding = new OnboardingModel(async () => void done++, () => undefined);

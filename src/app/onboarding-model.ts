@@ -1,5 +1,7 @@
+import { cleanError } from './errors';
 import { Model } from './model';
 import { ONBOARDING_SLIDES } from './login-model';
+import type { Notify } from './notices';
 
 export interface OnboardingState {
   slideIndex: number;
@@ -10,6 +12,7 @@ export class OnboardingModel extends Model<OnboardingState> {
   constructor(
     private readonly onDone: () => Promise<void>,
     private readonly moveTo: (index: number) => void,
+    private readonly notify: Notify = () => undefined,
   ) {
     super({ slideIndex: 0 });
   }
@@ -29,7 +32,7 @@ export class OnboardingModel extends Model<OnboardingState> {
 
   pressMain(): void {
     if (this.isLast) {
-      void this.onDone();
+      this.finish();
       return;
     }
     const next = this.state.slideIndex + 1;
@@ -38,6 +41,13 @@ export class OnboardingModel extends Model<OnboardingState> {
   }
 
   skip(): void {
-    void this.onDone();
+    this.finish();
+  }
+
+  /** A flag that could not be stored keeps the introduction on screen; the cashier is told why. */
+  private finish(): void {
+    this.onDone().catch((error: unknown) => {
+      if (this.shown) this.notify(cleanError(error));
+    });
   }
 }
