@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
 import { Boxes, Briefcase, CircleHelp, Globe, Home, Info, LogOut, Printer, ReceiptText, Share2, Sheet, Users } from 'lucide-react';
+import { cleanError } from '../app/errors';
+import { useNotify } from '../app/notice-context';
 import type { AppSession } from '../app/session';
 import { AppBadge } from './AppBadge';
 import { Button } from './controls';
@@ -62,7 +64,14 @@ export interface AppMenuDrawerProps {
 
 /** The side menu of the home frame; every entry closes the menu before it acts. */
 export function AppMenuDrawer(props: AppMenuDrawerProps) {
+  const notify = useNotify();
   const close = () => props.onOpenChange(false);
+  // The server's answer never stops a logout, but a store that cannot forget the session does:
+  // the cashier is still logged in and should hear why.
+  const logout = () => {
+    close();
+    props.onLogout().catch((error: unknown) => notify(cleanError(error)));
+  };
   const select = (index: number) => {
     close();
     // The page already shown stays as it is.
@@ -107,7 +116,7 @@ export function AppMenuDrawer(props: AppMenuDrawerProps) {
             </ul>
           </nav>
           <div className="k-drawer-footer">
-            <Button kind="outlined" full icon={<LogOut size={18} />} onClick={() => { close(); void props.onLogout(); }}>
+            <Button kind="outlined" full icon={<LogOut size={18} />} onClick={logout}>
               Log Out
             </Button>
           </div>
