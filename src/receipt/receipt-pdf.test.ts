@@ -90,6 +90,19 @@ describe('content', () => {
     expect(pdf.uris).toEqual(uris);
   });
 
+  it.each([
+    ['a letter outside the standard fonts', 'Zo\u0142ty Ltd', 'Zo?ty Ltd'],
+    ['a letter outside the Basic Multilingual Plane', '\u{1F600} Shop', '?? Shop'],
+    ['Latin-1 letters', 'Caf\u00e9 Ng\u00f6ma', 'Caf\u00e9 Ng\u00f6ma'],
+    // WinAnsiEncoding writes the right single quote as byte 0x92
+    ['a curly apostrophe', 'Mama\u2019s Shop', 'Mama\x92s Shop'],
+  ])('keeps a line with %s in the columns of the layout', async (_name, name, shown) => {
+    const payload = buildLegalReceiptPayload({ business_name: name }, '80mm', false);
+    const pdf = readPdf((await buildReceiptPdfFile(payload, '80mm')).bytes);
+    const centred = payload.before.split('\n')[1]!;
+    expect(pdf.shown[1]!.text).toBe(centred.replace(name, shown));
+  });
+
   it('passes on a missing logo asset', async () => {
     installPlatform(memoryPlatform());
     await expect(buildReceiptPdfFile(buildLegalReceiptPayload({}, '80mm', false), '80mm')).rejects.toThrow(/Asset not found/);

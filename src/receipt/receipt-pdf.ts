@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { winAnsiText } from './pdf-text';
 import { qrMatrix, qrRuns } from './qr';
 import { isLegalBoundaryLine, isReceiptEmphasisLine, type ReceiptPrintPayload } from './receipt-payload';
 import { webLinkOf } from './web-link';
@@ -108,7 +109,7 @@ export async function buildReceiptPdfFile(payload: ReceiptPrintPayload, template
     for (const line of lines) {
       const bold = (boldLegalLines && isLegalBoundaryLine(line)) || isReceiptEmphasisLine(line, payload.verificationCode);
       doc.setFont('courier', bold ? 'bold' : 'normal');
-      if (line !== '') doc.text(line, margin, y, { baseline: 'top' });
+      if (line !== '') doc.text(winAnsiText(line), margin, y, { baseline: 'top' });
       if (link && code !== '' && line.trim() === code) doc.link(margin, y, contentWidth, pitch, { url: link });
       y += pitch;
     }
