@@ -7,7 +7,7 @@ import { useModel } from '../app/model';
 import { useNotify } from '../app/notice-context';
 import type { AppSession } from '../app/session';
 import { platform } from '../platform';
-import { showReceiptModal } from '../receipt';
+import { preloadReceiptPreview, showReceiptModal } from '../receipt';
 import { AppScaffold } from '../screens/AppScaffold';
 import { Button, IconButton, TextField } from '../screens/controls';
 import { CartPanel } from './CartPanel';
@@ -36,6 +36,7 @@ export function SalePage({ session, onUpsert }: { session: AppSession; onUpsert:
   const sale = useModel(model);
   useEffect(() => {
     void model._loadLocalCaches();
+    preloadReceiptPreview();
     return () => model.dispose();
   }, [model]);
 

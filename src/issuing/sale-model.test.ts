@@ -6,7 +6,7 @@ import type { NoticeTone } from '../app/notices';
 import type { AppSession } from '../app/session';
 import { FixedClock, MemoryKeyValueStore, MemoryTokenVault, SequenceRandom } from '../platform/memory';
 import { CONNECTION_MESSAGE } from './friendly-error';
-import { SaleModel, type ShowReceiptModal } from './sale-model';
+import { PREVIEW_FAILED, SaleModel, type SaleDependencies, type ShowReceiptModal } from './sale-model';
 import { startLoggedInServer, unreachableSession, type IssuingTestServer } from './test-server';
 
 interface Harness {
@@ -18,7 +18,7 @@ interface Harness {
   previews: { receipt: JsonObject; options: unknown; shownAtCall: boolean; close: () => void }[];
 }
 
-function harness(session: AppSession): Harness {
+function harness(session: AppSession, overrides: Partial<SaleDependencies> = {}): Harness {
   const kv = new MemoryKeyValueStore();
   const store = new LocalStore(kv, new MemoryTokenVault());
   const notices: Harness['notices'] = [];
@@ -35,6 +35,7 @@ function harness(session: AppSession): Harness {
     clock: new FixedClock(),
     random: new SequenceRandom(),
     showReceiptModal,
+    ...overrides,
   });
   return { model, kv, store, notices, upserts, previews };
 }
@@ -309,6 +310,22 @@ describe('submitting the sale', () => {
     expect(h.upserts).toEqual([]);
     expect(h.previews).toEqual([]);
     expect(h.model.state.submitting).toBe(false);
+  });
+
+  it('a preview that cannot open after signing says the receipt was issued, never "not issued"', async () => {
+    const h = harness(server.session, {
+      showReceiptModal: async () => {
+        throw new Error('Failed to fetch dynamically imported module');
+      },
+    });
+    fillCustomerQuietly(h);
+    await saleWithTwoSoaps(h);
+    await h.model._syncNow();
+    expect(h.upserts).toHaveLength(1);
+    expect(h.model.state.items).toEqual([]);
+    expect(h.notices).toEqual([
+      { text: `${PREVIEW_FAILED} Failed to fetch dynamically imported module`, tone: 'error' },
+    ]);
   });
 
   it('leaving the screen before the answer still stores the receipt, with no preview and no notice', async () => {

@@ -43,6 +43,7 @@ const OPENING_CUSTOMERS = 5;
 const CUSTOMER_SEARCH_LIMIT = 20;
 const OFFLINE_CUSTOMER_LIMIT = 10;
 const SIGNING_FAILED = 'TRA signing failed. Receipt queued.';
+export const PREVIEW_FAILED = 'Receipt was issued and saved in My Receipts, but its preview could not be opened:';
 
 const unexpectedAnswer = () => appError(UNEXPECTED_RESPONSE);
 
@@ -237,7 +238,13 @@ export class SaleModel extends Model<CurrentSale> {
       await onUpsert(result);
       this.update({ items: [] });
       if (!this.shown) return;
-      await this.deps.showReceiptModal(() => this.shown, session, result, onUpsert, { autoPrint: true });
+      try {
+        await this.deps.showReceiptModal(() => this.shown, session, result, onUpsert, { autoPrint: true });
+      } catch (error) {
+        // The receipt is signed and stored by now: saying "not issued" here would invite a
+        // second, duplicate fiscal receipt.
+        if (this.shown) this.deps.notify(`${PREVIEW_FAILED} ${cleanError(error)}`, 'error');
+      }
     } catch (error) {
       if (this.shown) this.deps.notify(friendlyAppError(error), 'error');
     } finally {

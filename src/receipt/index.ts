@@ -1,5 +1,5 @@
 export { ReceiptPrintPayload, isLegalBoundaryLine, isVerificationTitleLine, isVerificationCodeLine, isReceiptEmphasisLine } from './receipt-payload';
 export type { ReceiptChannelArgs, ReceiptPrintParts } from './receipt-payload';
 export { buildLegalReceiptPayload } from './legal-receipt';
-export { showReceiptModal, type ReceiptModalOptions } from './show-receipt-modal';
+export { preloadReceiptPreview, showReceiptModal, type ReceiptModalOptions } from './show-receipt-modal';
 export { ReceiptsPage } from './ReceiptsPage';

@@ -12,6 +12,14 @@ export interface ReceiptModalOptions {
  * completes when the preview is closed. The preview, with the QR, PDF and printer code it
  * needs, is loaded on first use so that it stays out of the start-up bundle.
  */
+/**
+ * Fetches the preview's code ahead of time (the sale screen does so when it opens), so a
+ * signed receipt can always be shown even if the connection drops while it is signed.
+ */
+export function preloadReceiptPreview(): void {
+  void import('./ReceiptPreviewScreen').catch(() => undefined);
+}
+
 export async function showReceiptModal(
   isShown: () => boolean,
   session: AppSession,
