@@ -135,3 +135,29 @@ test('menu Share without a share sheet puts the text on the clipboard and says s
     'Kivora VFD: issue TRA compliant receipts from your mobile POS device.',
   );
 });
+
+test('the date dialog: OK on the date it opened with is a choice, Cancel changes nothing', async ({ page, host }) => {
+  await login(page, host);
+  await page.getByRole('button', { name: /^My Receipts/ }).click();
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+
+  await page.getByRole('button', { name: 'To', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Choose date' });
+  await expect(dialog.getByTestId('date-picker-input')).toHaveValue(today);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: `To: ${today}` })).toBeVisible();
+
+  await page.getByRole('button', { name: 'From', exact: true }).click();
+  await dialog.getByTestId('date-picker-input').fill('2024-01-05');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'From', exact: true })).toBeVisible();
+
+  // Only the end date is chosen: the refresh asks for receipts up to it.
+  const request = page.waitForRequest((r) => r.url().includes('/api/vfd-mobile/receipts?'));
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  expect(new URL((await request).url()).search).toBe(`?limit=250&end_date=${today}`);
+});

@@ -167,3 +167,11 @@ export async function readStoreKey(page: Page, key: string): Promise<unknown> {
     });
   }, key);
 }
+
+/** Picks a date in the app's "Choose date" dialog (the native calendar's field, then "OK"). */
+export async function chooseDate(page: Page, isoDate: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'Choose date' });
+  await dialog.getByTestId('date-picker-input').fill(isoDate);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, login, sampleRecord, signReceipts, test, type TestHost } from './fixtures';
+import { chooseDate, expect, login, sampleRecord, signReceipts, test, type TestHost } from './fixtures';
 
 // The browser's clock is fixed at noon of 14 March 2026 in Dar es Salaam, and receipts are
 // signed with transaction dates around it, so "today" and "this month" are known exactly.
@@ -78,7 +78,7 @@ test('the daily report shows the totals of the receipts signed today', async ({ 
 
   // A day without receipts, picked in the calendar, loads at once and says so.
   await page.getByRole('button', { name: 'Change date' }).click();
-  await page.getByTestId('date-picker-input').fill('2026-03-12');
+  await chooseDate(page, '2026-03-12');
   await expect(page.getByText('Date: 2026-03-12')).toBeVisible();
   await expect(page.getByText('No receipts issued for this date. The daily Z report will remain empty until a receipt is signed.')).toBeVisible();
   await expect(preview(page)).toHaveCount(0);
@@ -95,9 +95,9 @@ test('the summary covers the chosen date range once it is generated', async ({ p
   await expect(preview(page)).toContainText(`TO ${TODAY}`);
 
   await page.getByRole('button', { name: 'Change start date' }).click();
-  await page.getByTestId('date-picker-input').fill('2026-02-20');
+  await chooseDate(page, '2026-02-20');
   await page.getByRole('button', { name: 'Change end date' }).click();
-  await page.getByTestId('date-picker-input').fill('2026-03-09');
+  await chooseDate(page, '2026-03-09');
   await expect(page.getByText('From: 2026-02-20')).toBeVisible();
   await expect(page.getByText('To: 2026-03-09')).toBeVisible();
   // New dates alone do not change the report.
@@ -109,9 +109,9 @@ test('the summary covers the chosen date range once it is generated', async ({ p
   await expect(preview(page)).toContainText('TO 2026-03-09');
 
   await page.getByRole('button', { name: 'Change start date' }).click();
-  await page.getByTestId('date-picker-input').fill('2026-01-01');
+  await chooseDate(page, '2026-01-01');
   await page.getByRole('button', { name: 'Change end date' }).click();
-  await page.getByTestId('date-picker-input').fill('2026-01-31');
+  await chooseDate(page, '2026-01-31');
   await page.getByRole('button', { name: 'Generate Summary' }).click();
   await expect(page.getByText('No signed receipts found for the selected date range.')).toBeVisible();
 });

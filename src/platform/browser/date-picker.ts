@@ -5,40 +5,62 @@ function isoDay(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+function parseDay(text: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : undefined;
+}
+
+function button(text: string, value: string, primary: boolean): HTMLButtonElement {
+  const element = document.createElement('button');
+  element.type = 'submit';
+  element.value = value;
+  element.textContent = text;
+  element.className = primary ? 'k-button primary' : 'k-button text';
+  return element;
+}
+
 /**
- * The browser's own modal calendar: a native date input opened with showPicker().
- * "change" gives the date, "cancel" (or losing focus unchanged) gives undefined.
+ * A modal "Choose date" dialog around the browser's own calendar (a native date input,
+ * opened at once with showPicker()). The cashier confirms with "OK"; "Cancel", Escape or
+ * the back action give undefined. An explicit confirmation is used because a date input
+ * fires no event when the date picked is the one it opened on, and none on dismissal.
  */
 export function nativeDatePicker(): DatePicker {
   return {
     pick(initial, first, last) {
       return new Promise((resolve) => {
+        const dialog = document.createElement('dialog');
+        dialog.className = 'k-date-dialog';
+        dialog.setAttribute('aria-label', 'Choose date');
+        const form = document.createElement('form');
+        form.method = 'dialog';
         const input = document.createElement('input');
         input.type = 'date';
+        input.required = true;
         input.min = isoDay(first);
         input.max = isoDay(last);
         input.value = isoDay(initial < first ? first : initial > last ? last : initial);
         input.setAttribute('data-testid', 'date-picker-input');
-        input.setAttribute('aria-label', 'Choose date');
-        input.style.cssText = 'position:fixed;left:50%;top:40%;width:1px;height:1px;opacity:0;';
-        let done = false;
-        const finish = (value: Date | undefined) => {
-          if (done) return;
-          done = true;
-          input.remove();
-          resolve(value);
-        };
-        input.addEventListener('change', () => {
-          const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(input.value);
-          finish(match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : undefined);
+        input.setAttribute('aria-label', 'Date');
+        const actions = document.createElement('div');
+        actions.className = 'k-dialog-actions';
+        const cancel = button('Cancel', 'cancel', false);
+        cancel.formNoValidate = true;
+        actions.append(cancel, button('OK', 'ok', true));
+        form.append(input, actions);
+        dialog.append(form);
+
+        dialog.addEventListener('close', () => {
+          const chosen = dialog.returnValue === 'ok' ? parseDay(input.value) : undefined;
+          dialog.remove();
+          resolve(chosen && chosen >= first && chosen <= last ? chosen : undefined);
         });
-        input.addEventListener('cancel', () => finish(undefined));
-        document.body.appendChild(input);
-        input.focus();
+        document.body.appendChild(dialog);
+        dialog.showModal();
         try {
           input.showPicker();
         } catch {
-          input.click();
+          // No picker without a user gesture (or no support): the field itself still opens it.
         }
       });
     },
