@@ -2,6 +2,8 @@ import { CalendarDays } from 'lucide-react';
 import { ymd } from './fmt';
 import { pickDate } from './pick-date';
 import { platform } from '../platform';
+import { cleanError } from './errors';
+import { useNotify } from './notice-context';
 import { Button } from '../screens/controls';
 
 /** Outlined date button: shows the date (or its caption) and reports a newly picked date. */
@@ -14,9 +16,14 @@ export function _DateButton({
   date: Date | undefined;
   onPicked: (date: Date) => void;
 }) {
+  const notify = useNotify();
   const press = async () => {
-    const chosen = await pickDate(date ?? platform().clock.now());
-    if (chosen) onPicked(chosen);
+    try {
+      const chosen = await pickDate(date ?? platform().clock.now());
+      if (chosen) onPicked(chosen);
+    } catch (error) {
+      notify(cleanError(error));
+    }
   };
   return (
     <Button kind="outlined" icon={<CalendarDays size={18} />} onClick={() => void press()} aria-label={date ? `${label}: ${ymd(date)}` : label}>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { Printer, ShieldCheck, ScrollText } from 'lucide-react';
 import { Button } from '../screens/controls';
@@ -13,7 +13,10 @@ const SYMBOLS: Record<Slide['symbol'], typeof Printer> = { verified: ShieldCheck
 export function OnboardingPage({ onDone }: { onDone: () => Promise<void> }) {
   const [emblaRef, embla] = useEmblaCarousel({ loop: false, duration: 22 });
   const notify = useNotify();
-  const [model] = useState(() => new OnboardingModel(onDone, (index) => embla?.scrollTo(index), notify));
+  // The pager exists only after the first render; the model moves it through this ref.
+  const pager = useRef(embla);
+  pager.current = embla;
+  const [model] = useState(() => new OnboardingModel(onDone, (index) => pager.current?.scrollTo(index), notify));
   const { slideIndex } = useModel(model);
 
   useEffect(() => {
@@ -24,10 +27,6 @@ export function OnboardingPage({ onDone }: { onDone: () => Promise<void> }) {
       embla.off('select', onSelect);
     };
   }, [embla, model]);
-
-  useEffect(() => {
-    if (embla && embla.selectedScrollSnap() !== slideIndex) embla.scrollTo(slideIndex);
-  }, [embla, slideIndex]);
 
   useEffect(() => () => model.dispose(), [model]);
 
