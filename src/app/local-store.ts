@@ -112,8 +112,13 @@ export class LocalStore {
 
   /** Merges one receipt into the stored history; returns the whole merged list. */
   upsertReceipt(record: JsonObject): Promise<JsonObject[]> {
+    return this.upsertReceipts([record]);
+  }
+
+  /** Merges records (they win over stored ones) into the stored history in one step; returns the merged list. */
+  upsertReceipts(records: readonly JsonObject[]): Promise<JsonObject[]> {
     return exclusive(STORE_KEYS.receipts, async () => {
-      const merged = mergeReceipts(await this.loadReceipts(), [record]);
+      const merged = mergeReceipts(await this.loadReceipts(), records);
       await this.writeList(STORE_KEYS.receipts, merged, RECEIPTS_LIMIT);
       return merged;
     });

@@ -216,3 +216,27 @@ describe('_syncQueue', () => {
     expect(notices).toEqual([]);
   });
 });
+
+describe('history refresh racing a sale', () => {
+  it('a receipt being stored while the fetched history arrives is kept', async () => {
+    let answer!: (value: JsonObject) => void;
+    api.answers['/receipts'] = () => new Promise((resolve) => (answer = resolve));
+    await store.setOnboardingSeen();
+    const shell = makeShell();
+    await shell._load();
+    await shell._onLogin(session);
+    await new Promise((r) => setTimeout(r, 0));
+    // A slow disk: the sale's write is still under way when the fetched list arrives.
+    const set = kv.set.bind(kv);
+    kv.set = async (key, value) => {
+      await new Promise((r) => setTimeout(r, 20));
+      return set(key, value);
+    };
+    const sale = shell._upsertReceipt(obj('{"transaction_id":77,"transaction_date":"2026-12-19 10:00:00"}'));
+    await new Promise((r) => setTimeout(r, 5));
+    answer(obj('{"success":true,"receipts":[{"transaction_id":5,"transaction_date":"2026-12-18 09:00:00"}]}'));
+    await sale;
+    await expect.poll(async () => (await store.loadReceipts()).length).toBe(2);
+    await expect.poll(() => shell.state.receipts.map((r) => r.transaction_id)).toEqual([77, 5]);
+  });
+});

@@ -1,7 +1,6 @@
 import { Api } from './api';
 import { copyObject, isAbsent, isJsonObject, stringifyJson, type JsonObject, type JsonValue } from './json';
 import type { LocalStore } from './local-store';
-import { mergeReceipts } from './merge-receipts';
 import { Model } from './model';
 import type { Notify } from './notices';
 import type { AppSession } from './session';
@@ -143,8 +142,11 @@ export class AppShellModel extends Model<ShellState> {
     try {
       const answer = await this.apiFor(session).get('/receipts', { limit: 150 });
       const fetched = objectList(answer, 'receipts');
+      // Merged with the stored history inside the store's own step, so a sale stored
+      // while the fetch was under way cannot be overwritten by an older copy of the list.
+      const merged = await this.store.upsertReceipts(fetched);
       if (!this.shown) return;
-      await this._setReceipts(mergeReceipts(this.state.receipts, fetched));
+      this.update({ receipts: merged });
     } catch {
       // A background refresh: the history simply stays as it was.
     }
