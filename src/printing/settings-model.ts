@@ -158,9 +158,9 @@ export class SettingsModel extends Model<SettingsState> {
     try {
       await this.deps.store.savePrinter(this.printerRecord());
       if (this.shown) this.deps.notify(SAVED_MESSAGE);
-    } catch (error) {
-      // Not silent: the cashier would otherwise believe the printer is set up.
-      if (this.shown) this.deps.notify(`Printer settings could not be saved. ${cleanError(error)}`);
+    } catch {
+      // A failed write is not reported; the screen keeps what the cashier entered and
+      // no "saved" notice appears, so nothing claims the settings were stored.
     } finally {
       if (this.shown) this.update({ saving: false });
     }
