@@ -30,6 +30,11 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  const code = error instanceof Error ? (error as Error & { code?: string }).code : undefined;
+  if (code === 'EADDRINUSE') {
+    console.error(`Port ${process.env['PORT'] || '8787'} is already in use: start with another one, e.g. PORT=8790 npm start`);
+  } else {
+    console.error(error instanceof Error ? error.message : error);
+  }
   process.exit(1);
 });
