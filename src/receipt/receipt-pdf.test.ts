@@ -65,6 +65,8 @@ describe('content', () => {
     const bold = pdf.shown.filter((s) => s.font === 'Courier-Bold').map((s) => s.text.trim());
     expect(bold).toEqual(['*** START OF LEGAL RECEIPT ***', 'RECEIPT VERIFICATION CODE', 'ABC123', '*** END OF LEGAL RECEIPT ***']);
     expect(pdf.shown.every((s) => s.font === 'Courier' || s.font === 'Courier-Bold')).toBe(true);
+    // Only the two fonts in use are embedded as resources, none of the other standard fonts.
+    expect([...pdf.fonts].sort()).toEqual(['Courier', 'Courier-Bold']);
   });
 
   it('draws the logo once and the QR code as filled squares', async () => {

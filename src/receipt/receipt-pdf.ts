@@ -98,7 +98,7 @@ export async function buildReceiptPdfFile(payload: ReceiptPrintPayload, template
     (qr ? 2 * QR_GAP + geometry.qrSide : 0);
   const pageHeight = Math.max(estimatedPageHeight(payload, geometry), contentHeight + 2 * margin);
 
-  const doc = new jsPDF({ unit: 'mm', format: [pageWidth, pageHeight], orientation: 'portrait', compress: true });
+  const doc = new jsPDF({ unit: 'mm', format: [pageWidth, pageHeight], orientation: 'portrait', compress: true, putOnlyUsedFonts: true });
   doc.setTextColor(0, 0, 0);
   doc.setFontSize(geometry.fontSize);
   const link = webLinkOf(payload.verificationUrl);

@@ -9,6 +9,8 @@ export interface ShownText {
 
 export interface PdfFacts {
   mediaBox: number[];
+  /** Base font names of the page's font resources. */
+  fonts: string[];
   uris: string[];
   shown: ShownText[];
   rectangles: number;
@@ -57,6 +59,7 @@ export function readPdf(bytes: Uint8Array): PdfFacts {
   }
   return {
     mediaBox,
+    fonts: [...fontNames.values()],
     uris,
     shown,
     rectangles: [...content.matchAll(/ re\s*\n?\s*f/g)].length,
