@@ -18,6 +18,8 @@ export interface IssuingServerOptions {
   demoPassword?: string;
   /** Origin used in verification links; by default the scheme and Host of each request. */
   publicBaseUrl?: () => string;
+  /** The server's clock; the real time unless a test fixes it. */
+  now?: () => Date;
 }
 
 const MAX_BODY_BYTES = 4 * 1024 * 1024;
@@ -41,10 +43,11 @@ export async function registerIssuingServer(app: FastifyInstance, options: Issui
     db.close();
   });
 
-  const { publicBaseUrl } = options;
+  const { publicBaseUrl, now } = options;
   const context: ServerContext = {
     db,
     publicOrigin: (request) => (publicBaseUrl ? publicBaseUrl().replace(/\/+$/, '') : requestOrigin(request)),
+    now: now ?? (() => new Date()),
   };
 
   await app.register(

@@ -42,3 +42,9 @@ export function parseLocalDateTime(text: string): LocalDateTime | undefined {
   if (!isCalendarDate(date) || hours > 23 || minutes > 59 || seconds > 59) return undefined;
   return { date, time: `${match[2]}:${match[3]}:${match[4]}` };
 }
+
+/** The calendar day `days` after a YYYY-MM-DD date (before it when negative). */
+export function addDays(date: string, days: number): string {
+  const [year, month, day] = date.split('-').map(Number);
+  return new Date(Date.UTC(year ?? 0, (month ?? 1) - 1, (day ?? 1) + days)).toISOString().slice(0, 10);
+}

@@ -8,6 +8,8 @@ export interface ServerContext {
   db: Db;
   /** Origin (scheme, host, port) under which this server is reached, without a trailing "/". */
   publicOrigin(request: FastifyRequest): string;
+  /** The server's clock: signing times, "today" of reports and the receipt date window. */
+  now(): Date;
 }
 
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;

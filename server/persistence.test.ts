@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { asArray, asObject, saleRecord, startTestServer, type TestServer } from './testing.js';
+import { asArray, asObject, runOnDatabase, saleRecord, startTestServer, type TestServer } from './testing.js';
 
 let test: TestServer;
 
@@ -36,6 +36,23 @@ describe('restart on the same data folder', () => {
     const [next] = await test.sync(token, [saleRecord()]);
     const number = (result: unknown) => Number(asObject(asObject(result as never)['receipt_data'])['receipt_number']);
     expect(number(next)).toBe(number(first) + 1);
+  });
+
+  it('keeps the set-in-operation date a database already has, and dates receipts against it', async () => {
+    runOnDatabase(test, "UPDATE businesses SET set_in_operation = '2026-12-01'");
+    await test.restart();
+    const token = await test.login();
+    const summary = asObject((await test.get('/zreports/summary', token)).body['summary']);
+    expect(summary['set_in_operation']).toBe('2026-12-01');
+    const record = saleRecord({ transaction_date: '2026-11-30T10:00:00' });
+    const [refused] = await test.sync(token, [record]);
+    expect(refused).toEqual({
+      success: false,
+      message: 'Transaction date 2026-11-30 is before this VFD was set in operation (2026-12-01).',
+      local_id: record['local_id'],
+    });
+    const [signed] = await test.sync(token, [saleRecord({ transaction_date: '2026-12-01T08:00:00' })]);
+    expect(asObject(signed)['success']).toBe(true);
   });
 
   it('takes a changed demo password and ends the sessions opened with the old one', async () => {

@@ -1,4 +1,3 @@
-import { businessNow } from './clock.js';
 import type { Db } from './db.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 import { toCents } from './money.js';
@@ -32,11 +31,10 @@ export async function seedDatabase(db: Db, login: DemoLogin): Promise<void> {
 function insertDemoData(db: Db, username: string, passwordHash: string): void {
   // A second server starting on the same folder may have seeded while this one hashed.
   if (db.prepare('SELECT 1 FROM meta WHERE key = ?').get('seeded_at')) return;
-  const today = businessNow().date;
   db.prepare(
     `INSERT INTO businesses (id, name, taxpayer_address, mobile, tin, vrn, serial_no, uin, tax_office, set_in_operation)
      VALUES (@id, @name, @taxpayer_address, @mobile, @tin, @vrn, @serial_no, @uin, @tax_office, @set_in_operation)`,
-  ).run({ ...DEMO_BUSINESS, set_in_operation: today });
+  ).run(DEMO_BUSINESS);
   db.prepare(
     `INSERT INTO locations (id, business_id, name, address, vfd_enabled, vfd_mode, vfd_integration_type,
        receipt_template_size, printer_name, printer_status)

@@ -14,6 +14,9 @@ export const DEMO_BUSINESS = {
   serial_no: '10KVR200451',
   uin: 'KVR-UIN-100234567-0451',
   tax_office: 'Ilala',
+  // A fixed day rather than the day of seeding, so sales dated before the first start (the
+  // offline queue, test fixtures with their own clock) fall after it.
+  set_in_operation: '2025-01-01',
 };
 
 export const DEMO_LOCATION = {

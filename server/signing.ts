@@ -5,6 +5,7 @@ import type { Db } from './db.js';
 import { fromCents, toCents } from './money.js';
 import type { SaleInput } from './receiptInput.js';
 import { findReceiptById, findReceiptByLocalId, signedResult } from './receipts.js';
+import { transactionDateProblem, unitPriceProblem } from './saleRules.js';
 import { computeSaleTotals, isTaxCode, type TaxCode } from './tax.js';
 
 export interface Signer {
@@ -21,6 +22,7 @@ interface VariationRow {
   variation_name: string | null;
   product_name: string;
   tax_code: string;
+  price_cents: number;
 }
 
 interface PricedLine {
@@ -39,14 +41,21 @@ const refuse = (message: string): SignOutcome => ({ success: false, message });
  * in one transaction. A local id that was signed before gives back the stored receipt, so a
  * record sent twice (a retried request, the offline queue) never becomes a second receipt.
  *
- * Prices: the unit price the cashier sends is taken as the tax-inclusive selling price, whatever
- * the catalogue says. The app lets a cashier change an item's price in the cart, and the
- * catalogue price is only the default it fills in; any price from 0 up to the input limit is
- * accepted, 0 being an item given away.
+ * Prices: the unit price the cashier sends is taken as the tax-inclusive selling price. Cashiers
+ * may change an item's price in the cart, but only within half to double the catalogue price
+ * (see unitPriceProblem). The receipt date must lie between the VFD's set-in-operation day and
+ * tomorrow on the business's clock (see transactionDateProblem); `now` is the server's clock.
  */
-export function signSale(db: Db, signer: Signer, localId: string, sale: SaleInput, verificationBase: string): SignOutcome {
+export function signSale(
+  db: Db,
+  signer: Signer,
+  localId: string,
+  sale: SaleInput,
+  verificationBase: string,
+  now: Date = new Date(),
+): SignOutcome {
   try {
-    return db.transaction(() => signInTransaction(db, signer, localId, sale, verificationBase)).immediate();
+    return db.transaction(() => signInTransaction(db, signer, localId, sale, verificationBase, now)).immediate();
   } catch (error) {
     // Another process sharing the database signed the same local id first: answer its receipt.
     const existing = isUniqueViolation(error) ? findReceiptByLocalId(db, signer.businessId, localId) : undefined;
@@ -59,7 +68,14 @@ function isUniqueViolation(error: unknown): boolean {
   return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-function signInTransaction(db: Db, signer: Signer, localId: string, sale: SaleInput, verificationBase: string): SignOutcome {
+function signInTransaction(
+  db: Db,
+  signer: Signer,
+  localId: string,
+  sale: SaleInput,
+  verificationBase: string,
+  now: Date,
+): SignOutcome {
   const existing = findReceiptByLocalId(db, signer.businessId, localId);
   if (existing) return { success: true, result: signedResult(existing) };
 
@@ -69,14 +85,21 @@ function signInTransaction(db: Db, signer: Signer, localId: string, sale: SaleIn
   if (location.vfd_enabled !== 1) return refuse('VFD is not enabled for this business location.');
   const business = findBusiness(db, signer.businessId);
   if (!business) return refuse('The business of this account was not found.');
+  const signedAt = businessNow(now);
+  const when = sale.transaction ?? signedAt;
+  const dateProblem = transactionDateProblem(when, signedAt.date, business.set_in_operation);
+  if (dateProblem) return refuse(dateProblem);
 
   const lines: PricedLine[] = [];
   for (const item of sale.items) {
     const variation = findVariation(db, signer.businessId, item.variationId);
     if (!variation || !isTaxCode(variation.tax_code)) return refuse(`Product variation ${item.variationId} was not found.`);
+    const description = variation.variation_name ? `${variation.product_name} - ${variation.variation_name}` : variation.product_name;
+    const priceProblem = unitPriceProblem(description, toCents(item.unitPrice), variation.price_cents);
+    if (priceProblem) return refuse(priceProblem);
     lines.push({
       variationId: variation.id,
-      description: variation.variation_name ? `${variation.product_name} - ${variation.variation_name}` : variation.product_name,
+      description,
       quantity: item.quantity,
       unitPrice: item.unitPrice,
       taxCode: variation.tax_code,
@@ -96,7 +119,6 @@ function signInTransaction(db: Db, signer: Signer, localId: string, sale: SaleIn
   const customerId = sale.customer.id !== null && customerExists(db, signer.businessId, sale.customer.id) ? sale.customer.id : null;
   const receiptNumber = nextCounter(db, 'receipt_number');
   const invoiceNo = `INV-${String(receiptNumber).padStart(6, '0')}`;
-  const when = sale.transaction ?? businessNow();
   const zNumber = when.date.replaceAll('-', '');
   const verificationCode = newVerificationCode(db);
   const verificationUrl = `${verificationBase}/${verificationCode}`;
@@ -165,7 +187,7 @@ function signInTransaction(db: Db, signer: Signer, localId: string, sale: SaleIn
       receiptDate: when.date,
       receiptTime: when.time,
       transactionDate: joinDateTime(when),
-      createdAt: joinDateTime(businessNow()),
+      createdAt: joinDateTime(signedAt),
       grossCents: totals.grossCents,
       discountCents: totals.discountCents,
       totalCents: totals.totalInclCents,
@@ -198,7 +220,8 @@ function signInTransaction(db: Db, signer: Signer, localId: string, sale: SaleIn
 function findVariation(db: Db, businessId: number, variationId: number): VariationRow | undefined {
   return db
     .prepare(
-      `SELECT variations.id, variations.name AS variation_name, products.name AS product_name, products.tax_code
+      `SELECT variations.id, variations.name AS variation_name, products.name AS product_name, products.tax_code,
+         variations.price_cents
        FROM variations JOIN products ON products.id = variations.product_id
        WHERE variations.id = ? AND products.business_id = ?`,
     )

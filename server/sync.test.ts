@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { asArray, asObject, saleRecord, startTestServer, variationIdBySku, type JsonObject, type TestServer } from './testing.js';
+import { asArray, asObject, runOnDatabase, saleRecord, startTestServer, variationIdBySku, type JsonObject, type TestServer } from './testing.js';
 
 let test: TestServer;
 let token: string;
@@ -8,7 +8,8 @@ const sku = { A: 'BEV-001', B: 'SRV-001', C: 'STA-001', E: 'GRO-006' } as const;
 const variation: Record<keyof typeof sku, number> = { A: 0, B: 0, C: 0, E: 0 };
 
 beforeAll(async () => {
-  test = await startTestServer();
+  // A fixed clock, so the records' 2026-12-19 stays inside the date window.
+  test = await startTestServer({ now: () => new Date('2026-12-19T09:00:00Z') });
   token = await test.login();
   for (const code of Object.keys(sku) as Array<keyof typeof sku>) variation[code] = await variationIdBySku(test, token, sku[code]);
 });
@@ -62,10 +63,11 @@ describe('signing', () => {
 
   it.each([
     ['A', 'A', 1, 1180, { total_tax_excl: 1000, total_tax: 180, total_tax_incl: 1180 }],
-    ['B', 'B', 1, 1100, { total_tax_excl: 1000, total_tax: 100, total_tax_incl: 1100 }],
-    ['C', 'C', 4, 125, { total_tax_excl: 500, total_tax: 0, total_tax_incl: 500 }],
+    ['B', 'B', 1, 5500, { total_tax_excl: 5000, total_tax: 500, total_tax_incl: 5500 }],
+    ['C', 'C', 4, 800, { total_tax_excl: 3200, total_tax: 0, total_tax_incl: 3200 }],
     ['E', 'E', 2.5, 3500, { total_tax_excl: 8750, total_tax: 0, total_tax_incl: 8750 }],
-    ['A with a fractional quantity', 'A', 3, 333.33, { total_tax_excl: 847.45, total_tax: 152.54, total_tax_incl: 999.99 }],
+    // 1.5 x 999.99 = 1499.985, a line amount that rounds half up to 1499.99.
+    ['A with a fractional quantity', 'A', 1.5, 999.99, { total_tax_excl: 1271.18, total_tax: 228.81, total_tax_incl: 1499.99 }],
   ] as const)('taxes code %s', async (_name, code, quantity, unitPrice, totals) => {
     const signed = await signOne({ items: [{ variation_id: variation[code], quantity, unit_price: unitPrice }] });
     const data = asObject(signed['receipt_data']);
@@ -91,16 +93,16 @@ describe('signing', () => {
     expect(data['totals']).toEqual({ total_tax_excl: 4315.25, total_tax: 434.75, total_tax_incl: 4750 });
   });
 
-  it('accepts the price the cashier set, including zero, instead of the catalogue price', async () => {
+  it('signs the price the cashier set, not the catalogue price', async () => {
     const signed = await signOne({
       items: [
         { variation_id: variation.A, quantity: 1, unit_price: 1180 },
-        { variation_id: variation.A, quantity: 1, unit_price: 0 },
+        { variation_id: variation.A, quantity: 1, unit_price: 500 },
       ],
     });
     const items = asArray(asObject(signed['receipt_data'])['items']).map((item) => asObject(item));
-    expect(items.map((item) => item['amount'])).toEqual([1180, 0]);
-    expect(signed['final_total']).toBe(1180);
+    expect(items.map((item) => [item['unit_price'], item['amount']])).toEqual([[1180, 1180], [500, 500]]);
+    expect(signed['final_total']).toBe(1680);
   });
 
   it('gives a local id that was signed before its stored receipt, never a second one', async () => {
@@ -148,7 +150,6 @@ describe('refusals', () => {
     ['malformed mobile', { customer: { ...customer, mobile: '071234' } }, /Customer phone number must be 10 digits/],
     ['negative discount', { discount_amount: -1 }, /^Discount must be a number of zero or more/],
     ['discount above the items', { discount_amount: 3000.01 }, /^Discount cannot be more than the total of the items/],
-    ['a total past exact cents', { items: [{ variation_id: 1, quantity: 1_000_000, unit_price: 1_000_000_000 }] }, /^The receipt total is too large/],
     ['unknown location', { location_id: 7 }, /^Business location 7 was not found/],
     ['unreadable date', { transaction_date: '19/12/2026' }, /^Transaction date/],
   ];
@@ -159,6 +160,15 @@ describe('refusals', () => {
     expect(result).toEqual({ success: false, message: expect.stringMatching(message), local_id: record['local_id'] });
     const listed = asArray((await test.get('/receipts', token, { limit: 1000 })).body['receipts']);
     expect(listed.some((receipt) => asObject(receipt)['local_id'] === record['local_id'])).toBe(false);
+  });
+
+  it('refuses a total past exact cents, which only a catalogue price near the input limit allows', async () => {
+    // The seeded catalogue tops out at 35,000.00, too low to get there within the price rule.
+    runOnDatabase(test, "UPDATE variations SET price_cents = 100000000000 WHERE sku = 'ELE-003'");
+    const lantern = await variationIdBySku(test, token, 'ELE-003');
+    const record = saleRecord({ items: [{ variation_id: lantern, quantity: 1_000_000, unit_price: 1_000_000_000 }], paid_amount: null });
+    const [result] = await test.sync(token, [record]);
+    expect(result).toEqual({ success: false, message: 'The receipt total is too large to be signed.', local_id: record['local_id'] });
   });
 
   it('refuses a record without local id and still signs the others of the request', async () => {

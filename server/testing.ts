@@ -4,6 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { IssuingServerOptions } from './app.js';
+import { openDatabase } from './db.js';
 import { startIssuingServer, type RunningIssuingServer } from './index.js';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -135,4 +136,17 @@ export function asObject(value: Json | undefined): JsonObject {
 export function asArray(value: Json | undefined): Json[] {
   if (!Array.isArray(value)) throw new Error(`Not an array: ${JSON.stringify(value)}`);
   return value;
+}
+
+/**
+ * Runs one statement on the test server's database beside the running server (WAL lets both
+ * connections in), for data no endpoint can change: catalogue prices, the business's setup.
+ */
+export function runOnDatabase(test: TestServer, sql: string, ...params: Array<string | number>): void {
+  const db = openDatabase(test.dataDir);
+  try {
+    db.prepare(sql).run(...params);
+  } finally {
+    db.close();
+  }
 }

@@ -112,7 +112,7 @@ describe('Z report summary', () => {
       legal_receipts: 3,
     });
     expect(summary['current_datetime']).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    expect(summary['set_in_operation']).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(summary['set_in_operation']).toBe('2025-01-01');
   });
 
   it.each([

@@ -106,7 +106,7 @@ export function dailyZReport(db: Db, businessId: number, date: string) {
  * The Z report summary of a range of receipt dates. A range whose start lies after its end
  * holds no day and so reports nothing, rather than being refused.
  */
-export function zReportSummary(db: Db, businessId: number, startDate: string, endDate: string) {
+export function zReportSummary(db: Db, businessId: number, startDate: string, endDate: string, now: Date = new Date()) {
   const business = requireBusiness(db, businessId);
   const totals = periodTotals(db, businessId, startDate, endDate);
   const turnover = (code: TaxCode) => totals.turnovers.get(code) ?? { turnoverCents: 0, taxCents: 0 };
@@ -115,7 +115,7 @@ export function zReportSummary(db: Db, businessId: number, startDate: string, en
     empty: totals.receipts === 0,
     summary: {
       ...businessHeader(business),
-      current_datetime: joinDateTime(businessNow()),
+      current_datetime: joinDateTime(businessNow(now)),
       from: startDate,
       to: endDate,
       set_in_operation: business.set_in_operation,

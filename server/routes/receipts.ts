@@ -40,7 +40,7 @@ export async function receiptRoutes(app: FastifyInstance, context: ServerContext
       if (!localId.ok) return { success: false, message: localId.message, local_id: sentLocalId };
       const sale = readReceiptRecord(record);
       if (!sale.ok) return { success: false, message: sale.message, local_id: localId.value };
-      const outcome = signSale(db, auth, localId.value, sale.value, verificationBase);
+      const outcome = signSale(db, auth, localId.value, sale.value, verificationBase, context.now());
       if (!outcome.success) return { success: false, message: outcome.message, local_id: localId.value };
       request.log.info({ transactionId: outcome.result['transaction_id'] }, 'receipt signed');
       return outcome.result;
@@ -51,7 +51,7 @@ export async function receiptRoutes(app: FastifyInstance, context: ServerContext
   app.post<{ Params: { id: string } }>('/receipts/:id/printed', async (request, reply) => {
     const { businessId } = authOf(request);
     const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : undefined;
-    const row = id === undefined ? undefined : markPrinted(db, businessId, id, joinDateTime(businessNow()));
+    const row = id === undefined ? undefined : markPrinted(db, businessId, id, joinDateTime(businessNow(context.now())));
     if (!row) return fail(reply, 404, `Receipt ${request.params.id} was not found.`);
     return { success: true, message: 'Receipt marked as printed.', ...receiptRecord(row) };
   });

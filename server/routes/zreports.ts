@@ -11,15 +11,16 @@ export async function zReportRoutes(app: FastifyInstance, context: ServerContext
   // A missing date means today, on the business's clock.
   app.get('/zreports/daily', async (request) => {
     const { businessId } = authOf(request);
-    const date = queryDate(request, 'date') ?? businessNow().date;
+    const date = queryDate(request, 'date') ?? businessNow(context.now()).date;
     return { success: true, ...dailyZReport(db, businessId, date) };
   });
 
   app.get('/zreports/summary', async (request) => {
     const { businessId } = authOf(request);
-    const today = businessNow().date;
+    const now = context.now();
+    const today = businessNow(now).date;
     const startDate = queryDate(request, 'start_date') ?? today;
     const endDate = queryDate(request, 'end_date') ?? today;
-    return { success: true, ...zReportSummary(db, businessId, startDate, endDate) };
+    return { success: true, ...zReportSummary(db, businessId, startDate, endDate, now) };
   });
 }
