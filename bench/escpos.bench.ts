@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { receiptColumns, renderEscPos } from '../host/escpos';
-import { sampleReceiptData } from '../host/testing-receipt';
 import { buildLegalReceiptPayload } from '../src/receipt/legal-receipt';
 import { base64Encode } from '../src/printing/base64';
+import { receiptData } from './fixtures';
 import { medianMs, report } from './measure';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -12,7 +12,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** Print arguments of a 30-item receipt (with the shipped logo) rendered to ESC/POS bytes, as the host does per network print. */
 export async function run(): Promise<void> {
   const logo = new Uint8Array(readFileSync(path.join(root, 'public/assets/tra-logo-for-receipt-header.png')));
-  const payload = buildLegalReceiptPayload(sampleReceiptData(30), '80mm', false);
+  const payload = buildLegalReceiptPayload(receiptData(30), '80mm', false);
   const args = { ...payload.toChannelArgs(), logoBase64: base64Encode(logo) };
   const columns = receiptColumns(args);
   const ms = await medianMs(() => renderEscPos(args, columns));

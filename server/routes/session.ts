@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { issueToken, revokePresentedToken } from '../auth.js';
-import { findBusiness, listLocations, loadTaxRates, taxRatePercentages, vfdSetup } from '../business.js';
+import { businessHeader, findBusiness, listLocations, loadTaxRates, taxRatePercentages, vfdSetup } from '../business.js';
 import type { ServerContext } from '../context.js';
 import { fail, isRecord } from '../http.js';
 import { LoginThrottle } from '../loginThrottle.js';
@@ -22,6 +22,12 @@ interface UserRow {
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The header facts without the printed name, which the login answer calls "name". */
+function businessFacts(business: Parameters<typeof businessHeader>[0]) {
+  const { business_name: _name, ...facts } = businessHeader(business);
+  return facts;
+}
 
 export async function sessionRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   const { db } = context;
@@ -65,17 +71,7 @@ export async function sessionRoutes(app: FastifyInstance, context: ServerContext
       token,
       token_type: 'Bearer',
       bootstrap: {
-        business: {
-          id: business.id,
-          name: business.name,
-          taxpayer_address: business.taxpayer_address,
-          mobile: business.mobile,
-          tin: business.tin,
-          vrn: business.vrn,
-          serial_no: business.serial_no,
-          uin: business.uin,
-          tax_office: business.tax_office,
-        },
+        business: { id: business.id, name: business.name, ...businessFacts(business) },
         vfd: vfdSetup(selected),
         selected_location_id: selected.id,
         locations: locations.map((location) => ({
