@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useViewRoot } from '../app/testing/view-root';
 import type { JsonObject } from '../app/json';
 import { NoticeContext } from '../app/notice-context';
 import { AppSession } from '../app/session';
@@ -9,13 +9,7 @@ import { installPlatform } from '../platform';
 import { memoryPlatform, type TestPlatform } from '../platform/memory';
 import { SettingsPage } from './SettingsPage';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean;
-}
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLElement;
-let root: Root;
+const view = useViewRoot();
 let fake: TestPlatform;
 let queues: JsonObject[][];
 
@@ -23,30 +17,20 @@ beforeEach(() => {
   fake = memoryPlatform();
   installPlatform(fake);
   queues = [];
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
 });
 
 async function render(queue: JsonObject[] = []): Promise<void> {
   const session = new AppSession('http://127.0.0.1:8787', 'token', { vfd: { enabled: true, receipt_template_size: '80mm' } });
-  await act(async () => {
-    root.render(
-      <NoticeContext.Provider value={() => undefined}>
-        <SettingsPage session={session} queue={queue} onSetQueue={(q) => void queues.push(q)} onSync={() => undefined} onLogout={() => undefined} />
-      </NoticeContext.Provider>,
-    );
-  });
+  await view.renderAsync(
+    <NoticeContext.Provider value={() => undefined}>
+      <SettingsPage session={session} queue={queue} onSetQueue={(q) => void queues.push(q)} onSync={() => undefined} onLogout={() => undefined} />
+    </NoticeContext.Provider>,
+  );
 }
 
-const radios = () => [...container.querySelectorAll('[role="radio"]')].map((el) => [el.textContent, el.getAttribute('aria-checked')]);
+const radios = () => [...view.container.querySelectorAll('[role="radio"]')].map((el) => [el.textContent, el.getAttribute('aria-checked')]);
 const byText = (selector: string, text: string) =>
-  [...container.querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent?.includes(text));
+  [...view.container.querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent?.includes(text));
 
 describe('SettingsPage', () => {
   it('shows the stored mode as the one checked radio row, and a tap on another row switches the printer fields', async () => {
@@ -58,19 +42,19 @@ describe('SettingsPage', () => {
       ['Paired Bluetooth thermal printer', 'false'],
       ['Share only, no hardcopy printer', 'false'],
     ]);
-    expect(container.querySelector<HTMLInputElement>('input[inputmode="text"]')?.value).toBe('10.0.0.5');
+    expect(view.container.querySelector<HTMLInputElement>('input[inputmode="text"]')?.value).toBe('10.0.0.5');
 
     await act(async () => byText('[role="radio"]', 'Paired Bluetooth')?.click());
     expect(radios()[2]).toEqual(['Paired Bluetooth thermal printer', 'true']);
     expect(byText('button', 'Find paired printers')).toBeDefined();
-    expect(container.querySelector('input[inputmode="numeric"]')).toBeNull();
+    expect(view.container.querySelector('input[inputmode="numeric"]')).toBeNull();
   });
 
   it('names each delete button after its queued receipt and removes only that one', async () => {
     const queue: JsonObject[] = [{ local_id: 'vfd-1', items: [{}] }, { local_id: 'vfd-2' }];
     await render(queue);
-    expect(container.textContent).toContain('2 receipt(s) waiting to sync');
-    const remove = container.querySelector<HTMLButtonElement>('button[aria-label="Delete Local receipt vfd-2"]');
+    expect(view.container.textContent).toContain('2 receipt(s) waiting to sync');
+    const remove = view.container.querySelector<HTMLButtonElement>('button[aria-label="Delete Local receipt vfd-2"]');
     await act(async () => remove?.click());
     expect(queues).toEqual([[{ local_id: 'vfd-1', items: [{}] }]]);
   });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useViewRoot } from '../app/testing/view-root';
 import { NoticeContext } from '../app/notice-context';
 import { installPlatform } from '../platform';
 import { memoryPlatform, type TestPlatform } from '../platform/memory';
@@ -10,13 +10,7 @@ import { LINK_FAILED_NOTICE } from './open-external-link';
 import { ReceiptPreview } from './ReceiptPreview';
 import type { ReceiptPrintPayload } from './receipt-payload';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean;
-}
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLElement;
-let root: Root;
+const view = useViewRoot();
 let fake: TestPlatform;
 let notices: string[];
 
@@ -24,25 +18,15 @@ beforeEach(() => {
   fake = memoryPlatform();
   installPlatform(fake);
   notices = [];
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
 });
 
 function render(payload: ReceiptPrintPayload, templateSize: string): HTMLElement {
-  act(() =>
-    root.render(
-      <NoticeContext.Provider value={(text) => notices.push(text)}>
-        <ReceiptPreview payload={payload} templateSize={templateSize} />
-      </NoticeContext.Provider>,
-    ),
+  view.render(
+    <NoticeContext.Provider value={(text) => notices.push(text)}>
+      <ReceiptPreview payload={payload} templateSize={templateSize} />
+    </NoticeContext.Provider>,
   );
-  return container.querySelector('[data-testid="receipt-preview"]') as HTMLElement;
+  return view.container.querySelector('[data-testid="receipt-preview"]') as HTMLElement;
 }
 
 const SALE = {

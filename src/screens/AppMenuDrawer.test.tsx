@@ -1,37 +1,22 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useViewRoot } from '../app/testing/view-root';
 import { NoticeContext } from '../app/notice-context';
 import { AppSession } from '../app/session';
 import { AppMenuDrawer } from './AppMenuDrawer';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean;
-}
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLElement;
-let root: Root;
+const view = useViewRoot();
 let shown: string[];
 let openChanges: boolean[];
 
 beforeEach(() => {
   shown = [];
   openChanges = [];
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
 });
 
 async function renderMenu(onLogout: () => Promise<void>): Promise<void> {
-  await act(async () => {
-    root.render(
+  await view.renderAsync(
       <NoticeContext.Provider value={(text) => void shown.push(text)}>
         <AppMenuDrawer
           open
@@ -44,8 +29,7 @@ async function renderMenu(onLogout: () => Promise<void>): Promise<void> {
           onLanguage={() => undefined}
         />
       </NoticeContext.Provider>,
-    );
-  });
+  );
 }
 
 const logOutButton = () =>
