@@ -1,5 +1,6 @@
 import type { Db } from './db.js';
 import { fromCents } from './money.js';
+import type { CustomerSeed } from './seedData.js';
 
 const MAX_SEARCH_WORDS = 6;
 
@@ -23,16 +24,8 @@ function searchCondition(columns: readonly string[], query: string | undefined):
   };
 }
 
-interface CustomerRow {
-  id: number;
-  name: string;
-  mobile: string | null;
-  tin: string | null;
-  vrn: string | null;
-  address: string | null;
-  id_type: string;
-  id_number: string | null;
-}
+/** A customer as stored: the seeded fields plus its id. */
+type CustomerRow = CustomerSeed & { id: number };
 
 export function searchCustomers(db: Db, businessId: number, query: string | undefined, limit: number): CustomerRow[] {
   const condition = searchCondition(['name', 'mobile', 'tin', 'vrn'], query);
