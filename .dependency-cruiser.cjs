@@ -18,7 +18,10 @@ module.exports = {
       name: 'features-meet-through-their-index',
       severity: 'error',
       from: { path: '^src/(issuing|reports)/' },
-      to: { path: '^src/(receipt|printing)/', pathNot: '^src/(receipt|printing)/(index|receipt-payload|legal-receipt|printer-bridge|qr)\\.tsx?$' },
+      to: {
+        path: '^src/(receipt|printing)/',
+        pathNot: '^src/(receipt|printing)/(index|receipt-payload|legal-receipt|printer-bridge|qr)\\.tsx?$',
+      },
     },
     {
       name: 'no-circular',

@@ -16,10 +16,14 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export async function run(): Promise<void> {
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'kivora-bench-build-'));
   try {
-    const build = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-      cwd: root,
-      encoding: 'utf8',
-    });
+    const build = spawnSync(
+      path.join(root, 'node_modules', '.bin', 'vite'),
+      ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+      {
+        cwd: root,
+        encoding: 'utf8',
+      },
+    );
     if (build.status !== 0) throw new Error(`build failed: ${build.stderr}`);
     const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
     const files = new Set<string>();

@@ -45,7 +45,19 @@ test('side menu: entries, the selected entry, logout and login keep the page', a
   await login(page, host);
   await page.getByRole('button', { name: 'Menu' }).click();
   const menu = page.getByRole('dialog');
-  for (const entry of ['Home', 'Customers', 'Products & Services', 'Printers', 'Receipts', 'Reports', 'My VFD', 'Support', 'About', 'Share', 'Language']) {
+  for (const entry of [
+    'Home',
+    'Customers',
+    'Products & Services',
+    'Printers',
+    'Receipts',
+    'Reports',
+    'My VFD',
+    'Support',
+    'About',
+    'Share',
+    'Language',
+  ]) {
     await expect(menu.getByRole('button', { name: entry, exact: entry !== 'Language' })).toBeVisible();
   }
   await expect(menu.getByRole('button', { name: 'Home', exact: true })).toHaveAttribute('aria-current', 'page');
@@ -55,8 +67,14 @@ test('side menu: entries, the selected entry, logout and login keep the page', a
   await expect(page.getByText('Get help with Kivora VFD')).toBeVisible();
 
   await page.getByRole('button', { name: 'Menu' }).click();
-  await expect(page.getByRole('dialog').getByRole('button', { name: 'Support', exact: true })).toHaveAttribute('aria-current', 'page');
-  await page.getByRole('dialog').getByRole('button', { name: /Language/ }).click();
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'Support', exact: true })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: /Language/ })
+    .click();
   await expect(page.getByText('English is active for this release.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Support' })).toBeVisible();
 
@@ -89,7 +107,9 @@ test('information pages: My VFD from the login data, the reports menu leads on',
 
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'About', exact: true }).click();
-  await expect(page.getByText(/Kivora VFD helps authorised businesses issue TRA compliant fiscal receipts/)).toBeVisible();
+  await expect(
+    page.getByText(/Kivora VFD helps authorised businesses issue TRA compliant fiscal receipts/),
+  ).toBeVisible();
 });
 
 test('a pending queue syncs from the dashboard button', async ({ page, host }) => {

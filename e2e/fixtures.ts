@@ -89,7 +89,10 @@ export async function signReceipts(host: TestHost, records: unknown[]): Promise<
 let counter = 0;
 
 /** A valid receipt record for the seeded catalogue (variation ids come from GET /products). */
-export async function sampleRecord(host: TestHost, overrides: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+export async function sampleRecord(
+  host: TestHost,
+  overrides: Record<string, unknown> = {},
+): Promise<Record<string, unknown>> {
   const token = await apiToken(host);
   const response = await fetch(`${host.url}/api/vfd-mobile/products?q=&per_page=5`, {
     headers: { Authorization: `Bearer ${token}` },

@@ -11,12 +11,23 @@ const preview = (page: Page) => page.getByRole('dialog', { name: 'Legal Receipt'
 const strip = (page: Page) => page.getByTestId('receipt-preview');
 
 function printerSettings(mode: string, port: number, autoPrint = true): string {
-  return JSON.stringify({ mode, ip: '127.0.0.1', port: String(port), bt_name: null, bt_address: null, template_size: '80mm', auto_print: autoPrint });
+  return JSON.stringify({
+    mode,
+    ip: '127.0.0.1',
+    port: String(port),
+    bt_name: null,
+    bt_address: null,
+    template_size: '80mm',
+    auto_print: autoPrint,
+  });
 }
 
 /** Resolves with the next print job, or undefined when none arrives within the time (its waiter stays: call it last). */
 function nextPrint(printer: FakeNetworkPrinter, ms: number): Promise<Buffer | undefined> {
-  return Promise.race([printer.nextReceipt(), new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms))]);
+  return Promise.race([
+    printer.nextReceipt(),
+    new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms)),
+  ]);
 }
 
 async function signed(host: TestHost, count: number): Promise<Record<string, unknown>[]> {

@@ -72,7 +72,12 @@ test('the daily report shows the totals of the receipts signed today', async ({ 
 
   const style = await preview(page).evaluate((element) => {
     const s = getComputedStyle(element);
-    return { width: element.getBoundingClientRect().width, fontSize: s.fontSize, whiteSpace: s.whiteSpace, background: s.backgroundColor };
+    return {
+      width: element.getBoundingClientRect().width,
+      fontSize: s.fontSize,
+      whiteSpace: s.whiteSpace,
+      background: s.backgroundColor,
+    };
   });
   expect(style).toEqual({ width: 330, fontSize: '12px', whiteSpace: 'pre-wrap', background: 'rgb(255, 255, 255)' });
 
@@ -80,7 +85,9 @@ test('the daily report shows the totals of the receipts signed today', async ({ 
   await page.getByRole('button', { name: 'Change date' }).click();
   await chooseDate(page, '2026-03-12');
   await expect(page.getByText('Date: 2026-03-12')).toBeVisible();
-  await expect(page.getByText('No receipts issued for this date. The daily Z report will remain empty until a receipt is signed.')).toBeVisible();
+  await expect(
+    page.getByText('No receipts issued for this date. The daily Z report will remain empty until a receipt is signed.'),
+  ).toBeVisible();
   await expect(preview(page)).toHaveCount(0);
 });
 

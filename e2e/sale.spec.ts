@@ -17,14 +17,18 @@ async function searchProduct(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: 'Search products', exact: true }).click();
 }
 
-const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: false }).filter({ hasText: 'Stock' });
-const cartRow = (page: Page, name: string) => page.getByRole('listitem').filter({ has: page.getByRole('button', { name: `Remove ${name}`, exact: true }) });
+const tile = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: false }).filter({ hasText: 'Stock' });
+const cartRow = (page: Page, name: string) =>
+  page.getByRole('listitem').filter({ has: page.getByRole('button', { name: `Remove ${name}`, exact: true }) });
 const preview = (page: Page) => page.getByRole('dialog', { name: 'Legal Receipt' });
 const finalize = (page: Page) => page.getByRole('button', { name: 'Finalize and Sign Receipt' });
 
 async function signedReceipts(host: TestHost): Promise<Record<string, unknown>[]> {
   const token = await apiToken(host);
-  const response = await fetch(`${host.url}/api/vfd-mobile/receipts?limit=150`, { headers: { Authorization: `Bearer ${token}` } });
+  const response = await fetch(`${host.url}/api/vfd-mobile/receipts?limit=150`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   const json = (await response.json()) as { receipts?: Record<string, unknown>[] };
   return json.receipts ?? [];
 }
@@ -35,7 +39,10 @@ async function receiptCount(host: TestHost): Promise<number> {
 
 /** Resolves with the next print job, or undefined when none arrives within the time. */
 async function nextPrint(printer: FakeNetworkPrinter, ms: number): Promise<Buffer | undefined> {
-  return Promise.race([printer.nextReceipt(), new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms))]);
+  return Promise.race([
+    printer.nextReceipt(),
+    new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms)),
+  ]);
 }
 
 test.describe('a sale with the issuing server up', () => {
@@ -47,12 +54,23 @@ test.describe('a sale with the issuing server up', () => {
     await printer.close();
   });
 
-  test('a picked customer, two taps, an edited price and a discount are signed and printed once', async ({ page, host }) => {
+  test('a picked customer, two taps, an edited price and a discount are signed and printed once', async ({
+    page,
+    host,
+  }) => {
     await login(page, host);
     await writeStoreKey(
       page,
       'printer',
-      JSON.stringify({ mode: 'network', ip: '127.0.0.1', port: String(printer.port), bt_name: null, bt_address: null, template_size: '80mm', auto_print: true }),
+      JSON.stringify({
+        mode: 'network',
+        ip: '127.0.0.1',
+        port: String(printer.port),
+        bt_name: null,
+        bt_address: null,
+        template_size: '80mm',
+        auto_print: true,
+      }),
     );
     await openSale(page);
     await expect(finalize(page)).toBeDisabled();
@@ -73,7 +91,10 @@ test.describe('a sale with the issuing server up', () => {
 
     await searchProduct(page, 'BEV-001');
     await tile(page, 'Coca-Cola 500ml').click();
-    await cartRow(page, 'Coca-Cola 500ml').getByRole('button', { name: /Coca-Cola 500ml/ }).first().click();
+    await cartRow(page, 'Coca-Cola 500ml')
+      .getByRole('button', { name: /Coca-Cola 500ml/ })
+      .first()
+      .click();
     const dialog = page.getByRole('dialog', { name: 'Coca-Cola 500ml' });
     await expect(dialog.getByLabel('Quantity')).toHaveValue('1.0');
     await expect(dialog.getByLabel('Unit price incl. tax')).toHaveValue('1000.0');
@@ -120,8 +141,14 @@ test.describe('a sale with the issuing server up', () => {
         },
         'Please enter the customer phone number to proceed.',
       ],
-      [async () => page.getByLabel('Phone number').fill('700 000 001'), 'Customer phone number must be 10 digits. +255 and 255 are converted to 0.'],
-      [async () => page.getByLabel('Phone number').fill('+255 700 000 001'), 'Please enter the customer address to proceed.'],
+      [
+        async () => page.getByLabel('Phone number').fill('700 000 001'),
+        'Customer phone number must be 10 digits. +255 and 255 are converted to 0.',
+      ],
+      [
+        async () => page.getByLabel('Phone number').fill('+255 700 000 001'),
+        'Please enter the customer address to proceed.',
+      ],
       [
         async () => {
           await page.getByLabel('Customer address').fill('Mbezi');
@@ -129,7 +156,10 @@ test.describe('a sale with the issuing server up', () => {
         },
         'Customer ID is required for the selected ID type.',
       ],
-      [async () => page.getByLabel('Customer TIN').fill('1234-5678'), 'Customer TIN must be exactly 9 digits without spaces or dashes.'],
+      [
+        async () => page.getByLabel('Customer TIN').fill('1234-5678'),
+        'Customer TIN must be exactly 9 digits without spaces or dashes.',
+      ],
     ];
     for (const [change, message] of steps) {
       await change();
@@ -150,13 +180,20 @@ test.describe('a sale with the issuing server up', () => {
   });
 });
 
-test('the look-up screens fill the caches that the sale screen uses when the server is down', async ({ page, host }) => {
+test('the look-up screens fill the caches that the sale screen uses when the server is down', async ({
+  page,
+  host,
+}) => {
   await login(page, host);
 
   await page.getByRole('button', { name: 'Customers', exact: true }).click();
-  await expect(page.getByText('No customers loaded yet. Search Kivora or add the customer while issuing a receipt.')).toBeVisible();
+  await expect(
+    page.getByText('No customers loaded yet. Search Kivora or add the customer while issuing a receipt.'),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Search customers', exact: true }).click();
-  await expect(page.getByRole('button', { name: /Juma Shop Supplies Ltd/ })).toContainText('0222180044  |  TIN 104567321  |  VRN 40098765B');
+  await expect(page.getByRole('button', { name: /Juma Shop Supplies Ltd/ })).toContainText(
+    '0222180044  |  TIN 104567321  |  VRN 40098765B',
+  );
   await page.getByRole('button', { name: /Amina Juma/ }).click();
   await expect(page.getByRole('heading', { name: 'Issue Receipt', exact: true })).toBeVisible();
   await expect(page.getByLabel('Search customer name / mobile / TIN')).toHaveValue('');
@@ -166,7 +203,9 @@ test('the look-up screens fill the caches that the sale screen uses when the ser
   await expect(page.getByText('No products loaded yet. Search Kivora to continue.')).toBeVisible();
   await page.getByLabel('Product name, SKU or barcode').fill('polish');
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('button', { name: /Kiwi Shoe Polish - Black/ })).toContainText('HOU-004-BK  |  Stock 30 pcs');
+  await expect(page.getByRole('button', { name: /Kiwi Shoe Polish - Black/ })).toContainText(
+    'HOU-004-BK  |  Stock 30 pcs',
+  );
   await page.getByLabel('Product name, SKU or barcode').fill('');
   await page.getByRole('button', { name: 'Search products', exact: true }).click();
   await expect(page.getByRole('button', { name: /Vitunguu/ })).toBeVisible();
@@ -207,5 +246,7 @@ test('the customers screen action leaves its advice on the sale screen', async (
   await page.getByRole('button', { name: 'Customers', exact: true }).click();
   await page.getByRole('button', { name: 'Add new', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Issue Receipt', exact: true })).toBeVisible();
-  await expect(notice(page, 'Open Issue Receipt, tap Add new, enter customer details, then finalize the receipt.')).toBeVisible();
+  await expect(
+    notice(page, 'Open Issue Receipt, tap Add new, enter customer details, then finalize the receipt.'),
+  ).toBeVisible();
 });

@@ -17,7 +17,10 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
 
 /** Resolves with the next print job, or undefined when none arrives within the time. */
 async function nextPrint(printer: FakeNetworkPrinter, ms: number): Promise<Buffer | undefined> {
-  return Promise.race([printer.nextReceipt(), new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms))]);
+  return Promise.race([
+    printer.nextReceipt(),
+    new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms)),
+  ]);
 }
 
 const radio = (page: Page, name: string) => page.getByRole('radio', { name });
@@ -82,7 +85,11 @@ test.describe('printer settings', () => {
     expect(bytes).toContain('\x1dV\x00');
   });
 
-  test('queued receipts are listed and deleted one by one; the reset link goes to the clipboard', async ({ page, host, context }) => {
+  test('queued receipts are listed and deleted one by one; the reset link goes to the clipboard', async ({
+    page,
+    host,
+    context,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: host.url });
     await login(page, host);
     await writeStoreKey(page, 'queue', JSON.stringify([{ local_id: 'vfd-a', items: [{}, {}] }, { local_id: 'vfd-b' }]));

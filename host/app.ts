@@ -54,7 +54,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   };
 
   try {
-    const issuing = { dataDir: options.dataDir, demoUsername: options.demoUsername, demoPassword: options.demoPassword };
+    const issuing = {
+      dataDir: options.dataDir,
+      demoUsername: options.demoUsername,
+      demoPassword: options.demoPassword,
+    };
     await registerIssuingServer(app, issuing);
     await registerPublicPages(app, issuing);
     registerPrinterEndpoint(app, { allowedOrigins: origins });

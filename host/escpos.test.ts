@@ -69,13 +69,25 @@ describe('renderEscPos', () => {
 
   it('keeps lines of the chosen column count whole and wraps longer ones', () => {
     const line = 'x'.repeat(40);
-    const receipt: EscPosReceipt = { before: `START\n${line}`, qr: '', after: 'END', verificationCode: '', logoBase64: '' };
+    const receipt: EscPosReceipt = {
+      before: `START\n${line}`,
+      qr: '',
+      after: 'END',
+      verificationCode: '',
+      logoBase64: '',
+    };
     expect(asText(renderEscPos(receipt, 42))).toContain(line);
     expect(asText(renderEscPos(receipt, 32))).not.toContain(line);
   });
 
   it('prints letters outside ASCII through a code page of the printer instead of question marks', () => {
-    const receipt: EscPosReceipt = { before: 'START\nCafé Ñgozi Björk', qr: '', after: 'END', verificationCode: '', logoBase64: '' };
+    const receipt: EscPosReceipt = {
+      before: 'START\nCafé Ñgozi Björk',
+      qr: '',
+      after: 'END',
+      verificationCode: '',
+      logoBase64: '',
+    };
     const bytes = asText(renderEscPos(receipt, 32));
     expect(bytes).toMatch(/Caf[\x80-\xff] [\x80-\xff]gozi Bj[\x80-\xff]rk/);
   });

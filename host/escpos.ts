@@ -56,7 +56,10 @@ export function renderEscPos(receipt: EscPosReceipt, columns: ReceiptColumns): U
     const maxWidth = Math.floor((columns * DOTS_PER_COLUMN) / 2 / 8) * 8;
     const width = Math.min(logo.width, maxWidth);
     const height = Math.max(1, Math.round((logo.height * width) / logo.width));
-    encoder.align('center').image(logo, { width, height, algorithm: 'threshold', threshold: 128, mode: 'raster' }).align('left');
+    encoder
+      .align('center')
+      .image(logo, { width, height, algorithm: 'threshold', threshold: 128, mode: 'raster' })
+      .align('left');
   }
   for (const text of rest) line(text, isReceiptEmphasisLine(text, code));
   if (receipt.qr !== '') {

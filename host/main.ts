@@ -15,7 +15,10 @@ async function main(): Promise<void> {
     demoUsername: settings.demoUsername,
     demoPassword: settings.demoPassword,
   });
-  const login = settings.demoPassword === 'demo1234' ? `${settings.demoUsername} / demo1234` : `${settings.demoUsername} / (KIVORA_DEMO_PASSWORD)`;
+  const login =
+    settings.demoPassword === 'demo1234'
+      ? `${settings.demoUsername} / demo1234`
+      : `${settings.demoUsername} / (KIVORA_DEMO_PASSWORD)`;
   console.log(`Kivora VFD is running at ${host.url}`);
   console.log(`Local issuing server: ${host.url}/api/vfd-mobile (data in ${settings.dataDir})`);
   console.log(`Demo login: ${login}`);
@@ -32,7 +35,9 @@ async function main(): Promise<void> {
 main().catch((error: unknown) => {
   const code = error instanceof Error ? (error as Error & { code?: string }).code : undefined;
   if (code === 'EADDRINUSE') {
-    console.error(`Port ${process.env['PORT'] || '8787'} is already in use: start with another one, e.g. PORT=8790 npm start`);
+    console.error(
+      `Port ${process.env['PORT'] || '8787'} is already in use: start with another one, e.g. PORT=8790 npm start`,
+    );
   } else {
     console.error(error instanceof Error ? error.message : error);
   }

@@ -12,7 +12,10 @@ let printer: FakeNetworkPrinter;
 
 beforeEach(async () => {
   app = Fastify();
-  registerPrinterEndpoint(app, { allowedOrigins: () => [APP_ORIGIN, 'http://localhost:8787'], timeLimits: { connectMs: 400, sendMs: 1000 } });
+  registerPrinterEndpoint(app, {
+    allowedOrigins: () => [APP_ORIGIN, 'http://localhost:8787'],
+    timeLimits: { connectMs: 400, sendMs: 1000 },
+  });
   url = `${await app.listen({ port: 0, host: '127.0.0.1' })}/host/printer`;
   printer = await startFakePrinter();
 });
@@ -24,11 +27,24 @@ afterEach(async () => {
 
 function printArgs(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   const payload = buildLegalReceiptPayload(sampleReceiptData(), '58mm', false);
-  return { ...payload.toChannelArgs(), logoBase64: sampleLogoBase64(), ip: '127.0.0.1', port: printer.port, ...overrides };
+  return {
+    ...payload.toChannelArgs(),
+    logoBase64: sampleLogoBase64(),
+    ip: '127.0.0.1',
+    port: printer.port,
+    ...overrides,
+  };
 }
 
-async function post(body: unknown, headers: Record<string, string> = { origin: APP_ORIGIN, 'content-type': 'application/json' }) {
-  const response = await fetch(url, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) });
+async function post(
+  body: unknown,
+  headers: Record<string, string> = { origin: APP_ORIGIN, 'content-type': 'application/json' },
+) {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
   return { status: response.status, json: (await response.json()) as { message?: string; success?: boolean } };
 }
 
@@ -71,7 +87,10 @@ describe('POST /host/printer', () => {
     const received = printer.nextReceipt();
     const answer = await post(printArgs(), headers);
     expect(answer.status).toBe(403);
-    const raced = await Promise.race([received.then(() => 'printed'), new Promise((r) => setTimeout(() => r('nothing'), 150))]);
+    const raced = await Promise.race([
+      received.then(() => 'printed'),
+      new Promise((r) => setTimeout(() => r('nothing'), 150)),
+    ]);
     expect(raced).toBe('nothing');
   });
 
@@ -85,13 +104,23 @@ describe('POST /host/printer', () => {
 
   it('accepts application/json with a charset', async () => {
     const received = printer.nextReceipt();
-    expect((await post(printArgs(), { origin: APP_ORIGIN, 'content-type': 'application/json; charset=utf-8' })).status).toBe(200);
+    expect(
+      (await post(printArgs(), { origin: APP_ORIGIN, 'content-type': 'application/json; charset=utf-8' })).status,
+    ).toBe(200);
     await received;
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a URL as address', { ip: 'http://10.0.0.5/x' }, 'Printer address "http://10.0.0.5/x" is not an IP address or host name.'],
-    ['an address with a port', { ip: '10.0.0.5:9100' }, 'Printer address "10.0.0.5:9100" is not an IP address or host name.'],
+    [
+      'a URL as address',
+      { ip: 'http://10.0.0.5/x' },
+      'Printer address "http://10.0.0.5/x" is not an IP address or host name.',
+    ],
+    [
+      'an address with a port',
+      { ip: '10.0.0.5:9100' },
+      'Printer address "10.0.0.5:9100" is not an IP address or host name.',
+    ],
     ['spaces only', { ip: '   ' }, 'Printer address "   " is not an IP address or host name.'],
     ['a broken IPv4', { ip: '10.0.0.999' }, 'Printer address "10.0.0.999" is not an IP address or host name.'],
     ['port 0', { port: 0 }, 'Printer port must be a whole number from 1 to 65535.'],

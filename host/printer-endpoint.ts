@@ -47,13 +47,17 @@ export function registerPrinterEndpoint(app: FastifyInstance, options: PrinterEn
     try {
       bytes = renderEscPos(print.receipt, receiptColumns(print.receipt));
     } catch (error) {
-      return reply.code(400).send({ message: error instanceof Error ? error.message : 'The receipt could not be rendered.' });
+      return reply
+        .code(400)
+        .send({ message: error instanceof Error ? error.message : 'The receipt could not be rendered.' });
     }
 
     try {
       await sendToPrinter(print.host, print.port, bytes, limits);
     } catch (error) {
-      return reply.code(502).send({ message: error instanceof Error ? error.message : 'The printer could not be reached.' });
+      return reply
+        .code(502)
+        .send({ message: error instanceof Error ? error.message : 'The printer could not be reached.' });
     }
     return reply.send({ success: true });
   });

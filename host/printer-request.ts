@@ -9,7 +9,8 @@ export interface NetworkPrintRequest {
 }
 
 const TEXT_MEMBERS = ['before', 'qr', 'after', 'verificationCode', 'logoBase64'] as const;
-const HOST_NAME = /^(?=.{1,253}\.?$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*\.?$/;
+const HOST_NAME =
+  /^(?=.{1,253}\.?$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*\.?$/;
 
 /**
  * The printer's host from the cashier's text: an IPv4 or IPv6 address (brackets allowed) or a
@@ -26,7 +27,8 @@ export function printerHost(text: string): string | undefined {
 
 /** Reads and checks the request body; answers the problem as a message for the cashier. */
 export function readNetworkPrintRequest(body: unknown): NetworkPrintRequest | string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'The print request is not a JSON object.';
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    return 'The print request is not a JSON object.';
   const fields = body as Record<string, unknown>;
   for (const member of TEXT_MEMBERS) {
     if (typeof fields[member] !== 'string') return `The print request has no text "${member}".`;

@@ -46,7 +46,12 @@ function describeFailure(error: NodeJS.ErrnoException, address: string, connecte
  * message naming the printer when it refuses, stays silent past a time limit, or drops
  * the connection.
  */
-export function sendToPrinter(host: string, port: number, bytes: Uint8Array, limits = DEFAULT_TIME_LIMITS): Promise<void> {
+export function sendToPrinter(
+  host: string,
+  port: number,
+  bytes: Uint8Array,
+  limits = DEFAULT_TIME_LIMITS,
+): Promise<void> {
   const address = printerAddress(host, port);
   return new Promise((resolve, reject) => {
     let settled = false;
@@ -72,7 +77,10 @@ export function sendToPrinter(host: string, port: number, bytes: Uint8Array, lim
     socket.once('connect', () => {
       connected = true;
       clearTimeout(timer);
-      timer = setTimeout(() => finish(new Error(`Printer ${address} did not take the receipt in time.`)), limits.sendMs);
+      timer = setTimeout(
+        () => finish(new Error(`Printer ${address} did not take the receipt in time.`)),
+        limits.sendMs,
+      );
       socket.end(bytes, () => finish());
     });
     socket.on('error', (error: NodeJS.ErrnoException) => finish(describeFailure(error, address, connected)));

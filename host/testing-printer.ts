@@ -68,7 +68,9 @@ export async function startSilentPrinter(): Promise<{ port: number; close(): Pro
     worker.once('error', reject);
   });
   // Fill the accept queue so the kernel stops answering new connection requests.
-  const fillers = Array.from({ length: 4 }, () => net.connect({ port, host: '127.0.0.1' }).on('error', () => undefined));
+  const fillers = Array.from({ length: 4 }, () =>
+    net.connect({ port, host: '127.0.0.1' }).on('error', () => undefined),
+  );
   await new Promise((resolve) => setTimeout(resolve, 200));
   return {
     port,

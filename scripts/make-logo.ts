@@ -50,7 +50,13 @@ function makeLogo(): PNG {
     const tooth = 6 - Math.abs((x % 12) - 6);
     box(left + x, top + h + tooth - 3, 1, 3);
   }
-  for (const [dy, len] of [[10, 24], [18, 18], [26, 24], [34, 14]] as const) box(left + 6, top + dy, len, 3);
+  for (const [dy, len] of [
+    [10, 24],
+    [18, 18],
+    [26, 24],
+    [34, 14],
+  ] as const)
+    box(left + 6, top + dy, len, 3);
   box(left + 22, top + 42, 8, 3);
 
   // "VFD" in a 5x7 block face, 8 px per cell

@@ -54,7 +54,9 @@ export async function registerIssuingServer(app: FastifyInstance, options: Issui
     async (api) => {
       acceptEmptyJsonBodies(api);
       api.setErrorHandler(answerError);
-      api.setNotFoundHandler((_request, reply) => reply.code(404).send({ success: false, message: 'There is no such endpoint on the issuing server.' }));
+      api.setNotFoundHandler((_request, reply) =>
+        reply.code(404).send({ success: false, message: 'There is no such endpoint on the issuing server.' }),
+      );
 
       await sessionRoutes(api, context);
       await verificationRoutes(api, context);
@@ -82,14 +84,18 @@ export async function registerPublicPages(app: FastifyInstance, _options: Issuin
 function acceptEmptyJsonBodies(api: FastifyInstance): void {
   const parseJson = api.getDefaultJsonParser('error', 'error');
   api.removeContentTypeParser('application/json');
-  api.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: MAX_BODY_BYTES }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') {
-      done(null, {});
-      return;
-    }
-    parseJson(request, text, done);
-  });
+  api.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: MAX_BODY_BYTES },
+    (request, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text.trim() === '') {
+        done(null, {});
+        return;
+      }
+      parseJson(request, text, done);
+    },
+  );
 }
 
 const CLIENT_ERROR_MESSAGES: Record<string, string> = {
@@ -102,9 +108,13 @@ function answerError(error: FastifyError, request: FastifyRequest, reply: Fastif
   if (error instanceof ApiError) return reply.code(error.statusCode).send({ success: false, message: error.message });
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
-    const message = CLIENT_ERROR_MESSAGES[error.code] ?? (error instanceof SyntaxError ? 'The request body is not valid JSON.' : error.message);
+    const message =
+      CLIENT_ERROR_MESSAGES[error.code] ??
+      (error instanceof SyntaxError ? 'The request body is not valid JSON.' : error.message);
     return reply.code(status).send({ success: false, message });
   }
   request.log.error({ err: error }, 'issuing server request failed');
-  return reply.code(500).send({ success: false, message: 'The issuing server could not complete the request. Please try again.' });
+  return reply
+    .code(500)
+    .send({ success: false, message: 'The issuing server could not complete the request. Please try again.' });
 }

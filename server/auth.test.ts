@@ -16,7 +16,11 @@ afterAll(async () => {
 
 describe('login', () => {
   it('answers a token, the bootstrap data and the user', async () => {
-    const result = await test.post('/login', undefined, { username: '  DEMO ', password: 'demo1234', device_name: 'Kivora VFD Android' });
+    const result = await test.post('/login', undefined, {
+      username: '  DEMO ',
+      password: 'demo1234',
+      device_name: 'Kivora VFD Android',
+    });
     expect(result.status).toBe(200);
     expect(result.contentType).toBe('application/json; charset=utf-8');
     expect(result.body['success']).toBe(true);
@@ -54,7 +58,9 @@ describe('login', () => {
       const user = db.prepare('SELECT password_hash FROM users').get() as { password_hash: string };
       expect(user.password_hash).toMatch(/^scrypt\$/);
       expect(user.password_hash).not.toContain('demo1234');
-      const hashes = (db.prepare('SELECT token_hash FROM tokens').all() as Array<{ token_hash: string }>).map((row) => row.token_hash);
+      const hashes = (db.prepare('SELECT token_hash FROM tokens').all() as Array<{ token_hash: string }>).map(
+        (row) => row.token_hash,
+      );
       expect(hashes).toContain(createHash('sha256').update(token).digest('hex'));
       const dump = JSON.stringify(db.prepare('SELECT * FROM tokens').all());
       expect(dump).not.toContain(token);
@@ -79,14 +85,19 @@ describe('tokens', () => {
     expect((await test.post('/logout', first)).body['success']).toBe(true);
   });
 
-  const protectedCalls: Array<[string, (token: string | undefined) => Promise<{ status: number; body: Record<string, unknown> }>]> = [
+  const protectedCalls: Array<
+    [string, (token: string | undefined) => Promise<{ status: number; body: Record<string, unknown> }>]
+  > = [
     ['GET /receipts', (token) => test.get('/receipts', token)],
     ['POST /receipts/sync', (token) => test.post('/receipts/sync', token, { receipts: [saleRecord()] })],
     ['POST /receipts/1/printed', (token) => test.post('/receipts/1/printed', token)],
     ['GET /customers', (token) => test.get('/customers', token, { q: 'a' })],
     ['GET /products', (token) => test.get('/products', token, { q: 'a' })],
     ['GET /zreports/daily', (token) => test.get('/zreports/daily', token, { date: '2026-12-19' })],
-    ['GET /zreports/summary', (token) => test.get('/zreports/summary', token, { start_date: '2026-12-01', end_date: '2026-12-19' })],
+    [
+      'GET /zreports/summary',
+      (token) => test.get('/zreports/summary', token, { start_date: '2026-12-01', end_date: '2026-12-19' }),
+    ],
   ];
 
   it.each(protectedCalls)('%s refuses requests without a live token', async (_name, call) => {
@@ -137,7 +148,9 @@ describe('password guessing', () => {
     const guarded = await startTestServer();
     try {
       for (let attempt = 0; attempt < 10; attempt += 1) {
-        expect((await guarded.post('/login', undefined, { username: 'demo', password: `guess-${attempt}` })).status).toBe(401);
+        expect(
+          (await guarded.post('/login', undefined, { username: 'demo', password: `guess-${attempt}` })).status,
+        ).toBe(401);
       }
       const blocked = await guarded.post('/login', undefined, { username: 'DEMO', password: 'demo1234' });
       expect(blocked.status).toBe(429);

@@ -86,7 +86,10 @@ export function requireAuth(db: Db) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
     const context = authenticate(db, request);
     if (!context) {
-      return reply.code(401).header('www-authenticate', 'Bearer').send({ success: false, message: UNAUTHENTICATED_MESSAGE });
+      return reply
+        .code(401)
+        .header('www-authenticate', 'Bearer')
+        .send({ success: false, message: UNAUTHENTICATED_MESSAGE });
     }
     contexts.set(request, context);
     return undefined;

@@ -32,7 +32,8 @@ export function findBusiness(db: Db, businessId: number): BusinessRow | undefine
 }
 
 export function findLocation(db: Db, businessId: number, locationId: number): LocationRow | undefined {
-  return db.prepare('SELECT * FROM locations WHERE id = ? AND business_id = ?').get(locationId, businessId) as LocationRow | undefined;
+  return db.prepare('SELECT * FROM locations WHERE id = ? AND business_id = ?').get(locationId, businessId) as
+    LocationRow | undefined;
 }
 
 export function listLocations(db: Db, businessId: number): LocationRow[] {
@@ -64,7 +65,10 @@ export function vfdSetup(location: LocationRow) {
 }
 
 export function loadTaxRates(db: Db): TaxRates {
-  const rows = db.prepare('SELECT code, basis_points FROM tax_rates').all() as Array<{ code: string; basis_points: number }>;
+  const rows = db.prepare('SELECT code, basis_points FROM tax_rates').all() as Array<{
+    code: string;
+    basis_points: number;
+  }>;
   const rates = new Map<TaxCode, number>();
   for (const row of rows) if (isTaxCode(row.code)) rates.set(row.code, row.basis_points);
   return rates;

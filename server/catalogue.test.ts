@@ -24,7 +24,9 @@ async function productTitles(query: Record<string, string | number>): Promise<st
   expect(result.status).toBe(200);
   return asArray(result.body['products']).map((product) => {
     const record = asObject(product);
-    return record['variation'] === null ? String(record['name']) : `${String(record['name'])} - ${String(record['variation'])}`;
+    return record['variation'] === null
+      ? String(record['name'])
+      : `${String(record['name'])} - ${String(record['variation'])}`;
   });
 }
 
@@ -54,7 +56,16 @@ describe('customer search', () => {
   it('answers customer records with their identity fields', async () => {
     const result = await test.get('/customers', token, { q: 'Grace', limit: 20 });
     const grace = asObject(asArray(result.body['customers'])[0]);
-    expect(Object.keys(grace).sort()).toEqual(['address', 'id', 'id_number', 'id_type', 'mobile', 'name', 'tin', 'vrn']);
+    expect(Object.keys(grace).sort()).toEqual([
+      'address',
+      'id',
+      'id_number',
+      'id_type',
+      'mobile',
+      'name',
+      'tin',
+      'vrn',
+    ]);
     expect(grace).toMatchObject({ id_type: 'PASSPORT', id_number: 'AB1234567', mobile: null });
   });
 });
@@ -63,7 +74,11 @@ describe('product search', () => {
   it.each<[string, string, string[]]>([
     ['name', 'coca', ['Coca-Cola 500ml']],
     ['variation', 'brown', ['Kiwi Shoe Polish - Brown']],
-    ['a word in names and variations', 'blue', ['Blue Band Margarine 500g', 'Kanga Cotton - Blue', 'T-Shirt Kivora - Blue']],
+    [
+      'a word in names and variations',
+      'blue',
+      ['Blue Band Margarine 500g', 'Kanga Cotton - Blue', 'T-Shirt Kivora - Blue'],
+    ],
     ['SKU', 'TEX-003-42', ['Rubber Sandals - Size 42']],
     ['barcode', '6201234500295', ['Unga wa Sembe (Maize Flour)']],
     ['name and variation together', 'kanga red', ['Kanga Cotton - Red']],

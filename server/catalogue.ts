@@ -15,7 +15,10 @@ export function containsPattern(text: string): string {
  * bound as parameters.
  */
 function searchCondition(columns: readonly string[], query: string | undefined): { sql: string; params: string[] } {
-  const words = (query ?? '').split(/\s+/).filter((word) => word !== '').slice(0, MAX_SEARCH_WORDS);
+  const words = (query ?? '')
+    .split(/\s+/)
+    .filter((word) => word !== '')
+    .slice(0, MAX_SEARCH_WORDS);
   if (words.length === 0) return { sql: '1 = 1', params: [] };
   const perWord = `(${columns.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`;
   return {
@@ -53,7 +56,10 @@ interface ProductRow {
 }
 
 export function searchProducts(db: Db, businessId: number, query: string | undefined, limit: number) {
-  const condition = searchCondition(['products.name', 'variations.name', 'variations.sku', 'variations.barcode'], query);
+  const condition = searchCondition(
+    ['products.name', 'variations.name', 'variations.sku', 'variations.barcode'],
+    query,
+  );
   const rows = db
     .prepare(
       `SELECT products.id AS product_id, variations.id AS variation_id, products.name, variations.name AS variation,

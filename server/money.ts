@@ -31,7 +31,9 @@ export function mulDivFloor(a: number, b: number, c: number): { quotient: number
 
 /** Whole cents as an amount text with thousands separators and two decimals: 1234550 → "12,345.50". */
 export function formatCents(cents: number): string {
-  const whole = Math.trunc(Math.abs(cents) / 100).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const whole = Math.trunc(Math.abs(cents) / 100)
+    .toString()
+    .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   const fraction = String(Math.abs(cents) % 100).padStart(2, '0');
   return `${cents < 0 ? '-' : ''}${whole}.${fraction}`;
 }

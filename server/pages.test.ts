@@ -27,7 +27,14 @@ describe('verification page', () => {
     const html = await response.text();
     expect(html).not.toContain('<script>');
     expect(html).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; O&#39;Brien &amp; Co');
-    for (const fact of ['Kivora Demo Traders Ltd', 'Coca-Cola 500ml', '3,000.00', '2026-12-19', '14:03:22', String(signed['verification_code'])]) {
+    for (const fact of [
+      'Kivora Demo Traders Ltd',
+      'Coca-Cola 500ml',
+      '3,000.00',
+      '2026-12-19',
+      '14:03:22',
+      String(signed['verification_code']),
+    ]) {
       expect(html, fact).toContain(fact);
     }
     // The public page names the customer but keeps their contact and ID details to the receipt.
@@ -49,15 +56,18 @@ describe('verification page', () => {
 });
 
 describe('password reset page', () => {
-  it.each(['/password/reset', '/api/vfd-mobile/password/reset'])('is served at %s without a login', async (pathname) => {
-    const response = await fetch(test.server.url + pathname);
-    expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
-    const html = await response.text();
-    expect(html).toMatch(/administrator/);
-    expect(html).toContain('KIVORA_DEMO_PASSWORD');
-    expect(html).not.toContain('demo1234');
-  });
+  it.each(['/password/reset', '/api/vfd-mobile/password/reset'])(
+    'is served at %s without a login',
+    async (pathname) => {
+      const response = await fetch(test.server.url + pathname);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      const html = await response.text();
+      expect(html).toMatch(/administrator/);
+      expect(html).toContain('KIVORA_DEMO_PASSWORD');
+      expect(html).not.toContain('demo1234');
+    },
+  );
 });
 
 describe('unknown endpoints', () => {

@@ -32,7 +32,9 @@ function page(title: string, body: string): string {
 }
 
 const amount = (value: unknown): string =>
-  typeof value === 'number' ? value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }) : escapeHtml(value);
+  typeof value === 'number'
+    ? value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
+    : escapeHtml(value);
 
 function factRow(label: string, value: unknown): string {
   return `<tr><th>${escapeHtml(label)}</th><td>${escapeHtml(value)}</td></tr>`;
@@ -80,7 +82,10 @@ ${factRow('Customer', data['customer_name'])}
 }
 
 export function receiptNotFoundPage(): string {
-  return page('Receipt not found', '<h1>Receipt not found</h1><p>No receipt has this verification code. Check the code on the receipt and try again.</p>');
+  return page(
+    'Receipt not found',
+    '<h1>Receipt not found</h1><p>No receipt has this verification code. Check the code on the receipt and try again.</p>',
+  );
 }
 
 export function passwordResetPage(): string {

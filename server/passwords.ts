@@ -29,7 +29,13 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const [cost, blockSize, parallelism] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
   const salt = Buffer.from(parts[4] ?? '', 'base64');
   const expected = Buffer.from(parts[5] ?? '', 'base64');
-  if (!Number.isInteger(cost) || !Number.isInteger(blockSize) || !Number.isInteger(parallelism) || expected.length === 0) return false;
+  if (
+    !Number.isInteger(cost) ||
+    !Number.isInteger(blockSize) ||
+    !Number.isInteger(parallelism) ||
+    expected.length === 0
+  )
+    return false;
   const actual = await deriveKey(password, salt, expected.length, { N: cost, r: blockSize, p: parallelism });
   return timingSafeEqual(actual, expected);
 }

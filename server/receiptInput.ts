@@ -76,7 +76,10 @@ export function sanitizeMobile(text: string): string {
 }
 
 function readIdType(value: unknown, tin: string): CustomerIdType | undefined {
-  const text = textOf(value).trim().toUpperCase().replace(/[\s-]+/g, '_');
+  const text = textOf(value)
+    .trim()
+    .toUpperCase()
+    .replace(/[\s-]+/g, '_');
   if (text === '') return tin === '' ? 'NIL' : 'TIN';
   return ID_TYPES.find((type) => type === text);
 }
@@ -108,7 +111,9 @@ function readCustomer(value: unknown): Checked<SaleCustomer> {
   if (idType !== 'NIL' && idNumber === '') return refuse('Customer ID is required for the selected ID type.');
   if (idType === 'TIN' && !/^\d{9}$/.test(idNumber)) return refuse('Customer TIN must be exactly 9 digits.');
   if (idNumber.length > 40) return refuse('Customer ID must not be longer than 40 characters.');
-  const vrn = textOf(value['vrn']).toUpperCase().replace(/[^A-Z0-9]/g, '');
+  const vrn = textOf(value['vrn'])
+    .toUpperCase()
+    .replace(/[^A-Z0-9]/g, '');
   if (vrn.length > 20) return refuse('Customer VRN must not be longer than 20 characters.');
 
   return { ok: true, value: { id: wholeNumber(value['id']) ?? null, name, mobile, idType, idNumber, vrn, address } };

@@ -5,7 +5,12 @@ let test: TestServer;
 let token: string;
 
 // Signed in this order on purpose: the listing must follow the sale time, not the signing order.
-const SALE_TIMES = ['2026-12-18T23:59:59.900', '2026-12-17T09:00:00.000', '2026-12-19T14:00:00.000', '2026-12-19T08:00:00.000123'];
+const SALE_TIMES = [
+  '2026-12-18T23:59:59.900',
+  '2026-12-17T09:00:00.000',
+  '2026-12-19T14:00:00.000',
+  '2026-12-19T08:00:00.000123',
+];
 const byTime = new Map<string, JsonObject>();
 
 beforeAll(async () => {
@@ -44,13 +49,25 @@ describe('receipt listing', () => {
 
   it.each<[string, Record<string, string | number>, string[]]>([
     ['one day', { start_date: '2026-12-19', end_date: '2026-12-19' }, ['2026-12-19 14:00:00', '2026-12-19 08:00:00']],
-    ['a start date only', { start_date: '2026-12-18' }, ['2026-12-19 14:00:00', '2026-12-19 08:00:00', '2026-12-18 23:59:59']],
+    [
+      'a start date only',
+      { start_date: '2026-12-18' },
+      ['2026-12-19 14:00:00', '2026-12-19 08:00:00', '2026-12-18 23:59:59'],
+    ],
     ['an end date only', { end_date: '2026-12-18' }, ['2026-12-18 23:59:59', '2026-12-17 09:00:00']],
-    ['empty date texts, as the app sends unset dates', { start_date: '', end_date: '' }, ['2026-12-19 14:00:00', '2026-12-19 08:00:00', '2026-12-18 23:59:59', '2026-12-17 09:00:00']],
+    [
+      'empty date texts, as the app sends unset dates',
+      { start_date: '', end_date: '' },
+      ['2026-12-19 14:00:00', '2026-12-19 08:00:00', '2026-12-18 23:59:59', '2026-12-17 09:00:00'],
+    ],
     ['a start after the end', { start_date: '2026-12-19', end_date: '2026-12-17' }, []],
     ['a day without sales', { start_date: '2026-12-20', end_date: '2026-12-31' }, []],
     ['a limit', { limit: 2 }, ['2026-12-19 14:00:00', '2026-12-19 08:00:00']],
-    ['a limit above the maximum', { limit: 100000 }, ['2026-12-19 14:00:00', '2026-12-19 08:00:00', '2026-12-18 23:59:59', '2026-12-17 09:00:00']],
+    [
+      'a limit above the maximum',
+      { limit: 100000 },
+      ['2026-12-19 14:00:00', '2026-12-19 08:00:00', '2026-12-18 23:59:59', '2026-12-17 09:00:00'],
+    ],
   ])('filters by %s', async (_name, query, expected) => {
     expect(await listedDates(query)).toEqual(expected);
   });
@@ -75,10 +92,17 @@ describe('marking printed', () => {
 
     const printed = await test.post(`/receipts/${String(id)}/printed`, token);
     expect(printed.status).toBe(200);
-    expect(printed.body).toMatchObject({ success: true, transaction_id: id, is_printed: true, local_id: record['local_id'] });
+    expect(printed.body).toMatchObject({
+      success: true,
+      transaction_id: id,
+      is_printed: true,
+      local_id: record['local_id'],
+    });
     expect(asObject(printed.body['receipt_data'])['is_duplicate']).toBe(true);
 
-    const listed = asArray((await test.get('/receipts', token, { start_date: '2026-12-16', end_date: '2026-12-16' })).body['receipts']);
+    const listed = asArray(
+      (await test.get('/receipts', token, { start_date: '2026-12-16', end_date: '2026-12-16' })).body['receipts'],
+    );
     expect(listed).toHaveLength(1);
     expect(asObject(listed[0])['is_printed']).toBe(true);
     expect(asObject(asObject(listed[0])['receipt_data'])['is_duplicate']).toBe(true);

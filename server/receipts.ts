@@ -62,11 +62,13 @@ export function signedResult(row: ReceiptRow): Record<string, unknown> {
 }
 
 export function findReceiptByLocalId(db: Db, businessId: number, localId: string): ReceiptRow | undefined {
-  return db.prepare('SELECT * FROM receipts WHERE local_id = ? AND business_id = ?').get(localId, businessId) as ReceiptRow | undefined;
+  return db.prepare('SELECT * FROM receipts WHERE local_id = ? AND business_id = ?').get(localId, businessId) as
+    ReceiptRow | undefined;
 }
 
 export function findReceiptById(db: Db, businessId: number, id: number): ReceiptRow | undefined {
-  return db.prepare('SELECT * FROM receipts WHERE id = ? AND business_id = ?').get(id, businessId) as ReceiptRow | undefined;
+  return db.prepare('SELECT * FROM receipts WHERE id = ? AND business_id = ?').get(id, businessId) as
+    ReceiptRow | undefined;
 }
 
 export function findReceiptByCode(db: Db, code: string): ReceiptRow | undefined {
@@ -91,14 +93,17 @@ export function listReceipts(db: Db, query: ReceiptQuery): ReceiptRow[] {
        ORDER BY transaction_date DESC, id DESC
        LIMIT @limit`,
     )
-    .all({ businessId: query.businessId, startDate: query.startDate ?? null, endDate: query.endDate ?? null, limit: query.limit }) as ReceiptRow[];
+    .all({
+      businessId: query.businessId,
+      startDate: query.startDate ?? null,
+      endDate: query.endDate ?? null,
+      limit: query.limit,
+    }) as ReceiptRow[];
 }
 
 export function markPrinted(db: Db, businessId: number, id: number, printedAt: string): ReceiptRow | undefined {
-  db.prepare('UPDATE receipts SET is_printed = 1, printed_at = COALESCE(printed_at, ?) WHERE id = ? AND business_id = ?').run(
-    printedAt,
-    id,
-    businessId,
-  );
+  db.prepare(
+    'UPDATE receipts SET is_printed = 1, printed_at = COALESCE(printed_at, ?) WHERE id = ? AND business_id = ?',
+  ).run(printedAt, id, businessId);
   return findReceiptById(db, businessId, id);
 }

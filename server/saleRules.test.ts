@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { asArray, asObject, runOnDatabase, saleRecord, startTestServer, variationIdBySku, type TestServer } from './testing.js';
+import {
+  asArray,
+  asObject,
+  runOnDatabase,
+  saleRecord,
+  startTestServer,
+  variationIdBySku,
+  type TestServer,
+} from './testing.js';
 
 let test: TestServer;
 let token: string;
@@ -66,7 +74,8 @@ describe('unit price against the catalogue', () => {
   const kanga = 'TEX-001-BL';
   const paraffin = 'FUE-001';
   const kangaRange = 'between 6,000.00 and 24,000.00.';
-  const outside = (price: string, name: string, range: string) => `Unit price ${price} of ${name} is outside what the cashier may change: ${range}`;
+  const outside = (price: string, name: string, range: string) =>
+    `Unit price ${price} of ${name} is outside what the cashier may change: ${range}`;
   const cases: Array<[string, string, number, string | null]> = [
     ['the catalogue price', kanga, 12000, null],
     ['exactly half', kanga, 6000, null],
@@ -76,12 +85,20 @@ describe('unit price against the catalogue', () => {
     ['a slip of the keyboard', kanga, 1, outside('1.00', 'Kanga Cotton - Blue', kangaRange)],
     ['zero', kanga, 0, outside('0.00', 'Kanga Cotton - Blue', kangaRange)],
     ['half of a price with cents', paraffin, 1475.25, null],
-    ['one cent under half of a price with cents', paraffin, 1475.24, outside('1,475.24', 'Paraffin (Mafuta ya Taa)', 'between 1,475.25 and 5,901.00.')],
+    [
+      'one cent under half of a price with cents',
+      paraffin,
+      1475.24,
+      outside('1,475.24', 'Paraffin (Mafuta ya Taa)', 'between 1,475.25 and 5,901.00.'),
+    ],
   ];
 
   it.each(cases)('%s', async (_name, sku, unitPrice, message) => {
     const variationId = await variationIdBySku(test, token, sku);
-    const record = saleRecord({ items: [{ variation_id: variationId, quantity: 1, unit_price: unitPrice }], paid_amount: null });
+    const record = saleRecord({
+      items: [{ variation_id: variationId, quantity: 1, unit_price: unitPrice }],
+      paid_amount: null,
+    });
     if (message === null) await expectSigned(record);
     else await expectRefused(record, message);
   });
@@ -101,7 +118,8 @@ describe('unit price against the catalogue', () => {
   it('allows only 0 for an item whose catalogue price is 0', async () => {
     runOnDatabase(test, "UPDATE variations SET price_cents = 0 WHERE sku = 'HOU-004-BR'");
     const variationId = await variationIdBySku(test, token, 'HOU-004-BR');
-    const item = (unitPrice: number) => saleRecord({ items: [{ variation_id: variationId, quantity: 1, unit_price: unitPrice }], paid_amount: 0 });
+    const item = (unitPrice: number) =>
+      saleRecord({ items: [{ variation_id: variationId, quantity: 1, unit_price: unitPrice }], paid_amount: 0 });
     await expectSigned(item(0));
     await expectRefused(item(0.01), outside('0.01', 'Kiwi Shoe Polish - Brown', 'between 0.00 and 0.00.'));
   });

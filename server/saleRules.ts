@@ -24,7 +24,11 @@ export function transactionDateProblem(when: LocalDateTime, today: string, setIn
  * likely a slip (1.00 keyed for 12,000.00) than a bargain, and it would go on a fiscal receipt.
  * A catalogue price of 0 therefore only allows 0.
  */
-export function unitPriceProblem(description: string, unitPriceCents: number, cataloguePriceCents: number): string | undefined {
+export function unitPriceProblem(
+  description: string,
+  unitPriceCents: number,
+  cataloguePriceCents: number,
+): string | undefined {
   // 2 x sent >= catalogue keeps the lower bound exact when the catalogue price has an odd cent.
   if (unitPriceCents * 2 >= cataloguePriceCents && unitPriceCents <= cataloguePriceCents * 2) return undefined;
   const lowest = Math.ceil(cataloguePriceCents / 2);

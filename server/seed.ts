@@ -1,7 +1,14 @@
 import type { Db } from './db.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 import { toCents } from './money.js';
-import { CUSTOMER_SEED, DEMO_BUSINESS, DEMO_CASHIER_NAME, DEMO_LOCATION, PRODUCT_SEED, TAX_RATE_SEED } from './seedData.js';
+import {
+  CUSTOMER_SEED,
+  DEMO_BUSINESS,
+  DEMO_CASHIER_NAME,
+  DEMO_LOCATION,
+  PRODUCT_SEED,
+  TAX_RATE_SEED,
+} from './seedData.js';
 
 export interface DemoLogin {
   username: string;
@@ -57,7 +64,14 @@ function insertDemoData(db: Db, username: string, passwordHash: string): void {
   for (const product of PRODUCT_SEED) {
     const productId = insertProduct.run(DEMO_BUSINESS.id, product.name, product.unit, product.taxCode).lastInsertRowid;
     for (const variation of product.variations) {
-      insertVariation.run(productId, variation.name, variation.sku, variation.barcode, toCents(variation.price), variation.stock);
+      insertVariation.run(
+        productId,
+        variation.name,
+        variation.sku,
+        variation.barcode,
+        toCents(variation.price),
+        variation.stock,
+      );
     }
   }
 
@@ -73,8 +87,7 @@ function insertDemoData(db: Db, username: string, passwordHash: string): void {
 
 async function syncDemoLogin(db: Db, login: DemoLogin): Promise<void> {
   const demo = db.prepare('SELECT id, username_key, password_hash FROM users WHERE is_demo = 1').get() as
-    | { id: number; username_key: string; password_hash: string }
-    | undefined;
+    { id: number; username_key: string; password_hash: string } | undefined;
   if (!demo) return;
   const passwordMatches = await verifyPassword(login.password, demo.password_hash);
   const passwordHash = passwordMatches ? demo.password_hash : await hashPassword(login.password);
@@ -87,6 +100,9 @@ async function syncDemoLogin(db: Db, login: DemoLogin): Promise<void> {
   );
   if (!passwordMatches) {
     // Sessions opened with the old password end with it.
-    db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(new Date().toISOString(), demo.id);
+    db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
+      new Date().toISOString(),
+      demo.id,
+    );
   }
 }

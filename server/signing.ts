@@ -93,8 +93,11 @@ function signInTransaction(
   const lines: PricedLine[] = [];
   for (const item of sale.items) {
     const variation = findVariation(db, signer.businessId, item.variationId);
-    if (!variation || !isTaxCode(variation.tax_code)) return refuse(`Product variation ${item.variationId} was not found.`);
-    const description = variation.variation_name ? `${variation.product_name} - ${variation.variation_name}` : variation.product_name;
+    if (!variation || !isTaxCode(variation.tax_code))
+      return refuse(`Product variation ${item.variationId} was not found.`);
+    const description = variation.variation_name
+      ? `${variation.product_name} - ${variation.variation_name}`
+      : variation.product_name;
     const priceProblem = unitPriceProblem(description, toCents(item.unitPrice), variation.price_cents);
     if (priceProblem) return refuse(priceProblem);
     lines.push({
@@ -116,7 +119,8 @@ function signInTransaction(
   const rates = loadTaxRates(db);
   const totals = computeSaleTotals(lines, discountCents, rates);
 
-  const customerId = sale.customer.id !== null && customerExists(db, signer.businessId, sale.customer.id) ? sale.customer.id : null;
+  const customerId =
+    sale.customer.id !== null && customerExists(db, signer.businessId, sale.customer.id) ? sale.customer.id : null;
   const receiptNumber = nextCounter(db, 'receipt_number');
   const invoiceNo = `INV-${String(receiptNumber).padStart(6, '0')}`;
   const zNumber = when.date.replaceAll('-', '');
@@ -206,10 +210,21 @@ function signInTransaction(
   );
   const takeStock = db.prepare('UPDATE variations SET stock = stock - ? WHERE id = ?');
   lines.forEach((line, index) => {
-    insertItem.run(receiptId, index + 1, line.variationId, line.description, line.quantity, line.unitPrice, line.taxCode, line.amountCents);
+    insertItem.run(
+      receiptId,
+      index + 1,
+      line.variationId,
+      line.description,
+      line.quantity,
+      line.unitPrice,
+      line.taxCode,
+      line.amountCents,
+    );
     takeStock.run(line.quantity, line.variationId);
   });
-  const insertTax = db.prepare('INSERT INTO receipt_taxes (receipt_id, tax_code, turnover_cents, tax_cents) VALUES (?, ?, ?, ?)');
+  const insertTax = db.prepare(
+    'INSERT INTO receipt_taxes (receipt_id, tax_code, turnover_cents, tax_cents) VALUES (?, ?, ?, ?)',
+  );
   for (const group of totals.groups) insertTax.run(receiptId, group.code, group.turnoverCents, group.taxCents);
 
   const row = findReceiptById(db, signer.businessId, receiptId);
@@ -229,11 +244,14 @@ function findVariation(db: Db, businessId: number, variationId: number): Variati
 }
 
 function customerExists(db: Db, businessId: number, customerId: number): boolean {
-  return db.prepare('SELECT 1 FROM customers WHERE id = ? AND business_id = ?').get(customerId, businessId) !== undefined;
+  return (
+    db.prepare('SELECT 1 FROM customers WHERE id = ? AND business_id = ?').get(customerId, businessId) !== undefined
+  );
 }
 
 function nextCounter(db: Db, name: string): number {
-  const row = db.prepare('UPDATE counters SET value = value + 1 WHERE name = ? RETURNING value').get(name) as { value: number } | undefined;
+  const row = db.prepare('UPDATE counters SET value = value + 1 WHERE name = ? RETURNING value').get(name) as
+    { value: number } | undefined;
   if (row) return row.value;
   db.prepare('INSERT INTO counters (name, value) VALUES (?, 1)').run(name);
   return 1;

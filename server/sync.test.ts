@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { asArray, asObject, runOnDatabase, saleRecord, startTestServer, variationIdBySku, type JsonObject, type TestServer } from './testing.js';
+import {
+  asArray,
+  asObject,
+  runOnDatabase,
+  saleRecord,
+  startTestServer,
+  variationIdBySku,
+  type JsonObject,
+  type TestServer,
+} from './testing.js';
 
 let test: TestServer;
 let token: string;
@@ -11,7 +20,8 @@ beforeAll(async () => {
   // A fixed clock, so the records' 2026-12-19 stays inside the date window.
   test = await startTestServer({ now: () => new Date('2026-12-19T09:00:00Z') });
   token = await test.login();
-  for (const code of Object.keys(sku) as Array<keyof typeof sku>) variation[code] = await variationIdBySku(test, token, sku[code]);
+  for (const code of Object.keys(sku) as Array<keyof typeof sku>)
+    variation[code] = await variationIdBySku(test, token, sku[code]);
 });
 
 afterAll(async () => {
@@ -29,7 +39,13 @@ describe('signing', () => {
     const record = saleRecord();
     const [result] = await test.sync(token, [record]);
     const signed = asObject(result);
-    expect(signed).toMatchObject({ success: true, message: 'Receipt signed.', local_id: record['local_id'], is_printed: false, final_total: 3000 });
+    expect(signed).toMatchObject({
+      success: true,
+      message: 'Receipt signed.',
+      local_id: record['local_id'],
+      is_printed: false,
+      final_total: 3000,
+    });
     expect(signed['transaction_id']).toEqual(expect.any(Number));
     expect(signed['invoice_no']).toMatch(/^INV-\d{6}$/);
     expect(signed['transaction_date']).toBe('2026-12-19 14:03:22');
@@ -54,10 +70,20 @@ describe('signing', () => {
       verification_code: signed['verification_code'],
       verification_url: signed['verification_url'],
     });
-    for (const key of ['taxpayer_address', 'mobile', 'serial_no', 'uin', 'tax_office', 'customer_vrn', 'receipt_number']) {
+    for (const key of [
+      'taxpayer_address',
+      'mobile',
+      'serial_no',
+      'uin',
+      'tax_office',
+      'customer_vrn',
+      'receipt_number',
+    ]) {
       expect(typeof data[key], key).toBe('string');
     }
-    expect(data['items']).toEqual([{ description: 'Coca-Cola 500ml', qty: 2, unit_price: 1500, tax_code: 'A', amount: 3000 }]);
+    expect(data['items']).toEqual([
+      { description: 'Coca-Cola 500ml', qty: 2, unit_price: 1500, tax_code: 'A', amount: 3000 },
+    ]);
     expect(data['totals']).toEqual({ total_tax_excl: 2542.37, total_tax: 457.63, total_tax_incl: 3000 });
   });
 
@@ -67,12 +93,23 @@ describe('signing', () => {
     ['C', 'C', 4, 800, { total_tax_excl: 3200, total_tax: 0, total_tax_incl: 3200 }],
     ['E', 'E', 2.5, 3500, { total_tax_excl: 8750, total_tax: 0, total_tax_incl: 8750 }],
     // 1.5 x 999.99 = 1499.985, a line amount that rounds half up to 1499.99.
-    ['A with a fractional quantity', 'A', 1.5, 999.99, { total_tax_excl: 1271.18, total_tax: 228.81, total_tax_incl: 1499.99 }],
+    [
+      'A with a fractional quantity',
+      'A',
+      1.5,
+      999.99,
+      { total_tax_excl: 1271.18, total_tax: 228.81, total_tax_incl: 1499.99 },
+    ],
   ] as const)('taxes code %s', async (_name, code, quantity, unitPrice, totals) => {
     const signed = await signOne({ items: [{ variation_id: variation[code], quantity, unit_price: unitPrice }] });
     const data = asObject(signed['receipt_data']);
     expect(data['totals']).toEqual(totals);
-    expect(asObject(asArray(data['items'])[0])).toMatchObject({ tax_code: code, qty: quantity, unit_price: unitPrice, amount: totals.total_tax_incl });
+    expect(asObject(asArray(data['items'])[0])).toMatchObject({
+      tax_code: code,
+      qty: quantity,
+      unit_price: unitPrice,
+      amount: totals.total_tax_incl,
+    });
     expect(signed['final_total']).toBe(totals.total_tax_incl);
   });
 
@@ -101,14 +138,20 @@ describe('signing', () => {
       ],
     });
     const items = asArray(asObject(signed['receipt_data'])['items']).map((item) => asObject(item));
-    expect(items.map((item) => [item['unit_price'], item['amount']])).toEqual([[1180, 1180], [500, 500]]);
+    expect(items.map((item) => [item['unit_price'], item['amount']])).toEqual([
+      [1180, 1180],
+      [500, 500],
+    ]);
     expect(signed['final_total']).toBe(1680);
   });
 
   it('gives a local id that was signed before its stored receipt, never a second one', async () => {
     const record = saleRecord();
     const [first] = await test.sync(token, [record]);
-    const [again, inSameRequest] = await test.sync(token, [record, { ...record, items: [{ variation_id: variation.B, quantity: 9, unit_price: 1 }] }]);
+    const [again, inSameRequest] = await test.sync(token, [
+      record,
+      { ...record, items: [{ variation_id: variation.B, quantity: 9, unit_price: 1 }] },
+    ]);
     for (const result of [again, inSameRequest]) {
       expect(result).toEqual(first);
     }
@@ -118,13 +161,15 @@ describe('signing', () => {
 
   it('numbers receipts one after the other', async () => {
     const [first, second] = await test.sync(token, [saleRecord(), saleRecord()]);
-    const number = (result: JsonObject | undefined) => Number(asObject(asObject(result)['receipt_data'])['receipt_number']);
+    const number = (result: JsonObject | undefined) =>
+      Number(asObject(asObject(result)['receipt_data'])['receipt_number']);
     expect(number(second)).toBe(number(first) + 1);
     expect(asObject(second)['transaction_id']).not.toBe(asObject(first)['transaction_id']);
   });
 
   it('lowers the stock of what was sold', async () => {
-    const stock = async () => asObject(asArray((await test.get('/products', token, { q: sku.C })).body['products'])[0])['stock'];
+    const stock = async () =>
+      asObject(asArray((await test.get('/products', token, { q: sku.C })).body['products'])[0])['stock'];
     const before = await stock();
     await signOne({ items: [{ variation_id: variation.C, quantity: 3, unit_price: 800 }] });
     expect(await stock()).toBe(Number(before) - 3);
@@ -134,19 +179,40 @@ describe('signing', () => {
 describe('refusals', () => {
   const customer = asObject(saleRecord()['customer'] as JsonObject);
   const cases: Array<[string, Record<string, unknown>, RegExp]> = [
-    ['unknown variation', { items: [{ variation_id: 99, quantity: 1, unit_price: 100 }] }, /^Product variation 99 was not found\.$/],
-    ['zero quantity', { items: [{ variation_id: 1, quantity: 0, unit_price: 100 }] }, /^Quantity of item 1 must be a number above zero/],
+    [
+      'unknown variation',
+      { items: [{ variation_id: 99, quantity: 1, unit_price: 100 }] },
+      /^Product variation 99 was not found\.$/,
+    ],
+    [
+      'zero quantity',
+      { items: [{ variation_id: 1, quantity: 0, unit_price: 100 }] },
+      /^Quantity of item 1 must be a number above zero/,
+    ],
     ['negative quantity', { items: [{ variation_id: 1, quantity: -1, unit_price: 100 }] }, /^Quantity of item 1/],
     ['quantity as text', { items: [{ variation_id: 1, quantity: '2', unit_price: 100 }] }, /^Quantity of item 1/],
     ['negative unit price', { items: [{ variation_id: 1, quantity: 1, unit_price: -5 }] }, /^Unit price of item 1/],
     ['unit price as text', { items: [{ variation_id: 1, quantity: 1, unit_price: 'abc' }] }, /^Unit price of item 1/],
-    ['second item bad', { items: [{ variation_id: 1, quantity: 1, unit_price: 1 }, { variation_id: 1, quantity: null, unit_price: 1 }] }, /^Quantity of item 2/],
+    [
+      'second item bad',
+      {
+        items: [
+          { variation_id: 1, quantity: 1, unit_price: 1 },
+          { variation_id: 1, quantity: null, unit_price: 1 },
+        ],
+      },
+      /^Quantity of item 2/,
+    ],
     ['no items', { items: [] }, /no items/],
     ['no customer name', { customer: { ...customer, name: '   ' } }, /Customer.*required/],
     ['no customer mobile', { customer: { ...customer, mobile: null } }, /Customer.*required/],
     ['no customer address', { customer: { ...customer, address: '' } }, /Customer.*required/],
     ['no customer at all', { customer: null }, /Customer.*required/],
-    ['short TIN', { customer: { ...customer, id_number: '12345678', tin: '12345678' } }, /Customer TIN must be exactly 9 digits/],
+    [
+      'short TIN',
+      { customer: { ...customer, id_number: '12345678', tin: '12345678' } },
+      /Customer TIN must be exactly 9 digits/,
+    ],
     ['malformed mobile', { customer: { ...customer, mobile: '071234' } }, /Customer phone number must be 10 digits/],
     ['negative discount', { discount_amount: -1 }, /^Discount must be a number of zero or more/],
     ['discount above the items', { discount_amount: 3000.01 }, /^Discount cannot be more than the total of the items/],
@@ -166,9 +232,16 @@ describe('refusals', () => {
     // The seeded catalogue tops out at 35,000.00, too low to get there within the price rule.
     runOnDatabase(test, "UPDATE variations SET price_cents = 100000000000 WHERE sku = 'ELE-003'");
     const lantern = await variationIdBySku(test, token, 'ELE-003');
-    const record = saleRecord({ items: [{ variation_id: lantern, quantity: 1_000_000, unit_price: 1_000_000_000 }], paid_amount: null });
+    const record = saleRecord({
+      items: [{ variation_id: lantern, quantity: 1_000_000, unit_price: 1_000_000_000 }],
+      paid_amount: null,
+    });
     const [result] = await test.sync(token, [record]);
-    expect(result).toEqual({ success: false, message: 'The receipt total is too large to be signed.', local_id: record['local_id'] });
+    expect(result).toEqual({
+      success: false,
+      message: 'The receipt total is too large to be signed.',
+      local_id: record['local_id'],
+    });
   });
 
   it('refuses a record without local id and still signs the others of the request', async () => {

@@ -24,12 +24,42 @@ describe('toCents', () => {
 
 describe('computeSaleTotals', () => {
   it.each<[string, SaleLine[], number, { incl: number; tax: number }]>([
-    ['standard rate, tax taken out of the price', [{ taxCode: 'A', amountCents: 118000 }], 0, { incl: 118000, tax: 18000 }],
+    [
+      'standard rate, tax taken out of the price',
+      [{ taxCode: 'A', amountCents: 118000 }],
+      0,
+      { incl: 118000, tax: 18000 },
+    ],
     ['special rate', [{ taxCode: 'B', amountCents: 110000 }], 0, { incl: 110000, tax: 10000 }],
-    ['zero rated and exempt carry no tax', [{ taxCode: 'C', amountCents: 50000 }, { taxCode: 'E', amountCents: 70000 }], 0, { incl: 120000, tax: 0 }],
+    [
+      'zero rated and exempt carry no tax',
+      [
+        { taxCode: 'C', amountCents: 50000 },
+        { taxCode: 'E', amountCents: 70000 },
+      ],
+      0,
+      { incl: 120000, tax: 0 },
+    ],
     ['tax rounded to the cent', [{ taxCode: 'A', amountCents: 99999 }], 0, { incl: 99999, tax: 15254 }],
-    ['lines of one code are taxed together', [{ taxCode: 'A', amountCents: 3 }, { taxCode: 'A', amountCents: 3 }, { taxCode: 'A', amountCents: 3 }], 0, { incl: 9, tax: 1 }],
-    ['discount lowers the taxed turnover', [{ taxCode: 'A', amountCents: 300000 }, { taxCode: 'E', amountCents: 200000 }], 25000, { incl: 475000, tax: 43475 }],
+    [
+      'lines of one code are taxed together',
+      [
+        { taxCode: 'A', amountCents: 3 },
+        { taxCode: 'A', amountCents: 3 },
+        { taxCode: 'A', amountCents: 3 },
+      ],
+      0,
+      { incl: 9, tax: 1 },
+    ],
+    [
+      'discount lowers the taxed turnover',
+      [
+        { taxCode: 'A', amountCents: 300000 },
+        { taxCode: 'E', amountCents: 200000 },
+      ],
+      25000,
+      { incl: 475000, tax: 43475 },
+    ],
     ['discount of the whole sale', [{ taxCode: 'A', amountCents: 118000 }], 118000, { incl: 0, tax: 0 }],
   ])('%s', (_name, lines, discount, expected) => {
     const totals = computeSaleTotals(lines, discount, RATES);
@@ -50,7 +80,14 @@ describe('computeSaleTotals', () => {
     expect(shares).toEqual([34, 33, 33]);
     expect(totals.groups.map((group) => group.turnoverCents)).toEqual([66, 67, 67]);
 
-    const uneven = computeSaleTotals([{ taxCode: 'A', amountCents: 300000 }, { taxCode: 'E', amountCents: 100000 }], 1000, RATES);
+    const uneven = computeSaleTotals(
+      [
+        { taxCode: 'A', amountCents: 300000 },
+        { taxCode: 'E', amountCents: 100000 },
+      ],
+      1000,
+      RATES,
+    );
     expect(uneven.groups.map((group) => [group.code, group.discountCents])).toEqual([
       ['A', 750],
       ['E', 250],

@@ -52,7 +52,11 @@ export function computeSaleTotals(lines: readonly SaleLine[], discountCents: num
   const codes = TAX_CODES.filter((code) => gross.has(code));
   const grossCents = codes.reduce((sum, code) => sum + (gross.get(code) ?? 0), 0);
   const discount = Math.min(Math.max(discountCents, 0), grossCents);
-  const shares = allocateDiscount(codes.map((code) => gross.get(code) ?? 0), discount, grossCents);
+  const shares = allocateDiscount(
+    codes.map((code) => gross.get(code) ?? 0),
+    discount,
+    grossCents,
+  );
 
   const groups = codes.map((code, index): TaxGroup => {
     const groupGross = gross.get(code) ?? 0;
@@ -60,19 +64,35 @@ export function computeSaleTotals(lines: readonly SaleLine[], discountCents: num
     const turnoverCents = groupGross - groupDiscount;
     const rate = rates.get(code) ?? 0;
     const taxCents = rate > 0 ? mulDivRound(turnoverCents, rate, 10000 + rate) : 0;
-    return { code, grossCents: groupGross, discountCents: groupDiscount, turnoverCents, taxCents, netCents: turnoverCents - taxCents };
+    return {
+      code,
+      grossCents: groupGross,
+      discountCents: groupDiscount,
+      turnoverCents,
+      taxCents,
+      netCents: turnoverCents - taxCents,
+    };
   });
 
   const totalInclCents = grossCents - discount;
   const totalTaxCents = groups.reduce((sum, group) => sum + group.taxCents, 0);
-  return { grossCents, discountCents: discount, totalInclCents, totalTaxCents, totalExclCents: totalInclCents - totalTaxCents, groups };
+  return {
+    grossCents,
+    discountCents: discount,
+    totalInclCents,
+    totalTaxCents,
+    totalExclCents: totalInclCents - totalTaxCents,
+    groups,
+  };
 }
 
 function allocateDiscount(weights: readonly number[], discount: number, total: number): number[] {
   if (discount === 0 || total === 0) return weights.map(() => 0);
   const parts = weights.map((weight, index) => ({ index, ...mulDivFloor(discount, weight, total) }));
   let left = discount - parts.reduce((sum, part) => sum + part.quotient, 0);
-  const byRemainder = [...parts].sort((a, b) => (a.remainder === b.remainder ? a.index - b.index : a.remainder > b.remainder ? -1 : 1));
+  const byRemainder = [...parts].sort((a, b) =>
+    a.remainder === b.remainder ? a.index - b.index : a.remainder > b.remainder ? -1 : 1,
+  );
   const shares = parts.map((part) => part.quotient);
   for (const part of byRemainder) {
     if (left <= 0) break;

@@ -34,8 +34,13 @@ export interface TestServer {
 async function answer(response: Response): Promise<Answer> {
   const text = await response.text();
   const parsed: unknown = JSON.parse(text);
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error(`Not a JSON object: ${text}`);
-  return { status: response.status, contentType: response.headers.get('content-type') ?? '', body: parsed as JsonObject };
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    throw new Error(`Not a JSON object: ${text}`);
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type') ?? '',
+    body: parsed as JsonObject,
+  };
 }
 
 function headers(token: string | undefined): Record<string, string> {
@@ -59,7 +64,8 @@ export async function startTestServer(options: Partial<IssuingServerOptions> = {
     async login(username = 'demo', password = 'demo1234') {
       const result = await test.post('/login', undefined, { username, password, device_name: 'Kivora VFD Android' });
       const token = result.body['token'];
-      if (result.status !== 200 || typeof token !== 'string') throw new Error(`Login failed: ${JSON.stringify(result.body)}`);
+      if (result.status !== 200 || typeof token !== 'string')
+        throw new Error(`Login failed: ${JSON.stringify(result.body)}`);
       return token;
     },
     async get(pathname, token, query = {}) {
@@ -68,12 +74,15 @@ export async function startTestServer(options: Partial<IssuingServerOptions> = {
       return answer(await fetch(url, { headers: headers(token) }));
     },
     async post(pathname, token, body = {}) {
-      return answer(await fetch(test.api + pathname, { method: 'POST', headers: headers(token), body: JSON.stringify(body) }));
+      return answer(
+        await fetch(test.api + pathname, { method: 'POST', headers: headers(token), body: JSON.stringify(body) }),
+      );
     },
     async sync(token, records) {
       const result = await test.post('/receipts/sync', token, { receipts: records });
       const receipts = result.body['receipts'];
-      if (result.status !== 200 || !Array.isArray(receipts)) throw new Error(`Sync failed: ${JSON.stringify(result.body)}`);
+      if (result.status !== 200 || !Array.isArray(receipts))
+        throw new Error(`Sync failed: ${JSON.stringify(result.body)}`);
       return receipts as JsonObject[];
     },
     async restart(restartOptions = {}) {
@@ -121,7 +130,10 @@ export async function variationIdBySku(test: TestServer, token: string, sku: str
   const result = await test.get('/products', token, { q: sku });
   const products = result.body['products'];
   const match = Array.isArray(products)
-    ? products.find((product) => typeof product === 'object' && product !== null && !Array.isArray(product) && product['sku'] === sku)
+    ? products.find(
+        (product) =>
+          typeof product === 'object' && product !== null && !Array.isArray(product) && product['sku'] === sku,
+      )
     : undefined;
   const id = match && typeof match === 'object' && !Array.isArray(match) ? match['variation_id'] : undefined;
   if (typeof id !== 'number') throw new Error(`No product with SKU ${sku}`);
@@ -129,7 +141,8 @@ export async function variationIdBySku(test: TestServer, token: string, sku: str
 }
 
 export function asObject(value: Json | undefined): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error(`Not an object: ${JSON.stringify(value)}`);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new Error(`Not an object: ${JSON.stringify(value)}`);
   return value;
 }
 

@@ -1,16 +1,32 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { asArray, asObject, saleRecord, startTestServer, variationIdBySku, type JsonObject, type TestServer } from './testing.js';
+import {
+  asArray,
+  asObject,
+  saleRecord,
+  startTestServer,
+  variationIdBySku,
+  type JsonObject,
+  type TestServer,
+} from './testing.js';
 
 let test: TestServer;
 let token: string;
 const signed: JsonObject[] = [];
 
-const zeroTurnovers = { A: { turnover: 0, tax: 0 }, B: { turnover: 0, tax: 0 }, C: { turnover: 0, tax: 0 }, D: { turnover: 0, tax: 0 }, E: { turnover: 0, tax: 0 } };
+const zeroTurnovers = {
+  A: { turnover: 0, tax: 0 },
+  B: { turnover: 0, tax: 0 },
+  C: { turnover: 0, tax: 0 },
+  D: { turnover: 0, tax: 0 },
+  E: { turnover: 0, tax: 0 },
+};
 
 beforeAll(async () => {
   test = await startTestServer();
   token = await test.login();
-  const [a, b, c, e] = await Promise.all(['BEV-001', 'SRV-001', 'STA-001', 'GRO-006'].map((sku) => variationIdBySku(test, token, sku)));
+  const [a, b, c, e] = await Promise.all(
+    ['BEV-001', 'SRV-001', 'STA-001', 'GRO-006'].map((sku) => variationIdBySku(test, token, sku)),
+  );
   const records = [
     // 10000 gross less 1000 discount: A carries 300, B 500, E 200.
     saleRecord({
@@ -22,8 +38,14 @@ beforeAll(async () => {
       ],
       discount_amount: 1000,
     }),
-    saleRecord({ transaction_date: '2026-12-10T17:40:00.000', items: [{ variation_id: a, quantity: 1, unit_price: 1180 }] }),
-    saleRecord({ transaction_date: '2026-12-11T08:05:00.000', items: [{ variation_id: c, quantity: 4, unit_price: 800 }] }),
+    saleRecord({
+      transaction_date: '2026-12-10T17:40:00.000',
+      items: [{ variation_id: a, quantity: 1, unit_price: 1180 }],
+    }),
+    saleRecord({
+      transaction_date: '2026-12-11T08:05:00.000',
+      items: [{ variation_id: c, quantity: 4, unit_price: 800 }],
+    }),
   ];
   for (const result of await test.sync(token, records)) signed.push(asObject(result));
 });
@@ -69,13 +91,16 @@ describe('daily Z report', () => {
   });
 
   it('agrees with the receipts of that day as they are listed', async () => {
-    const listed = asArray((await test.get('/receipts', token, { start_date: '2026-12-10', end_date: '2026-12-10' })).body['receipts']).map(
-      (receipt) => asObject(receipt),
-    );
+    const listed = asArray(
+      (await test.get('/receipts', token, { start_date: '2026-12-10', end_date: '2026-12-10' })).body['receipts'],
+    ).map((receipt) => asObject(receipt));
     const report = asObject((await test.get('/zreports/daily', token, { date: '2026-12-10' })).body['report']);
-    const sum = (pick: (receipt: JsonObject) => number) => Math.round(listed.reduce((total, receipt) => total + pick(receipt) * 100, 0)) / 100;
+    const sum = (pick: (receipt: JsonObject) => number) =>
+      Math.round(listed.reduce((total, receipt) => total + pick(receipt) * 100, 0)) / 100;
     expect(report['totalSales']).toBe(sum((receipt) => Number(receipt['final_total'])));
-    expect(report['totalTax']).toBe(sum((receipt) => Number(asObject(asObject(receipt['receipt_data'])['totals'])['total_tax'])));
+    expect(report['totalTax']).toBe(
+      sum((receipt) => Number(asObject(asObject(receipt['receipt_data'])['totals'])['total_tax'])),
+    );
     expect(report['totalReceipt']).toBe(listed.length);
   });
 
@@ -122,7 +147,13 @@ describe('Z report summary', () => {
     const result = await test.get('/zreports/summary', token, query);
     expect(result.status).toBe(200);
     expect(result.body['empty']).toBe(true);
-    expect(asObject(result.body['summary'])).toMatchObject({ legal_receipts: 0, net: 0, turnovers: zeroTurnovers, from: query.start_date, to: query.end_date });
+    expect(asObject(result.body['summary'])).toMatchObject({
+      legal_receipts: 0,
+      net: 0,
+      turnovers: zeroTurnovers,
+      from: query.start_date,
+      to: query.end_date,
+    });
   });
 });
 

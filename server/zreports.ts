@@ -48,7 +48,8 @@ function periodTotals(db: Db, businessId: number, startDate: string, endDate: st
     .all(businessId, startDate, endDate) as Array<{ tax_code: string; turnover_cents: number; tax_cents: number }>;
   const turnovers = new Map<TaxCode, Turnover>();
   for (const row of rows) {
-    if (isTaxCode(row.tax_code)) turnovers.set(row.tax_code, { turnoverCents: row.turnover_cents, taxCents: row.tax_cents });
+    if (isTaxCode(row.tax_code))
+      turnovers.set(row.tax_code, { turnoverCents: row.turnover_cents, taxCents: row.tax_cents });
   }
   return {
     receipts: sums.receipts,
@@ -110,7 +111,10 @@ export function zReportSummary(db: Db, businessId: number, startDate: string, en
   const business = requireBusiness(db, businessId);
   const totals = periodTotals(db, businessId, startDate, endDate);
   const turnover = (code: TaxCode) => totals.turnovers.get(code) ?? { turnoverCents: 0, taxCents: 0 };
-  const netOfTaxable = (['A', 'B', 'C'] as const).reduce((sum, code) => sum + turnover(code).turnoverCents - turnover(code).taxCents, 0);
+  const netOfTaxable = (['A', 'B', 'C'] as const).reduce(
+    (sum, code) => sum + turnover(code).turnoverCents - turnover(code).taxCents,
+    0,
+  );
   return {
     empty: totals.receipts === 0,
     summary: {

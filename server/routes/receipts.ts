@@ -51,7 +51,8 @@ export async function receiptRoutes(app: FastifyInstance, context: ServerContext
   app.post<{ Params: { id: string } }>('/receipts/:id/printed', async (request, reply) => {
     const { businessId } = authOf(request);
     const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : undefined;
-    const row = id === undefined ? undefined : markPrinted(db, businessId, id, joinDateTime(businessNow(context.now())));
+    const row =
+      id === undefined ? undefined : markPrinted(db, businessId, id, joinDateTime(businessNow(context.now())));
     if (!row) return fail(reply, 404, `Receipt ${request.params.id} was not found.`);
     return { success: true, message: 'Receipt marked as printed.', ...receiptRecord(row) };
   });

@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { issueToken, revokePresentedToken } from '../auth.js';
-import { businessHeader, findBusiness, listLocations, loadTaxRates, taxRatePercentages, vfdSetup } from '../business.js';
+import {
+  businessHeader,
+  findBusiness,
+  listLocations,
+  loadTaxRates,
+  taxRatePercentages,
+  vfdSetup,
+} from '../business.js';
 import type { ServerContext } from '../context.js';
 import { fail, isRecord } from '../http.js';
 import { LoginThrottle } from '../loginThrottle.js';
@@ -61,7 +68,8 @@ export async function sessionRoutes(app: FastifyInstance, context: ServerContext
     const business = findBusiness(db, user.business_id);
     const locations = listLocations(db, user.business_id);
     const selected = locations.find((location) => location.id === user.location_id) ?? locations[0];
-    if (!business || !selected) return fail(reply, 403, 'This account has no business location set up for VFD issuing.');
+    if (!business || !selected)
+      return fail(reply, 403, 'This account has no business location set up for VFD issuing.');
 
     const token = issueToken(db, user.id, deviceName);
     request.log.info({ userId: user.id }, 'cashier logged in');

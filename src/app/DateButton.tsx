@@ -26,7 +26,12 @@ export function _DateButton({
     }
   };
   return (
-    <Button kind="outlined" icon={<CalendarDays size={18} />} onClick={() => void press()} aria-label={date ? `${label}: ${ymd(date)}` : label}>
+    <Button
+      kind="outlined"
+      icon={<CalendarDays size={18} />}
+      onClick={() => void press()}
+      aria-label={date ? `${label}: ${ymd(date)}` : label}
+    >
       {date ? ymd(date) : label}
     </Button>
   );

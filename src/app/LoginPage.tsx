@@ -32,7 +32,13 @@ export function LoginPage({ onLogin }: { onLogin: (session: AppSession) => Promi
         }}
       >
         <_Panel>
-          <TextField label="Username or email" value={state.username} onValueChange={(v) => model.setUsername(v)} autoComplete="username" autoCapitalize="none" />
+          <TextField
+            label="Username or email"
+            value={state.username}
+            onValueChange={(v) => model.setUsername(v)}
+            autoComplete="username"
+            autoCapitalize="none"
+          />
           <TextField
             label="Password"
             type={state.obscurePassword ? 'password' : 'text'}
@@ -40,7 +46,11 @@ export function LoginPage({ onLogin }: { onLogin: (session: AppSession) => Promi
             onValueChange={(v) => model.setPassword(v)}
             autoComplete="current-password"
             end={
-              <IconButton label={state.obscurePassword ? 'Show password' : 'Hide password'} plain onClick={() => model.toggleObscure()}>
+              <IconButton
+                label={state.obscurePassword ? 'Show password' : 'Hide password'}
+                plain
+                onClick={() => model.toggleObscure()}
+              >
                 {state.obscurePassword ? <Eye size={20} /> : <EyeOff size={20} />}
               </IconButton>
             }

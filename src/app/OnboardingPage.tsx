@@ -8,7 +8,11 @@ import { useNotify } from './notice-context';
 import { OnboardingModel } from './onboarding-model';
 import './login.css';
 
-const SYMBOLS: Record<Slide['symbol'], typeof Printer> = { verified: ShieldCheck, printer: Printer, summary: ScrollText };
+const SYMBOLS: Record<Slide['symbol'], typeof Printer> = {
+  verified: ShieldCheck,
+  printer: Printer,
+  summary: ScrollText,
+};
 
 export function OnboardingPage({ onDone }: { onDone: () => Promise<void> }) {
   const [emblaRef, embla] = useEmblaCarousel({ loop: false, duration: 22 });
@@ -37,7 +41,12 @@ export function OnboardingPage({ onDone }: { onDone: () => Promise<void> }) {
           {ONBOARDING_SLIDES.map((slide, index) => {
             const Symbol = SYMBOLS[slide.symbol];
             return (
-              <section key={slide.title} className="k-slide" aria-hidden={index !== slideIndex} aria-roledescription="slide">
+              <section
+                key={slide.title}
+                className="k-slide"
+                aria-hidden={index !== slideIndex}
+                aria-roledescription="slide"
+              >
                 <div className="k-slide-symbol">
                   <Symbol size={68} aria-hidden="true" />
                 </div>

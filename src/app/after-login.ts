@@ -4,5 +4,10 @@ import { notifyPrinterIfReady, PrinterBridge } from '../printing';
 
 /** Background work the shell starts, without waiting, after a login: the printer-ready notice. */
 export function afterLogin(isShown: () => boolean): Promise<void> {
-  return notifyPrinterIfReady({ store: new LocalStore(), bridge: new PrinterBridge(), isShown, notify: notices.notify });
+  return notifyPrinterIfReady({
+    store: new LocalStore(),
+    bridge: new PrinterBridge(),
+    isShown,
+    notify: notices.notify,
+  });
 }

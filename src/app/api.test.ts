@@ -69,16 +69,30 @@ describe('Api requests', () => {
 
 describe('Api decoding', () => {
   it.each<[string, Responder, string]>([
-    ['success false with a message', json(200, '{"success":false,"message":"VFD is not enabled"}'), 'VFD is not enabled'],
-    ['422 with success true and no message gives the reason phrase', json(422, '{"success":true}'), 'Unprocessable Entity'],
+    [
+      'success false with a message',
+      json(200, '{"success":false,"message":"VFD is not enabled"}'),
+      'VFD is not enabled',
+    ],
+    [
+      '422 with success true and no message gives the reason phrase',
+      json(422, '{"success":true}'),
+      'Unprocessable Entity',
+    ],
     ['500 with an HTML body', json(500, '<html>oops</html>', 'text/html'), UNEXPECTED_RESPONSE],
     ['success given as the text true', json(200, '{"success":"true"}'), 'OK'],
     ['an array answer', json(200, '[1,2]'), UNEXPECTED_RESPONSE],
     ['a message that is not text', json(400, '{"success":false,"message":208}'), '208'],
-    ['a charset the decoder cannot read', json(200, '{"success":true}', 'application/json; charset=x-unknown'), UNEXPECTED_RESPONSE],
+    [
+      'a charset the decoder cannot read',
+      json(200, '{"success":true}', 'application/json; charset=x-unknown'),
+      UNEXPECTED_RESPONSE,
+    ],
   ])('%s', async (_name, responder, message) => {
     respond = responder;
-    const failure = await api().get('/x', { a: 1 }).catch((error: unknown) => error);
+    const failure = await api()
+      .get('/x', { a: 1 })
+      .catch((error: unknown) => error);
     expect(cleanError(failure)).toBe(message);
   });
 
@@ -104,7 +118,9 @@ describe('Api decoding', () => {
 describe('Api failures of the transport', () => {
   it('a silent server fails with a description that says "timed out"', async () => {
     respond = () => undefined;
-    const failure = await api({ getTimeoutMs: 150 }).get('/slow', { a: 1 }).catch((e: unknown) => e);
+    const failure = await api({ getTimeoutMs: 150 })
+      .get('/slow', { a: 1 })
+      .catch((e: unknown) => e);
     expect(cleanError(failure)).toMatch(/timed out/);
   });
 

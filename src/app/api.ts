@@ -1,6 +1,14 @@
 import { configuredServerUrl } from './config';
 import { appError } from './errors';
-import { decodeBody, GET_TIMEOUT_MS, POST_TIMEOUT_MS, reasonPhrase, sendRequest, type FetchFn, type HttpAnswer } from './http';
+import {
+  decodeBody,
+  GET_TIMEOUT_MS,
+  POST_TIMEOUT_MS,
+  reasonPhrase,
+  sendRequest,
+  type FetchFn,
+  type HttpAnswer,
+} from './http';
 import { isAbsent, isJsonObject, parseJson, stringifyJson, textForm, type JsonObject, type JsonValue } from './json';
 import type { AppSession } from './session';
 

@@ -69,7 +69,8 @@ describe('JSON parsing agrees with a lossless reference parser', () => {
         return /[.eE]/.test(v) && Number.isInteger(n) ? `float:${n}` : n;
       }
       if (Array.isArray(v)) return v.map(expectReference);
-      if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, expectReference(x)]));
+      if (v && typeof v === 'object')
+        return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, expectReference(x)]));
       return v;
     };
     expect(normalise(ours)).toEqual(expectReference(reference));

@@ -35,7 +35,11 @@ describe('LocalStore on a fresh install', () => {
 });
 
 describe('session', () => {
-  const session = new AppSession('https://vfd.example', 'secret-token', obj('{"vfd":{"receipt_template_size":"58mm"}}'));
+  const session = new AppSession(
+    'https://vfd.example',
+    'secret-token',
+    obj('{"vfd":{"receipt_template_size":"58mm"}}'),
+  );
 
   it('keeps the token out of the key-value store and puts it together again on load', async () => {
     await store.saveSession(session);
@@ -98,14 +102,19 @@ describe('receipt history', () => {
     const other = new LocalStore(kv, vault);
     await Promise.all(
       Array.from({ length: 20 }, (_, i) =>
-        (i % 2 ? store : other).upsertReceipt(obj(`{"transaction_id":${i},"transaction_date":"2026-01-${String(i + 1).padStart(2, '0')}"}`)),
+        (i % 2 ? store : other).upsertReceipt(
+          obj(`{"transaction_id":${i},"transaction_date":"2026-01-${String(i + 1).padStart(2, '0')}"}`),
+        ),
       ),
     );
     expect(await store.loadReceipts()).toHaveLength(20);
   });
 
   it('an upsert racing a whole-list replacement is applied after it, not lost', async () => {
-    await Promise.all([store.saveReceipts([obj('{"transaction_id":1}')]), store.upsertReceipt(obj('{"transaction_id":2}'))]);
+    await Promise.all([
+      store.saveReceipts([obj('{"transaction_id":1}')]),
+      store.upsertReceipt(obj('{"transaction_id":2}')),
+    ]);
     expect((await store.loadReceipts()).map((r) => r.transaction_id).sort()).toEqual([1, 2]);
   });
 });
@@ -123,7 +132,10 @@ describe('cache merges', () => {
   });
 
   it('replaces a product in place by variation id and keeps the order', async () => {
-    await store.mergeProductCache([obj('{"variation_id":"15","name":"Old"}'), obj('{"variation_id":16,"name":"Next"}')]);
+    await store.mergeProductCache([
+      obj('{"variation_id":"15","name":"Old"}'),
+      obj('{"variation_id":16,"name":"Next"}'),
+    ]);
     await store.mergeProductCache([obj('{"variation_id":15,"name":"New"}')]);
     expect((await store.loadProductCache()).map((p) => p.name)).toEqual(['New', 'Next']);
   });

@@ -33,7 +33,11 @@ let sessions: AppSession[];
 let notices: string[];
 
 function model(address: string) {
-  return new LoginModel({ onLogin: async (s) => void sessions.push(s), notify: (t) => notices.push(t), serverAddress: () => address });
+  return new LoginModel({
+    onLogin: async (s) => void sessions.push(s),
+    notify: (t) => notices.push(t),
+    serverAddress: () => address,
+  });
 }
 
 beforeEach(() => {
@@ -102,7 +106,9 @@ describe('LoginModel against the local issuing server', () => {
     await login._login();
     const session = sessions[0]!;
     expect(session.token.length).toBeGreaterThan(20);
-    expect(Object.keys(session.bootstrap)).toEqual(expect.arrayContaining(['business', 'vfd', 'user', 'selected_location_id']));
+    expect(Object.keys(session.bootstrap)).toEqual(
+      expect.arrayContaining(['business', 'vfd', 'user', 'selected_location_id']),
+    );
     expect(session.selectedLocationId).toBeTypeOf('number');
   });
 
@@ -120,7 +126,10 @@ describe('OnboardingModel', () => {
   it('two presses reach the last slide, the third completes; Skip completes at once', async () => {
     let done = 0;
     const moves: number[] = [];
-    const onboarding = new OnboardingModel(async () => void done++, (i) => moves.push(i));
+    const onboarding = new OnboardingModel(
+      async () => void done++,
+      (i) => moves.push(i),
+    );
     expect(onboarding.mainLabel).toBe('Continue');
     onboarding.pressMain();
     onboarding.pressMain();
@@ -129,21 +138,34 @@ describe('OnboardingModel', () => {
     onboarding.pressMain();
     expect(done).toBe(1);
     expect(moves).toEqual([1, 2]);
-    new OnboardingModel(async () => void done++, () => undefined).skip();
+    new OnboardingModel(
+      async () => void done++,
+      () => undefined,
+    ).skip();
     expect(done).toBe(2);
   });
 
-  it.each(['pressMain', 'skip'] as const)('a flag that cannot be stored is reported after %s, not dropped', async (action) => {
-    const shown: string[] = [];
-    const onboarding = new OnboardingModel(async () => Promise.reject(new Error('QuotaExceededError: storage full')), () => undefined, (t) => shown.push(t));
-    onboarding.slideShown(2);
-    onboarding[action]();
-    await expect.poll(() => shown).toEqual(['QuotaExceededError: storage full']);
-  });
+  it.each(['pressMain', 'skip'] as const)(
+    'a flag that cannot be stored is reported after %s, not dropped',
+    async (action) => {
+      const shown: string[] = [];
+      const onboarding = new OnboardingModel(
+        async () => Promise.reject(new Error('QuotaExceededError: storage full')),
+        () => undefined,
+        (t) => shown.push(t),
+      );
+      onboarding.slideShown(2);
+      onboarding[action]();
+      await expect.poll(() => shown).toEqual(['QuotaExceededError: storage full']);
+    },
+  );
 
   it('swiping through all slides stores nothing', () => {
     let done = 0;
-    const onboarding = new OnboardingModel(async () => void done++, () => undefined);
+    const onboarding = new OnboardingModel(
+      async () => void done++,
+      () => undefined,
+    );
     [1, 2].forEach((i) => onboarding.slideShown(i));
     expect(onboarding.mainLabel).toBe('Start Using Kivora VFD');
     expect(done).toBe(0);

@@ -67,7 +67,9 @@ export class LoginModel extends Model<LoginState> {
       if (typeof json.token !== 'string') throw appError('The login answer has no token.');
       // Started without waiting; a failure to store the session still reaches the cashier.
       const notify = this.deps.notify;
-      void this.deps.onLogin(new AppSession(address, json.token, bootstrap)).catch((error: unknown) => notify(cleanError(error)));
+      void this.deps
+        .onLogin(new AppSession(address, json.token, bootstrap))
+        .catch((error: unknown) => notify(cleanError(error)));
     } catch (error) {
       if (this.shown) this.deps.notify(cleanError(error));
     } finally {

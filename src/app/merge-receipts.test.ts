@@ -27,7 +27,12 @@ describe('mergeReceipts', () => {
 
   it.each([
     ['a number and the same digits as text share a key', '{"transaction_id":7}', '{"transaction_id":"7","x":1}', 1],
-    ['local_id and transaction_id identities stay apart', '{"local_id":"vfd-1"}', '{"transaction_id":9,"local_id":"vfd-1"}', 2],
+    [
+      'local_id and transaction_id identities stay apart',
+      '{"local_id":"vfd-1"}',
+      '{"transaction_id":9,"local_id":"vfd-1"}',
+      2,
+    ],
     ['null falls through to the next member', '{"transaction_id":null,"local_id":"a"}', '{"local_id":"a","y":2}', 1],
   ])('%s', (_name, first, second, count) => {
     expect(mergeReceipts([obj(first)], [obj(second)])).toHaveLength(count);

@@ -49,7 +49,11 @@ export class ModalStack {
 export const modals = new ModalStack();
 
 export function ModalHost({ stack = modals }: { stack?: ModalStack }) {
-  const entries = useSyncExternalStore(stack.subscribe, () => stack.current, () => stack.current);
+  const entries = useSyncExternalStore(
+    stack.subscribe,
+    () => stack.current,
+    () => stack.current,
+  );
   return (
     <>
       {entries.map((entry) => (

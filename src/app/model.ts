@@ -46,5 +46,9 @@ export class Model<S extends object> {
 }
 
 export function useModel<S extends object>(model: Model<S>): S {
-  return useSyncExternalStore(model.subscribe, () => model.state, () => model.state);
+  return useSyncExternalStore(
+    model.subscribe,
+    () => model.state,
+    () => model.state,
+  );
 }

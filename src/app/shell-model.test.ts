@@ -55,7 +55,13 @@ describe('start-up', () => {
     const shell = makeShell();
     expect(shell.state.loading).toBe(true);
     await shell._load();
-    expect(shell.state).toMatchObject({ loading: false, onboardingSeen: false, session: undefined, queue: [], receipts: [] });
+    expect(shell.state).toMatchObject({
+      loading: false,
+      onboardingSeen: false,
+      session: undefined,
+      queue: [],
+      receipts: [],
+    });
   });
 
   it('a stored session without the onboarding flag still shows onboarding, then home without a login', async () => {
@@ -76,13 +82,21 @@ describe('start-up', () => {
     await store.setOnboardingSeen();
     const shell = makeShell();
     await shell._load();
-    expect(shell.state).toMatchObject({ loading: false, onboardingSeen: true, session: undefined, queue: [], receipts: [] });
+    expect(shell.state).toMatchObject({
+      loading: false,
+      onboardingSeen: true,
+      session: undefined,
+      queue: [],
+      receipts: [],
+    });
   });
 });
 
 describe('login, logout and pages', () => {
   it('login stores the session and fetches the history in the background', async () => {
-    api.answers['/receipts'] = obj('{"success":true,"receipts":[{"transaction_id":1,"transaction_date":"2026-01-01"}]}');
+    api.answers['/receipts'] = obj(
+      '{"success":true,"receipts":[{"transaction_id":1,"transaction_date":"2026-01-01"}]}',
+    );
     const shell = makeShell();
     await shell._load();
     await shell._onLogin(session);
@@ -155,7 +169,9 @@ describe('_syncQueue', () => {
 
   it('a success for an unknown local id is stored and counted; the queue keeps all', async () => {
     const shell = await shellWithQueue(['{"local_id":"a"}']);
-    api.answers['/receipts/sync'] = obj('{"success":true,"receipts":[{"success":true,"local_id":"zz","transaction_id":9}]}');
+    api.answers['/receipts/sync'] = obj(
+      '{"success":true,"receipts":[{"success":true,"local_id":"zz","transaction_id":9}]}',
+    );
     await shell._syncQueue();
     expect(shell.state.queue).toHaveLength(1);
     expect(shell.state.receipts.map((r) => r.transaction_id)).toEqual([9]);
@@ -174,7 +190,9 @@ describe('_syncQueue', () => {
 
   it('compares local ids as JSON values: the text "5" is not the number 5', async () => {
     const shell = await shellWithQueue(['{"local_id":5}', '{"local_id":"5"}']);
-    api.answers['/receipts/sync'] = obj('{"success":true,"receipts":[{"success":true,"local_id":"5","transaction_id":3}]}');
+    api.answers['/receipts/sync'] = obj(
+      '{"success":true,"receipts":[{"success":true,"local_id":"5","transaction_id":3}]}',
+    );
     await shell._syncQueue();
     expect(shell.state.queue).toEqual([obj('{"local_id":5}')]);
   });
@@ -184,7 +202,8 @@ describe('_syncQueue', () => {
     let release!: () => void;
     api.answers['/receipts/sync'] = () =>
       new Promise((resolve) => {
-        release = () => resolve(obj('{"success":true,"receipts":[{"success":true,"local_id":"a","transaction_id":1}]}'));
+        release = () =>
+          resolve(obj('{"success":true,"receipts":[{"success":true,"local_id":"a","transaction_id":1}]}'));
       });
     const sync = shell._syncQueue();
     await new Promise((r) => setTimeout(r, 0));

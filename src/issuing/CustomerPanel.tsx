@@ -53,8 +53,19 @@ export function CustomerPanel({ model, sale }: { model: SaleModel; sale: Current
         <div className="k-customer-details">
           <h3>Customer details</h3>
           <div className="k-sale-row">
-            <TextField label="Phone number" type="tel" inputMode="tel" value={sale.phone} onValueChange={(text) => model.setPhone(text)} />
-            <SelectField label="ID type" value={sale.idType} options={ID_TYPES} onValueChange={(value) => model.setIdType(value)} />
+            <TextField
+              label="Phone number"
+              type="tel"
+              inputMode="tel"
+              value={sale.phone}
+              onValueChange={(text) => model.setPhone(text)}
+            />
+            <SelectField
+              label="ID type"
+              value={sale.idType}
+              options={ID_TYPES}
+              onValueChange={(value) => model.setIdType(value)}
+            />
           </div>
           <div className="k-sale-row">
             <TextField

@@ -50,7 +50,9 @@ export function EditItemDialog({
     <Dialog.Root open={item !== undefined} onOpenChange={(open) => (open ? undefined : onCancel())}>
       <Dialog.Portal>
         <Dialog.Backdrop className="k-backdrop" />
-        <Dialog.Popup className="k-dialog">{item ? <EditItemForm item={item} onCancel={onCancel} onSave={onSave} /> : null}</Dialog.Popup>
+        <Dialog.Popup className="k-dialog">
+          {item ? <EditItemForm item={item} onCancel={onCancel} onSave={onSave} /> : null}
+        </Dialog.Popup>
       </Dialog.Portal>
     </Dialog.Root>
   );

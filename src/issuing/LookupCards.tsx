@@ -1,7 +1,13 @@
 import { ChevronRight, ShoppingCart, User } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { JsonObject } from '../app/json';
-import { customerCardSubtitle, customerCardTitle, priceText, productCardSubtitle, productCardTitle } from './record-texts';
+import {
+  customerCardSubtitle,
+  customerCardTitle,
+  priceText,
+  productCardSubtitle,
+  productCardTitle,
+} from './record-texts';
 
 export type LookupCard = (props: { record: JsonObject; onTap: () => void }) => ReactNode;
 

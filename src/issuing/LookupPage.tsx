@@ -47,8 +47,18 @@ export function LookupPage({ table, session, onNewReceipt, Card, action }: Looku
           <span className="k-lookup-search-icon" aria-hidden="true">
             <Search size={20} />
           </span>
-          <TextField label={table.searchLabel} value={state.query} onValueChange={(text) => model.setQuery(text)} enterKeyHint="search" />
-          <IconButton label={table.searchButtonLabel} disabled={state.searching} busy={state.searching} onClick={() => void model._search()}>
+          <TextField
+            label={table.searchLabel}
+            value={state.query}
+            onValueChange={(text) => model.setQuery(text)}
+            enterKeyHint="search"
+          />
+          <IconButton
+            label={table.searchButtonLabel}
+            disabled={state.searching}
+            busy={state.searching}
+            onClick={() => void model._search()}
+          >
             <Search size={22} />
           </IconButton>
         </form>

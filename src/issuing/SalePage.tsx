@@ -18,7 +18,13 @@ import { SaleModel } from './sale-model';
 import './sale.css';
 
 /** The sale screen: customer, products, cart and "Finalize and Sign Receipt". */
-export function SalePage({ session, onUpsert }: { session: AppSession; onUpsert: (receipt: JsonObject) => Promise<void> }) {
+export function SalePage({
+  session,
+  onUpsert,
+}: {
+  session: AppSession;
+  onUpsert: (receipt: JsonObject) => Promise<void>;
+}) {
   const notify = useNotify();
   const [model] = useState(
     () =>
@@ -44,7 +50,11 @@ export function SalePage({ session, onUpsert }: { session: AppSession; onUpsert:
     <AppScaffold title="Issue Receipt" subtitle="Fast TRA receipt entry">
       <CustomerPanel model={model} sale={sale} />
       <div className="k-sale-row">
-        <TextField label="Search product / SKU" value={sale.productQuery} onValueChange={(text) => model.setProductQuery(text)} />
+        <TextField
+          label="Search product / SKU"
+          value={sale.productQuery}
+          onValueChange={(text) => model.setProductQuery(text)}
+        />
         <IconButton
           label="Search products"
           disabled={sale.searchingProducts}
@@ -54,7 +64,9 @@ export function SalePage({ session, onUpsert }: { session: AppSession; onUpsert:
           <Search size={22} />
         </IconButton>
       </div>
-      {sale.products.length > 0 && sale.productQuery.trim() === '' ? <h2 className="k-sale-heading">Recent items</h2> : null}
+      {sale.products.length > 0 && sale.productQuery.trim() === '' ? (
+        <h2 className="k-sale-heading">Recent items</h2>
+      ) : null}
       {sale.products.length > 0 ? (
         <div className="k-product-tiles">
           {sale.products.map((product, index) => (

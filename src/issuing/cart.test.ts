@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { JsonFloat, type JsonObject } from '../app/json';
 import { cartTotal, discountAmount, newCartItem, productItemName, sameJsonValue, type CartItem } from './cart';
 
-const item = (quantity: number, unit_price: number, variation_id = 1): CartItem => ({ variation_id, name: 'x', quantity, unit_price });
+const item = (quantity: number, unit_price: number, variation_id = 1): CartItem => ({
+  variation_id,
+  name: 'x',
+  quantity,
+  unit_price,
+});
 
 describe('cart total', () => {
   const items = [item(2, 1500.0), item(1, 250.0, 2)];
@@ -55,12 +60,13 @@ describe('products in the cart', () => {
     expect(newCartItem({ variation_id: 7, name: 'Soap', price: new JsonFloat(1500) })?.unit_price).toBe(1500);
   });
 
-  it.each<[JsonObject]>([[{ variation_id: 7, name: 'Soap' }], [{ variation_id: 7, price: null }], [{ variation_id: 7, price: '1500' }]])(
-    'a product without a numeric price (%j) gives no item',
-    (product) => {
-      expect(newCartItem(product)).toBeUndefined();
-    },
-  );
+  it.each<[JsonObject]>([
+    [{ variation_id: 7, name: 'Soap' }],
+    [{ variation_id: 7, price: null }],
+    [{ variation_id: 7, price: '1500' }],
+  ])('a product without a numeric price (%j) gives no item', (product) => {
+    expect(newCartItem(product)).toBeUndefined();
+  });
 
   it.each([
     [undefined, undefined, true],

@@ -1,5 +1,14 @@
 import { parseDecimal } from '../app/fmt';
-import { asDouble, asNumber, isAbsent, isJsonNumber, stringifyJson, textForm, type JsonObject, type JsonValue } from '../app/json';
+import {
+  asDouble,
+  asNumber,
+  isAbsent,
+  isJsonNumber,
+  stringifyJson,
+  textForm,
+  type JsonObject,
+  type JsonValue,
+} from '../app/json';
 
 /** One cart line; quantity and price are doubles (written with ".0" when whole). */
 export interface CartItem {

@@ -30,7 +30,10 @@ export function isIdType(value: string): value is IdType {
 
 /** The ID type a stored or typed value stands for; anything unknown means no ID (NIL). */
 export function normalizeCustomerIdTypeValue(value: unknown): IdType {
-  const key = textForm(value).trim().toUpperCase().replace(/[\s\-']+/g, '_');
+  const key = textForm(value)
+    .trim()
+    .toUpperCase()
+    .replace(/[\s\-']+/g, '_');
   return Object.hasOwn(ID_TYPE_ALIASES, key) ? (ID_TYPE_ALIASES[key] as IdType) : 'NIL';
 }
 

@@ -1,5 +1,11 @@
 import { isAbsent, textForm, type JsonObject } from '../app/json';
-import { normalizeCustomerIdTypeValue, sanitizeCustomerId, sanitizePhone, sanitizeVrn, type IdType } from './customer-fields';
+import {
+  normalizeCustomerIdTypeValue,
+  sanitizeCustomerId,
+  sanitizePhone,
+  sanitizeVrn,
+  type IdType,
+} from './customer-fields';
 
 export interface SelectedCustomer {
   customerName: string;
@@ -22,7 +28,9 @@ export function integerOf(value: unknown): number | undefined {
 /** The sale's customer fields taken over from a customer record of the server or the cache. */
 export function customerSelection(customer: JsonObject): SelectedCustomer {
   const tin = textForm(customer.tin);
-  const idType = normalizeCustomerIdTypeValue(isAbsent(customer.id_type) ? (tin !== '' ? 'TIN' : 'NIL') : customer.id_type);
+  const idType = normalizeCustomerIdTypeValue(
+    isAbsent(customer.id_type) ? (tin !== '' ? 'TIN' : 'NIL') : customer.id_type,
+  );
   const idSource = !isAbsent(customer.id_number) ? customer.id_number : customer.tin;
   return {
     customerName: textForm(customer.name),

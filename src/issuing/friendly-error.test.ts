@@ -6,31 +6,55 @@ const CONNECTION = 'Receipt was not issued. Please check internet connection and
 
 describe('friendlyAppError', () => {
   it.each<[string, unknown, string]>([
-    ['a customer message, kept as written', appError('  Customer phone number is required.  '), 'Customer phone number is required.'],
+    [
+      'a customer message, kept as written',
+      appError('  Customer phone number is required.  '),
+      'Customer phone number is required.',
+    ],
     ['customer and ID in any case', appError('CUSTOMER ID missing'), 'CUSTOMER ID missing'],
-    ['a transport failure', new Error('Network error: connection to the issuing server failed (ECONNREFUSED).'), CONNECTION],
+    [
+      'a transport failure',
+      new Error('Network error: connection to the issuing server failed (ECONNREFUSED).'),
+      CONNECTION,
+    ],
     ['a time-out', new Error('Connection to the issuing server timed out after 45 seconds.'), CONNECTION],
     ['a socket failure', appError('Socket closed'), CONNECTION],
     ['a customer word without a detail word', appError('customer network down'), CONNECTION],
-    ['VFD not enabled', appError('VFD is not enabled for location 3'), 'Receipt was not issued because VFD is not enabled for this business location.'],
+    [
+      'VFD not enabled',
+      appError('VFD is not enabled for location 3'),
+      'Receipt was not issued because VFD is not enabled for this business location.',
+    ],
     [
       'code 208',
       appError('TRA answered 208'),
       'Receipt totals or tax amounts do not match what the VFD service expects. Please review item prices, VAT and payment totals.',
     ],
-    ['code 401 inside punctuation', appError('(401): bad key'), 'VFD authorization failed. Please contact your administrator to refresh VFD credentials.'],
+    [
+      'code 401 inside punctuation',
+      appError('(401): bad key'),
+      'VFD authorization failed. Please contact your administrator to refresh VFD credentials.',
+    ],
     ['an unknown code in range', appError('Result 207 from TRA'), 'Result 207 from TRA'],
     ['a code glued to letters', appError('Error E2085'), 'Receipt was not issued. Error E2085'],
     ['a four-digit number', appError('Error 2081'), 'Receipt was not issued. Error 2081'],
     ['a code out of range', appError('Status 210'), 'Receipt was not issued. Status 210'],
-    ['plain text', appError('Product variation 99 was not found.'), 'Receipt was not issued. Product variation 99 was not found.'],
+    [
+      'plain text',
+      appError('Product variation 99 was not found.'),
+      'Receipt was not issued. Product variation 99 was not found.',
+    ],
     ['no message of ours', appError(), 'Receipt was not issued. Exception'],
     [
       'blanks only',
       appError('   '),
       'Receipt was not issued. Please check customer details, items and internet connection, then try again.',
     ],
-    ['the empty text thrown as such', '', 'Receipt was not issued. Please check customer details, items and internet connection, then try again.'],
+    [
+      'the empty text thrown as such',
+      '',
+      'Receipt was not issued. Please check customer details, items and internet connection, then try again.',
+    ],
   ])('%s', (_case, error, text) => {
     expect(friendlyAppError(error)).toBe(text);
   });

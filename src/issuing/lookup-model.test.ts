@@ -32,7 +32,10 @@ describe.each([
 ] as const)('the %s screen offline', (_name, table, opening, save) => {
   it(`opens with the first ${opening} cached records`, async () => {
     const l = lookup(table, await unreachableSession());
-    await save(l.store, many(45, (i) => ({ id: i, variation_id: i, name: `Record ${i}` })));
+    await save(
+      l.store,
+      many(45, (i) => ({ id: i, variation_id: i, name: `Record ${i}` })),
+    );
     await l.model._loadCached();
     expect(l.model.state.results).toHaveLength(opening);
     expect(l.model.state.results[0]!.name).toBe('Record 1');
@@ -40,7 +43,10 @@ describe.each([
 
   it('falls back to the whole cache with the plain error text', async () => {
     const l = lookup(table, await unreachableSession());
-    await save(l.store, many(45, (i) => ({ id: i, variation_id: i, name: `Record ${i}` })));
+    await save(
+      l.store,
+      many(45, (i) => ({ id: i, variation_id: i, name: `Record ${i}` })),
+    );
     await l.model._search();
     expect(l.model.state.results).toHaveLength(45);
     expect(l.notices).toEqual([expect.stringMatching(/^Network error: connection to the issuing server failed/)]);

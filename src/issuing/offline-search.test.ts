@@ -7,9 +7,19 @@ const failure = () => new Error('unexpected answer');
 
 describe('the list of a look-up answer', () => {
   it.each<[string, readonly string[], JsonObject, unknown[]]>([
-    ['customers under their own name', CUSTOMERS_TABLE.listMembers, { customers: [{ id: 1 }], data: [{ id: 2 }] }, [{ id: 1 }]],
+    [
+      'customers under their own name',
+      CUSTOMERS_TABLE.listMembers,
+      { customers: [{ id: 1 }], data: [{ id: 2 }] },
+      [{ id: 1 }],
+    ],
     ['customers under data', CUSTOMERS_TABLE.listMembers, { data: [{ id: 2 }] }, [{ id: 2 }]],
-    ['products under data when products is null', PRODUCTS_TABLE.listMembers, { products: null, data: [{ variation_id: 3 }] }, [{ variation_id: 3 }]],
+    [
+      'products under data when products is null',
+      PRODUCTS_TABLE.listMembers,
+      { products: null, data: [{ variation_id: 3 }] },
+      [{ variation_id: 3 }],
+    ],
     ['an empty own list, data ignored', PRODUCTS_TABLE.listMembers, { products: [], data: [{ variation_id: 3 }] }, []],
     ['neither list', CUSTOMERS_TABLE.listMembers, { total: 0 }, []],
   ])('%s', (_case, members, answer, expected) => {

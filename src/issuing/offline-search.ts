@@ -5,7 +5,10 @@ export const PRODUCT_SEARCH_KEYS = ['name', 'sku', 'variation'] as const;
 
 /** The text a cached record is matched against: its members joined by single spaces, lower case. */
 export function searchText(record: JsonObject, keys: readonly string[]): string {
-  return keys.map((key) => textForm(record[key])).join(' ').toLowerCase();
+  return keys
+    .map((key) => textForm(record[key]))
+    .join(' ')
+    .toLowerCase();
 }
 
 /** Cached records whose search text contains the query (as typed, case ignored), in cache order. */

@@ -55,10 +55,25 @@ describe('buildReceiptRecord', () => {
   it('writes a new customer without a location as nulls, with the keys in order', () => {
     const record = buildReceiptRecord(sale(), undefined, clock(), new SequenceRandom([0xabc, 0xdef]));
     expect(Object.keys(record)).toEqual([
-      'local_id', 'location_id', 'transaction_date', 'customer', 'items', 'payment_method', 'paid_amount', 'discount_amount',
+      'local_id',
+      'location_id',
+      'transaction_date',
+      'customer',
+      'items',
+      'payment_method',
+      'paid_amount',
+      'discount_amount',
     ]);
     expect(Object.keys(record.customer as JsonObject)).toEqual([
-      'id', 'contact_id', 'name', 'mobile', 'id_type', 'id_number', 'tin', 'vrn', 'address',
+      'id',
+      'contact_id',
+      'name',
+      'mobile',
+      'id_type',
+      'id_number',
+      'tin',
+      'vrn',
+      'address',
     ]);
     expect(String(record.local_id)).toMatch(/^vfd-loc0-new-1767600423045123-abcdef$/);
     expect(stringifyJson(record)).toBe(

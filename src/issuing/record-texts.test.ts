@@ -12,7 +12,12 @@ import {
 
 describe('product texts', () => {
   it.each<[JsonObject, string, string, string]>([
-    [{ name: 'Soap', sku: 'HOU-2', stock: 200, unit: 'pcs' }, 'Soap', 'HOU-2 - Stock 200 pcs', 'HOU-2  |  Stock 200 pcs'],
+    [
+      { name: 'Soap', sku: 'HOU-2', stock: 200, unit: 'pcs' },
+      'Soap',
+      'HOU-2 - Stock 200 pcs',
+      'HOU-2  |  Stock 200 pcs',
+    ],
     [{ name: 'Soap', sku: 'HOU-2' }, 'Soap', 'HOU-2 - Stock -- ', 'HOU-2  |  Stock -- '],
     [{ name: 'Oil', variation: '1ltr', stock: new JsonFloat(4) }, 'Oil - 1ltr', ' - Stock 4.0 ', '  |  Stock 4.0 '],
     [{}, 'Product', ' - Stock -- ', '  |  Stock -- '],
@@ -30,7 +35,12 @@ describe('product texts', () => {
 
 describe('customer texts', () => {
   it.each<[JsonObject, string, string, string]>([
-    [{ name: 'Amina', mobile: '0712', tin: '123456789', vrn: 'V1' }, 'Amina', '0712', '0712  |  TIN 123456789  |  VRN V1'],
+    [
+      { name: 'Amina', mobile: '0712', tin: '123456789', vrn: 'V1' },
+      'Amina',
+      '0712',
+      '0712  |  TIN 123456789  |  VRN V1',
+    ],
     [{ name: 'Shop', tin: '123456789' }, 'Shop', 'TIN 123456789', 'TIN 123456789'],
     [{ name: 'Baraka', mobile: '0754', vrn: '40B' }, 'Baraka', '0754', '0754  |  VRN 40B'],
     [{ name: 'Grace', mobile: '', tin: null, vrn: '' }, 'Grace', 'Tap to use', ''],

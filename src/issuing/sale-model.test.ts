@@ -40,8 +40,18 @@ function harness(session: AppSession, overrides: Partial<SaleDependencies> = {})
   return { model, kv, store, notices, upserts, previews };
 }
 
-const product = (id: number, name: string, price = 1000): JsonObject => ({ product_id: id, variation_id: id, name, sku: `SKU-${id}`, price });
-const customer = (id: number, name: string, mobile = `07000000${String(id).padStart(2, '0')}`): JsonObject => ({ id, name, mobile });
+const product = (id: number, name: string, price = 1000): JsonObject => ({
+  product_id: id,
+  variation_id: id,
+  name,
+  sku: `SKU-${id}`,
+  price,
+});
+const customer = (id: number, name: string, mobile = `07000000${String(id).padStart(2, '0')}`): JsonObject => ({
+  id,
+  name,
+  mobile,
+});
 
 function fillCustomer(model: SaleModel): void {
   model.setCustomerName('Walk-in Buyer');
@@ -81,7 +91,9 @@ describe('the sale offline and from the cache', () => {
     h.model._addProduct({ ...soap, name: 'Renamed', price: 9 });
     h.model._addProduct({ variation_id: 8, name: 'No price' });
     expect(h.model.state.items).toEqual([{ variation_id: 7, name: 'Soap', quantity: 2, unit_price: 1500 }]);
-    expect(stringifyJson(h.model._receiptMap().items ?? null)).toBe('[{"variation_id":7,"quantity":2.0,"unit_price":1500.0}]');
+    expect(stringifyJson(h.model._receiptMap().items ?? null)).toBe(
+      '[{"variation_id":7,"quantity":2.0,"unit_price":1500.0}]',
+    );
   });
 
   it('counts two products without variation ids as one line', () => {
@@ -104,7 +116,10 @@ describe('the sale offline and from the cache', () => {
     h.model._saveEdit(' 3 ', '1200.5');
     h.model._editQty(salt!);
     h.model._cancelEdit();
-    expect(h.model.state.items.map((i) => [i.quantity, i.unit_price])).toEqual([[3, 1200.5], [1, 250]]);
+    expect(h.model.state.items.map((i) => [i.quantity, i.unit_price])).toEqual([
+      [3, 1200.5],
+      [1, 250],
+    ]);
     h.model._editQty(soap!);
     h.model._saveEdit('abc', 'xyz');
     expect(stringifyJson(h.model._receiptMap().items ?? null)).toBe(
@@ -129,17 +144,23 @@ describe('the sale offline and from the cache', () => {
   });
 
   it('an unreachable server makes the product search answer every cached product, with a notice', async () => {
-    await h.store.saveProductCache(Array.from({ length: 25 }, (_, i) => product(i + 1, i % 2 ? `Soap ${i}` : `Rice ${i}`)));
+    await h.store.saveProductCache(
+      Array.from({ length: 25 }, (_, i) => product(i + 1, i % 2 ? `Soap ${i}` : `Rice ${i}`)),
+    );
     await h.model._searchProducts();
     expect(h.model.state.products).toHaveLength(25);
     expect(h.notices).toHaveLength(1);
-    expect(h.notices[0]!.text).toMatch(/^Offline product cache used: Network error: connection to the issuing server failed/);
+    expect(h.notices[0]!.text).toMatch(
+      /^Offline product cache used: Network error: connection to the issuing server failed/,
+    );
     expect(h.notices[0]!.tone).toBe('normal');
     expect(h.model.state.searchingProducts).toBe(false);
 
     h.model.setProductQuery('SOAP');
     await h.model._searchProducts();
-    expect(h.model.state.products.map((p) => p.name)).toEqual(Array.from({ length: 12 }, (_, i) => `Soap ${2 * i + 1}`));
+    expect(h.model.state.products.map((p) => p.name)).toEqual(
+      Array.from({ length: 12 }, (_, i) => `Soap ${2 * i + 1}`),
+    );
   });
 
   it('matches the variation and SKU offline too', async () => {
@@ -196,8 +217,23 @@ describe('the customer of the sale', () => {
   it.each<[string, JsonObject, Partial<SaleModel['state']>]>([
     [
       'a TIN holder without an ID type',
-      { id: 12, name: 'Juma Ltd', mobile: '+255 722 000 111', tin: '104-567-321', vrn: '40-098 765b', address: 'Posta' },
-      { customerName: 'Juma Ltd', phone: '0722000111', idType: 'TIN', idNumber: '104567321', vrn: '40098765B', address: 'Posta', customerId: 12 },
+      {
+        id: 12,
+        name: 'Juma Ltd',
+        mobile: '+255 722 000 111',
+        tin: '104-567-321',
+        vrn: '40-098 765b',
+        address: 'Posta',
+      },
+      {
+        customerName: 'Juma Ltd',
+        phone: '0722000111',
+        idType: 'TIN',
+        idNumber: '104567321',
+        vrn: '40098765B',
+        address: 'Posta',
+        customerId: 12,
+      },
     ],
     [
       'an id written as text',
@@ -223,13 +259,31 @@ describe('the customer of the sale', () => {
   });
 
   it('a new customer keeps the trimmed name and clears the rest', () => {
-    h.model._selectCustomer({ id: 57, name: 'Rehema', mobile: '0712345678', id_type: 'TIN', tin: '123456789', address: 'A', vrn: 'V1' });
+    h.model._selectCustomer({
+      id: 57,
+      name: 'Rehema',
+      mobile: '0712345678',
+      id_type: 'TIN',
+      tin: '123456789',
+      address: 'A',
+      vrn: 'V1',
+    });
     h.model.setCustomerName('  Neema  ');
     h.model._startNewCustomer();
     expect(h.model.state).toMatchObject({
-      customerName: 'Neema', customerId: undefined, customers: [], phone: '', address: '', vrn: '', idNumber: '', idType: 'NIL', detailsVisible: true,
+      customerName: 'Neema',
+      customerId: undefined,
+      customers: [],
+      phone: '',
+      address: '',
+      vrn: '',
+      idNumber: '',
+      idType: 'NIL',
+      detailsVisible: true,
     });
-    expect(h.notices).toEqual([{ text: 'Enter the customer name, phone number and address to continue.', tone: 'normal' }]);
+    expect(h.notices).toEqual([
+      { text: 'Enter the customer name, phone number and address to continue.', tone: 'normal' },
+    ]);
   });
 
   it('choosing NIL empties the ID number; other types keep it', () => {
@@ -289,7 +343,13 @@ describe('submitting the sale', () => {
     expect(signed.success).toBe(true);
     expect(String(signed.local_id)).toMatch(/^vfd-loc\d+-c\d+-/);
     expect(h.previews[0]).toMatchObject({ receipt: signed, options: { autoPrint: true }, shownAtCall: true });
-    expect(h.model.state).toMatchObject({ items: [], customerName: 'Amina Juma', discountText: '500', idType: 'TIN', submitting: true });
+    expect(h.model.state).toMatchObject({
+      items: [],
+      customerName: 'Amina Juma',
+      discountText: '500',
+      idType: 'TIN',
+      submitting: true,
+    });
     expect(h.model.state.customerId).toBeTypeOf('number');
     expect(h.notices).toEqual([]);
 
@@ -305,7 +365,9 @@ describe('submitting the sale', () => {
     h.model._editQty(h.model.state.items[0]!);
     h.model._saveEdit('0', '1500');
     await h.model._syncNow();
-    expect(h.notices).toEqual([{ text: expect.stringMatching(/^Receipt was not issued\. Quantity of item 1 /), tone: 'error' }]);
+    expect(h.notices).toEqual([
+      { text: expect.stringMatching(/^Receipt was not issued\. Quantity of item 1 /), tone: 'error' },
+    ]);
     expect(h.model.state.items).toHaveLength(1);
     expect(h.upserts).toEqual([]);
     expect(h.previews).toEqual([]);
@@ -349,7 +411,11 @@ describe('submitting with the server down', () => {
     h.model._addProduct(product(1, 'Soap', 1500));
     await h.model._syncNow();
     expect(h.notices.at(-1)).toEqual({ text: CONNECTION_MESSAGE, tone: 'error' });
-    expect(h.model.state).toMatchObject({ customerName: 'Walk-in Buyer', phone: '+255 712 000 111', submitting: false });
+    expect(h.model.state).toMatchObject({
+      customerName: 'Walk-in Buyer',
+      phone: '+255 712 000 111',
+      submitting: false,
+    });
     expect(h.model.state.items).toHaveLength(1);
     expect(await h.store.loadQueue()).toEqual([]);
     expect(h.kv.data.has('receipts')).toBe(false);

@@ -105,7 +105,9 @@ export class SaleModel extends Model<CurrentSale> {
   _addProduct(product: JsonObject): void {
     // Remembering the tapped product is a courtesy for offline searches; a failed write changes nothing here.
     this.deps.store.mergeProductCache([product]).catch(() => undefined);
-    const existing = firstOrNull(this.state.items.filter((item) => sameJsonValue(item.variation_id, product.variation_id)));
+    const existing = firstOrNull(
+      this.state.items.filter((item) => sameJsonValue(item.variation_id, product.variation_id)),
+    );
     if (existing) {
       existing.quantity += 1;
       this.update({ items: [...this.state.items] });
@@ -172,7 +174,9 @@ export class SaleModel extends Model<CurrentSale> {
     const { store } = this.deps;
     const outcome = await searchWithFallback(
       async () => {
-        const answer = await this.deps.api(this.deps.session).get('/customers', { q: query, limit: CUSTOMER_SEARCH_LIMIT });
+        const answer = await this.deps
+          .api(this.deps.session)
+          .get('/customers', { q: query, limit: CUSTOMER_SEARCH_LIMIT });
         const customers = answerList(answer, ['customers'], unexpectedAnswer);
         await store.mergeCustomerCache(customers);
         return customers;

@@ -47,7 +47,10 @@ export type SunmiAlignment = 'left' | 'center';
 export interface SunmiPrinterService {
   printText(text: string, options: { fontSize: number; align: SunmiAlignment; bold: boolean }): Promise<void>;
   printImage(png: Uint8Array, options: { align: SunmiAlignment }): Promise<void>;
-  printQr(content: string, options: { moduleSize: number; errorLevel: 'L' | 'M' | 'Q' | 'H'; align: SunmiAlignment }): Promise<void>;
+  printQr(
+    content: string,
+    options: { moduleSize: number; errorLevel: 'L' | 'M' | 'Q' | 'H'; align: SunmiAlignment },
+  ): Promise<void>;
   feedLines(lines: number): Promise<void>;
   cutPaper(): Promise<void>;
 }

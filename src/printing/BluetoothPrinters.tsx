@@ -2,7 +2,13 @@ import { textForm, type JsonObject } from '../app/json';
 import type { SettingsState } from './settings-model';
 
 /** The chosen Bluetooth printer, then the printers of the last scan (tap one to choose it). */
-export function BluetoothPrinters({ state, onChoose }: { state: SettingsState; onChoose: (entry: JsonObject) => void }) {
+export function BluetoothPrinters({
+  state,
+  onChoose,
+}: {
+  state: SettingsState;
+  onChoose: (entry: JsonObject) => void;
+}) {
   return (
     <div className="k-bt-list">
       {state.btName !== undefined ? (
@@ -12,8 +18,15 @@ export function BluetoothPrinters({ state, onChoose }: { state: SettingsState; o
         </div>
       ) : null}
       {state.btPrinters.map((entry, index) => (
-        <button type="button" className="k-bt-row" key={`${index}-${textForm(entry.address)}`} onClick={() => onChoose(entry)}>
-          <span className="title">{entry.name === undefined || entry.name === null ? 'Bluetooth printer' : textForm(entry.name)}</span>
+        <button
+          type="button"
+          className="k-bt-row"
+          key={`${index}-${textForm(entry.address)}`}
+          onClick={() => onChoose(entry)}
+        >
+          <span className="title">
+            {entry.name === undefined || entry.name === null ? 'Bluetooth printer' : textForm(entry.name)}
+          </span>
           <span className="subtitle">{textForm(entry.address)}</span>
         </button>
       ))}

@@ -8,7 +8,17 @@ const SYMBOLS = { phone: Smartphone, wifi: Wifi, bluetooth: Bluetooth, share: Sh
  * One printer mode row of the mode radio group: radio circle, label, the mode's symbol.
  * The whole row is the radio, so a tap anywhere on it chooses the mode.
  */
-export function _ModeTile({ mode, selected, symbol, label }: { mode: string; selected: boolean; symbol: PrinterModeSymbol; label: string }) {
+export function _ModeTile({
+  mode,
+  selected,
+  symbol,
+  label,
+}: {
+  mode: string;
+  selected: boolean;
+  symbol: PrinterModeSymbol;
+  label: string;
+}) {
   const Symbol = SYMBOLS[symbol];
   return (
     <Radio.Root value={mode} className={selected ? 'k-mode-tile selected' : 'k-mode-tile'}>

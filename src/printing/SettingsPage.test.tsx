@@ -20,15 +20,24 @@ beforeEach(() => {
 });
 
 async function render(queue: JsonObject[] = []): Promise<void> {
-  const session = new AppSession('http://127.0.0.1:8787', 'token', { vfd: { enabled: true, receipt_template_size: '80mm' } });
+  const session = new AppSession('http://127.0.0.1:8787', 'token', {
+    vfd: { enabled: true, receipt_template_size: '80mm' },
+  });
   await view.renderAsync(
     <NoticeContext.Provider value={() => undefined}>
-      <SettingsPage session={session} queue={queue} onSetQueue={(q) => void queues.push(q)} onSync={() => undefined} onLogout={() => undefined} />
+      <SettingsPage
+        session={session}
+        queue={queue}
+        onSetQueue={(q) => void queues.push(q)}
+        onSync={() => undefined}
+        onLogout={() => undefined}
+      />
     </NoticeContext.Provider>,
   );
 }
 
-const radios = () => [...view.container.querySelectorAll('[role="radio"]')].map((el) => [el.textContent, el.getAttribute('aria-checked')]);
+const radios = () =>
+  [...view.container.querySelectorAll('[role="radio"]')].map((el) => [el.textContent, el.getAttribute('aria-checked')]);
 const byText = (selector: string, text: string) =>
   [...view.container.querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent?.includes(text));
 

@@ -57,7 +57,9 @@ export function SettingsPage({ session, queue, onSetQueue, onSync, onLogout }: S
         <ToggleGroup
           className="k-segments"
           aria-label="Receipt size"
-          value={TEMPLATE_SIZES.includes(state.templateSize as (typeof TEMPLATE_SIZES)[number]) ? [state.templateSize] : []}
+          value={
+            TEMPLATE_SIZES.includes(state.templateSize as (typeof TEMPLATE_SIZES)[number]) ? [state.templateSize] : []
+          }
           // Pressing the pressed segment again keeps it: the template is never emptied here.
           onValueChange={(values) => {
             const chosen = values[0];
@@ -72,22 +74,47 @@ export function SettingsPage({ session, queue, onSetQueue, onSync, onLogout }: S
         </ToggleGroup>
 
         <h3 id={`${autoPrintId}-mode`}>Printer mode</h3>
-        <RadioGroup className="k-mode-list" aria-labelledby={`${autoPrintId}-mode`} value={state.mode} onValueChange={(value) => model.setMode(String(value))}>
+        <RadioGroup
+          className="k-mode-list"
+          aria-labelledby={`${autoPrintId}-mode`}
+          value={state.mode}
+          onValueChange={(value) => model.setMode(String(value))}
+        >
           {PRINTER_MODES.map((entry) => (
-            <_ModeTile key={entry.mode} mode={entry.mode} label={entry.label} symbol={entry.symbol} selected={state.mode === entry.mode} />
+            <_ModeTile
+              key={entry.mode}
+              mode={entry.mode}
+              label={entry.label}
+              symbol={entry.symbol}
+              selected={state.mode === entry.mode}
+            />
           ))}
         </RadioGroup>
 
         {state.mode === 'network' ? (
           <div className="k-settings-fields">
-            <TextField label="Printer IP address" value={state.ip} onValueChange={(v) => model.setIp(v)} inputMode="text" autoCapitalize="off" autoCorrect="off" spellCheck={false} />
+            <TextField
+              label="Printer IP address"
+              value={state.ip}
+              onValueChange={(v) => model.setIp(v)}
+              inputMode="text"
+              autoCapitalize="off"
+              autoCorrect="off"
+              spellCheck={false}
+            />
             <TextField label="Port" value={state.port} onValueChange={(v) => model.setPort(v)} inputMode="numeric" />
           </div>
         ) : null}
 
         {state.mode === 'bluetooth' ? (
           <>
-            <Button kind="outlined" full icon={<BluetoothSearching size={18} />} busy={state.scans > 0} onClick={() => void model._scanBluetooth()}>
+            <Button
+              kind="outlined"
+              full
+              icon={<BluetoothSearching size={18} />}
+              busy={state.scans > 0}
+              onClick={() => void model._scanBluetooth()}
+            >
               Find paired printers
             </Button>
             <BluetoothPrinters state={state} onChoose={(entry) => model.choosePrinter(entry)} />
@@ -96,8 +123,12 @@ export function SettingsPage({ session, queue, onSetQueue, onSync, onLogout }: S
 
         <div className="k-settings-switch">
           <div className="k-settings-switch-texts">
-            <span id={`${autoPrintId}-title`} className="title">Auto print after finalize</span>
-            <span id={`${autoPrintId}-hint`} className="hint">Best for Sunmi and Android POS devices.</span>
+            <span id={`${autoPrintId}-title`} className="title">
+              Auto print after finalize
+            </span>
+            <span id={`${autoPrintId}-hint`} className="hint">
+              Best for Sunmi and Android POS devices.
+            </span>
           </div>
           <Switch.Root
             className="k-switch"
@@ -110,7 +141,14 @@ export function SettingsPage({ session, queue, onSetQueue, onSync, onLogout }: S
           </Switch.Root>
         </div>
 
-        <Button kind="primary" full icon={<Save size={18} />} busy={state.saving} disabled={state.saving} onClick={() => void model._save()}>
+        <Button
+          kind="primary"
+          full
+          icon={<Save size={18} />}
+          busy={state.saving}
+          disabled={state.saving}
+          onClick={() => void model._save()}
+        >
           Save Printer Settings
         </Button>
       </_Panel>
@@ -124,7 +162,14 @@ export function SettingsPage({ session, queue, onSetQueue, onSync, onLogout }: S
       <_Panel label="Queue">
         <h3>Queue</h3>
         <p className="k-settings-line">{queue.length} receipt(s) waiting to sync</p>
-        <Button kind="outlined" full icon={<RefreshCw size={18} />} busy={state.syncing} disabled={queue.length === 0 || state.syncing} onClick={() => void model.syncQueue()}>
+        <Button
+          kind="outlined"
+          full
+          icon={<RefreshCw size={18} />}
+          busy={state.syncing}
+          disabled={queue.length === 0 || state.syncing}
+          onClick={() => void model.syncQueue()}
+        >
           Sync Queue
         </Button>
         {queue.map((record, index) => {
@@ -135,7 +180,12 @@ export function SettingsPage({ session, queue, onSetQueue, onSync, onLogout }: S
                 <span className="title">{row.title}</span>
                 <span className="subtitle">{row.items}</span>
               </div>
-              <IconButton label={`Delete ${row.title}`} plain className="k-settings-delete" onClick={() => void model.deleteQueued(queue, index)}>
+              <IconButton
+                label={`Delete ${row.title}`}
+                plain
+                className="k-settings-delete"
+                onClick={() => void model.deleteQueued(queue, index)}
+              >
                 <Trash size={20} />
               </IconButton>
             </div>

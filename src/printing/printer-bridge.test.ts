@@ -8,7 +8,13 @@ import { RecordingAssets, RecordingChannel, RecordingSunmi, type PrinterEvent } 
 
 const CODE = 'A1B2C3D4E5';
 const payload = new ReceiptPrintPayload({
-  before: [' *** START OF LEGAL RECEIPT ***', '         KIVORA DEMO SHOP', 'ITEM DESCRIPTION', '   RECEIPT VERIFICATION CODE', `           ${CODE}`].join('\n'),
+  before: [
+    ' *** START OF LEGAL RECEIPT ***',
+    '         KIVORA DEMO SHOP',
+    'ITEM DESCRIPTION',
+    '   RECEIPT VERIFICATION CODE',
+    `           ${CODE}`,
+  ].join('\n'),
   qr: 'https://verify.example/v/A1B2C3D4E5',
   after: '  *** END OF LEGAL RECEIPT ***',
   verificationCode: CODE,
@@ -40,15 +46,36 @@ async function failure(promise: Promise<unknown>): Promise<string> {
 }
 
 const trail = () => events.map((e) => `${e.target}:${e.name}`);
-const channelCall = (method: string) => events.find((e) => e.target === 'channel' && e.name === method)?.detail as Record<string, unknown>;
+const channelCall = (method: string) =>
+  events.find((e) => e.target === 'channel' && e.name === method)?.detail as Record<string, unknown>;
 
 describe('printReceipt: which printer, and the checks before it', () => {
   it.each<[string, JsonObject, string[]]>([
-    ['absent mode → internal path', {}, ['channel:requestPrinterPermissions', 'assets:assets/tra-logo-for-receipt-header.png', 'sunmi:text']],
-    ['internal', { mode: 'internal' }, ['channel:requestPrinterPermissions', 'assets:assets/tra-logo-for-receipt-header.png', 'sunmi:text']],
-    ['bluetooth', { mode: 'bluetooth', bt_address: '00:11:22:33:44:55' }, ['channel:requestPrinterPermissions', 'assets:assets/tra-logo-for-receipt-header.png', 'channel:printBluetooth']],
-    ['network asks no permission', { mode: 'network', ip: '10.0.0.5' }, ['assets:assets/tra-logo-for-receipt-header.png', 'channel:printNetwork']],
-    ['unknown mode → network', { mode: 'Network', ip: '10.0.0.5' }, ['assets:assets/tra-logo-for-receipt-header.png', 'channel:printNetwork']],
+    [
+      'absent mode → internal path',
+      {},
+      ['channel:requestPrinterPermissions', 'assets:assets/tra-logo-for-receipt-header.png', 'sunmi:text'],
+    ],
+    [
+      'internal',
+      { mode: 'internal' },
+      ['channel:requestPrinterPermissions', 'assets:assets/tra-logo-for-receipt-header.png', 'sunmi:text'],
+    ],
+    [
+      'bluetooth',
+      { mode: 'bluetooth', bt_address: '00:11:22:33:44:55' },
+      ['channel:requestPrinterPermissions', 'assets:assets/tra-logo-for-receipt-header.png', 'channel:printBluetooth'],
+    ],
+    [
+      'network asks no permission',
+      { mode: 'network', ip: '10.0.0.5' },
+      ['assets:assets/tra-logo-for-receipt-header.png', 'channel:printNetwork'],
+    ],
+    [
+      'unknown mode → network',
+      { mode: 'Network', ip: '10.0.0.5' },
+      ['assets:assets/tra-logo-for-receipt-header.png', 'channel:printNetwork'],
+    ],
   ])('%s', async (_name, settings, start) => {
     await bridge.printReceipt(payload, settings);
     expect(trail().slice(0, start.length)).toEqual(start);
@@ -92,7 +119,17 @@ describe('printReceipt: which printer, and the checks before it', () => {
     const base = { ...payload.toChannelArgs(), logoBase64: LOGO_BASE64 };
     expect(channelCall('printBluetooth')).toEqual({ ...base, address: ' 00:11 ' });
     expect(channelCall('printNetwork')).toEqual({ ...base, ip: '   ', port: 9101 });
-    expect(Object.keys(channelCall('printNetwork'))).toEqual(['before', 'qr', 'after', 'text', 'verificationCode', 'verificationUrl', 'logoBase64', 'ip', 'port']);
+    expect(Object.keys(channelCall('printNetwork'))).toEqual([
+      'before',
+      'qr',
+      'after',
+      'text',
+      'verificationCode',
+      'verificationUrl',
+      'logoBase64',
+      'ip',
+      'port',
+    ]);
   });
 
   it('passes a channel error on with its own text', async () => {
@@ -139,7 +176,13 @@ describe('internal printer sequence', () => {
   it('prints no QR for an empty qr, and a blank first line still leaves the logo first', async () => {
     const plain = new ReceiptPrintPayload({ before: '  \nLINE', after: 'END' });
     await bridge.printReceipt(plain, {});
-    expect(events.filter((e) => e.target === 'sunmi').map((e) => e.name)).toEqual(['image', 'text', 'text', 'feed', 'cut']);
+    expect(events.filter((e) => e.target === 'sunmi').map((e) => e.name)).toEqual([
+      'image',
+      'text',
+      'text',
+      'feed',
+      'cut',
+    ]);
   });
 
   it('a one-line before prints one empty line after the logo', async () => {
@@ -154,15 +197,18 @@ describe('internal printer sequence', () => {
     expect(channelCall('printInternal')).toBeUndefined();
   });
 
-  it.each([1, 2, 5, 9])('falls back to printInternal with the complete arguments when Sunmi step %i fails, without a cut', async (step) => {
-    sunmi.failAt = step;
-    await bridge.printReceipt(payload, { mode: 'internal' });
-    const sunmiCalls = events.filter((e) => e.target === 'sunmi');
-    expect(sunmiCalls).toHaveLength(step);
-    expect(sunmiCalls.map((e) => e.name)).not.toContain('cut');
-    expect(trail().at(-1)).toBe('channel:printInternal');
-    expect(channelCall('printInternal')).toEqual({ ...payload.toChannelArgs(), logoBase64: LOGO_BASE64 });
-  });
+  it.each([1, 2, 5, 9])(
+    'falls back to printInternal with the complete arguments when Sunmi step %i fails, without a cut',
+    async (step) => {
+      sunmi.failAt = step;
+      await bridge.printReceipt(payload, { mode: 'internal' });
+      const sunmiCalls = events.filter((e) => e.target === 'sunmi');
+      expect(sunmiCalls).toHaveLength(step);
+      expect(sunmiCalls.map((e) => e.name)).not.toContain('cut');
+      expect(trail().at(-1)).toBe('channel:printInternal');
+      expect(channelCall('printInternal')).toEqual({ ...payload.toChannelArgs(), logoBase64: LOGO_BASE64 });
+    },
+  );
 
   it('reports a failing printInternal fallback', async () => {
     sunmi.failAt = 1;
@@ -190,10 +236,7 @@ describe('questions to the native side', () => {
   });
 
   it('lists paired printers as fresh copies in the native order; absent answers an empty list', async () => {
-    const native = [
-      { name: 'TP-58', address: 'AA:BB', rssi: -40 },
-      { address: 'CC:DD' },
-    ];
+    const native = [{ name: 'TP-58', address: 'AA:BB', rssi: -40 }, { address: 'CC:DD' }];
     channel.answers = { pairedBluetoothPrinters: native };
     const list = await bridge.pairedBluetoothPrinters();
     expect(list).toEqual(native);

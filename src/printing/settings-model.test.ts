@@ -54,7 +54,15 @@ describe('_load', () => {
   it('without stored settings shows internal, no IP, port 9100, the VFD template and auto print on', async () => {
     const m = model();
     await m._load();
-    expect(m.state).toMatchObject({ mode: 'internal', ip: '', port: '9100', btName: undefined, btAddress: undefined, templateSize: '58mm', autoPrint: true });
+    expect(m.state).toMatchObject({
+      mode: 'internal',
+      ip: '',
+      port: '9100',
+      btName: undefined,
+      btAddress: undefined,
+      templateSize: '58mm',
+      autoPrint: true,
+    });
   });
 
   it('falls back to 80mm when the login sent no template', async () => {
@@ -64,10 +72,21 @@ describe('_load', () => {
   });
 
   it('shows the stored record, an unknown template and auto print off included', async () => {
-    kv.data.set('printer', '{"mode":"bluetooth","ip":"10.0.0.5","port":"9101","bt_name":"TP-58","bt_address":"AA:BB","template_size":"76mm","auto_print":false}');
+    kv.data.set(
+      'printer',
+      '{"mode":"bluetooth","ip":"10.0.0.5","port":"9101","bt_name":"TP-58","bt_address":"AA:BB","template_size":"76mm","auto_print":false}',
+    );
     const m = model();
     await m._load();
-    expect(m.state).toMatchObject({ mode: 'bluetooth', ip: '10.0.0.5', port: '9101', btName: 'TP-58', btAddress: 'AA:BB', templateSize: '76mm', autoPrint: false });
+    expect(m.state).toMatchObject({
+      mode: 'bluetooth',
+      ip: '10.0.0.5',
+      port: '9101',
+      btName: 'TP-58',
+      btAddress: 'AA:BB',
+      templateSize: '76mm',
+      autoPrint: false,
+    });
   });
 
   it.each([['"false"'], ['0'], ['null']])('auto print stays on for auto_print %s', async (value) => {
@@ -120,7 +139,13 @@ describe('_save', () => {
     m.setAutoPrint(false);
     await m._save();
     expect(parseJson(storedPrinter()!)).toEqual({
-      mode: 'share_only', ip: '10.0.0.5', port: '9101', bt_name: 'TP-58', bt_address: 'AA:BB', template_size: '76mm', auto_print: false,
+      mode: 'share_only',
+      ip: '10.0.0.5',
+      port: '9101',
+      bt_name: 'TP-58',
+      bt_address: 'AA:BB',
+      template_size: '76mm',
+      auto_print: false,
     });
   });
 
@@ -143,7 +168,11 @@ describe('_scanBluetooth', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['refused permission', () => (bridge.permission = false), 'Printer permission was denied. You can still share receipts without hardcopy printing.'],
+    [
+      'refused permission',
+      () => (bridge.permission = false),
+      'Printer permission was denied. You can still share receipts without hardcopy printing.',
+    ],
     ['a failing list', () => bridge.lists.push(new Error('Bluetooth is off')), 'Bluetooth is off'],
   ])('on %s shows the message and keeps the previous list', async (_name, breakNextScan, message) => {
     const m = model();

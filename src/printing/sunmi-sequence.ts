@@ -9,7 +9,11 @@ const FONT_SIZE = 20;
  * closing lines, a 3-line feed. Rejects on the first failing step; the cut is not part
  * of it (see `cutIgnoringFailure`).
  */
-export async function printOnSunmi(sunmi: SunmiPrinterService, payload: ReceiptPrintPayload, logo: Uint8Array): Promise<void> {
+export async function printOnSunmi(
+  sunmi: SunmiPrinterService,
+  payload: ReceiptPrintPayload,
+  logo: Uint8Array,
+): Promise<void> {
   const pieces = payload.before.split('\n');
   const firstLine = pieces[0] ?? '';
   const rest = pieces.length < 2 ? '' : pieces.slice(1).join('\n');

@@ -27,7 +27,10 @@ export class RecordingSunmi implements SunmiPrinterService {
   async printImage(png: Uint8Array, options: { align: SunmiAlignment }) {
     this.step('image', { bytes: png.length, ...options });
   }
-  async printQr(content: string, options: { moduleSize: number; errorLevel: 'L' | 'M' | 'Q' | 'H'; align: SunmiAlignment }) {
+  async printQr(
+    content: string,
+    options: { moduleSize: number; errorLevel: 'L' | 'M' | 'Q' | 'H'; align: SunmiAlignment },
+  ) {
     this.step('qr', { content, ...options });
   }
   async feedLines(lines: number) {

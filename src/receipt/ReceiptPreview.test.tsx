@@ -49,7 +49,12 @@ describe('ReceiptPreview', () => {
     expect(order).toEqual(['div', 'span', 'img', 'div', 'span', 'svg', 'div']);
     expect(strip.querySelector('svg')?.getAttribute('width')).toBe('154');
     expect(strip.className).toContain('narrow');
-    expect(strongLines(strip)).toEqual(['*** START OF LEGAL RECEIPT ***', 'RECEIPT VERIFICATION CODE', 'ABC123', '*** END OF LEGAL RECEIPT ***']);
+    expect(strongLines(strip)).toEqual([
+      '*** START OF LEGAL RECEIPT ***',
+      'RECEIPT VERIFICATION CODE',
+      'ABC123',
+      '*** END OF LEGAL RECEIPT ***',
+    ]);
   });
 
   it.each([

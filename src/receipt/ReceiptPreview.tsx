@@ -41,8 +41,16 @@ export function ReceiptPreview({ payload, templateSize }: { payload: ReceiptPrin
           onOpenLink={openLink}
         />
         {BLOCK_BREAK}
-        {payload.qr !== '' ? <QrCode text={payload.qr} side={narrow ? 154 : 190} label="Receipt verification QR code" /> : null}
-        <_ReceiptText text={payload.after} emphasizeBoundaries verificationCode="" verificationUrl="" onOpenLink={openLink} />
+        {payload.qr !== '' ? (
+          <QrCode text={payload.qr} side={narrow ? 154 : 190} label="Receipt verification QR code" />
+        ) : null}
+        <_ReceiptText
+          text={payload.after}
+          emphasizeBoundaries
+          verificationCode=""
+          verificationUrl=""
+          onOpenLink={openLink}
+        />
       </div>
     </div>
   );

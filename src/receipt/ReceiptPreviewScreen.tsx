@@ -29,7 +29,14 @@ export interface ReceiptPreviewScreenProps {
 }
 
 /** The full-screen "Legal Receipt" page: the receipt as printed, print to the chosen printer, share as PDF. */
-export function ReceiptPreviewScreen({ session, receipt, duplicateOverride, autoPrint, onUpsert, onClose }: ReceiptPreviewScreenProps) {
+export function ReceiptPreviewScreen({
+  session,
+  receipt,
+  duplicateOverride,
+  autoPrint,
+  onUpsert,
+  onClose,
+}: ReceiptPreviewScreenProps) {
   const notify = useNotify();
   const [model] = useState(
     () =>

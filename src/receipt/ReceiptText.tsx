@@ -24,7 +24,8 @@ export function _ReceiptText({
   return (
     <div className="k-receipt-text">
       {lines.map((line, index) => {
-        const strong = (emphasizeBoundaries && isLegalBoundaryLine(line)) || isReceiptEmphasisLine(line, verificationCode);
+        const strong =
+          (emphasizeBoundaries && isLegalBoundaryLine(line)) || isReceiptEmphasisLine(line, verificationCode);
         const className = strong ? 'strong' : undefined;
         let run;
         if (isLinkLine(line, verificationCode, verificationUrl)) {
@@ -36,7 +37,13 @@ export function _ReceiptText({
             }
           };
           run = (
-            <span role="link" tabIndex={0} className={`${className ?? ''} link`.trim()} onClick={open} onKeyDown={onKeyDown}>
+            <span
+              role="link"
+              tabIndex={0}
+              className={`${className ?? ''} link`.trim()}
+              onClick={open}
+              onKeyDown={onKeyDown}
+            >
               {line}
             </span>
           );

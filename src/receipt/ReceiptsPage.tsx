@@ -78,7 +78,11 @@ export function ReceiptsPage({
       </_Panel>
       {receipts.length === 0 ? <_Panel>No signed receipts cached on this device yet.</_Panel> : null}
       {receipts.map((record, index) => (
-        <ReceiptCard key={`${identityKey(record, ['transaction_id', 'local_id', 'invoice_no'])}#${index}`} record={record} onOpen={() => model.open(record)} />
+        <ReceiptCard
+          key={`${identityKey(record, ['transaction_id', 'local_id', 'invoice_no'])}#${index}`}
+          record={record}
+          onOpen={() => model.open(record)}
+        />
       ))}
     </AppScaffold>
   );

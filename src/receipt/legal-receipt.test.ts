@@ -148,19 +148,34 @@ describe('duplicate mark', () => {
 
 describe('cleaning and wrapping', () => {
   it('turns line breaks and en/em dashes into spaces and hyphens before centring', () => {
-    const payload = buildLegalReceiptPayload(data('{"business_name": "Juma\\r\\n\\tStores \\u2013 Kariakoo\\u2014Branch"}'), '58mm', false);
+    const payload = buildLegalReceiptPayload(
+      data('{"business_name": "Juma\\r\\n\\tStores \\u2013 Kariakoo\\u2014Branch"}'),
+      '58mm',
+      false,
+    );
     // 29 characters: 3 spare, 1 written on the left
     expect(lines(payload)[1]).toBe(sp(1) + 'Juma Stores - Kariakoo-Branch');
   });
 
   it('wraps a long business name over centred lines', () => {
-    const payload = buildLegalReceiptPayload(data('{"business_name": "Mwananchi General Supplies and Hardware Company Limited"}'), '58mm', false);
-    expect(lines(payload).slice(1, 3)).toEqual([sp(1) + 'Mwananchi General Supplies and', sp(4) + 'Hardware Company Limited']);
+    const payload = buildLegalReceiptPayload(
+      data('{"business_name": "Mwananchi General Supplies and Hardware Company Limited"}'),
+      '58mm',
+      false,
+    );
+    expect(lines(payload).slice(1, 3)).toEqual([
+      sp(1) + 'Mwananchi General Supplies and',
+      sp(4) + 'Hardware Company Limited',
+    ]);
   });
 
   it('cuts a word longer than the line into full-width pieces and lets later words join the rest', () => {
     const email = 'procurement.department.office@kivora-demo.example';
-    const payload = buildLegalReceiptPayload(data(`{"customer_address": "${email} Dar es Salaam Tanzania"}`), '58mm', false);
+    const payload = buildLegalReceiptPayload(
+      data(`{"customer_address": "${email} Dar es Salaam Tanzania"}`),
+      '58mm',
+      false,
+    );
     const all = lines(payload);
     const at = all.indexOf('CUSTOMER ADDRESS:');
     expect(all.slice(at + 1, at + 4)).toEqual([email.slice(0, 32), `${email.slice(32)} Dar es Salaam`, 'Tanzania']);
@@ -175,19 +190,32 @@ describe('cleaning and wrapping', () => {
 
   it('wraps a long item description and keeps the amount on the last line of the quantity text', () => {
     const payload = buildLegalReceiptPayload(
-      data('{"items": [{"description": "Cooking oil", "qty": 1234567.5, "unit_price": 98765432.1, "amount": 121932631112635.27, "tax_code": "A"}]}'),
+      data(
+        '{"items": [{"description": "Cooking oil", "qty": 1234567.5, "unit_price": 98765432.1, "amount": 121932631112635.27, "tax_code": "A"}]}',
+      ),
       '58mm',
       false,
     );
     const all = lines(payload);
     const at = all.indexOf('Cooking oil');
     // amount "121,932,631,112,635.27 A" is 24 characters, so the description column is clamped to 8
-    expect(all.slice(at + 1, at + 5)).toEqual(['1234567.', '5 x', '98,765,4', '32.10' + sp(3) + '121,932,631,112,635.27 A']);
+    expect(all.slice(at + 1, at + 5)).toEqual([
+      '1234567.',
+      '5 x',
+      '98,765,4',
+      '32.10' + sp(3) + '121,932,631,112,635.27 A',
+    ]);
   });
 
   it('puts an amount longer than the line on a line of its own', () => {
     const huge = '1'.repeat(40);
-    const all = lines(buildLegalReceiptPayload(data(`{"items": [{"description": "X", "qty": 1, "unit_price": "9", "amount": "${huge}"}]}`), '58mm', false));
+    const all = lines(
+      buildLegalReceiptPayload(
+        data(`{"items": [{"description": "X", "qty": 1, "unit_price": "9", "amount": "${huge}"}]}`),
+        '58mm',
+        false,
+      ),
+    );
     const at = all.indexOf('X');
     expect(all.slice(at + 1, at + 3)).toEqual(['1 x 9', huge]);
   });
@@ -195,10 +223,25 @@ describe('cleaning and wrapping', () => {
 
 describe('amounts and quantities', () => {
   it.each([
-    ['numbers are formatted', '{"qty": 2, "unit_price": 1500, "amount": 3000, "tax_code": "A"}', '2 x 1,500.00', '3,000.00 A'],
-    ['texts print unformatted', '{"qty": "2", "unit_price": "1500", "amount": "3000", "tax_code": "B"}', '2 x 1500', '3000 B'],
+    [
+      'numbers are formatted',
+      '{"qty": 2, "unit_price": 1500, "amount": 3000, "tax_code": "A"}',
+      '2 x 1,500.00',
+      '3,000.00 A',
+    ],
+    [
+      'texts print unformatted',
+      '{"qty": "2", "unit_price": "1500", "amount": "3000", "tax_code": "B"}',
+      '2 x 1500',
+      '3000 B',
+    ],
     ['absent amounts print 0.00', '{"description": "Gift"}', 'x 0.00', '0.00'],
-    ['a quantity sent as 2.0 keeps its fraction', '{"qty": 2.0, "unit_price": 1500.0, "amount": 3000.0}', '2.0 x 1,500.00', '3,000.00'],
+    [
+      'a quantity sent as 2.0 keeps its fraction',
+      '{"qty": 2.0, "unit_price": 1500.0, "amount": 3000.0}',
+      '2.0 x 1,500.00',
+      '3,000.00',
+    ],
     ['an empty tax code adds nothing', '{"qty": 1, "unit_price": 5, "amount": 5, "tax_code": " "}', '1 x 5.00', '5.00'],
   ])('%s', (_name, item, left, right) => {
     const all = lines(buildLegalReceiptPayload(data(`{"items": [${item}]}`), '58mm', false));
@@ -207,15 +250,34 @@ describe('amounts and quantities', () => {
   });
 
   it('prints text totals as sent and absent ones as 0.00', () => {
-    const all = lines(buildLegalReceiptPayload(data('{"totals": {"total_tax_excl": "1000", "total_tax_incl": 1180.0}}'), '58mm', false));
+    const all = lines(
+      buildLegalReceiptPayload(data('{"totals": {"total_tax_excl": "1000", "total_tax_incl": 1180.0}}'), '58mm', false),
+    );
     expect(all).toEqual(
-      expect.arrayContaining(['TOTAL EXCL OF TAX:' + sp(10) + '1000', 'TOTAL TAX:' + sp(18) + '0.00', 'TOTAL INCL OF TAX:' + sp(6) + '1,180.00']),
+      expect.arrayContaining([
+        'TOTAL EXCL OF TAX:' + sp(10) + '1000',
+        'TOTAL TAX:' + sp(18) + '0.00',
+        'TOTAL INCL OF TAX:' + sp(6) + '1,180.00',
+      ]),
     );
   });
 
   it('writes receipt date, time and numbers exactly as sent', () => {
-    const all = lines(buildLegalReceiptPayload(data('{"receipt_number": 17, "z_number": "20260301", "receipt_date": "2026-03-01", "receipt_time": "09:05:00"}'), '58mm', false));
-    expect(all.slice(17, 21)).toEqual(['RECEIPT NUMBER: 17', 'Z NUMBER: 20260301', 'RECEIPT DATE: 2026-03-01', 'RECEIPT TIME: 09:05:00']);
+    const all = lines(
+      buildLegalReceiptPayload(
+        data(
+          '{"receipt_number": 17, "z_number": "20260301", "receipt_date": "2026-03-01", "receipt_time": "09:05:00"}',
+        ),
+        '58mm',
+        false,
+      ),
+    );
+    expect(all.slice(17, 21)).toEqual([
+      'RECEIPT NUMBER: 17',
+      'Z NUMBER: 20260301',
+      'RECEIPT DATE: 2026-03-01',
+      'RECEIPT TIME: 09:05:00',
+    ]);
   });
 });
 
@@ -244,7 +306,11 @@ describe('customer ID type labels', () => {
 
 describe('QR content and text forms', () => {
   it.each([
-    ['the link when present', '{"verification_code": "C1", "verification_url": " https://v.example/C1 "}', 'https://v.example/C1'],
+    [
+      'the link when present',
+      '{"verification_code": "C1", "verification_url": " https://v.example/C1 "}',
+      'https://v.example/C1',
+    ],
     ['the code when the link is empty', '{"verification_code": "C1", "verification_url": ""}', 'C1'],
     ['the code when the link is absent', '{"verification_code": "C1"}', 'C1'],
     ['nothing when both are absent', '{}', ''],
@@ -263,7 +329,12 @@ describe('QR content and text forms', () => {
     const payload = buildLegalReceiptPayload(SALE, '80mm', false);
     const args = payload.toChannelArgs();
     expect(Object.keys(args)).toEqual(['before', 'qr', 'after', 'text', 'verificationCode', 'verificationUrl']);
-    expect(args).toMatchObject({ qr: payload.qr, text: payload.text, verificationCode: 'ABC123', verificationUrl: 'https://verify.example/v/ABC123' });
+    expect(args).toMatchObject({
+      qr: payload.qr,
+      text: payload.text,
+      verificationCode: 'ABC123',
+      verificationUrl: 'https://verify.example/v/ABC123',
+    });
   });
 
   it('is immutable', () => {

@@ -26,7 +26,11 @@ function totalsOf(data: JsonObject): JsonObject {
  * Lays out signed receipt data as the fixed-width legal receipt of the template's paper.
  * `duplicate` forces the DUPLICATE mark; otherwise only `is_duplicate` true sets it.
  */
-export function buildLegalReceiptPayload(data: JsonObject, templateSize: string, duplicate: boolean): ReceiptPrintPayload {
+export function buildLegalReceiptPayload(
+  data: JsonObject,
+  templateSize: string,
+  duplicate: boolean,
+): ReceiptPrintPayload {
   const layout = new ReceiptLayout(lineWidthFor(templateSize));
   const isDuplicate = duplicate || data.is_duplicate === true;
   const lines: string[] = [];

@@ -24,14 +24,19 @@ describe('openExternalLink', () => {
     expect(notices).toEqual([]);
   });
 
-  it.each(['', '   ', 'not a link', 'javascript:alert(1)', 'file:///etc/passwd', 'intent://scan/#Intent;end', 'data:text/html,hi'])(
-    'ignores %j silently',
-    async (link) => {
-      await openExternalLink(() => true, notify, link);
-      expect(fake.links.opened).toEqual([]);
-      expect(notices).toEqual([]);
-    },
-  );
+  it.each([
+    '',
+    '   ',
+    'not a link',
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'intent://scan/#Intent;end',
+    'data:text/html,hi',
+  ])('ignores %j silently', async (link) => {
+    await openExternalLink(() => true, notify, link);
+    expect(fake.links.opened).toEqual([]);
+    expect(notices).toEqual([]);
+  });
 
   it('tells the cashier when the platform could not open the link', async () => {
     fake.links.openAnswer = false;

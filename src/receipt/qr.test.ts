@@ -17,8 +17,17 @@ describe('qrMatrix', () => {
   it('has the three finder patterns in the corners', () => {
     const { size, modules } = qrMatrix('ABC123');
     const dark = (x: number, y: number) => modules[y * size + x];
-    for (const [x, y] of [[0, 0], [size - 7, 0], [0, size - 7]] as const) {
-      expect([dark(x, y), dark(x + 6, y + 6), dark(x + 1, y + 1), dark(x + 3, y + 3)]).toEqual([true, true, false, true]);
+    for (const [x, y] of [
+      [0, 0],
+      [size - 7, 0],
+      [0, size - 7],
+    ] as const) {
+      expect([dark(x, y), dark(x + 6, y + 6), dark(x + 1, y + 1), dark(x + 3, y + 3)]).toEqual([
+        true,
+        true,
+        false,
+        true,
+      ]);
     }
   });
 

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { isLegalBoundaryLine, isReceiptEmphasisLine, isVerificationCodeLine, isVerificationTitleLine } from './receipt-payload';
+import {
+  isLegalBoundaryLine,
+  isReceiptEmphasisLine,
+  isVerificationCodeLine,
+  isVerificationTitleLine,
+} from './receipt-payload';
 
 describe('line predicates', () => {
   it.each([

@@ -8,7 +8,9 @@ import { buildReceiptPdfFile, MM_PER_POINT, RECEIPT_LOGO_ASSET } from './receipt
 import { ReceiptPrintPayload } from './receipt-payload';
 import { readPdf } from './testing/pdf-reader';
 
-const LOGO = new Uint8Array(readFileSync(new URL('../../public/assets/tra-logo-for-receipt-header.png', import.meta.url)));
+const LOGO = new Uint8Array(
+  readFileSync(new URL('../../public/assets/tra-logo-for-receipt-header.png', import.meta.url)),
+);
 const pt = (mm: number) => mm / MM_PER_POINT;
 
 beforeEach(() => {
@@ -63,7 +65,12 @@ describe('content', () => {
     expect(new Set(pdf.shown.map((s) => s.x)).size).toBe(1);
     expect(pdf.shown[0]!.x).toBeCloseTo(pt(2.5), 2);
     const bold = pdf.shown.filter((s) => s.font === 'Courier-Bold').map((s) => s.text.trim());
-    expect(bold).toEqual(['*** START OF LEGAL RECEIPT ***', 'RECEIPT VERIFICATION CODE', 'ABC123', '*** END OF LEGAL RECEIPT ***']);
+    expect(bold).toEqual([
+      '*** START OF LEGAL RECEIPT ***',
+      'RECEIPT VERIFICATION CODE',
+      'ABC123',
+      '*** END OF LEGAL RECEIPT ***',
+    ]);
     expect(pdf.shown.every((s) => s.font === 'Courier' || s.font === 'Courier-Bold')).toBe(true);
     // Only the two fonts in use are embedded as resources, none of the other standard fonts.
     expect([...pdf.fonts].sort()).toEqual(['Courier', 'Courier-Bold']);
@@ -107,6 +114,8 @@ describe('content', () => {
 
   it('passes on a missing logo asset', async () => {
     installPlatform(memoryPlatform());
-    await expect(buildReceiptPdfFile(buildLegalReceiptPayload({}, '80mm', false), '80mm')).rejects.toThrow(/Asset not found/);
+    await expect(buildReceiptPdfFile(buildLegalReceiptPayload({}, '80mm', false), '80mm')).rejects.toThrow(
+      /Asset not found/,
+    );
   });
 });

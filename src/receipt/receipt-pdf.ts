@@ -98,7 +98,13 @@ export async function buildReceiptPdfFile(payload: ReceiptPrintPayload, template
     (qr ? 2 * QR_GAP + geometry.qrSide : 0);
   const pageHeight = Math.max(estimatedPageHeight(payload, geometry), contentHeight + 2 * margin);
 
-  const doc = new jsPDF({ unit: 'mm', format: [pageWidth, pageHeight], orientation: 'portrait', compress: true, putOnlyUsedFonts: true });
+  const doc = new jsPDF({
+    unit: 'mm',
+    format: [pageWidth, pageHeight],
+    orientation: 'portrait',
+    compress: true,
+    putOnlyUsedFonts: true,
+  });
   doc.setTextColor(0, 0, 0);
   doc.setFontSize(geometry.fontSize);
   const link = webLinkOf(payload.verificationUrl);
@@ -107,7 +113,8 @@ export async function buildReceiptPdfFile(payload: ReceiptPrintPayload, template
   let y = margin;
   const textBlock = (lines: readonly string[], boldLegalLines: boolean) => {
     for (const line of lines) {
-      const bold = (boldLegalLines && isLegalBoundaryLine(line)) || isReceiptEmphasisLine(line, payload.verificationCode);
+      const bold =
+        (boldLegalLines && isLegalBoundaryLine(line)) || isReceiptEmphasisLine(line, payload.verificationCode);
       doc.setFont('courier', bold ? 'bold' : 'normal');
       if (line !== '') doc.text(winAnsiText(line), margin, y, { baseline: 'top' });
       if (link && code !== '' && line.trim() === code) doc.link(margin, y, contentWidth, pitch, { url: link });

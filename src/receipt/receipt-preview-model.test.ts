@@ -8,7 +8,13 @@ import { LocalStore } from '../app/local-store';
 import type { NoticeTone } from '../app/notices';
 import { AppSession } from '../app/session';
 import { installPlatform } from '../platform';
-import { MemoryAssets, MemoryKeyValueStore, MemoryTokenVault, memoryPlatform, RecordingShare } from '../platform/memory';
+import {
+  MemoryAssets,
+  MemoryKeyValueStore,
+  MemoryTokenVault,
+  memoryPlatform,
+  RecordingShare,
+} from '../platform/memory';
 import { RECEIPT_LOGO_ASSET } from './receipt-pdf';
 import type { ReceiptPrintPayload } from './receipt-payload';
 import { PRINTED_NOTICE, ReceiptPreviewModel, type ReceiptPreviewInput } from './receipt-preview-model';
@@ -28,7 +34,9 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  const logo = new Uint8Array(readFileSync(new URL('../../public/assets/tra-logo-for-receipt-header.png', import.meta.url)));
+  const logo = new Uint8Array(
+    readFileSync(new URL('../../public/assets/tra-logo-for-receipt-header.png', import.meta.url)),
+  );
   installPlatform(memoryPlatform({ assets: new MemoryAssets({ [RECEIPT_LOGO_ASSET]: logo }) }));
 });
 
@@ -36,7 +44,12 @@ beforeEach(() => {
 async function signedReceipt(): Promise<JsonObject> {
   const products = await server.get('/products', token, { q: '' });
   const first = (products.body.products as { variation_id: number; price: number }[])[0]!;
-  const [result] = await server.sync(token, [saleRecord({ items: [{ variation_id: first.variation_id, quantity: 2.0, unit_price: first.price }], paid_amount: first.price * 2 })]);
+  const [result] = await server.sync(token, [
+    saleRecord({
+      items: [{ variation_id: first.variation_id, quantity: 2.0, unit_price: first.price }],
+      paid_amount: first.price * 2,
+    }),
+  ]);
   return parseJson(JSON.stringify(result)) as JsonObject;
 }
 
@@ -67,7 +80,15 @@ async function open(
 ): Promise<Harness> {
   const kv = new MemoryKeyValueStore();
   if (settings) kv.data.set('printer', stringifyJson(settings));
-  const harness: Omit<Harness, 'model'> = { bridge: new FakeBridge(), notices: [], frames: [], upserted: [], posts: [], share: new RecordingShare(), kv };
+  const harness: Omit<Harness, 'model'> = {
+    bridge: new FakeBridge(),
+    notices: [],
+    frames: [],
+    upserted: [],
+    posts: [],
+    share: new RecordingShare(),
+    kv,
+  };
   const model = new ReceiptPreviewModel(
     {
       session,
@@ -237,14 +258,43 @@ describe('print and mark', () => {
 });
 
 describe('share', () => {
-  const base = { transaction_id: 41, invoice_no: 'INV-41', verification_code: 'ABC123-4', customer_name: 'Record Name' };
+  const base = {
+    transaction_id: 41,
+    invoice_no: 'INV-41',
+    verification_code: 'ABC123-4',
+    customer_name: 'Record Name',
+  };
 
   it.each([
-    ['the receipt data name and the record code', { ...base, receipt_data: { customer_name: 'Amina Juma' } }, 'Amina-Juma-ABC123-4.pdf', 'ABC123-4', 'Amina-Juma'],
-    ['the record name when the data has none', { ...base, receipt_data: {} }, 'Record-Name-ABC123-4.pdf', 'ABC123-4', 'Record-Name'],
-    ['receipt for an empty name', { ...base, receipt_data: { customer_name: '' } }, 'receipt-ABC123-4.pdf', 'ABC123-4', 'receipt'],
+    [
+      'the receipt data name and the record code',
+      { ...base, receipt_data: { customer_name: 'Amina Juma' } },
+      'Amina-Juma-ABC123-4.pdf',
+      'ABC123-4',
+      'Amina-Juma',
+    ],
+    [
+      'the record name when the data has none',
+      { ...base, receipt_data: {} },
+      'Record-Name-ABC123-4.pdf',
+      'ABC123-4',
+      'Record-Name',
+    ],
+    [
+      'receipt for an empty name',
+      { ...base, receipt_data: { customer_name: '' } },
+      'receipt-ABC123-4.pdf',
+      'ABC123-4',
+      'receipt',
+    ],
     ['customer when no name is present', { invoice_no: 'INV/41' }, 'customer-INV41.pdf', 'INV41', 'customer'],
-    ['the data code after the record code', { receipt_data: { verification_code: 'XYZ 9' }, transaction_id: 3 }, 'customer-XYZ-9.pdf', 'XYZ-9', 'customer'],
+    [
+      'the data code after the record code',
+      { receipt_data: { verification_code: 'XYZ 9' }, transaction_id: 3 },
+      'customer-XYZ-9.pdf',
+      'XYZ-9',
+      'customer',
+    ],
     ['the transaction id last', { transaction_id: 77 }, 'customer-77.pdf', '77', 'customer'],
     ['receipt when no code is present', { customer_name: 'Juma' }, 'Juma-receipt.pdf', 'receipt', 'Juma'],
   ])('names the file from %s', async (_name, receipt: JsonObject, fileName, code, customer) => {
@@ -257,7 +307,10 @@ describe('share', () => {
   });
 
   it('hands the share sheet the PDF of the shown payload', async () => {
-    const h = await open({ ...base, receipt_data: { customer_name: 'Amina Juma', verification_code: 'ABC123-4' } }, undefined);
+    const h = await open(
+      { ...base, receipt_data: { customer_name: 'Amina Juma', verification_code: 'ABC123-4' } },
+      undefined,
+    );
     await h.model._shareReceipt();
     expect(h.share.files).toHaveLength(1);
     const { file, subject, text } = h.share.files[0]!;

@@ -143,7 +143,10 @@ export class ReceiptPreviewModel extends Model<ReceiptPreviewState> {
     const data = receiptDataOf(receipt);
     const customer = safeFilePart(firstPresent([data.customer_name, receipt.customer_name], 'customer'));
     const code = safeFilePart(
-      firstPresent([receipt.verification_code, data.verification_code, receipt.invoice_no, receipt.transaction_id], 'receipt'),
+      firstPresent(
+        [receipt.verification_code, data.verification_code, receipt.invoice_no, receipt.transaction_id],
+        'receipt',
+      ),
     );
     return {
       fileName: `${customer}-${code}.pdf`,

@@ -66,7 +66,12 @@ describe('refresh', () => {
     ['no date', undefined, undefined, { limit: '250' }],
     ['only the end date', undefined, new Date(2026, 2, 9), { limit: '250', end_date: '2026-03-09' }],
     ['only the start date', new Date(2026, 0, 1), undefined, { limit: '250', start_date: '2026-01-01' }],
-    ['both, in any order', new Date(2026, 11, 31), new Date(2026, 0, 5), { limit: '250', start_date: '2026-12-31', end_date: '2026-01-05' }],
+    [
+      'both, in any order',
+      new Date(2026, 11, 31),
+      new Date(2026, 0, 5),
+      { limit: '250', start_date: '2026-12-31', end_date: '2026-01-05' },
+    ],
   ])('asks for receipts with %s', async (_name, from, to, query) => {
     const h = harness();
     if (from) h.model.setFromDate(from);

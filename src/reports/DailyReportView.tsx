@@ -14,7 +14,12 @@ export function DailyReportView({ model, state }: { model: ZReportsModel; state:
           <strong>
             Date: <span className="k-report-date">{ymd(state.dailyDate)}</span>
           </strong>
-          <Button kind="outlined" icon={<CalendarDays size={18} />} aria-label="Change date" onClick={() => void model._pickDailyDate()}>
+          <Button
+            kind="outlined"
+            icon={<CalendarDays size={18} />}
+            aria-label="Change date"
+            onClick={() => void model._pickDailyDate()}
+          >
             Change
           </Button>
           <IconButton label="Refresh daily report" disabled={state.loading} onClick={() => void model._loadDaily()}>

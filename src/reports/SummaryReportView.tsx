@@ -14,7 +14,12 @@ export function SummaryReportView({ model, state }: { model: ZReportsModel; stat
           <span>
             From: <span className="k-report-date">{ymd(state.summaryStart)}</span>
           </span>
-          <Button kind="outlined" icon={<CalendarDays size={18} />} aria-label="Change start date" onClick={() => void model._pickSummaryStart()}>
+          <Button
+            kind="outlined"
+            icon={<CalendarDays size={18} />}
+            aria-label="Change start date"
+            onClick={() => void model._pickSummaryStart()}
+          >
             Change
           </Button>
         </div>
@@ -22,11 +27,22 @@ export function SummaryReportView({ model, state }: { model: ZReportsModel; stat
           <span>
             To: <span className="k-report-date">{ymd(state.summaryEnd)}</span>
           </span>
-          <Button kind="outlined" icon={<CalendarDays size={18} />} aria-label="Change end date" onClick={() => void model._pickSummaryEnd()}>
+          <Button
+            kind="outlined"
+            icon={<CalendarDays size={18} />}
+            aria-label="Change end date"
+            onClick={() => void model._pickSummaryEnd()}
+          >
             Change
           </Button>
         </div>
-        <Button kind="primary" full icon={<FileChartColumn size={18} />} disabled={state.loading} onClick={() => void model._loadSummary()}>
+        <Button
+          kind="primary"
+          full
+          icon={<FileChartColumn size={18} />}
+          disabled={state.loading}
+          onClick={() => void model._loadSummary()}
+        >
           Generate Summary
         </Button>
       </_Panel>

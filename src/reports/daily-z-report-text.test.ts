@@ -126,11 +126,23 @@ describe('buildDailyZReportText', () => {
   });
 
   it.each([
-    ['turnover 1180, tax 180', '{"turnover": 1180, "tax": 180}', ['TURNOVER 1,180.00', 'NET AMOUNT 1,000.00', 'TAX AMOUNT 180.00']],
-    ['tax above turnover', '{"turnover": 100, "tax": 118}', ['TURNOVER 100.00', 'NET AMOUNT -18.00', 'TAX AMOUNT 118.00']],
+    [
+      'turnover 1180, tax 180',
+      '{"turnover": 1180, "tax": 180}',
+      ['TURNOVER 1,180.00', 'NET AMOUNT 1,000.00', 'TAX AMOUNT 180.00'],
+    ],
+    [
+      'tax above turnover',
+      '{"turnover": 100, "tax": 118}',
+      ['TURNOVER 100.00', 'NET AMOUNT -18.00', 'TAX AMOUNT 118.00'],
+    ],
     ['no tax', '{"turnover": 50.25}', ['TURNOVER 50.25', 'NET AMOUNT 50.25', 'TAX AMOUNT 0.00']],
     ['no turnover', '{"tax": 7}', ['TURNOVER 0.00', 'NET AMOUNT -7.00', 'TAX AMOUNT 7.00']],
-    ['numeric texts (outside the contract)', '{"turnover": "1180", "tax": "180"}', ['TURNOVER 1,180.00', 'NET AMOUNT 1,000.00', 'TAX AMOUNT 180.00']],
+    [
+      'numeric texts (outside the contract)',
+      '{"turnover": "1180", "tax": "180"}',
+      ['TURNOVER 1,180.00', 'NET AMOUNT 1,000.00', 'TAX AMOUNT 180.00'],
+    ],
   ])('computes the net amount of a code block: %s', (_, entry, expected) => {
     expect(lines(report(`{"turnovers": {"A": ${entry}}}`)).slice(25, 28)).toEqual(expected);
   });
@@ -142,7 +154,11 @@ describe('buildDailyZReportText', () => {
   });
 
   it('takes the server totals as sent rather than summing the blocks', () => {
-    const out = lines(report('{"turnovers": {"A": {"turnover": 1180, "tax": 180}}, "totalAmountInclusiveTax": 5, "totalNetAmount": 4, "totalTax": 1}'));
+    const out = lines(
+      report(
+        '{"turnovers": {"A": {"turnover": 1180, "tax": 180}}, "totalAmountInclusiveTax": 5, "totalNetAmount": 4, "totalTax": 1}',
+      ),
+    );
     expect(out.slice(44, 48)).toEqual(['TOTAL', 'TURNOVER 5.00', 'NET AMOUNT 4.00', 'TAX AMOUNT 1.00']);
   });
 

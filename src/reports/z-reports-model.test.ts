@@ -89,10 +89,15 @@ beforeAll(async () => {
   server = await startTestServer();
   const token = await server.login();
   session = new AppSession(server.server.url, token);
-  const [a, b, e] = await Promise.all(['BEV-001', 'SRV-001', 'GRO-005'].map((sku) => variationIdBySku(server, token, sku)));
+  const [a, b, e] = await Promise.all(
+    ['BEV-001', 'SRV-001', 'GRO-005'].map((sku) => variationIdBySku(server, token, sku)),
+  );
   const at = (day: string, time: string) => `${day}T${time}.000`;
   const results = await server.sync(token, [
-    saleRecord({ transaction_date: at(TODAY, '08:15:00'), items: [{ variation_id: a, quantity: 3.0, unit_price: 1000.0 }] }),
+    saleRecord({
+      transaction_date: at(TODAY, '08:15:00'),
+      items: [{ variation_id: a, quantity: 3.0, unit_price: 1000.0 }],
+    }),
     saleRecord({
       transaction_date: at(TODAY, '10:40:00'),
       items: [
@@ -100,8 +105,14 @@ beforeAll(async () => {
         { variation_id: e, quantity: 2.5, unit_price: 1800.0 },
       ],
     }),
-    saleRecord({ transaction_date: at(TODAY, '12:05:00'), items: [{ variation_id: a, quantity: 1.0, unit_price: 1000.0 }] }),
-    saleRecord({ transaction_date: at(EARLIER_DAY, '09:00:00'), items: [{ variation_id: e, quantity: 1.0, unit_price: 1800.0 }] }),
+    saleRecord({
+      transaction_date: at(TODAY, '12:05:00'),
+      items: [{ variation_id: a, quantity: 1.0, unit_price: 1000.0 }],
+    }),
+    saleRecord({
+      transaction_date: at(EARLIER_DAY, '09:00:00'),
+      items: [{ variation_id: e, quantity: 1.0, unit_price: 1800.0 }],
+    }),
   ]);
   signed = results as JsonObject[];
   for (const result of signed) expect(result.success, JSON.stringify(result)).not.toBe(false);
@@ -198,12 +209,18 @@ describe('ZReportsModel against the issuing server', () => {
     await h.model._pickSummaryEnd();
 
     expect(h.picks).toEqual([new Date(2026, 11, 1), new Date(2026, 11, 19, 14, 3, 22, 123)]);
-    expect([h.model.state.summaryStart, h.model.state.summaryEnd]).toEqual([new Date(2026, 11, 6), new Date(2026, 11, 10)]);
+    expect([h.model.state.summaryStart, h.model.state.summaryEnd]).toEqual([
+      new Date(2026, 11, 6),
+      new Date(2026, 11, 10),
+    ]);
     expect(h.requests).toHaveLength(2);
     expect(h.model.summaryContent()).toEqual(before);
 
     await h.model._loadSummary();
-    expect(h.requests.at(-1)).toEqual({ path: '/zreports/summary', parameters: { start_date: '2026-12-06', end_date: '2026-12-10' } });
+    expect(h.requests.at(-1)).toEqual({
+      path: '/zreports/summary',
+      parameters: { start_date: '2026-12-06', end_date: '2026-12-10' },
+    });
     expect(h.model.summaryContent()).toEqual({ kind: 'message', text: SUMMARY_EMPTY_TEXT });
   });
 

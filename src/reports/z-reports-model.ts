@@ -30,10 +30,7 @@ export interface ZReportsState {
 
 /** What a view shows below its date panel. */
 export type ReportContent =
-  | { kind: 'loading' }
-  | { kind: 'message'; text: string }
-  | { kind: 'report'; text: string }
-  | { kind: 'nothing' };
+  { kind: 'loading' } | { kind: 'message'; text: string } | { kind: 'report'; text: string } | { kind: 'nothing' };
 
 export interface ReportsApi {
   get(path: string, parameters: Record<string, JsonValue | undefined>): Promise<JsonObject>;
@@ -88,7 +85,9 @@ export class ZReportsModel extends Model<ZReportsState> {
   }
 
   async _loadDaily(): Promise<void> {
-    await this.load('/zreports/daily', { date: ymd(this.state.dailyDate) }, (dailyResult) => this.update({ dailyResult }));
+    await this.load('/zreports/daily', { date: ymd(this.state.dailyDate) }, (dailyResult) =>
+      this.update({ dailyResult }),
+    );
   }
 
   async _loadSummary(): Promise<void> {

@@ -108,7 +108,12 @@ describe('buildZSummaryText', () => {
     const out = lines(summary('{"tax_rates": [18], "turnovers": {"A": [1, 2], "B": 7}, "legal_receipts": "12"}'));
     expect(out).toHaveLength(40);
     expect(out[19]).toBe('A 18.00');
-    expect(out.slice(25, 29)).toEqual(['TURNOVER TOTAL * A 0.00', 'TAX * A 0.00', 'TURNOVER TOTAL * B 0.00', 'TAX * B 0.00']);
+    expect(out.slice(25, 29)).toEqual([
+      'TURNOVER TOTAL * A 0.00',
+      'TAX * A 0.00',
+      'TURNOVER TOTAL * B 0.00',
+      'TAX * B 0.00',
+    ]);
     expect(out[38]).toBe('LEGAL RECEIPTS 12');
   });
 });

@@ -17,18 +17,18 @@ beforeEach(() => {
 
 async function renderMenu(onLogout: () => Promise<void>): Promise<void> {
   await view.renderAsync(
-      <NoticeContext.Provider value={(text) => void shown.push(text)}>
-        <AppMenuDrawer
-          open
-          onOpenChange={(open) => void openChanges.push(open)}
-          session={new AppSession('https://vfd.example', 't')}
-          currentIndex={0}
-          onSelect={() => undefined}
-          onLogout={onLogout}
-          onShare={() => undefined}
-          onLanguage={() => undefined}
-        />
-      </NoticeContext.Provider>,
+    <NoticeContext.Provider value={(text) => void shown.push(text)}>
+      <AppMenuDrawer
+        open
+        onOpenChange={(open) => void openChanges.push(open)}
+        session={new AppSession('https://vfd.example', 't')}
+        currentIndex={0}
+        onSelect={() => undefined}
+        onLogout={onLogout}
+        onShare={() => undefined}
+        onLanguage={() => undefined}
+      />
+    </NoticeContext.Provider>,
   );
 }
 

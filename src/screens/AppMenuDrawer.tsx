@@ -1,6 +1,19 @@
 import type { ReactNode } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
-import { Boxes, Briefcase, CircleHelp, Globe, Home, Info, LogOut, Printer, ReceiptText, Share2, Sheet, Users } from 'lucide-react';
+import {
+  Boxes,
+  Briefcase,
+  CircleHelp,
+  Globe,
+  Home,
+  Info,
+  LogOut,
+  Printer,
+  ReceiptText,
+  Share2,
+  Sheet,
+  Users,
+} from 'lucide-react';
 import { cleanError } from '../app/errors';
 import { useNotify } from '../app/notice-context';
 import type { AppSession } from '../app/session';
@@ -33,7 +46,15 @@ export const MENU_SECONDARY: readonly MenuEntry[] = [
   { label: 'About', index: 10, icon: <Briefcase size={ICON} /> },
 ];
 
-function _DrawerItem({ entry, currentIndex, onSelect }: { entry: MenuEntry; currentIndex: number; onSelect: (index: number) => void }) {
+function _DrawerItem({
+  entry,
+  currentIndex,
+  onSelect,
+}: {
+  entry: MenuEntry;
+  currentIndex: number;
+  onSelect: (index: number) => void;
+}) {
   return (
     <li>
       <button
@@ -99,14 +120,32 @@ export function AppMenuDrawer(props: AppMenuDrawerProps) {
                 <_DrawerItem key={entry.label} entry={entry} currentIndex={props.currentIndex} onSelect={select} />
               ))}
               <li>
-                <button type="button" className="k-drawer-item" onClick={() => { close(); props.onShare(); }}>
-                  <span className="icon" aria-hidden="true"><Share2 size={ICON} /></span>
+                <button
+                  type="button"
+                  className="k-drawer-item"
+                  onClick={() => {
+                    close();
+                    props.onShare();
+                  }}
+                >
+                  <span className="icon" aria-hidden="true">
+                    <Share2 size={ICON} />
+                  </span>
                   Share
                 </button>
               </li>
               <li>
-                <button type="button" className="k-drawer-item" onClick={() => { close(); props.onLanguage(); }}>
-                  <span className="icon" aria-hidden="true"><Globe size={ICON} /></span>
+                <button
+                  type="button"
+                  className="k-drawer-item"
+                  onClick={() => {
+                    close();
+                    props.onLanguage();
+                  }}
+                >
+                  <span className="icon" aria-hidden="true">
+                    <Globe size={ICON} />
+                  </span>
                   <span>
                     Language
                     <span className="second">English</span>

@@ -21,7 +21,17 @@ export interface DashboardProps {
   onMyVfd: () => void;
 }
 
-function _VfdDashboardTile({ label, icon, count, onTap }: { label: string; icon: ReactNode; count?: number; onTap: () => void }) {
+function _VfdDashboardTile({
+  label,
+  icon,
+  count,
+  onTap,
+}: {
+  label: string;
+  icon: ReactNode;
+  count?: number;
+  onTap: () => void;
+}) {
   const showCount = count !== undefined && count > 0;
   return (
     <button type="button" className="k-tile" onClick={onTap} aria-label={showCount ? `${label}, ${count}` : label}>
@@ -57,7 +67,12 @@ export function DashboardPage(props: DashboardProps) {
       ) : null}
       <nav className="k-tiles" aria-label="Main tasks">
         <_VfdDashboardTile label="New Receipts" icon={<Pencil size={size} />} onTap={props.onNewReceipt} />
-        <_VfdDashboardTile label="My Receipts" icon={<ReceiptText size={size} />} count={props.receipts.length} onTap={props.onReceipts} />
+        <_VfdDashboardTile
+          label="My Receipts"
+          icon={<ReceiptText size={size} />}
+          count={props.receipts.length}
+          onTap={props.onReceipts}
+        />
         <_VfdDashboardTile label="Customers" icon={<Users size={size} />} onTap={props.onCustomers} />
         <_VfdDashboardTile label="Products & Services" icon={<ShoppingCart size={size} />} onTap={props.onProducts} />
         <_VfdDashboardTile label="Z Reports" icon={<Sheet size={size} />} onTap={props.onReports} />

@@ -18,7 +18,12 @@ export function ReportsMenuPage({
   return (
     <AppScaffold title="Reports" subtitle="Receipts, sales and fiscal summaries">
       <div className="k-card-grid">
-        <_ActionCard label="On Device Sale Report" icon={<Smartphone size={46} />} color="#0B4EA2" onTap={onSalesReport} />
+        <_ActionCard
+          label="On Device Sale Report"
+          icon={<Smartphone size={46} />}
+          color="#0B4EA2"
+          onTap={onSalesReport}
+        />
         <_ActionCard label="Sales Report" icon={<ReceiptText size={46} />} color="#F58220" onTap={onSalesReport} />
         <_ActionCard label="Z Report" icon={<Sheet size={46} />} color="#22A06B" onTap={onZReport} />
         <_ActionCard label="Z Report Summary" icon={<FileBarChart size={46} />} color="#6C5CE7" onTap={onZSummary} />
@@ -78,8 +83,8 @@ export function AboutPage() {
     <AppScaffold title="About" subtitle="Kivora VFD mobile issuing app">
       <_Panel>
         <p style={{ margin: 0, lineHeight: 1.45 }}>
-          Kivora VFD helps authorised businesses issue TRA compliant fiscal receipts, manage receipt history, print legal
-          receipts and review daily Z reports from a mobile POS device.
+          Kivora VFD helps authorised businesses issue TRA compliant fiscal receipts, manage receipt history, print
+          legal receipts and review daily Z reports from a mobile POS device.
         </p>
       </_Panel>
     </AppScaffold>

@@ -2,7 +2,9 @@ import type { ButtonHTMLAttributes, InputHTMLAttributes, ReactNode } from 'react
 import { useId } from 'react';
 
 export function Spinner({ large = false, label }: { large?: boolean; label?: string }) {
-  return <span className={large ? 'k-spinner large' : 'k-spinner'} role="progressbar" aria-label={label ?? 'Loading'} />;
+  return (
+    <span className={large ? 'k-spinner large' : 'k-spinner'} role="progressbar" aria-label={label ?? 'Loading'} />
+  );
 }
 
 type ButtonKind = 'primary' | 'accent' | 'outlined' | 'text' | 'danger';
@@ -35,7 +37,9 @@ export function IconButton({
   className,
   ...rest
 }: ButtonHTMLAttributes<HTMLButtonElement> & { label: string; round?: boolean; plain?: boolean; busy?: boolean }) {
-  const classes = ['k-icon-button', round ? 'round' : '', plain ? 'plain' : '', className ?? ''].filter(Boolean).join(' ');
+  const classes = ['k-icon-button', round ? 'round' : '', plain ? 'plain' : '', className ?? '']
+    .filter(Boolean)
+    .join(' ');
   return (
     <button type="button" className={classes} aria-label={label} title={label} aria-busy={busy || undefined} {...rest}>
       {busy ? <Spinner label="Working" /> : children}

@@ -45,7 +45,11 @@ describe('My VFD rows', () => {
   });
 
   it('shows present values through their text form; only the boolean true is enabled', () => {
-    const rows = vfdRows(session('{"vfd":{"enabled":"true","mode":3,"integration_type":"api","receipt_template_size":"58mm","printer":{"name":"Sunmi V2","status":"ready"}}}'));
+    const rows = vfdRows(
+      session(
+        '{"vfd":{"enabled":"true","mode":3,"integration_type":"api","receipt_template_size":"58mm","printer":{"name":"Sunmi V2","status":"ready"}}}',
+      ),
+    );
     expect(rows.map(([, v]) => v)).toEqual(['No', '3', 'api', '58mm', 'Sunmi V2', 'ready']);
     expect(vfdRows(session('{"vfd":{"enabled":1}}'))[0]![1]).toBe('No');
     expect(vfdRows(session('{"vfd":{"enabled":true}}'))[0]![1]).toBe('Yes');

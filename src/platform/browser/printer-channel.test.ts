@@ -3,7 +3,12 @@ import { registerPlugin } from '@capacitor/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registerPrinterEndpoint } from '../../../host/printer-endpoint';
 import { closedPort, startFakePrinter, type FakeNetworkPrinter } from '../../../host/testing-printer';
-import { BLUETOOTH_NEEDS_ANDROID, pluginChannel, WebPrinterPlugin, type KivoraVfdPrinterPlugin } from './printer-channel';
+import {
+  BLUETOOTH_NEEDS_ANDROID,
+  pluginChannel,
+  WebPrinterPlugin,
+  type KivoraVfdPrinterPlugin,
+} from './printer-channel';
 import { webSunmiService } from './sunmi';
 
 const ORIGIN = 'http://127.0.0.1:8787';
@@ -56,7 +61,9 @@ describe('browser printer channel', () => {
     expect(await channel.invoke('internalPrinterAvailable')).toBe(false);
     expect(await channel.invoke('requestPrinterPermissions')).toBe(true);
     expect(await channel.invoke('pairedBluetoothPrinters')).toEqual([]);
-    await expect(channel.invoke('printBluetooth', { ...receiptArgs, address: 'AA:BB' })).rejects.toThrow(BLUETOOTH_NEEDS_ANDROID);
+    await expect(channel.invoke('printBluetooth', { ...receiptArgs, address: 'AA:BB' })).rejects.toThrow(
+      BLUETOOTH_NEEDS_ANDROID,
+    );
     await expect(channel.invoke('printLabel', {})).rejects.toThrow('Unknown printer channel method "printLabel".');
   });
 
@@ -77,7 +84,9 @@ describe('browser printer channel', () => {
 
   it('says so plainly when the host is not there', async () => {
     const port = await closedPort();
-    const offline = pluginChannel(new WebPrinterPlugin({ endpoint: () => `http://127.0.0.1:${port}/host/printer`, fetch: pageFetch }));
+    const offline = pluginChannel(
+      new WebPrinterPlugin({ endpoint: () => `http://127.0.0.1:${port}/host/printer`, fetch: pageFetch }),
+    );
     await expect(offline.invoke('printNetwork', { ...receiptArgs, ip: '127.0.0.1', port: 9100 })).rejects.toThrow(
       /^The app's printer service could not be reached/,
     );

@@ -82,10 +82,14 @@ export async function printInFrame(html: string): Promise<void> {
   await Promise.all(Array.from(view.document.images, (image) => image.decode().catch(() => undefined)));
   // Some browsers return from print() at once and print later: keep the frame until afterwards.
   const removal = setTimeout(() => frame.remove(), 60_000);
-  view.addEventListener('afterprint', () => {
-    clearTimeout(removal);
-    frame.remove();
-  }, { once: true });
+  view.addEventListener(
+    'afterprint',
+    () => {
+      clearTimeout(removal);
+      frame.remove();
+    },
+    { once: true },
+  );
   view.focus();
   view.print();
 }
@@ -147,7 +151,9 @@ export class WebPrinterPlugin extends WebPlugin implements KivoraVfdPrinterPlugi
       if (error instanceof DOMException && error.name === 'TimeoutError') {
         throw new Error("The app's printer service did not answer in time.");
       }
-      throw new Error(`The app's printer service could not be reached (${error instanceof Error ? error.message : String(error)}).`);
+      throw new Error(
+        `The app's printer service could not be reached (${error instanceof Error ? error.message : String(error)}).`,
+      );
     }
     if (!response.ok) throw new Error(await hostMessage(response));
     return {};
@@ -158,7 +164,8 @@ export class WebPrinterPlugin extends WebPlugin implements KivoraVfdPrinterPlugi
 export function pluginChannel(plugin: KivoraVfdPrinterPlugin): PrinterChannel {
   return {
     async invoke(method: string, args?: Record<string, unknown>) {
-      if (!(METHODS as readonly string[]).includes(method)) throw new Error(`Unknown printer channel method "${method}".`);
+      if (!(METHODS as readonly string[]).includes(method))
+        throw new Error(`Unknown printer channel method "${method}".`);
       const call = plugin[method as PrinterMethod] as (args: PrintArgs) => Promise<PrinterPluginAnswer | undefined>;
       const answer = await call.call(plugin, args ?? {});
       return answer?.value;

@@ -3,7 +3,12 @@ import { paperWidthMm, qrSvg, receiptPrintDocument, type PrintPageArgs } from '.
 
 const CODE = 'A1B2C3D4E5';
 const args: PrintPageArgs = {
-  before: [' *** START OF LEGAL RECEIPT ***', 'Shop <b>&amp; "Co"</b>', '   RECEIPT VERIFICATION CODE', `           ${CODE}`].join('\n'),
+  before: [
+    ' *** START OF LEGAL RECEIPT ***',
+    'Shop <b>&amp; "Co"</b>',
+    '   RECEIPT VERIFICATION CODE',
+    `           ${CODE}`,
+  ].join('\n'),
   qr: 'https://verify.example/v/A1B2C3D4E5',
   after: '  *** END OF LEGAL RECEIPT ***',
   verificationCode: CODE,
@@ -13,7 +18,15 @@ const args: PrintPageArgs = {
 describe('receiptPrintDocument', () => {
   it('lays out opening line, logo, lines, QR and closing line in print order on a page of the paper width', () => {
     const html = receiptPrintDocument(args, '<svg class="qr"></svg>');
-    const order = ['START OF LEGAL RECEIPT', 'data:image/png;base64,iVBORw0KGgo=', 'Shop', 'RECEIPT VERIFICATION CODE', CODE, '<svg class="qr">', 'END OF LEGAL RECEIPT'];
+    const order = [
+      'START OF LEGAL RECEIPT',
+      'data:image/png;base64,iVBORw0KGgo=',
+      'Shop',
+      'RECEIPT VERIFICATION CODE',
+      CODE,
+      '<svg class="qr">',
+      'END OF LEGAL RECEIPT',
+    ];
     const positions = order.map((text) => html.indexOf(text));
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
@@ -35,7 +48,12 @@ describe('receiptPrintDocument', () => {
   it('draws bold exactly the boundary, title and code lines, and no QR when there is none', () => {
     const html = receiptPrintDocument({ ...args, qr: '' }, '<svg class="qr"></svg>');
     const bold = [...html.matchAll(/<div class="line bold">([^<]*)<\/div>/g)].map((m) => m[1]!.trim());
-    expect(bold).toEqual(['*** START OF LEGAL RECEIPT ***', 'RECEIPT VERIFICATION CODE', CODE, '*** END OF LEGAL RECEIPT ***']);
+    expect(bold).toEqual([
+      '*** START OF LEGAL RECEIPT ***',
+      'RECEIPT VERIFICATION CODE',
+      CODE,
+      '*** END OF LEGAL RECEIPT ***',
+    ]);
     expect(html).not.toContain('<svg');
   });
 

@@ -67,7 +67,8 @@ export function receiptPrintDocument(args: PrintPageArgs, qr: string): string {
   const code = args.verificationCode;
   const body: string[] = [];
   if (firstLine.trim() !== '') body.push(lineHtml(firstLine, true));
-  if (BASE64.test(args.logoBase64)) body.push(`<img class="logo" alt="" src="data:image/png;base64,${args.logoBase64}">`);
+  if (BASE64.test(args.logoBase64))
+    body.push(`<img class="logo" alt="" src="data:image/png;base64,${args.logoBase64}">`);
   for (const line of rest) body.push(lineHtml(line, isBoldLine(line, code)));
   if (args.qr !== '') body.push(qr);
   for (const line of args.after.split('\n')) body.push(lineHtml(line, isBoldLine(line, code)));

@@ -2,7 +2,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { webShareService } from './share';
 
-const FILE = { bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46]), name: 'Amina-Juma-ABC123.pdf', mimeType: 'application/pdf' };
+const FILE = {
+  bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46]),
+  name: 'Amina-Juma-ABC123.pdf',
+  mimeType: 'application/pdf',
+};
 
 function stubNavigator(members: Partial<Record<'share' | 'canShare' | 'clipboard', unknown>>) {
   for (const [name, value] of Object.entries(members)) {
@@ -33,7 +37,11 @@ describe('webShareService', () => {
     const share = vi.fn(async () => {});
     stubNavigator({ share, canShare: () => true });
     const downloads = captureDownloads();
-    await webShareService().shareFile(FILE, 'TRA Legal Receipt ABC123', 'TRA legal receipt for Amina-Juma attached as PDF.');
+    await webShareService().shareFile(
+      FILE,
+      'TRA Legal Receipt ABC123',
+      'TRA legal receipt for Amina-Juma attached as PDF.',
+    );
     expect(share).toHaveBeenCalledTimes(1);
     const data = (share.mock.calls[0] as unknown as [ShareData])[0];
     expect(data.title).toBe('TRA Legal Receipt ABC123');
@@ -58,7 +66,10 @@ describe('webShareService', () => {
   });
 
   it('treats a dismissed share sheet as done', async () => {
-    stubNavigator({ share: async () => Promise.reject(new DOMException('dismissed', 'AbortError')), canShare: () => true });
+    stubNavigator({
+      share: async () => Promise.reject(new DOMException('dismissed', 'AbortError')),
+      canShare: () => true,
+    });
     const downloads = captureDownloads();
     await expect(webShareService().shareFile(FILE, 's', 't')).resolves.toBeUndefined();
     expect(downloads.names).toEqual([]);

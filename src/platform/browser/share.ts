@@ -31,7 +31,9 @@ export function webShareService(): ShareService {
       // A copy, so the Blob owns a plain ArrayBuffer whatever backs the caller's bytes.
       const shared = new File([new Uint8Array(file.bytes)], file.name, { type: file.mimeType });
       const canShareFiles =
-        typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare({ files: [shared] });
+        typeof navigator.share === 'function' &&
+        typeof navigator.canShare === 'function' &&
+        navigator.canShare({ files: [shared] });
       if (canShareFiles) {
         try {
           await navigator.share({ files: [shared], title: subject, text });

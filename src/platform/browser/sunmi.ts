@@ -56,7 +56,16 @@ function base64(bytes: Uint8Array): string {
 export function sunmiServiceOf(plugin: KivoraSunmiPrinterPlugin): SunmiPrinterService {
   return {
     printText: (text, { fontSize, align, bold }) =>
-      plugin.printText({ text, fontSize, align, bold, underline: false, strikethrough: false, italic: false, reverse: false }),
+      plugin.printText({
+        text,
+        fontSize,
+        align,
+        bold,
+        underline: false,
+        strikethrough: false,
+        italic: false,
+        reverse: false,
+      }),
     printImage: (png, { align }) => plugin.printImage({ pngBase64: base64(png), align }),
     printQr: (content, { moduleSize, errorLevel, align }) => plugin.printQr({ content, moduleSize, errorLevel, align }),
     feedLines: (lines) => plugin.feedLines({ lines }),
