@@ -1,27 +1,102 @@
-/** Direction of imports: platform builds on nothing of ours; features meet only through their index. */
+/**
+ * Import rules as a layer matrix. Inside src/ the arrows point down only:
+ *
+ *   app (composition root)  ->  features  ->  ui  ->  core  ->  platform
+ *
+ * Features are ranked so that no two import each other: printing < receipt < reports and issuing; home stands alone.
+ * A feature reaches another only through its index.ts. Tests and test helpers may start the local issuing
+ * server; the server never imports the app, and the host takes from the app only what printing exports.
+ */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- dependency-cruiser reads CommonJS config
+const path = require('node:path');
+
+const FEATURES = ['printing', 'receipt', 'reports', 'issuing', 'home'];
+/** What each feature may use of the others (through their index). */
+const FEATURE_USES = {
+  printing: [],
+  receipt: ['printing'],
+  reports: ['receipt', 'printing'],
+  issuing: ['receipt', 'printing'],
+  home: [],
+};
+const TEST_CODE = '(\\.test\\.tsx?$|/testing/)';
+const any = (names) => `^src/(${names.join('|')})/`;
+
+const featureRank = FEATURES.map((feature) => {
+  const forbiddenFeatures = FEATURES.filter((other) => other !== feature && !FEATURE_USES[feature].includes(other));
+  return {
+    name: `feature-${feature}-uses-only-lower-features`,
+    severity: 'error',
+    from: { path: `^src/${feature}/` },
+    to: { path: forbiddenFeatures.length ? any(forbiddenFeatures) : '^$' },
+  };
+});
+
 module.exports = {
   forbidden: [
     {
-      name: 'platform-is-a-leaf',
+      name: 'platform-is-the-bottom',
+      comment: 'The platform layer builds on nothing of ours.',
       severity: 'error',
       from: { path: '^src/platform/' },
-      to: { path: '^src/(app|issuing|receipt|printing|reports|screens)/' },
+      to: { path: '^src/', pathNot: '^src/platform/' },
     },
     {
-      name: 'app-core-stays-below-features',
-      comment: 'The core may show feature pages (the page table and the shell) but nothing else reaches into features.',
+      name: 'core-builds-on-platform-only',
       severity: 'error',
-      from: { path: '^src/app/', pathNot: '^src/app/(page-table|after-login)\\.tsx?$' },
-      to: { path: '^src/(issuing|receipt|printing|reports)/' },
+      from: { path: '^src/core/', pathNot: TEST_CODE },
+      to: { path: '^src/', pathNot: '^src/(core|platform)/' },
+    },
+    {
+      name: 'ui-builds-on-core-and-platform-only',
+      severity: 'error',
+      from: { path: '^src/ui/', pathNot: TEST_CODE },
+      to: { path: '^src/', pathNot: '^src/(ui|core|platform)/' },
+    },
+    {
+      name: 'features-stay-below-the-app',
+      severity: 'error',
+      from: { path: any(FEATURES) },
+      to: { path: '^src/(app/|main\\.tsx$)' },
+    },
+    {
+      name: 'only-the-entry-uses-the-entry',
+      severity: 'error',
+      from: {},
+      to: { path: '^src/main\\.tsx$' },
     },
     {
       name: 'features-meet-through-their-index',
       severity: 'error',
-      from: { path: '^src/(issuing|reports)/' },
-      to: {
-        path: '^src/(receipt|printing)/',
-        pathNot: '^src/(receipt|printing)/(index|receipt-payload|legal-receipt|printer-bridge|qr)\\.tsx?$',
-      },
+      from: { path: `^src/(${FEATURES.join('|')}|app)/` },
+      to: { path: any(FEATURES), pathNot: ['^src/$1/', `^src/(${FEATURES.join('|')})/index\\.tsx?$`] },
+    },
+    ...featureRank,
+    {
+      name: 'app-code-never-uses-servers-or-tests',
+      comment: 'Only tests and test helpers start the local issuing server.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: TEST_CODE },
+      to: { path: '^(server|host|e2e|bench)/' },
+    },
+    {
+      name: 'server-stands-alone',
+      comment: 'The local issuing server computes on its own, like the real one: it shares no code with the app.',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: { path: '^(src|host|e2e|bench)/' },
+    },
+    {
+      name: 'host-takes-only-printing-from-the-app',
+      severity: 'error',
+      from: { path: '^host/', pathNot: '^host/(escpos|testing-receipt|printer-endpoint\\.test)' },
+      to: { path: '^(src/|e2e/|bench/)', pathNot: '^src/printing/index\\.ts$' },
+    },
+    {
+      name: 'nothing-uses-journeys-or-benchmarks',
+      severity: 'error',
+      from: { pathNot: '^(e2e|bench)/' },
+      to: { path: '^(e2e|bench)/' },
     },
     {
       name: 'no-circular',
@@ -32,7 +107,8 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    tsConfig: { fileName: 'tsconfig.json' },
-    exclude: { path: '\\.test\\.tsx?$' },
+    tsConfig: { fileName: path.join(__dirname, 'tsconfig.base.json') },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] },
   },
 };

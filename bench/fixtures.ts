@@ -1,4 +1,4 @@
-import { jsonDouble, type JsonObject } from '../src/app/json';
+import { jsonDouble, type JsonObject } from '../src/core/json';
 
 /** Receipt data of a signed sale with `itemCount` lines and long descriptions that wrap. */
 export function receiptData(itemCount: number, receipt = 1042): JsonObject {

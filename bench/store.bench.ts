@@ -1,4 +1,4 @@
-import { LocalStore } from '../src/app/local-store';
+import { LocalStore } from '../src/core/local-store';
 import { MemoryKeyValueStore, MemoryTokenVault } from '../src/platform/memory';
 import { signedReceipt } from './fixtures';
 import { medianMs, report } from './measure';

@@ -1,5 +1,5 @@
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
-import { isReceiptEmphasisLine } from '../src/receipt/receipt-payload.js';
+import { isReceiptEmphasisLine } from '../src/core/print-contract.js';
 import { decodeLogo } from './escpos-logo.js';
 
 /** The members of the print arguments that the paper shows. */

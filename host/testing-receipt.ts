@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
-import type { JsonObject } from '../src/app/json.js';
-import { jsonDouble } from '../src/app/json.js';
+import type { JsonObject } from '../src/core/json.js';
+import { jsonDouble } from '../src/core/json.js';
 
 /** Signed receipt data as the issuing server returns it, with `itemCount` item lines. */
 export function sampleReceiptData(itemCount = 3): JsonObject {

@@ -1,20 +1,20 @@
 import { useEffect, useState } from 'react';
 import { platform } from '../platform';
-import { AppMenuDrawer, LANGUAGE_NOTICE, SHARE_TEXT } from '../screens/AppMenuDrawer';
-import { MenuContext } from '../screens/menu-context';
-import { Spinner } from '../screens/controls';
-import { LocalStore } from './local-store';
+import { AppMenuDrawer, LANGUAGE_NOTICE, SHARE_TEXT } from '../home';
+import { MenuContext } from '../ui/menu-context';
+import { Spinner } from '../ui/controls';
+import { LocalStore } from '../core/local-store';
 import { LoginPage } from './LoginPage';
-import { ModalHost, modals } from './modal-host';
-import { useModel } from './model';
-import { NoticeContext } from './notice-context';
-import { Notices } from './Notices';
-import { notices } from './notices';
+import { ModalHost, modals } from '../ui/modal-host';
+import { useModel } from '../core/model';
+import { NoticeContext } from '../core/notice-context';
+import { Notices } from '../ui/Notices';
+import { notices } from '../core/notices';
 import { OnboardingPage } from './OnboardingPage';
 import { pageFor, pageKey } from './page-table';
 import { AppShellModel } from './shell-model';
 import { afterLogin } from './after-login';
-import { cleanError } from './errors';
+import { cleanError } from '../core/errors';
 
 export const SHARE_COPIED_NOTICE = 'Share text copied to the clipboard.';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { APP_TITLE } from './config';
+import { APP_TITLE } from '../core/config';
 import { AppShell } from './AppShell';
-import './theme.css';
+import '../ui/theme.css';
 
 export const INSECURE_CONTEXT_TEXT =
   'Kivora VFD needs a secure connection. Open it over https, or on this device at localhost.';

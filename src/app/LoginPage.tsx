@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Eye, EyeOff, LogIn, ReceiptText } from 'lucide-react';
-import { Button, IconButton, TextField } from '../screens/controls';
-import { _Panel } from '../screens/AppScaffold';
+import { Button, IconButton, TextField } from '../ui/controls';
+import { _Panel } from '../ui/AppScaffold';
 import { LoginModel } from './login-model';
-import { useModel } from './model';
-import { useNotify } from './notice-context';
-import type { AppSession } from './session';
+import { useModel } from '../core/model';
+import { useNotify } from '../core/notice-context';
+import type { AppSession } from '../core/session';
 import './login.css';
 
 export function LoginPage({ onLogin }: { onLogin: (session: AppSession) => Promise<void> }) {

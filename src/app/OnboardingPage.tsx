@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { Printer, ShieldCheck, ScrollText } from 'lucide-react';
-import { Button } from '../screens/controls';
+import { Button } from '../ui/controls';
 import { ONBOARDING_SLIDES, type Slide } from './login-model';
-import { useModel } from './model';
-import { useNotify } from './notice-context';
+import { useModel } from '../core/model';
+import { useNotify } from '../core/notice-context';
 import { OnboardingModel } from './onboarding-model';
 import './login.css';
 

@@ -1,5 +1,5 @@
-import { notices } from './notices';
-import { LocalStore } from './local-store';
+import { notices } from '../core/notices';
+import { LocalStore } from '../core/local-store';
 import { notifyPrinterIfReady, PrinterBridge } from '../printing';
 
 /** Background work the shell starts, without waiting, after a login: the printer-ready notice. */

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startIssuingServer } from '../../server/index';
 import { LoginModel } from './login-model';
 import { OnboardingModel } from './onboarding-model';
-import type { AppSession } from './session';
+import type { AppSession } from '../core/session';
 
 let scripted: Server;
 let scriptedUrl: string;

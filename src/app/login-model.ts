@@ -1,11 +1,11 @@
-import { API_PREFIX, normalizeBaseUrl } from './api';
-import { DEVICE_NAME } from './config';
-import { appError, cleanError } from './errors';
-import { decodeBody, GET_TIMEOUT_MS, sendRequest, type FetchFn } from './http';
-import { copyObject, isAbsent, isJsonObject, parseJson, stringifyJson, textForm, type JsonObject } from './json';
-import { Model } from './model';
-import type { Notify } from './notices';
-import { AppSession } from './session';
+import { API_PREFIX, normalizeBaseUrl } from '../core/api';
+import { DEVICE_NAME } from '../core/config';
+import { appError, cleanError } from '../core/errors';
+import { decodeBody, GET_TIMEOUT_MS, sendRequest, type FetchFn } from '../core/http';
+import { copyObject, isAbsent, isJsonObject, parseJson, stringifyJson, textForm, type JsonObject } from '../core/json';
+import { Model } from '../core/model';
+import type { Notify } from '../core/notices';
+import { AppSession } from '../core/session';
 
 export interface LoginState {
   username: string;

@@ -1,7 +1,7 @@
-import { cleanError } from './errors';
-import { Model } from './model';
+import { cleanError } from '../core/errors';
+import { Model } from '../core/model';
 import { ONBOARDING_SLIDES } from './login-model';
-import type { Notify } from './notices';
+import type { Notify } from '../core/notices';
 
 export interface OnboardingState {
   slideIndex: number;

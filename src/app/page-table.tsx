@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import { DashboardPage } from '../screens/DashboardPage';
-import { AboutPage, MyVfdPage, ReportsMenuPage, SupportPage } from '../screens/InfoPages';
+import { AboutPage, DashboardPage, MyVfdPage, ReportsMenuPage, SupportPage } from '../home';
 import { CustomersPage, ProductsPage, SalePage } from '../issuing';
 import { SettingsPage } from '../printing';
 import { ReceiptsPage } from '../receipt';
 import { ZReportsPage } from '../reports';
 import type { AppShellModel, ShellState } from './shell-model';
-import type { AppSession } from './session';
+import type { AppSession } from '../core/session';
 
 /** Pages of the home frame by index; an index without a page shows the dashboard. */
 export function pageFor(shell: AppShellModel, state: ShellState, session: AppSession): ReactNode {

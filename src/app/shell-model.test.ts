@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore, MemoryTokenVault } from '../platform/memory';
-import type { Api } from './api';
-import { parseJson, type JsonObject, type JsonValue } from './json';
-import { LocalStore } from './local-store';
-import type { NoticeTone } from './notices';
-import { AppSession } from './session';
+import type { Api } from '../core/api';
+import { parseJson, type JsonObject, type JsonValue } from '../core/json';
+import { LocalStore } from '../core/local-store';
+import type { NoticeTone } from '../core/notices';
+import { AppSession } from '../core/session';
 import { AppShellModel } from './shell-model';
 
 const obj = (text: string) => parseJson(text) as JsonObject;

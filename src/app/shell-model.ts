@@ -1,10 +1,10 @@
-import { Api } from './api';
-import { copyObject, isAbsent, isJsonObject, stringifyJson, type JsonObject, type JsonValue } from './json';
-import type { LocalStore } from './local-store';
-import { Model } from './model';
-import type { Notify } from './notices';
-import type { AppSession } from './session';
-import { appError } from './errors';
+import { Api } from '../core/api';
+import { copyObject, isAbsent, isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '../core/json';
+import type { LocalStore } from '../core/local-store';
+import { Model } from '../core/model';
+import type { Notify } from '../core/notices';
+import type { AppSession } from '../core/session';
+import { appError } from '../core/errors';
 
 export interface ShellState {
   session: AppSession | undefined;

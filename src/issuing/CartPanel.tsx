@@ -1,7 +1,7 @@
 import { Trash2 } from 'lucide-react';
-import { decimalText, fmt } from '../app/fmt';
-import { _Panel } from '../screens/AppScaffold';
-import { IconButton, TextField } from '../screens/controls';
+import { decimalText, fmt } from '../core/fmt';
+import { _Panel } from '../ui/AppScaffold';
+import { IconButton, TextField } from '../ui/controls';
 import type { CurrentSale } from './current-sale';
 import type { SaleModel } from './sale-model';
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../app/json';
+import type { JsonObject } from '../core/json';
 import { customerChipLines } from './record-texts';
 
 /** A customer suggestion; a tap takes over the customer's details. */

@@ -1,6 +1,6 @@
 import { UserPlus, UserSearch } from 'lucide-react';
-import { _Panel } from '../screens/AppScaffold';
-import { Button, IconButton, SelectField, TextField } from '../screens/controls';
+import { _Panel } from '../ui/AppScaffold';
+import { Button, IconButton, SelectField, TextField } from '../ui/controls';
 import type { CurrentSale } from './current-sale';
 import { _CustomerChip } from './CustomerChip';
 import { ID_TYPES } from './customer-fields';

@@ -1,6 +1,6 @@
 import { Plus } from 'lucide-react';
-import type { AppSession } from '../app/session';
-import { IconButton } from '../screens/controls';
+import type { AppSession } from '../core/session';
+import { IconButton } from '../ui/controls';
 import { CustomerCard } from './LookupCards';
 import { LookupPage } from './LookupPage';
 import { CUSTOMERS_TABLE } from './lookup-tables';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
-import { decimalText } from '../app/fmt';
-import { Button, TextField } from '../screens/controls';
+import { decimalText } from '../core/fmt';
+import { Button, TextField } from '../ui/controls';
 import type { CartItem } from './cart';
 
 interface FormProps {

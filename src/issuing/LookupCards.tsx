@@ -1,6 +1,6 @@
 import { ChevronRight, ShoppingCart, User } from 'lucide-react';
 import type { ReactNode } from 'react';
-import type { JsonObject } from '../app/json';
+import type { JsonObject } from '../core/json';
 import {
   customerCardSubtitle,
   customerCardTitle,

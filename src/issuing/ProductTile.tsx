@@ -1,4 +1,4 @@
-import type { JsonObject } from '../app/json';
+import type { JsonObject } from '../core/json';
 import { productItemName } from './cart';
 import { priceText, productTileSubtitle } from './record-texts';
 

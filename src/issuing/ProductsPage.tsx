@@ -1,6 +1,6 @@
 import { ShoppingCartPlus } from 'lucide-react';
-import type { AppSession } from '../app/session';
-import { IconButton } from '../screens/controls';
+import type { AppSession } from '../core/session';
+import { IconButton } from '../ui/controls';
 import { ProductCard } from './LookupCards';
 import { LookupPage } from './LookupPage';
 import { PRODUCTS_TABLE } from './lookup-tables';

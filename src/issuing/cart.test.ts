@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFloat, type JsonObject } from '../app/json';
+import { JsonFloat, type JsonObject } from '../core/json';
 import { cartTotal, discountAmount, newCartItem, productItemName, sameJsonValue, type CartItem } from './cart';
 
 const item = (quantity: number, unit_price: number, variation_id = 1): CartItem => ({

@@ -1,4 +1,4 @@
-import { parseDecimal } from '../app/fmt';
+import { parseDecimal } from '../core/fmt';
 import {
   asDouble,
   asNumber,
@@ -8,7 +8,7 @@ import {
   textForm,
   type JsonObject,
   type JsonValue,
-} from '../app/json';
+} from '../core/json';
 
 /** One cart line; quantity and price are doubles (written with ".0" when whole). */
 export interface CartItem {

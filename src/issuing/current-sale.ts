@@ -1,4 +1,4 @@
-import type { JsonObject } from '../app/json';
+import type { JsonObject } from '../core/json';
 import type { CartItem } from './cart';
 import type { IdType } from './customer-fields';
 

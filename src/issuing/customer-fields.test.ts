@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { normalizeCustomerIdTypeValue, sanitizeCustomerId, sanitizePhone, sanitizeVrn } from './customer-fields';
-import { JsonFloat } from '../app/json';
+import { JsonFloat } from '../core/json';
 
 describe('sanitizePhone', () => {
   it.each([

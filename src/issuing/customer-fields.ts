@@ -1,4 +1,4 @@
-import { textForm } from '../app/json';
+import { textForm } from '../core/json';
 
 /** Customer ID types, in the order and with the labels the ID type drop-down offers. */
 export const ID_TYPES = [

@@ -1,4 +1,4 @@
-import { isAbsent, textForm, type JsonObject } from '../app/json';
+import { isAbsent, textForm, type JsonObject } from '../core/json';
 import {
   normalizeCustomerIdTypeValue,
   sanitizeCustomerId,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appError } from '../app/errors';
+import { appError } from '../core/errors';
 import { friendlyAppError, vfdFriendlyCodeMessage } from './friendly-error';
 
 const CONNECTION = 'Receipt was not issued. Please check internet connection and try again.';

@@ -1,4 +1,4 @@
-import { cleanError } from '../app/errors';
+import { cleanError } from '../core/errors';
 
 const CODE_MESSAGES: Readonly<Record<string, string>> = {
   '200': 'Receipt accepted successfully.',

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Api } from '../app/api';
-import type { JsonObject } from '../app/json';
-import { LocalStore } from '../app/local-store';
-import type { AppSession } from '../app/session';
+import { Api } from '../core/api';
+import type { JsonObject } from '../core/json';
+import { LocalStore } from '../core/local-store';
+import type { AppSession } from '../core/session';
 import { MemoryKeyValueStore, MemoryTokenVault } from '../platform/memory';
 import { ADD_CUSTOMER_NOTICE, LookupModel } from './lookup-model';
 import { CUSTOMERS_TABLE, PRODUCTS_TABLE, type LookupTable } from './lookup-tables';
-import { startLoggedInServer, unreachableSession, type IssuingTestServer } from './test-server';
+import { startLoggedInServer, unreachableSession, type IssuingTestServer } from './testing/test-server';
 
 function lookup(table: LookupTable, session: AppSession) {
   const kv = new MemoryKeyValueStore();

@@ -1,10 +1,10 @@
-import { UNEXPECTED_RESPONSE, type Api } from '../app/api';
-import { appError, cleanError } from '../app/errors';
-import type { JsonObject } from '../app/json';
-import type { LocalStore } from '../app/local-store';
-import { Model } from '../app/model';
-import type { Notify } from '../app/notices';
-import type { AppSession } from '../app/session';
+import { UNEXPECTED_RESPONSE, type Api } from '../core/api';
+import { appError, cleanError } from '../core/errors';
+import type { JsonObject } from '../core/json';
+import type { LocalStore } from '../core/local-store';
+import { Model } from '../core/model';
+import type { Notify } from '../core/notices';
+import type { AppSession } from '../core/session';
 import type { LookupTable } from './lookup-tables';
 import { answerList, offlineMatches } from './offline-search';
 import { searchWithFallback } from './search-fallback';

@@ -1,5 +1,5 @@
-import type { JsonObject, JsonValue } from '../app/json';
-import type { LocalStore } from '../app/local-store';
+import type { JsonObject, JsonValue } from '../core/json';
+import type { LocalStore } from '../core/local-store';
 import { CUSTOMER_SEARCH_KEYS, PRODUCT_SEARCH_KEYS } from './offline-search';
 
 /** What sets the customers screen and the products screen apart; everything else they share. */

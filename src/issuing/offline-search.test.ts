@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../app/json';
+import type { JsonObject } from '../core/json';
 import { CUSTOMERS_TABLE, PRODUCTS_TABLE } from './lookup-tables';
 import { answerList } from './offline-search';
 

@@ -1,4 +1,4 @@
-import { copyObject, isJsonObject, textForm, type JsonObject } from '../app/json';
+import { copyObject, isJsonObject, textForm, type JsonObject } from '../core/json';
 
 export const CUSTOMER_SEARCH_KEYS = ['name', 'mobile', 'tin', 'vrn'] as const;
 export const PRODUCT_SEARCH_KEYS = ['name', 'sku', 'variation'] as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stringifyJson, type JsonObject } from '../app/json';
+import { stringifyJson, type JsonObject } from '../core/json';
 import { FixedClock, SequenceRandom } from '../platform/memory';
 import type { CartItem } from './cart';
 import { buildReceiptRecord, localDateTimeText, newLocalReceiptId, type SaleSnapshot } from './receipt-record';

@@ -1,4 +1,4 @@
-import { jsonDouble, type JsonObject } from '../app/json';
+import { jsonDouble, type JsonObject } from '../core/json';
 import { platform, type Clock, type RandomSource } from '../platform';
 import { discountAmount, cartTotal, type CartItem } from './cart';
 import { sanitizeCustomerId, sanitizePhone, sanitizeVrn } from './customer-fields';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFloat, type JsonObject } from '../app/json';
+import { JsonFloat, type JsonObject } from '../core/json';
 import {
   customerCardSubtitle,
   customerCardTitle,

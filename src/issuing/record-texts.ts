@@ -1,5 +1,5 @@
-import { fmt } from '../app/fmt';
-import { isAbsent, textForm, type JsonObject } from '../app/json';
+import { fmt } from '../core/fmt';
+import { isAbsent, textForm, type JsonObject } from '../core/json';
 
 const stockText = (record: JsonObject) => (isAbsent(record.stock) ? '--' : textForm(record.stock));
 

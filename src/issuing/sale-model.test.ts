@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Api } from '../app/api';
-import { stringifyJson, type JsonObject } from '../app/json';
-import { LocalStore } from '../app/local-store';
-import type { NoticeTone } from '../app/notices';
-import type { AppSession } from '../app/session';
+import { Api } from '../core/api';
+import { stringifyJson, type JsonObject } from '../core/json';
+import { LocalStore } from '../core/local-store';
+import type { NoticeTone } from '../core/notices';
+import type { AppSession } from '../core/session';
 import { FixedClock, MemoryKeyValueStore, MemoryTokenVault, SequenceRandom } from '../platform/memory';
 import { CONNECTION_MESSAGE } from './friendly-error';
 import { PREVIEW_FAILED, SaleModel, type SaleDependencies, type ShowReceiptModal } from './sale-model';
-import { startLoggedInServer, unreachableSession, type IssuingTestServer } from './test-server';
+import { startLoggedInServer, unreachableSession, type IssuingTestServer } from './testing/test-server';
 
 interface Harness {
   model: SaleModel;

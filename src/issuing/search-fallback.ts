@@ -1,4 +1,4 @@
-import type { JsonObject } from '../app/json';
+import type { JsonObject } from '../core/json';
 
 export type SearchOutcome =
   | { source: 'server'; records: JsonObject[] }

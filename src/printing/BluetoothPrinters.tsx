@@ -1,4 +1,4 @@
-import { textForm, type JsonObject } from '../app/json';
+import { textForm, type JsonObject } from '../core/json';
 import type { SettingsState } from './settings-model';
 
 /** The chosen Bluetooth printer, then the printers of the last scan (tap one to choose it). */

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useViewRoot } from '../app/testing/view-root';
-import type { JsonObject } from '../app/json';
-import { NoticeContext } from '../app/notice-context';
-import { AppSession } from '../app/session';
+import { useViewRoot } from '../ui/testing/view-root';
+import type { JsonObject } from '../core/json';
+import { NoticeContext } from '../core/notice-context';
+import { AppSession } from '../core/session';
 import { installPlatform } from '../platform';
 import { memoryPlatform, type TestPlatform } from '../platform/memory';
 import { SettingsPage } from './SettingsPage';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { cleanError } from '../app/errors';
-import type { JsonObject } from '../app/json';
-import { parseJson } from '../app/json';
-import { ReceiptPrintPayload } from '../receipt/receipt-payload';
+import { cleanError } from '../core/errors';
+import type { JsonObject } from '../core/json';
+import { parseJson } from '../core/json';
+import { ReceiptPrintPayload } from '../core/print-contract';
 import { PrinterBridge, printerPort } from './printer-bridge';
 import { RecordingAssets, RecordingChannel, RecordingSunmi, type PrinterEvent } from './testing-printers';
 

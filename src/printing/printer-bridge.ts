@@ -1,7 +1,7 @@
-import { appError } from '../app/errors';
-import { isAbsent, isJsonObject, parseJson, textForm, type JsonObject, type JsonValue } from '../app/json';
+import { appError } from '../core/errors';
+import { isAbsent, isJsonObject, parseJson, textForm, type JsonObject, type JsonValue } from '../core/json';
 import { platform, type AssetLoader, type PrinterChannel, type SunmiPrinterService } from '../platform';
-import type { ReceiptPrintPayload } from '../receipt/receipt-payload';
+import type { ReceiptPrintPayload } from '../core/print-contract';
 import { base64Encode } from './base64';
 import { cutIgnoringFailure, printOnSunmi } from './sunmi-sequence';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../app/json';
-import type { NoticeTone } from '../app/notices';
+import type { JsonObject } from '../core/json';
+import type { NoticeTone } from '../core/notices';
 import { notifyPrinterIfReady } from './printer-ready';
 
 interface Case {

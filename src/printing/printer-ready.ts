@@ -1,5 +1,5 @@
-import { isAbsent, textForm, type JsonObject } from '../app/json';
-import type { Notify } from '../app/notices';
+import { isAbsent, textForm, type JsonObject } from '../core/json';
+import type { Notify } from '../core/notices';
 
 export const PRINTER_READY_MESSAGE = 'Internal POS printer connected successfully.';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LocalStore } from '../app/local-store';
-import { parseJson, type JsonObject } from '../app/json';
-import { AppSession } from '../app/session';
+import { LocalStore } from '../core/local-store';
+import { parseJson, type JsonObject } from '../core/json';
+import { AppSession } from '../core/session';
 import { MemoryKeyValueStore, MemoryTokenVault, RecordingClipboard } from '../platform/memory';
 import { queueRowTexts, SettingsModel, vfdEnabledText, type SettingsDependencies } from './settings-model';
 

@@ -1,8 +1,8 @@
-import { appError, cleanError } from '../app/errors';
-import { isAbsent, isJsonObject, textForm, type JsonObject, type JsonValue } from '../app/json';
-import { Model } from '../app/model';
-import type { Notify } from '../app/notices';
-import type { AppSession } from '../app/session';
+import { appError, cleanError } from '../core/errors';
+import { isAbsent, isJsonObject, textForm, type JsonObject, type JsonValue } from '../core/json';
+import { Model } from '../core/model';
+import type { Notify } from '../core/notices';
+import type { AppSession } from '../core/session';
 import type { ClipboardService } from '../platform';
 import { PERMISSION_DENIED_MESSAGE } from './printer-bridge';
 

@@ -1,5 +1,5 @@
 import type { SunmiPrinterService } from '../platform';
-import { isReceiptEmphasisLine, type ReceiptPrintPayload } from '../receipt/receipt-payload';
+import { isReceiptEmphasisLine, type ReceiptPrintPayload } from '../core/print-contract';
 
 const FONT_SIZE = 20;
 

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useViewRoot } from '../app/testing/view-root';
-import { NoticeContext } from '../app/notice-context';
+import { useViewRoot } from '../ui/testing/view-root';
+import { NoticeContext } from '../core/notice-context';
 import { installPlatform } from '../platform';
 import { memoryPlatform, type TestPlatform } from '../platform/memory';
 import { buildLegalReceiptPayload } from './legal-receipt';
 import { LINK_FAILED_NOTICE } from './open-external-link';
 import { ReceiptPreview } from './ReceiptPreview';
-import type { ReceiptPrintPayload } from './receipt-payload';
+import type { ReceiptPrintPayload } from '../core/print-contract';
 
 const view = useViewRoot();
 let fake: TestPlatform;

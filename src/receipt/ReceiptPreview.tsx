@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useNotify } from '../app/notice-context';
+import { useNotify } from '../core/notice-context';
 import { openExternalLink } from './open-external-link';
 import { QrCode } from './QrCode';
 import { RECEIPT_LOGO_ASSET } from './receipt-pdf';
-import type { ReceiptPrintPayload } from './receipt-payload';
+import type { ReceiptPrintPayload } from '../core/print-contract';
 import { _ReceiptText } from './ReceiptText';
 import './receipt-preview.css';
 

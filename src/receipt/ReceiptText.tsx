@@ -1,5 +1,5 @@
 import { Fragment, type KeyboardEvent } from 'react';
-import { isLegalBoundaryLine, isReceiptEmphasisLine } from './receipt-payload';
+import { isLegalBoundaryLine, isReceiptEmphasisLine } from '../core/print-contract';
 
 function isLinkLine(line: string, code: string, link: string): boolean {
   const wanted = code.trim();

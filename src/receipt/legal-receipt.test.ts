@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type JsonObject } from '../app/json';
+import { parseJson, type JsonObject } from '../core/json';
 import { buildLegalReceiptPayload } from './legal-receipt';
 
 function data(json: string): JsonObject {

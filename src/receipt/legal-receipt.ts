@@ -1,7 +1,8 @@
-import { fmt } from '../app/fmt';
-import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from '../app/json';
-import { clean, idTypeLabel, lineWidthFor, ReceiptLayout } from './receipt-layout';
-import { END_OF_RECEIPT, ReceiptPrintPayload, START_OF_RECEIPT, VERIFICATION_TITLE } from './receipt-payload';
+import { fmt } from '../core/fmt';
+import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from '../core/json';
+import { lineWidthFor } from '../core/print-contract';
+import { clean, idTypeLabel, ReceiptLayout } from './receipt-layout';
+import { END_OF_RECEIPT, ReceiptPrintPayload, START_OF_RECEIPT, VERIFICATION_TITLE } from '../core/print-contract';
 
 /** Numbers are formatted as money; a text is printed as the server wrote it; nothing reads 0.00. */
 export function amountText(value: JsonValue | undefined): string {

@@ -1,4 +1,4 @@
-import type { Notify } from '../app/notices';
+import type { Notify } from '../core/notices';
 import { platform } from '../platform';
 import { webLinkOf } from './web-link';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type JsonObject } from '../app/json';
+import { parseJson, type JsonObject } from '../core/json';
 import { receiptCardAmount, receiptCardCustomer, receiptCardDate, receiptCardTitle } from './receipt-card-texts';
 
 const r = (json: string) => parseJson(json) as JsonObject;

@@ -1,5 +1,5 @@
-import { fmt } from '../app/fmt';
-import { isAbsent, isJsonObject, textForm, type JsonObject } from '../app/json';
+import { fmt } from '../core/fmt';
+import { isAbsent, isJsonObject, textForm, type JsonObject } from '../core/json';
 
 export const WALK_IN_CUSTOMER = 'Walk-In Customer';
 

@@ -1,12 +1,4 @@
-import { textForm } from '../app/json';
-
-export const NARROW_WIDTH = 32;
-export const WIDE_WIDTH = 42;
-
-/** Characters per line: only the exact text "58mm" selects narrow paper. */
-export function lineWidthFor(templateSize: string): number {
-  return templateSize === '58mm' ? NARROW_WIDTH : WIDE_WIDTH;
-}
+import { textForm } from '../core/json';
 
 /**
  * One printable line of a value: its text form with line breaks and runs of white space

@@ -5,7 +5,7 @@ import { MemoryAssets, memoryPlatform } from '../platform/memory';
 import { buildLegalReceiptPayload } from './legal-receipt';
 import { qrMatrix, qrRuns } from './qr';
 import { buildReceiptPdfFile, MM_PER_POINT, RECEIPT_LOGO_ASSET } from './receipt-pdf';
-import { ReceiptPrintPayload } from './receipt-payload';
+import { ReceiptPrintPayload } from '../core/print-contract';
 import { readPdf } from './testing/pdf-reader';
 
 const LOGO = new Uint8Array(

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { winAnsiText } from './pdf-text';
 import { qrMatrix, qrRuns } from './qr';
-import { isLegalBoundaryLine, isReceiptEmphasisLine, type ReceiptPrintPayload } from './receipt-payload';
+import { isLegalBoundaryLine, isReceiptEmphasisLine, type ReceiptPrintPayload } from '../core/print-contract';
 import { webLinkOf } from './web-link';
 
 export const RECEIPT_LOGO_ASSET = 'assets/tra-logo-for-receipt-header.png';

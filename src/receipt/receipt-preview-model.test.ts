@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, saleRecord, type TestServer } from '../../server/testing';
-import { Api } from '../app/api';
-import { appError } from '../app/errors';
-import { parseJson, stringifyJson, type JsonObject } from '../app/json';
-import { LocalStore } from '../app/local-store';
-import type { NoticeTone } from '../app/notices';
-import { AppSession } from '../app/session';
+import { Api } from '../core/api';
+import { appError } from '../core/errors';
+import { parseJson, stringifyJson, type JsonObject } from '../core/json';
+import { LocalStore } from '../core/local-store';
+import type { NoticeTone } from '../core/notices';
+import { AppSession } from '../core/session';
 import { installPlatform } from '../platform';
 import {
   MemoryAssets,
@@ -16,7 +16,7 @@ import {
   RecordingShare,
 } from '../platform/memory';
 import { RECEIPT_LOGO_ASSET } from './receipt-pdf';
-import type { ReceiptPrintPayload } from './receipt-payload';
+import type { ReceiptPrintPayload } from '../core/print-contract';
 import { PRINTED_NOTICE, ReceiptPreviewModel, type ReceiptPreviewInput } from './receipt-preview-model';
 
 let server: TestServer;

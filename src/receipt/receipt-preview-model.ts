@@ -1,14 +1,14 @@
-import type { Api } from '../app/api';
-import { cleanError } from '../app/errors';
-import { copyObject, isAbsent, isJsonObject, textForm, type JsonObject, type JsonValue } from '../app/json';
-import type { LocalStore } from '../app/local-store';
-import { Model } from '../app/model';
-import type { Notify } from '../app/notices';
-import type { AppSession } from '../app/session';
+import type { Api } from '../core/api';
+import { cleanError } from '../core/errors';
+import { copyObject, isAbsent, isJsonObject, textForm, type JsonObject, type JsonValue } from '../core/json';
+import type { LocalStore } from '../core/local-store';
+import { Model } from '../core/model';
+import type { Notify } from '../core/notices';
+import type { AppSession } from '../core/session';
 import type { ShareService } from '../platform';
 import { buildLegalReceiptPayload } from './legal-receipt';
 import { buildReceiptPdfFile, type ReceiptPdfFile } from './receipt-pdf';
-import type { ReceiptPrintPayload } from './receipt-payload';
+import type { ReceiptPrintPayload } from '../core/print-contract';
 import { safeFilePart } from './safe-file-part';
 
 export const PRINTED_NOTICE = 'Receipt sent to selected printer.';

@@ -1,9 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { API_PREFIX, Api, UNEXPECTED_RESPONSE } from '../app/api';
-import { parseJson, type JsonObject } from '../app/json';
-import { AppSession } from '../app/session';
+import { API_PREFIX, Api, UNEXPECTED_RESPONSE } from '../core/api';
+import { parseJson, type JsonObject } from '../core/json';
+import { AppSession } from '../core/session';
 import type { ReceiptModalOptions } from './show-receipt-modal';
 import { ReceiptsPageModel } from './receipts-page-model';
 

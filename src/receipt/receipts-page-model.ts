@@ -1,11 +1,11 @@
-import { UNEXPECTED_RESPONSE, type Api } from '../app/api';
-import { appError, cleanError } from '../app/errors';
-import { ymd } from '../app/fmt';
-import { copyObject, isAbsent, isJsonObject, type JsonObject, type JsonValue } from '../app/json';
-import { mergeReceipts } from '../app/merge-receipts';
-import { Model } from '../app/model';
-import type { Notify } from '../app/notices';
-import type { AppSession } from '../app/session';
+import { UNEXPECTED_RESPONSE, type Api } from '../core/api';
+import { appError, cleanError } from '../core/errors';
+import { ymd } from '../core/fmt';
+import { copyObject, isAbsent, isJsonObject, type JsonObject, type JsonValue } from '../core/json';
+import { mergeReceipts } from '../core/merge-receipts';
+import { Model } from '../core/model';
+import type { Notify } from '../core/notices';
+import type { AppSession } from '../core/session';
 import type { showReceiptModal } from './show-receipt-modal';
 
 export const RECEIPTS_FETCH_LIMIT = 250;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFloat } from '../app/json';
+import { JsonFloat } from '../core/json';
 import { safeFilePart } from './safe-file-part';
 
 describe('safeFilePart', () => {

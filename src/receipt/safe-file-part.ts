@@ -1,4 +1,4 @@
-import { textForm } from '../app/json';
+import { textForm } from '../core/json';
 
 /** A value made safe for file names and share texts: letters, digits, "_" and "-" only; "receipt" when nothing is left. */
 export function safeFilePart(value: unknown): string {

@@ -1,6 +1,6 @@
-import type { JsonObject } from '../app/json';
-import { modals } from '../app/modal-host';
-import type { AppSession } from '../app/session';
+import type { JsonObject } from '../core/json';
+import { modals } from '../ui/modal-host';
+import type { AppSession } from '../core/session';
 
 export interface ReceiptModalOptions {
   autoPrint?: boolean;

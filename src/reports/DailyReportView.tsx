@@ -1,7 +1,7 @@
 import { CalendarDays, RefreshCw } from 'lucide-react';
-import { ymd } from '../app/fmt';
-import { _Panel } from '../screens/AppScaffold';
-import { Button, IconButton } from '../screens/controls';
+import { ymd } from '../core/fmt';
+import { _Panel } from '../ui/AppScaffold';
+import { Button, IconButton } from '../ui/controls';
 import { ReportContentView } from './ReportContentView';
 import type { ZReportsModel, ZReportsState } from './z-reports-model';
 

@@ -1,5 +1,5 @@
-import { _Panel } from '../screens/AppScaffold';
-import { Spinner } from '../screens/controls';
+import { _Panel } from '../ui/AppScaffold';
+import { Spinner } from '../ui/controls';
 import { ReportPreview } from './ReportPreview';
 import type { ReportContent } from './z-reports-model';
 

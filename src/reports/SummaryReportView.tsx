@@ -1,7 +1,7 @@
 import { CalendarDays, FileChartColumn } from 'lucide-react';
-import { ymd } from '../app/fmt';
-import { _Panel } from '../screens/AppScaffold';
-import { Button } from '../screens/controls';
+import { ymd } from '../core/fmt';
+import { _Panel } from '../ui/AppScaffold';
+import { Button } from '../ui/controls';
 import { ReportContentView } from './ReportContentView';
 import type { ZReportsModel, ZReportsState } from './z-reports-model';
 

@@ -1,5 +1,5 @@
-import { fmt } from '../app/fmt';
-import type { JsonObject } from '../app/json';
+import { fmt } from '../core/fmt';
+import type { JsonObject } from '../core/json';
 import { amountValue, objectAt, TAX_CODES, valueText, type TaxCode, reportHeaderLines } from './z-report-values';
 
 /** Rates shown when the server sends none for a code (B differs from the summary). */

@@ -1,5 +1,5 @@
-import { parseDecimal } from '../app/fmt';
-import { asNumber, isAbsent, isJsonObject, textForm, type JsonObject, type JsonValue } from '../app/json';
+import { parseDecimal } from '../core/fmt';
+import { asNumber, isAbsent, isJsonObject, textForm, type JsonObject, type JsonValue } from '../core/json';
 
 /** The five tax codes, in the order every report lists them. */
 export const TAX_CODES = ['A', 'B', 'C', 'D', 'E'] as const;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Api } from '../app/api';
-import { fmt } from '../app/fmt';
-import { asNumber, isJsonObject, type JsonObject, type JsonValue } from '../app/json';
-import { AppSession } from '../app/session';
+import { Api } from '../core/api';
+import { fmt } from '../core/fmt';
+import { asNumber, isJsonObject, type JsonObject, type JsonValue } from '../core/json';
+import { AppSession } from '../core/session';
 import { FixedClock } from '../platform/memory';
 import { saleRecord, startTestServer, variationIdBySku, type TestServer } from '../../server/testing';
 import {

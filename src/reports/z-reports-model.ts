@@ -1,9 +1,9 @@
-import { cleanError } from '../app/errors';
-import { ymd } from '../app/fmt';
-import { isAbsent, isJsonObject, type JsonObject, type JsonValue } from '../app/json';
-import { Model } from '../app/model';
-import type { Notify } from '../app/notices';
-import type { AppSession } from '../app/session';
+import { cleanError } from '../core/errors';
+import { ymd } from '../core/fmt';
+import { isAbsent, isJsonObject, type JsonObject, type JsonValue } from '../core/json';
+import { Model } from '../core/model';
+import type { Notify } from '../core/notices';
+import type { AppSession } from '../core/session';
 import { buildDailyZReportText } from './daily-z-report-text';
 import { buildZSummaryText } from './z-summary-text';
 

@@ -1,5 +1,5 @@
-import { fmt } from '../app/fmt';
-import type { JsonObject } from '../app/json';
+import { fmt } from '../core/fmt';
+import type { JsonObject } from '../core/json';
 import { objectAt, TAX_CODES, valueText, type TaxCode, reportHeaderLines } from './z-report-values';
 
 /** Rates shown when the server sends none; the summary lists no rate for E. */

@@ -1,3 +1,12 @@
+/** Columns of the narrow (58 mm) and wide (80 mm) paper. */
+export const NARROW_WIDTH = 32;
+export const WIDE_WIDTH = 42;
+
+/** Characters per line: only the exact text "58mm" selects narrow paper. */
+export function lineWidthFor(templateSize: string): number {
+  return templateSize === '58mm' ? NARROW_WIDTH : WIDE_WIDTH;
+}
+
 /** The five texts of a laid-out legal receipt. */
 export interface ReceiptPrintParts {
   before: string;

@@ -4,10 +4,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { startIssuingServer } from '../../server/index';
-import { API_PREFIX } from '../app/api';
-import { isJsonObject, parseJson } from '../app/json';
-import { AppSession } from '../app/session';
+import { startIssuingServer } from '../../../server/index';
+import { API_PREFIX } from '../../core/api';
+import { isJsonObject, parseJson } from '../../core/json';
+import { AppSession } from '../../core/session';
 
 export interface IssuingTestServer {
   url: string;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Toast } from '@base-ui/react/toast';
-import { NOTICE_MS, type NoticeCenter } from './notices';
+import { NOTICE_MS, type NoticeCenter } from '../core/notices';
 
 const toastManager = Toast.createToastManager();
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type JsonObject } from '../app/json';
-import { AppSession } from '../app/session';
+import { parseJson, type JsonObject } from '../core/json';
+import { AppSession } from '../core/session';
 import { businessName, menuDisplayName, menuSecondLine, pendingSyncLabel } from './session-names';
 import { vfdRows } from './vfd-facts';
 

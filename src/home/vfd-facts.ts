@@ -1,5 +1,5 @@
-import { isAbsent, isJsonObject, textForm, type JsonObject } from '../app/json';
-import type { AppSession } from '../app/session';
+import { isAbsent, isJsonObject, textForm, type JsonObject } from '../core/json';
+import type { AppSession } from '../core/session';
 
 function objectOr(value: unknown): JsonObject {
   return isJsonObject(value) ? value : {};

@@ -1,9 +1,9 @@
 import { ExternalLink, FileBarChart, Printer, ReceiptText, Sheet, Smartphone } from 'lucide-react';
-import { supportContact } from '../app/config';
-import type { AppSession } from '../app/session';
+import { supportContact } from '../core/config';
+import type { AppSession } from '../core/session';
 import { platform } from '../platform';
-import { AppScaffold, _ActionCard, _InfoRow, _Panel } from './AppScaffold';
-import { Button } from './controls';
+import { AppScaffold, _ActionCard, _InfoRow, _Panel } from '../ui/AppScaffold';
+import { Button } from '../ui/controls';
 import { vfdRows } from './vfd-facts';
 
 export function ReportsMenuPage({

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Info, Menu, Pencil, ReceiptText, RefreshCw, ShoppingCart, Sheet, Users } from 'lucide-react';
-import type { JsonObject } from '../app/json';
-import type { AppSession } from '../app/session';
-import { AppBadge } from './AppBadge';
-import { IconButton } from './controls';
-import { useOpenMenu } from './menu-context';
+import type { JsonObject } from '../core/json';
+import type { AppSession } from '../core/session';
+import { AppBadge } from '../ui/AppBadge';
+import { IconButton } from '../ui/controls';
+import { useOpenMenu } from '../ui/menu-context';
 import { businessName, pendingSyncLabel } from './session-names';
 import './dashboard.css';
 

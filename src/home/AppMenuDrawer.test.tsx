@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useViewRoot } from '../app/testing/view-root';
-import { NoticeContext } from '../app/notice-context';
-import { AppSession } from '../app/session';
+import { useViewRoot } from '../ui/testing/view-root';
+import { NoticeContext } from '../core/notice-context';
+import { AppSession } from '../core/session';
 import { AppMenuDrawer } from './AppMenuDrawer';
 
 const view = useViewRoot();

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Menu } from 'lucide-react';
-import { textForm } from '../app/json';
+import { textForm } from '../core/json';
 import { AppBadge } from './AppBadge';
 import { IconButton } from './controls';
 import { useOpenMenu } from './menu-context';

@@ -4,7 +4,7 @@ import {
   isReceiptEmphasisLine,
   isVerificationCodeLine,
   isVerificationTitleLine,
-} from './receipt-payload';
+} from './print-contract';
 
 describe('line predicates', () => {
   it.each([

@@ -1,10 +1,10 @@
 import { CalendarDays } from 'lucide-react';
-import { ymd } from './fmt';
-import { pickDate } from './pick-date';
+import { ymd } from '../core/fmt';
+import { pickDate } from '../core/pick-date';
 import { platform } from '../platform';
-import { cleanError } from './errors';
-import { useNotify } from './notice-context';
-import { Button } from '../screens/controls';
+import { cleanError } from '../core/errors';
+import { useNotify } from '../core/notice-context';
+import { Button } from './controls';
 
 /** Outlined date button: shows the date (or its caption) and reports a newly picked date. */
 export function _DateButton({

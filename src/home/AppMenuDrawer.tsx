@@ -14,11 +14,11 @@ import {
   Sheet,
   Users,
 } from 'lucide-react';
-import { cleanError } from '../app/errors';
-import { useNotify } from '../app/notice-context';
-import type { AppSession } from '../app/session';
-import { AppBadge } from './AppBadge';
-import { Button } from './controls';
+import { cleanError } from '../core/errors';
+import { useNotify } from '../core/notice-context';
+import type { AppSession } from '../core/session';
+import { AppBadge } from '../ui/AppBadge';
+import { Button } from '../ui/controls';
 import { menuDisplayName, menuSecondLine } from './session-names';
 import './dashboard.css';
 
