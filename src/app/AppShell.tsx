@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { platform } from '../platform';
+import type { ShareService } from '../platform';
 import { AppMenuDrawer, LANGUAGE_NOTICE, SHARE_TEXT } from '../home';
 import { MenuContext } from '../ui/menu-context';
 import { Spinner } from '../ui/controls';
-import { LocalStore } from '../core/local-store';
 import { LoginPage } from './LoginPage';
 import { ModalHost, modals } from '../ui/modal-host';
-import { useModel } from '../core/model';
+import { useScreenModel } from '../core/model';
+import { useServices } from '../core/services';
 import { NoticeContext } from '../core/notice-context';
 import { Notices } from '../ui/Notices';
 import { notices } from '../core/notices';
@@ -19,29 +19,35 @@ import { cleanError } from '../core/errors';
 export const SHARE_COPIED_NOTICE = 'Share text copied to the clipboard.';
 
 /** The menu's "Share": the share sheet, or where there is none, the clipboard (and a word about it). */
-async function shareApp(): Promise<void> {
+async function shareApp(share: ShareService): Promise<void> {
   try {
-    if ((await platform().share.shareText(SHARE_TEXT)) === 'copied') notices.notify(SHARE_COPIED_NOTICE);
+    if ((await share.shareText(SHARE_TEXT)) === 'copied') notices.notify(SHARE_COPIED_NOTICE);
   } catch (error) {
     notices.notify(cleanError(error));
   }
 }
 
 export function AppShell() {
-  const [shell] = useState(() => new AppShellModel({ store: new LocalStore(), notify: notices.notify, afterLogin }));
-  const state = useModel(shell);
+  const services = useServices();
+  const [shell, state] = useScreenModel(
+    () =>
+      new AppShellModel({
+        store: services.store,
+        apiFor: services.api,
+        notify: notices.notify,
+        afterLogin: (isShown) => afterLogin(services, isShown),
+      }),
+  );
   const [menuOpen, setMenuOpen] = useState(false);
-
+  // Leaving the home frame closes whatever was open over it: the menu (adjusted while
+  // rendering, so it never shows for a moment on the next login) and the modal pages.
+  const [menuSession, setMenuSession] = useState(state.session);
+  if (menuSession !== state.session) {
+    setMenuSession(state.session);
+    if (!state.session) setMenuOpen(false);
+  }
   useEffect(() => {
-    void shell._load();
-  }, [shell]);
-
-  // Leaving the home frame closes whatever was open over it.
-  useEffect(() => {
-    if (!state.session) {
-      modals.closeAll();
-      setMenuOpen(false);
-    }
+    if (!state.session) modals.closeAll();
   }, [state.session]);
 
   let content;
@@ -67,7 +73,7 @@ export function AppShell() {
           currentIndex={state.pageIndex}
           onSelect={shell._go}
           onLogout={shell._onLogout}
-          onShare={() => void shareApp()}
+          onShare={() => void shareApp(services.platform.share)}
           onLanguage={() => notices.notify(LANGUAGE_NOTICE)}
         />
         <ModalHost />

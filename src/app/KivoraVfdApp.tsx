@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { APP_TITLE } from '../core/config';
+import { ServicesContext, type Services } from '../core/services';
 import { AppShell } from './AppShell';
 import '../ui/theme.css';
 
@@ -7,19 +8,23 @@ export const INSECURE_CONTEXT_TEXT =
   'Kivora VFD needs a secure connection. Open it over https, or on this device at localhost.';
 
 /** The root: title, the one locale (English, United States), the theme and the shell. */
-export function KivoraVfdApp() {
+export function KivoraVfdApp({ services }: { services: Services }) {
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
   }, []);
   // The token vault, the clipboard and the share sheet exist only in a secure context:
   // say so plainly rather than fail later at login.
-  if (typeof window !== 'undefined' && window.isSecureContext === false) {
+  if (typeof window !== 'undefined' && !window.isSecureContext) {
     return (
       <main className="k-center" style={{ padding: 24, textAlign: 'center' }}>
         <p role="alert">{INSECURE_CONTEXT_TEXT}</p>
       </main>
     );
   }
-  return <AppShell />;
+  return (
+    <ServicesContext.Provider value={services}>
+      <AppShell />
+    </ServicesContext.Provider>
+  );
 }

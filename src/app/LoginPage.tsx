@@ -1,18 +1,15 @@
-import { useEffect, useState } from 'react';
 import { Eye, EyeOff, LogIn, ReceiptText } from 'lucide-react';
 import { Button, IconButton, TextField } from '../ui/controls';
 import { _Panel } from '../ui/AppScaffold';
 import { LoginModel } from './login-model';
-import { useModel } from '../core/model';
+import { useScreenModel } from '../core/model';
 import { useNotify } from '../core/notice-context';
 import type { AppSession } from '../core/session';
 import './login.css';
 
 export function LoginPage({ onLogin }: { onLogin: (session: AppSession) => Promise<void> }) {
   const notify = useNotify();
-  const [model] = useState(() => new LoginModel({ onLogin, notify }));
-  const state = useModel(model);
-  useEffect(() => () => model.dispose(), [model]);
+  const [model, state] = useScreenModel(() => new LoginModel({ onLogin, notify }));
 
   return (
     <main className="k-login">

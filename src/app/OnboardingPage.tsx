@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useState } from 'react';
+import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { Printer, ShieldCheck, ScrollText } from 'lucide-react';
 import { Button } from '../ui/controls';
 import { ONBOARDING_SLIDES, type Slide } from './login-model';
-import { useModel } from '../core/model';
+import { useScreenModel } from '../core/model';
 import { useNotify } from '../core/notice-context';
 import { OnboardingModel } from './onboarding-model';
 import './login.css';
@@ -14,14 +14,24 @@ const SYMBOLS: Record<Slide['symbol'], typeof Printer> = {
   summary: ScrollText,
 };
 
+class PagerHolder {
+  api: UseEmblaCarouselType[1] = undefined;
+  scrollTo(index: number): void {
+    this.api?.scrollTo(index);
+  }
+}
+
 export function OnboardingPage({ onDone }: { onDone: () => Promise<void> }) {
   const [emblaRef, embla] = useEmblaCarousel({ loop: false, duration: 22 });
   const notify = useNotify();
-  // The pager exists only after the first render; the model moves it through this ref.
-  const pager = useRef(embla);
-  pager.current = embla;
-  const [model] = useState(() => new OnboardingModel(onDone, (index) => pager.current?.scrollTo(index), notify));
-  const { slideIndex } = useModel(model);
+  // The pager exists only after the first render; the model moves it through this holder.
+  const [pager] = useState(() => new PagerHolder());
+  const [model, { slideIndex }] = useScreenModel(
+    () => new OnboardingModel(onDone, (index) => pager.scrollTo(index), notify),
+  );
+  useEffect(() => {
+    pager.api = embla;
+  }, [pager, embla]);
 
   useEffect(() => {
     if (!embla) return;
@@ -31,8 +41,6 @@ export function OnboardingPage({ onDone }: { onDone: () => Promise<void> }) {
       embla.off('select', onSelect);
     };
   }, [embla, model]);
-
-  useEffect(() => () => model.dispose(), [model]);
 
   return (
     <main className="k-onboarding">

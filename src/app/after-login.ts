@@ -1,12 +1,12 @@
 import { notices } from '../core/notices';
-import { LocalStore } from '../core/local-store';
-import { notifyPrinterIfReady, PrinterBridge } from '../printing';
+import type { Services } from '../core/services';
+import { notifyPrinterIfReady } from '../printing';
 
 /** Background work the shell starts, without waiting, after a login: the printer-ready notice. */
-export function afterLogin(isShown: () => boolean): Promise<void> {
+export function afterLogin(services: Services, isShown: () => boolean): Promise<void> {
   return notifyPrinterIfReady({
-    store: new LocalStore(),
-    bridge: new PrinterBridge(),
+    store: services.store,
+    bridge: services.printer,
     isShown,
     notify: notices.notify,
   });

@@ -1,8 +1,8 @@
-import { API_PREFIX, normalizeBaseUrl } from '../core/api';
+import { normalizeBaseUrl, requestLogin, type ApiOptions } from '../core/api';
 import { DEVICE_NAME } from '../core/config';
 import { appError, cleanError } from '../core/errors';
-import { decodeBody, GET_TIMEOUT_MS, sendRequest, type FetchFn } from '../core/http';
-import { copyObject, isAbsent, isJsonObject, parseJson, stringifyJson, textForm, type JsonObject } from '../core/json';
+import type { FetchFn } from '../core/http';
+import { copyObject, isJsonObject, type JsonObject } from '../core/json';
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
 import { AppSession } from '../core/session';
@@ -50,18 +50,10 @@ export class LoginModel extends Model<LoginState> {
     this.update({ busy: true });
     try {
       const address = this.deps.serverAddress ? normalizeBaseUrl(this.deps.serverAddress()) : normalizeBaseUrl();
-      const answer = await sendRequest(
-        new URL(address + API_PREFIX + '/login'),
-        { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: stringifyJson(this.requestBody()) },
-        this.deps.timeoutMs ?? GET_TIMEOUT_MS,
-        this.deps.fetch,
-      );
-      // Unlike other requests, the JSON reader's own description is shown for a bad answer.
-      const json = parseJson(decodeBody(answer));
-      if (!isJsonObject(json)) throw appError('The login answer is not a JSON object.');
-      if (answer.status >= 400 || json.success !== true) {
-        throw appError(isAbsent(json.message) ? 'Login failed' : textForm(json.message));
-      }
+      const options: ApiOptions = {};
+      if (this.deps.timeoutMs !== undefined) options.getTimeoutMs = this.deps.timeoutMs;
+      if (this.deps.fetch) options.fetch = this.deps.fetch;
+      const json = await requestLogin(address, this.requestBody(), options);
       const bootstrap = isJsonObject(json.bootstrap) ? copyObject(json.bootstrap) : {};
       if (isJsonObject(json.user)) bootstrap.user = copyObject(json.user);
       if (typeof json.token !== 'string') throw appError('The login answer has no token.');

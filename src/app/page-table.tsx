@@ -5,6 +5,7 @@ import { SettingsPage } from '../printing';
 import { ReceiptsPage } from '../receipt';
 import { ZReportsPage } from '../reports';
 import type { AppShellModel, ShellState } from './shell-model';
+import { Page, shownPage } from '../core/pages';
 import type { AppSession } from '../core/session';
 
 /** Pages of the home frame by index; an index without a page shows the dashboard. */
@@ -14,10 +15,10 @@ export function pageFor(shell: AppShellModel, state: ShellState, session: AppSes
     // A failed sync changes nothing and shows nothing; the pending count stays as it was.
     void shell._syncQueue().catch(() => undefined);
   };
-  switch (state.pageIndex) {
-    case 1:
+  switch (shownPage(state.pageIndex)) {
+    case Page.sale:
       return <SalePage session={session} onUpsert={shell._upsertReceipt} />;
-    case 2:
+    case Page.receipts:
       return (
         <ReceiptsPage
           session={session}
@@ -26,21 +27,21 @@ export function pageFor(shell: AppShellModel, state: ShellState, session: AppSes
           onUpsert={shell._upsertReceipt}
         />
       );
-    case 3:
+    case Page.reports:
       return (
         <ReportsMenuPage
-          onSalesReport={() => go(2)}
+          onSalesReport={() => go(Page.receipts)}
           onZReport={() => shell._openZReports(0)}
           onZSummary={() => shell._openZReports(1)}
         />
       );
-    case 4:
-      return <CustomersPage session={session} onNewReceipt={() => go(1)} />;
-    case 5:
-      return <ProductsPage session={session} onNewReceipt={() => go(1)} />;
-    case 6:
+    case Page.customers:
+      return <CustomersPage session={session} onNewReceipt={() => go(Page.sale)} />;
+    case Page.products:
+      return <ProductsPage session={session} onNewReceipt={() => go(Page.sale)} />;
+    case Page.zReports:
       return <ZReportsPage session={session} initialTab={state.zReportsTab} />;
-    case 7:
+    case Page.settings:
       return (
         <SettingsPage
           session={session}
@@ -50,11 +51,11 @@ export function pageFor(shell: AppShellModel, state: ShellState, session: AppSes
           onLogout={shell._onLogout}
         />
       );
-    case 9:
-      return <MyVfdPage session={session} onPrinterSettings={() => go(7)} />;
-    case 10:
+    case Page.myVfd:
+      return <MyVfdPage session={session} onPrinterSettings={() => go(Page.settings)} />;
+    case Page.about:
       return <AboutPage />;
-    case 11:
+    case Page.support:
       return <SupportPage />;
     default:
       return (
@@ -63,12 +64,12 @@ export function pageFor(shell: AppShellModel, state: ShellState, session: AppSes
           queue={state.queue}
           receipts={state.receipts}
           onSync={sync}
-          onNewReceipt={() => go(1)}
-          onReceipts={() => go(2)}
-          onReports={() => go(3)}
-          onCustomers={() => go(4)}
-          onProducts={() => go(5)}
-          onMyVfd={() => go(9)}
+          onNewReceipt={() => go(Page.sale)}
+          onReceipts={() => go(Page.receipts)}
+          onReports={() => go(Page.reports)}
+          onCustomers={() => go(Page.customers)}
+          onProducts={() => go(Page.products)}
+          onMyVfd={() => go(Page.myVfd)}
         />
       );
   }
@@ -76,7 +77,6 @@ export function pageFor(shell: AppShellModel, state: ShellState, session: AppSes
 
 /** Identity of the page shown: a new key creates the page afresh. */
 export function pageKey(state: ShellState): string {
-  const known = [1, 2, 3, 4, 5, 6, 7, 9, 10, 11];
-  const index = known.includes(state.pageIndex) ? state.pageIndex : 0;
-  return index === 6 ? `6:${state.zReportsTab}` : String(index);
+  const index = shownPage(state.pageIndex);
+  return index === Page.zReports ? `${index}:${state.zReportsTab}` : String(index);
 }

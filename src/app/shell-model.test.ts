@@ -13,13 +13,22 @@ const obj = (text: string) => parseJson(text) as JsonObject;
 class FakeApi {
   calls: { method: string; path: string; body: JsonValue | undefined }[] = [];
   answers: Record<string, JsonObject | Error | (() => Promise<JsonObject>)> = {};
-  async get(path: string, parameters: JsonObject) {
+  private async get(path: string, parameters: JsonObject) {
     this.calls.push({ method: 'GET', path, body: parameters });
     return this.answer(path);
   }
-  async post(path: string, body: JsonObject) {
+  private async post(path: string, body: JsonObject) {
     this.calls.push({ method: 'POST', path, body });
     return this.answer(path);
+  }
+  logout() {
+    return this.post('/logout', {});
+  }
+  receipts(parameters: JsonObject) {
+    return this.get('/receipts', parameters);
+  }
+  syncReceipts(records: JsonValue[]) {
+    return this.post('/receipts/sync', { receipts: records });
   }
   private async answer(path: string): Promise<JsonObject> {
     const answer = this.answers[path];
@@ -39,7 +48,7 @@ function makeShell() {
   return new AppShellModel({
     store,
     notify: (text, tone) => notices.push({ text, tone }),
-    apiFor: () => api as unknown as Api,
+    apiFor: () => api as Pick<Api, 'logout' | 'receipts' | 'syncReceipts'> as Api,
   });
 }
 

@@ -1,10 +1,10 @@
-import { Api } from '../core/api';
-import { copyObject, isAbsent, isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '../core/json';
+import { Page } from '../core/pages';
+import { Api, answerList } from '../core/api';
+import { copyObject, stringifyJson, type JsonObject, type JsonValue } from '../core/json';
 import type { LocalStore } from '../core/local-store';
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
 import type { AppSession } from '../core/session';
-import { appError } from '../core/errors';
 
 export interface ShellState {
   session: AppSession | undefined;
@@ -24,17 +24,6 @@ export interface ShellDependencies {
   afterLogin?: (isShown: () => boolean) => Promise<void>;
 }
 
-/** Reads a receipts-style list member: absent → empty; not a list of objects → failure. */
-export function objectList(answer: JsonObject, member: string): JsonObject[] {
-  const value = answer[member];
-  if (isAbsent(value)) return [];
-  if (!Array.isArray(value)) throw appError(`The server's "${member}" is not a list.`);
-  return value.map((element) => {
-    if (!isJsonObject(element)) throw appError(`The server's "${member}" holds an entry that is not an object.`);
-    return copyObject(element);
-  });
-}
-
 /** JSON values compare by their JSON text, so the text "5" and the number 5 differ. */
 function localIdKey(value: JsonValue | undefined): string {
   return stringifyJson(value ?? null);
@@ -49,7 +38,7 @@ export class AppShellModel extends Model<ShellState> {
       session: undefined,
       queue: [],
       receipts: [],
-      pageIndex: 0,
+      pageIndex: Page.dashboard,
       zReportsTab: 0,
       loading: true,
       onboardingSeen: true,
@@ -68,6 +57,11 @@ export class AppShellModel extends Model<ShellState> {
     } catch {
       return fallback;
     }
+  }
+
+  /** Start-up: the stored state is read once, when the shell is first shown. */
+  protected override onStart(): void {
+    void this._load();
   }
 
   async _load(): Promise<void> {
@@ -91,7 +85,7 @@ export class AppShellModel extends Model<ShellState> {
     const session = this.state.session;
     if (session) {
       try {
-        await this.apiFor(session).post('/logout', {});
+        await this.apiFor(session).logout();
       } catch {
         // Logging out is local first: an unreachable or refusing server changes nothing here.
       }
@@ -115,7 +109,7 @@ export class AppShellModel extends Model<ShellState> {
   /** The reports menu's Z report cards: preset the view, then show the Z reports screen. */
   _openZReports = (tab: number): void => {
     if (!this.shown) return;
-    this.update({ zReportsTab: tab, pageIndex: 6 });
+    this.update({ zReportsTab: tab, pageIndex: Page.zReports });
   };
 
   _setReceipts = async (list: readonly JsonObject[]): Promise<void> => {
@@ -140,8 +134,8 @@ export class AppShellModel extends Model<ShellState> {
     const session = this.state.session;
     if (!session) return;
     try {
-      const answer = await this.apiFor(session).get('/receipts', { limit: 150 });
-      const fetched = objectList(answer, 'receipts');
+      const answer = await this.apiFor(session).receipts({ limit: 150 });
+      const fetched = answerList(answer, ['receipts']);
       // Merged with the stored history inside the store's own step, so a sale stored
       // while the fetch was under way cannot be overwritten by an older copy of the list.
       const merged = await this.store.upsertReceipts(fetched);
@@ -160,8 +154,8 @@ export class AppShellModel extends Model<ShellState> {
     const session = this.state.session;
     if (!session || this.state.queue.length === 0) return;
     const sent = this.state.queue.map((entry) => copyObject(entry));
-    const answer = await this.apiFor(session).post('/receipts/sync', { receipts: sent });
-    const outcomes = objectList(answer, 'receipts');
+    const answer = await this.apiFor(session).syncReceipts(sent);
+    const outcomes = answerList(answer, ['receipts']);
     const accepted = outcomes.filter((outcome) => outcome.success === true);
     const synced = new Set(accepted.map((outcome) => localIdKey(outcome.local_id)));
     for (const outcome of accepted) await this._upsertReceipt(copyObject(outcome));

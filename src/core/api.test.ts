@@ -52,18 +52,40 @@ const api = (options = {}) => new Api(new AppSession(base, 'tok-123'), options);
 
 describe('Api requests', () => {
   it('GET goes to the address, the prefix, the path and a form-encoded query, with both headers', async () => {
-    await api().get('/receipts', { q: 'two words', limit: 50, start_date: null });
-    expect(seen[0]!.url).toBe('/api/vfd-mobile/receipts?q=two+words&limit=50&start_date=');
+    await api().customers({ q: 'two words', limit: 50, start_date: null });
+    expect(seen[0]!.url).toBe('/api/vfd-mobile/customers?q=two+words&limit=50&start_date=');
     expect(seen[0]!.headers['authorization']).toBe('Bearer tok-123');
     expect(seen[0]!.headers['content-type']).toBe('application/json');
   });
 
   it('POST sends the JSON text of the body, floats kept as 1.0, to the path as built', async () => {
     const { jsonDouble } = await import('./json');
-    await api().post('/receipts/12/printed', { items: [{ quantity: jsonDouble(1) }] });
+    await api().syncReceipts([{ items: [{ quantity: jsonDouble(1) }] }]);
     expect(seen[0]!.method).toBe('POST');
-    expect(seen[0]!.url).toBe('/api/vfd-mobile/receipts/12/printed');
-    expect(seen[0]!.body).toBe('{"items":[{"quantity":1.0}]}');
+    expect(seen[0]!.url).toBe('/api/vfd-mobile/receipts/sync');
+    expect(seen[0]!.body).toBe('{"receipts":[{"items":[{"quantity":1.0}]}]}');
+  });
+
+  it.each([
+    ['a plain id', 12, '/api/vfd-mobile/receipts/12/printed'],
+    ['an id that tries to climb the path', '1/../../logout', '/api/vfd-mobile/receipts/1%2F..%2F..%2Flogout/printed'],
+  ])('marks a receipt printed under its own path: %s', async (_case, id, url) => {
+    await api().markPrinted(id);
+    expect(seen[0]!.url).toBe(url);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['the daily Z report', () => api().zReportDaily('2026-12-20'), '/api/vfd-mobile/zreports/daily?date=2026-12-20'],
+    [
+      'the Z report summary',
+      () => api().zReportSummary('2026-12-01', '2026-12-20'),
+      '/api/vfd-mobile/zreports/summary?start_date=2026-12-01&end_date=2026-12-20',
+    ],
+    ['the receipts', () => api().receipts({ limit: 150 }), '/api/vfd-mobile/receipts?limit=150'],
+    ['the products', () => api().products({ q: 'tea' }), '/api/vfd-mobile/products?q=tea'],
+  ])('asks for %s at its endpoint', async (_case, request, url) => {
+    await request();
+    expect(seen[0]!.url).toBe(url);
   });
 });
 
@@ -91,7 +113,7 @@ describe('Api decoding', () => {
   ])('%s', async (_name, responder, message) => {
     respond = responder;
     const failure = await api()
-      .get('/x', { a: 1 })
+      .customers({ a: 1 })
       .catch((error: unknown) => error);
     expect(cleanError(failure)).toBe(message);
   });
@@ -101,17 +123,17 @@ describe('Api decoding', () => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(Buffer.from('{"success":true,"name":"Zoë"}', 'utf8'));
     };
-    expect((await api().get('/x', { a: 1 })).name).toBe('Zoë');
+    expect((await api().customers({ a: 1 })).name).toBe('Zoë');
     respond = (res) => {
       res.writeHead(200, { 'content-type': 'text/plain' });
       res.end(Buffer.from('{"success":true,"name":"Zoë"}', 'latin1'));
     };
-    expect((await api().get('/x', { a: 1 })).name).toBe('Zoë');
+    expect((await api().customers({ a: 1 })).name).toBe('Zoë');
   });
 
   it('keeps 2.0 in the decoded answer', async () => {
     respond = json(200, '{"success":true,"qty":2.0}');
-    expect(stringifyJson(await api().get('/x', { a: 1 }))).toBe('{"success":true,"qty":2.0}');
+    expect(stringifyJson(await api().customers({ a: 1 }))).toBe('{"success":true,"qty":2.0}');
   });
 });
 
@@ -119,14 +141,14 @@ describe('Api failures of the transport', () => {
   it('a silent server fails with a description that says "timed out"', async () => {
     respond = () => undefined;
     const failure = await api({ getTimeoutMs: 150 })
-      .get('/slow', { a: 1 })
+      .customers({ a: 1 })
       .catch((e: unknown) => e);
     expect(cleanError(failure)).toMatch(/timed out/);
   });
 
   it('a refused connection names a connection failure', async () => {
     const closed = new Api(new AppSession('http://127.0.0.1:9', 't'));
-    const failure = await closed.post('/x', {}).catch((e: unknown) => e);
+    const failure = await closed.logout().catch((e: unknown) => e);
     expect(cleanError(failure)).toMatch(/^Network error: connection to the issuing server failed/);
   });
 });

@@ -9,7 +9,16 @@ import {
   type FetchFn,
   type HttpAnswer,
 } from './http';
-import { isAbsent, isJsonObject, parseJson, stringifyJson, textForm, type JsonObject, type JsonValue } from './json';
+import {
+  copyObject,
+  isAbsent,
+  isJsonObject,
+  parseJson,
+  stringifyJson,
+  textForm,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 import type { AppSession } from './session';
 
 export const API_PREFIX = '/api/vfd-mobile';
@@ -22,7 +31,70 @@ export interface ApiOptions {
   fetch?: FetchFn;
 }
 
-/** Client of the issuing server for one logged-in session; made per request. */
+/** Paths of the issuing server's endpoints, below `API_PREFIX`. */
+export const ENDPOINTS = {
+  login: '/login',
+  logout: '/logout',
+  receipts: '/receipts',
+  syncReceipts: '/receipts/sync',
+  customers: '/customers',
+  products: '/products',
+  zReportDaily: '/zreports/daily',
+  zReportSummary: '/zreports/summary',
+} as const;
+
+export const LOGIN_FAILED = 'Login failed';
+
+/**
+ * The list an answer holds in the first of `members` that is present: absent from all of
+ * them is an empty list; anything but a list of objects fails (with `UNEXPECTED_RESPONSE`
+ * unless another failure is given). Entries are fresh copies.
+ */
+export function answerList(
+  answer: JsonObject,
+  members: readonly string[],
+  failure: () => Error = () => appError(UNEXPECTED_RESPONSE),
+): JsonObject[] {
+  for (const member of members) {
+    const value = answer[member];
+    if (isAbsent(value)) continue;
+    if (!Array.isArray(value)) throw failure();
+    return value.map((element) => {
+      if (!isJsonObject(element)) throw failure();
+      return copyObject(element);
+    });
+  }
+  return [];
+}
+
+/** Where the cashier resets the password: a page of the issuing server, outside the API. */
+export function passwordResetUrl(session: Pick<AppSession, 'baseUrl'>): string {
+  return `${session.baseUrl}/password/reset`;
+}
+
+/**
+ * The login request. Unlike other requests, a bad answer shows the JSON reader's own
+ * description, and a refusal without a message reads `LOGIN_FAILED`.
+ */
+export async function requestLogin(baseUrl: string, body: JsonObject, options: ApiOptions = {}): Promise<JsonObject> {
+  const answer = await sendRequest(
+    new URL(baseUrl + API_PREFIX + ENDPOINTS.login),
+    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: stringifyJson(body) },
+    options.getTimeoutMs ?? GET_TIMEOUT_MS,
+    options.fetch,
+  );
+  const json = parseJson(decodeBody(answer));
+  if (!isJsonObject(json)) throw appError('The login answer is not a JSON object.');
+  if (answer.status >= 400 || json.success !== true) {
+    throw appError(isAbsent(json.message) ? LOGIN_FAILED : textForm(json.message));
+  }
+  return json;
+}
+
+/**
+ * Client of the issuing server for one logged-in session; made per request. The one door to
+ * the server: a method per endpoint, each owning its path.
+ */
 export class Api {
   constructor(
     private readonly session: AppSession,
@@ -33,7 +105,7 @@ export class Api {
     return { 'Content-Type': 'application/json', Authorization: `Bearer ${this.session.token}` };
   }
 
-  async get(path: string, parameters: Record<string, JsonValue | undefined>): Promise<JsonObject> {
+  private async get(path: string, parameters: Record<string, JsonValue | undefined>): Promise<JsonObject> {
     const url = new URL(this.session.baseUrl + API_PREFIX + path);
     const query = new URLSearchParams();
     for (const [name, value] of Object.entries(parameters)) query.append(name, textForm(value));
@@ -47,7 +119,7 @@ export class Api {
     return this._decode(answer);
   }
 
-  async post(path: string, body: JsonObject): Promise<JsonObject> {
+  private async post(path: string, body: JsonObject): Promise<JsonObject> {
     const url = new URL(this.session.baseUrl + API_PREFIX + path);
     const answer = await sendRequest(
       url,
@@ -56,6 +128,41 @@ export class Api {
       this.options.fetch,
     );
     return this._decode(answer);
+  }
+
+  logout(): Promise<JsonObject> {
+    return this.post(ENDPOINTS.logout, {});
+  }
+
+  /** GET /receipts: the signed receipts of the session's business, newest first. */
+  receipts(parameters: { limit: number; start_date?: string; end_date?: string }): Promise<JsonObject> {
+    return this.get(ENDPOINTS.receipts, parameters);
+  }
+
+  /** POST /receipts/sync: one outcome per record, under "receipts". */
+  syncReceipts(records: readonly JsonValue[]): Promise<JsonObject> {
+    return this.post(ENDPOINTS.syncReceipts, { receipts: [...records] });
+  }
+
+  /** Marks a signed receipt printed; the id is encoded so that it can only name one receipt. */
+  markPrinted(transactionId: JsonValue): Promise<JsonObject> {
+    return this.post(`${ENDPOINTS.receipts}/${encodeURIComponent(textForm(transactionId))}/printed`, {});
+  }
+
+  customers(parameters: Record<string, JsonValue>): Promise<JsonObject> {
+    return this.get(ENDPOINTS.customers, parameters);
+  }
+
+  products(parameters: Record<string, JsonValue>): Promise<JsonObject> {
+    return this.get(ENDPOINTS.products, parameters);
+  }
+
+  zReportDaily(date: string): Promise<JsonObject> {
+    return this.get(ENDPOINTS.zReportDaily, { date });
+  }
+
+  zReportSummary(startDate: string, endDate: string): Promise<JsonObject> {
+    return this.get(ENDPOINTS.zReportSummary, { start_date: startDate, end_date: endDate });
   }
 
   _decode(answer: HttpAnswer): JsonObject {

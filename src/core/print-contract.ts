@@ -1,3 +1,5 @@
+import type { JsonObject } from './json';
+
 /** Columns of the narrow (58 mm) and wide (80 mm) paper. */
 export const NARROW_WIDTH = 32;
 export const WIDE_WIDTH = 42;
@@ -91,4 +93,14 @@ export function isVerificationCodeLine(line: string, code: string): boolean {
 /** Lines that every output draws in bold: the boundaries, the verification title and the code line. */
 export function isReceiptEmphasisLine(line: string, code: string): boolean {
   return isLegalBoundaryLine(line) || isVerificationTitleLine(line) || isVerificationCodeLine(line, code);
+}
+
+/** The one door to printers, as the screens use it (the printer bridge answers it). */
+export interface ReceiptPrinter {
+  /** Prints one receipt as the stored printer settings say; fails with a message for the cashier. */
+  printReceipt(payload: ReceiptPrintPayload, settings: JsonObject): Promise<void>;
+  internalPrinterAvailable(): Promise<boolean>;
+  requestPrinterPermissions(): Promise<boolean>;
+  /** Paired Bluetooth printers in the native order; each has at least "name" and "address". */
+  pairedBluetoothPrinters(): Promise<JsonObject[]>;
 }

@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { useViewRoot } from '../ui/testing/view-root';
-import { NoticeContext } from '../core/notice-context';
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { renderScreen } from '../app/testing/render-screen';
 import { AppSession } from '../core/session';
 import { AppMenuDrawer } from './AppMenuDrawer';
 
-const view = useViewRoot();
 let shown: string[];
 let openChanges: boolean[];
 
@@ -14,10 +12,11 @@ beforeEach(() => {
   shown = [];
   openChanges = [];
 });
+afterEach(cleanup);
 
 async function renderMenu(onLogout: () => Promise<void>): Promise<void> {
-  await view.renderAsync(
-    <NoticeContext.Provider value={(text) => void shown.push(text)}>
+  await act(async () => {
+    renderScreen(
       <AppMenuDrawer
         open
         onOpenChange={(open) => void openChanges.push(open)}
@@ -27,18 +26,16 @@ async function renderMenu(onLogout: () => Promise<void>): Promise<void> {
         onLogout={onLogout}
         onShare={() => undefined}
         onLanguage={() => undefined}
-      />
-    </NoticeContext.Provider>,
-  );
+      />,
+      { notify: (text) => void shown.push(text) },
+    );
+  });
 }
-
-const logOutButton = () =>
-  [...document.querySelectorAll<HTMLButtonElement>('button')].find((button) => button.textContent?.includes('Log Out'));
 
 describe('AppMenuDrawer Log Out', () => {
   it('closes the menu and tells the cashier when the session could not be forgotten', async () => {
     await renderMenu(() => Promise.reject(new Error('The database connection is closing.')));
-    await act(async () => logOutButton()!.click());
+    await act(async () => screen.getByRole('button', { name: 'Log Out' }).click());
     expect(openChanges).toEqual([false]);
     expect(shown).toEqual(['The database connection is closing.']);
   });

@@ -1,3 +1,4 @@
+import { Page } from '../core/pages';
 import type { ReactNode } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
 import {
@@ -33,17 +34,17 @@ export interface MenuEntry {
 
 const ICON = 22;
 export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { label: 'Home', index: 0, icon: <Home size={ICON} /> },
-  { label: 'Customers', index: 4, icon: <Users size={ICON} /> },
-  { label: 'Products & Services', index: 5, icon: <Boxes size={ICON} /> },
-  { label: 'Printers', index: 7, icon: <Printer size={ICON} /> },
-  { label: 'Receipts', index: 2, icon: <ReceiptText size={ICON} /> },
-  { label: 'Reports', index: 3, icon: <Sheet size={ICON} /> },
-  { label: 'My VFD', index: 9, icon: <Info size={ICON} /> },
+  { label: 'Home', index: Page.dashboard, icon: <Home size={ICON} /> },
+  { label: 'Customers', index: Page.customers, icon: <Users size={ICON} /> },
+  { label: 'Products & Services', index: Page.products, icon: <Boxes size={ICON} /> },
+  { label: 'Printers', index: Page.settings, icon: <Printer size={ICON} /> },
+  { label: 'Receipts', index: Page.receipts, icon: <ReceiptText size={ICON} /> },
+  { label: 'Reports', index: Page.reports, icon: <Sheet size={ICON} /> },
+  { label: 'My VFD', index: Page.myVfd, icon: <Info size={ICON} /> },
 ];
 export const MENU_SECONDARY: readonly MenuEntry[] = [
-  { label: 'Support', index: 11, icon: <CircleHelp size={ICON} /> },
-  { label: 'About', index: 10, icon: <Briefcase size={ICON} /> },
+  { label: 'Support', index: Page.support, icon: <CircleHelp size={ICON} /> },
+  { label: 'About', index: Page.about, icon: <Briefcase size={ICON} /> },
 ];
 
 function _DrawerItem({

@@ -1,7 +1,8 @@
 import { ExternalLink, FileBarChart, Printer, ReceiptText, Sheet, Smartphone } from 'lucide-react';
 import { supportContact } from '../core/config';
 import type { AppSession } from '../core/session';
-import { platform } from '../platform';
+import { useServices } from '../core/services';
+import type { LinkOpener } from '../platform';
 import { AppScaffold, _ActionCard, _InfoRow, _Panel } from '../ui/AppScaffold';
 import { Button } from '../ui/controls';
 import { vfdRows } from './vfd-facts';
@@ -48,14 +49,13 @@ export function MyVfdPage({ session, onPrinterSettings }: { session: AppSession;
 }
 
 /** Opens the support website when some application can; otherwise nothing happens. */
-export async function openSupportPortal(address: string = supportContact.website): Promise<void> {
+export async function openSupportPortal(links: LinkOpener, address: string = supportContact.website): Promise<void> {
   let url: URL;
   try {
     url = new URL(address);
   } catch {
     return;
   }
-  const links = platform().links;
   try {
     if (await links.canOpen(url)) await links.open(url);
   } catch {
@@ -64,6 +64,7 @@ export async function openSupportPortal(address: string = supportContact.website
 }
 
 export function SupportPage() {
+  const { platform } = useServices();
   return (
     <AppScaffold title="Support" subtitle="Get help with Kivora VFD">
       <_Panel>
@@ -71,7 +72,12 @@ export function SupportPage() {
         <_InfoRow label="Email" value={supportContact.email} />
         <_InfoRow label="Website" value={supportContact.website} />
       </_Panel>
-      <Button kind="outlined" full icon={<ExternalLink size={18} />} onClick={() => void openSupportPortal()}>
+      <Button
+        kind="outlined"
+        full
+        icon={<ExternalLink size={18} />}
+        onClick={() => void openSupportPortal(platform.links)}
+      >
         Open Support Portal
       </Button>
     </AppScaffold>

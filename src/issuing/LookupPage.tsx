@@ -1,8 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Search } from 'lucide-react';
-import { Api } from '../core/api';
-import { LocalStore } from '../core/local-store';
-import { useModel } from '../core/model';
+import { useScreenModel } from '../core/model';
+import { useServices } from '../core/services';
 import { useNotify } from '../core/notice-context';
 import type { AppSession } from '../core/session';
 import { AppScaffold, _Panel } from '../ui/AppScaffold';
@@ -24,14 +23,8 @@ interface LookupPageProps {
 /** The shared body of the customers and products screens. */
 export function LookupPage({ table, session, onNewReceipt, Card, action }: LookupPageProps) {
   const notify = useNotify();
-  const [model] = useState(
-    () => new LookupModel({ table, session, store: new LocalStore(), api: (s) => new Api(s), notify, onNewReceipt }),
-  );
-  const state = useModel(model);
-  useEffect(() => {
-    void model._loadCached();
-    return () => model.dispose();
-  }, [model]);
+  const { store, api } = useServices();
+  const [model, state] = useScreenModel(() => new LookupModel({ table, session, store, api, notify, onNewReceipt }));
 
   return (
     <AppScaffold title={table.title} subtitle={table.subtitle} action={action(model)}>

@@ -1,12 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { BadgeCheck, Search } from 'lucide-react';
-import { Api } from '../core/api';
 import type { JsonObject } from '../core/json';
-import { LocalStore } from '../core/local-store';
-import { useModel } from '../core/model';
+import { useScreenModel } from '../core/model';
+import { useServices } from '../core/services';
 import { useNotify } from '../core/notice-context';
 import type { AppSession } from '../core/session';
-import { platform } from '../platform';
 import { preloadReceiptPreview, showReceiptModal } from '../receipt';
 import { AppScaffold } from '../ui/AppScaffold';
 import { Button, IconButton, TextField } from '../ui/controls';
@@ -26,25 +24,23 @@ export function SalePage({
   onUpsert: (receipt: JsonObject) => Promise<void>;
 }) {
   const notify = useNotify();
-  const [model] = useState(
+  const { store, api, platform } = useServices();
+  const [model, sale] = useScreenModel(
     () =>
       new SaleModel({
         session,
         onUpsert,
-        store: new LocalStore(),
-        api: (s) => new Api(s),
+        store,
+        api,
         notify,
-        clock: platform().clock,
-        random: platform().random,
+        clock: platform.clock,
+        random: platform.random,
         showReceiptModal,
       }),
   );
-  const sale = useModel(model);
   useEffect(() => {
-    void model._loadLocalCaches();
     preloadReceiptPreview();
-    return () => model.dispose();
-  }, [model]);
+  }, []);
 
   return (
     <AppScaffold title="Issue Receipt" subtitle="Fast TRA receipt entry">

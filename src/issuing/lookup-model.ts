@@ -41,6 +41,11 @@ export class LookupModel extends Model<LookupState> {
     this.update({ query });
   }
 
+  /** The cached list is shown when the screen is first shown. */
+  protected override onStart(): void {
+    void this._loadCached();
+  }
+
   async _loadCached(): Promise<void> {
     try {
       const cached = await this.table.loadCache(this.deps.store);
@@ -58,7 +63,7 @@ export class LookupModel extends Model<LookupState> {
     const query = this.state.query;
     const outcome = await searchWithFallback(
       async () => {
-        const answer = await this.deps.api(this.deps.session).get(table.path, table.params(query.trim()));
+        const answer = await table.fetch(this.deps.api(this.deps.session), query.trim());
         const records = answerList(answer, table.listMembers, () => appError(UNEXPECTED_RESPONSE));
         await table.mergeCache(store, records);
         return records;

@@ -1,4 +1,5 @@
-import type { JsonObject, JsonValue } from '../core/json';
+import type { Api } from '../core/api';
+import type { JsonObject } from '../core/json';
 import type { LocalStore } from '../core/local-store';
 import { CUSTOMER_SEARCH_KEYS, PRODUCT_SEARCH_KEYS } from './offline-search';
 
@@ -10,8 +11,8 @@ export interface LookupTable {
   searchButtonLabel: string;
   emptyText: string;
   openingCount: number;
-  path: string;
-  params: (query: string) => Record<string, JsonValue>;
+  /** Asks the server for the records matching the (trimmed) text. */
+  fetch: (api: Pick<Api, 'customers' | 'products'>, query: string) => Promise<JsonObject>;
   /** Members of the answer that may hold the list, in order of preference. */
   listMembers: readonly string[];
   searchKeys: readonly string[];
@@ -26,8 +27,7 @@ export const CUSTOMERS_TABLE: LookupTable = {
   searchButtonLabel: 'Search customers',
   emptyText: 'No customers loaded yet. Search Kivora or add the customer while issuing a receipt.',
   openingCount: 30,
-  path: '/customers',
-  params: (query) => ({ q: query, limit: 50 }),
+  fetch: (api, query) => api.customers({ q: query, limit: 50 }),
   listMembers: ['customers', 'data'],
   searchKeys: CUSTOMER_SEARCH_KEYS,
   loadCache: (store) => store.loadCustomerCache(),
@@ -41,8 +41,7 @@ export const PRODUCTS_TABLE: LookupTable = {
   searchButtonLabel: 'Search products',
   emptyText: 'No products loaded yet. Search Kivora to continue.',
   openingCount: 40,
-  path: '/products',
-  params: (query) => ({ q: query, per_page: 50 }),
+  fetch: (api, query) => api.products({ q: query, per_page: 50 }),
   listMembers: ['products', 'data'],
   searchKeys: PRODUCT_SEARCH_KEYS,
   loadCache: (store) => store.loadProductCache(),

@@ -57,6 +57,11 @@ export class SaleModel extends Model<CurrentSale> {
     return cartTotal(this.state.items, this.state.discountText);
   }
 
+  /** The offline caches are read when the screen is first shown. */
+  protected override onStart(): void {
+    void this._loadLocalCaches();
+  }
+
   async _loadLocalCaches(): Promise<void> {
     try {
       const products = await this.deps.store.loadProductCache();
@@ -86,7 +91,7 @@ export class SaleModel extends Model<CurrentSale> {
     const { store } = this.deps;
     const outcome = await searchWithFallback(
       async () => {
-        const answer = await this.deps.api(this.deps.session).get('/products', { q: query });
+        const answer = await this.deps.api(this.deps.session).products({ q: query });
         const products = answerList(answer, ['products'], unexpectedAnswer);
         await store.mergeProductCache(products);
         return products;
@@ -174,9 +179,7 @@ export class SaleModel extends Model<CurrentSale> {
     const { store } = this.deps;
     const outcome = await searchWithFallback(
       async () => {
-        const answer = await this.deps
-          .api(this.deps.session)
-          .get('/customers', { q: query, limit: CUSTOMER_SEARCH_LIMIT });
+        const answer = await this.deps.api(this.deps.session).customers({ q: query, limit: CUSTOMER_SEARCH_LIMIT });
         const customers = answerList(answer, ['customers'], unexpectedAnswer);
         await store.mergeCustomerCache(customers);
         return customers;
@@ -233,7 +236,7 @@ export class SaleModel extends Model<CurrentSale> {
     const { session, onUpsert } = this.deps;
     try {
       const record = this._receiptMap();
-      const answer = await this.deps.api(session).post('/receipts/sync', { receipts: [record] });
+      const answer = await this.deps.api(session).syncReceipts([record]);
       const results = Array.isArray(answer.receipts) ? answer.receipts : [];
       const first = results[0];
       const result = isJsonObject(first) ? copyObject(first) : {};

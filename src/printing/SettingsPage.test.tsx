@@ -1,70 +1,70 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { useViewRoot } from '../ui/testing/view-root';
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { renderScreen } from '../app/testing/render-screen';
 import type { JsonObject } from '../core/json';
-import { NoticeContext } from '../core/notice-context';
 import { AppSession } from '../core/session';
-import { installPlatform } from '../platform';
 import { memoryPlatform, type TestPlatform } from '../platform/memory';
 import { SettingsPage } from './SettingsPage';
 
-const view = useViewRoot();
 let fake: TestPlatform;
 let queues: JsonObject[][];
 
 beforeEach(() => {
   fake = memoryPlatform();
-  installPlatform(fake);
   queues = [];
 });
+afterEach(cleanup);
 
-async function render(queue: JsonObject[] = []): Promise<void> {
+async function render(queue: JsonObject[] = [], strict = true): Promise<void> {
   const session = new AppSession('http://127.0.0.1:8787', 'token', {
     vfd: { enabled: true, receipt_template_size: '80mm' },
   });
-  await view.renderAsync(
-    <NoticeContext.Provider value={() => undefined}>
+  await act(async () => {
+    renderScreen(
       <SettingsPage
         session={session}
         queue={queue}
         onSetQueue={(q) => void queues.push(q)}
         onSync={() => undefined}
         onLogout={() => undefined}
-      />
-    </NoticeContext.Provider>,
-  );
+      />,
+      { platform: fake, strict },
+    );
+  });
 }
 
-const radios = () =>
-  [...view.container.querySelectorAll('[role="radio"]')].map((el) => [el.textContent, el.getAttribute('aria-checked')]);
-const byText = (selector: string, text: string) =>
-  [...view.container.querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent?.includes(text));
+const checkedRadios = () =>
+  screen
+    .getAllByRole('radio')
+    .filter((radio) => radio.getAttribute('aria-checked') === 'true')
+    .map((radio) => radio.textContent);
 
 describe('SettingsPage', () => {
-  it('shows the stored mode as the one checked radio row, and a tap on another row switches the printer fields', async () => {
+  it.each([
+    ['inside StrictMode', true],
+    ['without StrictMode', false],
+  ])('shows the stored mode as the one checked radio row %s', async (_case, strict) => {
+    fake.keyValue.data.set('printer', '{"mode":"network","ip":"10.0.0.5","port":"9100"}');
+    await render([], strict);
+    expect(checkedRadios()).toEqual(['Wireless network / Ethernet printer']);
+    expect(screen.getByRole('textbox', { name: /IP address/i })).toHaveProperty('value', '10.0.0.5');
+  });
+
+  it('a tap on another row switches the printer fields', async () => {
     fake.keyValue.data.set('printer', '{"mode":"network","ip":"10.0.0.5","port":"9100"}');
     await render();
-    expect(radios()).toEqual([
-      ['Android POS internal printer', 'false'],
-      ['Wireless network / Ethernet printer', 'true'],
-      ['Paired Bluetooth thermal printer', 'false'],
-      ['Share only, no hardcopy printer', 'false'],
-    ]);
-    expect(view.container.querySelector<HTMLInputElement>('input[inputmode="text"]')?.value).toBe('10.0.0.5');
-
-    await act(async () => byText('[role="radio"]', 'Paired Bluetooth')?.click());
-    expect(radios()[2]).toEqual(['Paired Bluetooth thermal printer', 'true']);
-    expect(byText('button', 'Find paired printers')).toBeDefined();
-    expect(view.container.querySelector('input[inputmode="numeric"]')).toBeNull();
+    await act(async () => screen.getByRole('radio', { name: /Paired Bluetooth/ }).click());
+    expect(checkedRadios()).toEqual(['Paired Bluetooth thermal printer']);
+    expect(screen.getByRole('button', { name: 'Find paired printers' })).toBeDefined();
+    expect(screen.queryByRole('textbox', { name: /IP address/i })).toBeNull();
   });
 
   it('names each delete button after its queued receipt and removes only that one', async () => {
     const queue: JsonObject[] = [{ local_id: 'vfd-1', items: [{}] }, { local_id: 'vfd-2' }];
     await render(queue);
-    expect(view.container.textContent).toContain('2 receipt(s) waiting to sync');
-    const remove = view.container.querySelector<HTMLButtonElement>('button[aria-label="Delete Local receipt vfd-2"]');
-    await act(async () => remove?.click());
+    expect(screen.getByText(/2 receipt\(s\) waiting to sync/)).toBeDefined();
+    await act(async () => screen.getByRole('button', { name: 'Delete Local receipt vfd-2' }).click());
     expect(queues).toEqual([[{ local_id: 'vfd-1', items: [{}] }]]);
   });
 });

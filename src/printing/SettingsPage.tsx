@@ -1,19 +1,17 @@
-import { useEffect, useId, useState } from 'react';
+import { useId } from 'react';
 import { RadioGroup } from '@base-ui/react/radio-group';
 import { Switch } from '@base-ui/react/switch';
 import { Toggle } from '@base-ui/react/toggle';
 import { ToggleGroup } from '@base-ui/react/toggle-group';
 import { BluetoothSearching, Copy, LogOut, RefreshCw, Save, Trash } from 'lucide-react';
 import { textForm, type JsonObject } from '../core/json';
-import { LocalStore } from '../core/local-store';
-import { useModel } from '../core/model';
+import { useScreenModel } from '../core/model';
+import { useServices } from '../core/services';
 import { useNotify } from '../core/notice-context';
 import type { AppSession } from '../core/session';
-import { platform } from '../platform';
 import { AppScaffold, _Panel } from '../ui/AppScaffold';
 import { Button, IconButton, TextField } from '../ui/controls';
 import { _ModeTile } from './ModeTile';
-import { PrinterBridge } from './printer-bridge';
 import { PRINTER_MODES, TEMPLATE_SIZES } from './printer-modes';
 import { queueRowTexts, SettingsModel, vfdEnabledText, vfdTemplateText } from './settings-model';
 import { BluetoothPrinters } from './BluetoothPrinters';
@@ -30,24 +28,20 @@ export interface SettingsPageProps {
 /** Printer and receipt options, VFD status, the pending queue, password reset and logout. */
 export function SettingsPage({ session, queue, onSetQueue, onSync, onLogout }: SettingsPageProps) {
   const notify = useNotify();
-  const [model] = useState(
+  const { store, printer, platform } = useServices();
+  const [model, state] = useScreenModel(
     () =>
       new SettingsModel({
         session,
-        store: new LocalStore(),
-        bridge: new PrinterBridge(),
-        clipboard: platform().clipboard,
+        store,
+        bridge: printer,
+        clipboard: platform.clipboard,
         notify,
         onSetQueue,
         onSync,
         onLogout,
       }),
   );
-  const state = useModel(model);
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
   const autoPrintId = useId();
 
   return (

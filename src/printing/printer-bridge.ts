@@ -1,7 +1,7 @@
 import { appError } from '../core/errors';
 import { isAbsent, isJsonObject, parseJson, textForm, type JsonObject, type JsonValue } from '../core/json';
 import { platform, type AssetLoader, type PrinterChannel, type SunmiPrinterService } from '../platform';
-import type { ReceiptPrintPayload } from '../core/print-contract';
+import type { ReceiptPrinter, ReceiptPrintPayload } from '../core/print-contract';
 import { base64Encode } from './base64';
 import { cutIgnoringFailure, printOnSunmi } from './sunmi-sequence';
 
@@ -35,7 +35,7 @@ function copyAnswerEntry(entry: unknown): JsonObject {
  * channel ("kivora_vfd_mobile/printer") for Bluetooth and network printers and as the
  * fallback of the built-in printer. Holds nothing between calls.
  */
-export class PrinterBridge {
+export class PrinterBridge implements ReceiptPrinter {
   private readonly channel: PrinterChannel;
   private readonly sunmi: SunmiPrinterService;
   private readonly assets: AssetLoader;

@@ -1,3 +1,4 @@
+import { passwordResetUrl } from '../core/api';
 import { appError, cleanError } from '../core/errors';
 import { isAbsent, isJsonObject, textForm, type JsonObject, type JsonValue } from '../core/json';
 import { Model } from '../core/model';
@@ -56,8 +57,6 @@ export function queueRowTexts(record: JsonObject): { title: string; items: strin
 
 /** The settings screen: printer template, mode and printer, automatic printing, queue and account actions. */
 export class SettingsModel extends Model<SettingsState> {
-  private started = false;
-
   constructor(private readonly deps: SettingsDependencies) {
     super({
       mode: 'internal',
@@ -74,9 +73,7 @@ export class SettingsModel extends Model<SettingsState> {
     });
   }
 
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  protected override onStart(): void {
     void this._load();
   }
 
@@ -190,7 +187,7 @@ export class SettingsModel extends Model<SettingsState> {
   }
 
   resetLink(): string {
-    return `${this.deps.session.baseUrl}/password/reset`;
+    return passwordResetUrl(this.deps.session);
   }
 
   async copyResetLink(): Promise<void> {

@@ -1,32 +1,30 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { useViewRoot } from '../ui/testing/view-root';
-import { NoticeContext } from '../core/notice-context';
-import { installPlatform } from '../platform';
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { renderScreen } from '../app/testing/render-screen';
 import { memoryPlatform, type TestPlatform } from '../platform/memory';
 import { buildLegalReceiptPayload } from './legal-receipt';
 import { LINK_FAILED_NOTICE } from './open-external-link';
 import { ReceiptPreview } from './ReceiptPreview';
 import type { ReceiptPrintPayload } from '../core/print-contract';
 
-const view = useViewRoot();
 let fake: TestPlatform;
 let notices: string[];
 
 beforeEach(() => {
   fake = memoryPlatform();
-  installPlatform(fake);
   notices = [];
 });
+afterEach(cleanup);
 
 function render(payload: ReceiptPrintPayload, templateSize: string): HTMLElement {
-  view.render(
-    <NoticeContext.Provider value={(text) => notices.push(text)}>
-      <ReceiptPreview payload={payload} templateSize={templateSize} />
-    </NoticeContext.Provider>,
-  );
-  return view.container.querySelector('[data-testid="receipt-preview"]') as HTMLElement;
+  act(() => {
+    renderScreen(<ReceiptPreview payload={payload} templateSize={templateSize} />, {
+      platform: fake,
+      notify: (text) => void notices.push(text),
+    });
+  });
+  return screen.getByTestId('receipt-preview');
 }
 
 const SALE = {
@@ -73,10 +71,10 @@ describe('ReceiptPreview', () => {
 
   it('opens the verification link from the code line and reports a link that cannot be opened', async () => {
     const strip = render(buildLegalReceiptPayload(SALE, '80mm', false), '80mm');
-    const links = strip.querySelectorAll('[role="link"]');
-    expect([...links].map((el) => el.textContent?.trim())).toEqual(['ABC123']);
+    expect(strip.querySelectorAll('[role="link"]')).toHaveLength(1);
+    const link = screen.getByRole('link', { name: 'ABC123' });
     fake.links.openAnswer = false;
-    await act(async () => (links[0] as HTMLElement).click());
+    await act(async () => link.click());
     expect(fake.links.opened).toEqual(['https://verify.example/v/ABC123']);
     expect(notices).toEqual([LINK_FAILED_NOTICE]);
   });

@@ -1,14 +1,10 @@
-import { useEffect, useState } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
 import { Printer, Share2, X } from 'lucide-react';
-import { Api } from '../core/api';
 import type { JsonObject } from '../core/json';
-import { LocalStore } from '../core/local-store';
-import { useModel } from '../core/model';
+import { useScreenModel } from '../core/model';
+import { useServices } from '../core/services';
 import { useNotify } from '../core/notice-context';
 import type { AppSession } from '../core/session';
-import { platform } from '../platform';
-import { PrinterBridge } from '../printing';
 import { Button, IconButton } from '../ui/controls';
 import { ReceiptPreview } from './ReceiptPreview';
 import { ReceiptPreviewModel } from './receipt-preview-model';
@@ -38,25 +34,14 @@ export function ReceiptPreviewScreen({
   onClose,
 }: ReceiptPreviewScreenProps) {
   const notify = useNotify();
-  const [model] = useState(
+  const { store, api, printer, platform } = useServices();
+  const [model, state] = useScreenModel(
     () =>
       new ReceiptPreviewModel(
         { session, receipt, duplicateOverride, autoPrint, onUpsert },
-        {
-          store: new LocalStore(),
-          api: (s) => new Api(s),
-          bridge: new PrinterBridge(),
-          notify,
-          share: platform().share,
-          nextFrame: afterNextFrame,
-        },
+        { store, api, bridge: printer, notify, share: platform.share, nextFrame: afterNextFrame },
       ),
   );
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
-  const state = useModel(model);
   const share = () => void model._shareReceipt();
 
   return (

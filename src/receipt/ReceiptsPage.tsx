@@ -1,10 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { RefreshCw } from 'lucide-react';
-import { Api } from '../core/api';
 import { _DateButton } from '../ui/DateButton';
 import type { JsonObject } from '../core/json';
 import { identityKey } from '../core/merge-receipts';
-import { useModel } from '../core/model';
+import { useScreenModel } from '../core/model';
+import { useServices } from '../core/services';
 import { useNotify } from '../core/notice-context';
 import type { AppSession } from '../core/session';
 import { AppScaffold, _Panel } from '../ui/AppScaffold';
@@ -43,11 +43,12 @@ export function ReceiptsPage({
   useLayoutEffect(() => {
     latest.current = receipts;
   }, [receipts]);
-  const [model] = useState(
+  const { api } = useServices();
+  const [model, state] = useScreenModel(
     () =>
       new ReceiptsPageModel({
         session,
-        api: (s) => new Api(s),
+        api,
         notify,
         history: () => latest.current,
         onSetReceipts,
@@ -55,8 +56,6 @@ export function ReceiptsPage({
         showReceipt: showReceiptModal,
       }),
   );
-  useEffect(() => () => model.dispose(), [model]);
-  const state = useModel(model);
 
   return (
     <AppScaffold title="Receipts" subtitle={`${receipts.length} cached receipt(s)`}>

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startTestServer, saleRecord, type TestServer } from '../../server/testing';
 import { Api } from '../core/api';
 import { appError } from '../core/errors';
-import { parseJson, stringifyJson, type JsonObject } from '../core/json';
+import { parseJson, stringifyJson, textForm, type JsonObject, type JsonValue } from '../core/json';
 import { LocalStore } from '../core/local-store';
 import type { NoticeTone } from '../core/notices';
 import { AppSession } from '../core/session';
@@ -104,9 +104,9 @@ async function open(
       api: (s) => {
         const api = new Api(s);
         return {
-          post: (path: string, body: JsonObject) => {
-            harness.posts.push(path);
-            return api.post(path, body);
+          markPrinted: (transactionId: JsonValue) => {
+            harness.posts.push(`/receipts/${textForm(transactionId)}/printed`);
+            return api.markPrinted(transactionId);
           },
         };
       },

@@ -28,7 +28,7 @@ export interface ReceiptPreviewInput {
 
 export interface ReceiptPreviewDeps {
   store: Pick<LocalStore, 'loadPrinter'>;
-  api: (session: AppSession) => Pick<Api, 'post'>;
+  api: (session: AppSession) => Pick<Api, 'markPrinted'>;
   bridge: ReceiptPrinter;
   notify: Notify;
   share: ShareService;
@@ -57,8 +57,6 @@ function firstPresent(values: readonly (JsonValue | undefined)[], fallback: stri
 
 /** The "Legal Receipt" page: shows one receipt, prints and marks it, shares it as a PDF. */
 export class ReceiptPreviewModel extends Model<ReceiptPreviewState> {
-  private started = false;
-
   constructor(
     private readonly input: ReceiptPreviewInput,
     private readonly deps: ReceiptPreviewDeps,
@@ -74,10 +72,8 @@ export class ReceiptPreviewModel extends Model<ReceiptPreviewState> {
     });
   }
 
-  /** Starts reading the printer settings; runs once per screen. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  /** Reads the printer settings when the screen is first shown. */
+  protected override onStart(): void {
     void this._load();
   }
 
@@ -121,13 +117,10 @@ export class ReceiptPreviewModel extends Model<ReceiptPreviewState> {
       await this.deps.bridge.printReceipt(this.state.payload, this.state.printerSettings);
       const transactionId = this.state.currentReceipt.transaction_id;
       if (!isAbsent(transactionId)) {
-        // The id comes from the server's data: encoded so that it can only name one receipt.
-        const path = `/receipts/${encodeURIComponent(textForm(transactionId))}/printed`;
-        const updated = copyObject(await this.deps.api(this.input.session).post(path, {}));
+        const updated = copyObject(await this.deps.api(this.input.session).markPrinted(transactionId));
         this.update({ currentReceipt: updated });
         this._rebuildPayload(true);
         await this.input.onUpsert(updated);
-        if (this.shown) this.refresh();
       }
       if (this.shown) this.deps.notify(PRINTED_NOTICE, 'success');
     } catch (error) {

@@ -1,7 +1,7 @@
-import { UNEXPECTED_RESPONSE, type Api } from '../core/api';
-import { appError, cleanError } from '../core/errors';
+import { answerList, type Api } from '../core/api';
+import { cleanError } from '../core/errors';
 import { ymd } from '../core/fmt';
-import { copyObject, isAbsent, isJsonObject, type JsonObject, type JsonValue } from '../core/json';
+import type { JsonObject } from '../core/json';
 import { mergeReceipts } from '../core/merge-receipts';
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
@@ -18,7 +18,7 @@ export interface ReceiptsPageState {
 
 export interface ReceiptsPageDeps {
   session: AppSession;
-  api: (session: AppSession) => Pick<Api, 'get'>;
+  api: (session: AppSession) => Pick<Api, 'receipts'>;
   notify: Notify;
   /** The history as the shell holds it right now. */
   history: () => readonly JsonObject[];
@@ -28,13 +28,7 @@ export interface ReceiptsPageDeps {
 }
 
 function fetchedReceipts(answer: JsonObject): JsonObject[] {
-  const list = answer.receipts;
-  if (isAbsent(list)) return [];
-  if (!Array.isArray(list)) throw appError(UNEXPECTED_RESPONSE);
-  return list.map((element: JsonValue) => {
-    if (!isJsonObject(element)) throw appError(UNEXPECTED_RESPONSE);
-    return copyObject(element);
-  });
+  return answerList(answer, ['receipts']);
 }
 
 /** The receipt history screen: date range, fetch from the server, open a receipt as a reprint. */
@@ -56,10 +50,10 @@ export class ReceiptsPageModel extends Model<ReceiptsPageState> {
     this.update({ loading: true });
     try {
       const { fromDate, toDate } = this.state;
-      const parameters: Record<string, JsonValue> = { limit: RECEIPTS_FETCH_LIMIT };
+      const parameters: Parameters<Api['receipts']>[0] = { limit: RECEIPTS_FETCH_LIMIT };
       if (fromDate) parameters.start_date = ymd(fromDate);
       if (toDate) parameters.end_date = ymd(toDate);
-      const answer = await this.deps.api(this.deps.session).get('/receipts', parameters);
+      const answer = await this.deps.api(this.deps.session).receipts(parameters);
       const fetched = fetchedReceipts(answer);
       // Merged with the history as it is now, so a receipt stored during the request stays.
       await this.deps.onSetReceipts(mergeReceipts(this.deps.history(), fetched));

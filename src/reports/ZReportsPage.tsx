@@ -1,12 +1,10 @@
-import { useEffect, useState } from 'react';
 import { Toggle } from '@base-ui/react/toggle';
 import { ToggleGroup } from '@base-ui/react/toggle-group';
-import { Api } from '../core/api';
-import { useModel } from '../core/model';
+import { useScreenModel } from '../core/model';
+import { useServices } from '../core/services';
 import { useNotify } from '../core/notice-context';
 import { pickDate } from '../core/pick-date';
 import type { AppSession } from '../core/session';
-import { platform } from '../platform';
 import { AppScaffold } from '../ui/AppScaffold';
 import { DailyReportView } from './DailyReportView';
 import { SummaryReportView } from './SummaryReportView';
@@ -16,14 +14,14 @@ import './reports.css';
 /** The fiscal Z reports: the daily totalizer and the summary by date range. */
 export function ZReportsPage({ session, initialTab }: { session: AppSession; initialTab: number }) {
   const notify = useNotify();
-  const [model] = useState(
-    () => new ZReportsModel({ session, api: (s) => new Api(s), notify, clock: platform().clock, pickDate }, initialTab),
+  const { api, platform } = useServices();
+  const [model, state] = useScreenModel(
+    () =>
+      new ZReportsModel(
+        { session, api, notify, clock: platform.clock, pickDate: (initial) => pickDate(platform.datePicker, initial) },
+        initialTab,
+      ),
   );
-  const state = useModel(model);
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
 
   const daily = state.tab === DAILY_TAB;
   return (

@@ -31,6 +31,13 @@ class Harness {
   private pending: Promise<unknown>[] = [];
   readonly model: ZReportsModel;
 
+  /** Records one request and keeps its answer to wait for. */
+  private track(path: string, parameters: Request['parameters'], answer: Promise<JsonObject>): Promise<JsonObject> {
+    this.requests.push({ path, parameters });
+    this.pending.push(answer.catch(() => undefined));
+    return answer;
+  }
+
   constructor(
     public session: AppSession,
     initialTab: number,
@@ -41,12 +48,13 @@ class Harness {
         session,
         // The session given to the model is swapped here to make a later request fail for real.
         api: () => ({
-          get: (path, parameters) => {
-            this.requests.push({ path, parameters });
-            const answer = makeApi(this.session).get(path, parameters);
-            this.pending.push(answer.catch(() => undefined));
-            return answer;
-          },
+          zReportDaily: (date) => this.track('/zreports/daily', { date }, makeApi(this.session).zReportDaily(date)),
+          zReportSummary: (start, end) =>
+            this.track(
+              '/zreports/summary',
+              { start_date: start, end_date: end },
+              makeApi(this.session).zReportSummary(start, end),
+            ),
         }),
         notify: (text) => this.notices.push(text),
         clock: new FixedClock(),
@@ -283,7 +291,13 @@ describe('ZReportsModel against the issuing server', () => {
 /** Answers held until the test releases them, to order overlapping loads. */
 class HeldApi implements ReportsApi {
   readonly held: { path: string; release: (answer: JsonObject) => void }[] = [];
-  get(path: string): Promise<JsonObject> {
+  zReportDaily(): Promise<JsonObject> {
+    return this.hold('/zreports/daily');
+  }
+  zReportSummary(): Promise<JsonObject> {
+    return this.hold('/zreports/summary');
+  }
+  private hold(path: string): Promise<JsonObject> {
     return new Promise((resolve) => this.held.push({ path, release: resolve }));
   }
 }

@@ -1,6 +1,7 @@
+import type { Api } from '../core/api';
 import { cleanError } from '../core/errors';
 import { ymd } from '../core/fmt';
-import { isAbsent, isJsonObject, type JsonObject, type JsonValue } from '../core/json';
+import { isAbsent, isJsonObject, type JsonObject } from '../core/json';
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
 import type { AppSession } from '../core/session';
@@ -32,9 +33,7 @@ export interface ZReportsState {
 export type ReportContent =
   { kind: 'loading' } | { kind: 'message'; text: string } | { kind: 'report'; text: string } | { kind: 'nothing' };
 
-export interface ReportsApi {
-  get(path: string, parameters: Record<string, JsonValue | undefined>): Promise<JsonObject>;
-}
+export type ReportsApi = Pick<Api, 'zReportDaily' | 'zReportSummary'>;
 
 export interface ZReportsDependencies {
   session: AppSession;
@@ -47,8 +46,6 @@ export interface ZReportsDependencies {
 
 /** The Z reports screen: the daily totalizer of one date and the summary of a date range. */
 export class ZReportsModel extends Model<ZReportsState> {
-  private started = false;
-
   constructor(
     private readonly deps: ZReportsDependencies,
     initialTab: number,
@@ -66,9 +63,7 @@ export class ZReportsModel extends Model<ZReportsState> {
   }
 
   /** First showing: the daily report always loads; the summary too when it is the preset view. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  protected override onStart(): void {
     void this._loadDaily();
     if (this.state.tab === SUMMARY_TAB) void this._loadSummary();
   }
@@ -85,14 +80,20 @@ export class ZReportsModel extends Model<ZReportsState> {
   }
 
   async _loadDaily(): Promise<void> {
-    await this.load('/zreports/daily', { date: ymd(this.state.dailyDate) }, (dailyResult) =>
-      this.update({ dailyResult }),
+    const date = ymd(this.state.dailyDate);
+    await this.load(
+      (api) => api.zReportDaily(date),
+      (dailyResult) => this.update({ dailyResult }),
     );
   }
 
   async _loadSummary(): Promise<void> {
-    const parameters = { start_date: ymd(this.state.summaryStart), end_date: ymd(this.state.summaryEnd) };
-    await this.load('/zreports/summary', parameters, (summaryResult) => this.update({ summaryResult }));
+    const start = ymd(this.state.summaryStart);
+    const end = ymd(this.state.summaryEnd);
+    await this.load(
+      (api) => api.zReportSummary(start, end),
+      (summaryResult) => this.update({ summaryResult }),
+    );
   }
 
   async _pickDailyDate(): Promise<void> {
@@ -140,13 +141,12 @@ export class ZReportsModel extends Model<ZReportsState> {
   }
 
   private async load(
-    path: string,
-    parameters: Record<string, JsonValue>,
+    request: (api: ReportsApi) => Promise<JsonObject>,
     keep: (answer: JsonObject) => void,
   ): Promise<void> {
     this.update({ loading: true });
     try {
-      const answer = await this.deps.api(this.deps.session).get(path, parameters);
+      const answer = await request(this.deps.api(this.deps.session));
       if (this.shown) keep(answer);
     } catch (error) {
       // A failed load keeps the earlier result of its kind.

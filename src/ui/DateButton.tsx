@@ -1,7 +1,7 @@
 import { CalendarDays } from 'lucide-react';
 import { ymd } from '../core/fmt';
 import { pickDate } from '../core/pick-date';
-import { platform } from '../platform';
+import { useServices } from '../core/services';
 import { cleanError } from '../core/errors';
 import { useNotify } from '../core/notice-context';
 import { Button } from './controls';
@@ -17,9 +17,10 @@ export function _DateButton({
   onPicked: (date: Date) => void;
 }) {
   const notify = useNotify();
+  const { platform } = useServices();
   const press = async () => {
     try {
-      const chosen = await pickDate(date ?? platform().clock.now());
+      const chosen = await pickDate(platform.datePicker, date ?? platform.clock.now());
       if (chosen) onPicked(chosen);
     } catch (error) {
       notify(cleanError(error));
