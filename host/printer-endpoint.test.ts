@@ -129,6 +129,21 @@ describe('POST /host/printer sends the bytes', () => {
     }
   });
 
+  it('gives up on a name whose look-up does not end within the connect time limit', async () => {
+    const stuck = await startEndpoint({ lookup: () => new Promise(() => undefined) });
+    try {
+      expect(await stuck.post(print(9100, Buffer.from('x'), { ip: 'printer.shop.lan' }))).toEqual({
+        status: 502,
+        json: {
+          success: false,
+          message: "Printer printer.shop.lan:9100 could not be found in time: check the printer's address.",
+        },
+      });
+    } finally {
+      await stuck.close();
+    }
+  });
+
   it.each([['[::1]'], ['::1'], ['printer-1.local'], [' 127.0.0.1 ']])('takes %j as a printer address', async (ip) => {
     // Reaches the connect step (refused there), so the address passed the checks.
     const port = await closedPort();

@@ -1,5 +1,11 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { printBytes, printRequestProblem, networkPrintSchema, PRINT_BODY_LIMIT_BYTES } from './printer-request.js';
+import {
+  networkPrintSchema,
+  printAnswerSchema,
+  printBytes,
+  printRequestProblem,
+  PRINT_BODY_LIMIT_BYTES,
+} from './printer-request.js';
 import type { NetworkPrintRequest } from './printer-request.js';
 import { DEFAULT_TIME_LIMITS, printerAddress, sendToPrinter, type PrinterTimeLimits } from './printer-socket.js';
 import {
@@ -91,7 +97,10 @@ export function registerPrinterEndpoint(app: FastifyInstance, options: PrinterEn
   app.post<{ Body: NetworkPrintRequest }>(
     PRINTER_ENDPOINT,
     {
-      schema: { body: networkPrintSchema },
+      schema: {
+        body: networkPrintSchema,
+        response: { '2xx': printAnswerSchema, '4xx': printAnswerSchema, '5xx': printAnswerSchema },
+      },
       bodyLimit: PRINT_BODY_LIMIT_BYTES,
       onRequest: guard,
       errorHandler: answerRequestError,

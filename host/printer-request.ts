@@ -22,6 +22,13 @@ export const networkPrintSchema = {
   },
 } as const;
 
+/** Every answer of the endpoint, success or failure: the message is for the cashier. */
+export const printAnswerSchema = {
+  type: 'object',
+  required: ['success', 'message'],
+  properties: { success: { type: 'boolean' }, message: { type: 'string' } },
+} as const;
+
 /** One validation problem as Fastify reports it (the parts read here). */
 export interface SchemaProblem {
   keyword: string;
