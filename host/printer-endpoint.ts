@@ -5,8 +5,8 @@ import {
   printBytes,
   printRequestProblem,
   PRINT_BODY_LIMIT_BYTES,
+  type NetworkPrintRequest,
 } from './printer-request.js';
-import type { NetworkPrintRequest } from './printer-request.js';
 import { DEFAULT_TIME_LIMITS, printerAddress, sendToPrinter, type PrinterTimeLimits } from './printer-socket.js';
 import {
   choosePrinterTarget,
