@@ -1,10 +1,12 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { registerIssuingServer, registerPublicPages } from '../server/app.js';
+import { registerErrorReplies } from './error-replies.js';
 import { registerPrinterEndpoint } from './printer-endpoint.js';
+import { registerSecurityHeaders } from './security-headers.js';
+import { registerStaticFiles } from './static-files.js';
 
 export interface HostOptions {
   /** Folder of the built app (index.html and assets). */
@@ -15,6 +17,10 @@ export interface HostOptions {
   demoUsername?: string;
   demoPassword?: string;
   logger?: boolean;
+  /** Allows printing to this computer (loopback and its own addresses): the demo and tests. Off by default. */
+  allowLoopbackPrinters?: boolean;
+  /** The issuing server the app was built for (VITE_ISSUING_SERVER_URL), when it is not this host. */
+  issuingServerUrl?: string;
 }
 
 export interface RunningHost {
@@ -54,6 +60,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   };
 
   try {
+    registerErrorReplies(app);
+    registerSecurityHeaders(app, { issuingServerUrl: options.issuingServerUrl });
     const issuing = {
       dataDir: options.dataDir,
       demoUsername: options.demoUsername,
@@ -61,15 +69,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     };
     await registerIssuingServer(app, issuing);
     await registerPublicPages(app, issuing);
-    registerPrinterEndpoint(app, { allowedOrigins: origins });
-    await app.register(fastifyStatic, { root: options.distDir, index: ['index.html'], wildcard: false });
-    // Any other page address is the app itself (it has no routes of its own beyond "/").
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/') && !request.url.startsWith('/host/')) {
-        return reply.type('text/html; charset=utf-8').sendFile('index.html');
-      }
-      return reply.code(404).send({ success: false, message: 'Not found.' });
+    registerPrinterEndpoint(app, {
+      allowedOrigins: origins,
+      allowLoopbackPrinters: options.allowLoopbackPrinters ?? false,
     });
+    await registerStaticFiles(app, options.distDir);
     await app.listen({ host, port: boundPort });
   } catch (error) {
     await app.close();

@@ -2,11 +2,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readServerSettings } from '../server/config.js';
 import { startHost } from './app.js';
+import { readHostSettings } from './host-settings.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 async function main(): Promise<void> {
   const settings = readServerSettings({ ...process.env, PORT: process.env['PORT'] || '8787' });
+  const hostSettings = readHostSettings();
   const host = await startHost({
     distDir: path.join(root, 'dist'),
     dataDir: settings.dataDir,
@@ -14,6 +16,8 @@ async function main(): Promise<void> {
     port: settings.port,
     demoUsername: settings.demoUsername,
     demoPassword: settings.demoPassword,
+    allowLoopbackPrinters: hostSettings.allowLoopbackPrinters,
+    issuingServerUrl: hostSettings.issuingServerUrl,
   });
   const login =
     settings.demoPassword === 'demo1234'
@@ -22,6 +26,7 @@ async function main(): Promise<void> {
   console.log(`Kivora VFD is running at ${host.url}`);
   console.log(`Local issuing server: ${host.url}/api/vfd-mobile (data in ${settings.dataDir})`);
   console.log(`Demo login: ${login}`);
+  if (hostSettings.allowLoopbackPrinters) console.log('Network printing may reach printers on this computer.');
   const stop = () => {
     host.close().then(
       () => process.exit(0),

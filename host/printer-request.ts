@@ -1,53 +1,59 @@
-import net from 'node:net';
-import type { EscPosReceipt } from './escpos.js';
+/** The most a print request's body may be: a receipt's bytes, logo raster included, are far less. */
+export const PRINT_BODY_LIMIT_BYTES = 512 * 1024;
 
-/** A network print as the app's printer channel sends it. */
+/** A network print as the app's printer channel sends it: the ESC/POS bytes and where they go. */
 export interface NetworkPrintRequest {
-  receipt: EscPosReceipt;
-  host: string;
+  /** The printer's address as the cashier wrote it: an IP address or a host name. */
+  ip: string;
   port: number;
+  /** The bytes to send, as they are, in standard Base64. */
+  data: string;
 }
 
-const TEXT_MEMBERS = ['before', 'qr', 'after', 'verificationCode', 'logoBase64'] as const;
-const HOST_NAME =
-  /^(?=.{1,253}\.?$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*\.?$/;
+const BASE64 = '^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$';
 
-/**
- * The printer's host from the cashier's text: an IPv4 or IPv6 address (brackets allowed) or a
- * host name; nothing with a scheme, path, port or spaces inside, so the text cannot steer the
- * connection anywhere but to one host.
- */
-export function printerHost(text: string): string | undefined {
-  const trimmed = text.trim();
-  const unbracketed = /^\[(.*)\]$/.exec(trimmed)?.[1] ?? trimmed;
-  if (net.isIP(unbracketed) !== 0) return unbracketed;
-  if (unbracketed !== trimmed) return undefined;
-  return HOST_NAME.test(trimmed) && !/^[\d.]+$/.test(trimmed) ? trimmed : undefined;
+export const networkPrintSchema = {
+  type: 'object',
+  required: ['ip', 'port', 'data'],
+  properties: {
+    ip: { type: 'string', minLength: 1, maxLength: 255 },
+    port: { type: 'integer', minimum: 1, maximum: 65535 },
+    data: { type: 'string', minLength: 1, pattern: BASE64 },
+  },
+} as const;
+
+/** Every answer of the endpoint, success or failure: the message is for the cashier. */
+export const printAnswerSchema = {
+  type: 'object',
+  required: ['success', 'message'],
+  properties: { success: { type: 'boolean' }, message: { type: 'string' } },
+} as const;
+
+/** One validation problem as Fastify reports it (the parts read here). */
+export interface SchemaProblem {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
 }
 
-/** Reads and checks the request body; answers the problem as a message for the cashier. */
-export function readNetworkPrintRequest(body: unknown): NetworkPrintRequest | string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body))
-    return 'The print request is not a JSON object.';
-  const fields = body as Record<string, unknown>;
-  for (const member of TEXT_MEMBERS) {
-    if (typeof fields[member] !== 'string') return `The print request has no text "${member}".`;
-  }
-  const ip = fields.ip;
-  const host = typeof ip === 'string' ? printerHost(ip) : undefined;
-  if (host === undefined) {
-    return `Printer address "${typeof ip === 'string' ? ip : String(ip)}" is not an IP address or host name.`;
-  }
-  const port = fields.port;
-  if (typeof port !== 'number' || !Number.isInteger(port) || port < 1 || port > 65535) {
-    return 'Printer port must be a whole number from 1 to 65535.';
-  }
-  const receipt: EscPosReceipt = {
-    before: fields.before as string,
-    qr: fields.qr as string,
-    after: fields.after as string,
-    verificationCode: fields.verificationCode as string,
-    logoBase64: fields.logoBase64 as string,
-  };
-  return { receipt, host, port };
+const FIELD_MESSAGES: Record<string, string> = {
+  ip: 'The print request has no printer address "ip".',
+  port: 'Printer port must be a whole number from 1 to 65535.',
+  data: 'The print request\'s "data" must be the printer bytes in Base64.',
+};
+
+/** The cashier's text for the first problem the body schema found. */
+export function printRequestProblem(problems: readonly SchemaProblem[]): string {
+  const problem = problems[0];
+  if (!problem) return 'The print request is not valid.';
+  const field =
+    problem.keyword === 'required' ? String(problem.params['missingProperty']) : problem.instancePath.slice(1);
+  if (field === '') return 'The print request is not a JSON object.';
+  if (field === 'data' && problem.keyword === 'minLength') return 'The print request has no bytes to print.';
+  return FIELD_MESSAGES[field] ?? 'The print request is not valid.';
+}
+
+/** The bytes of a request that passed the schema (so its Base64 is well formed). */
+export function printBytes(request: NetworkPrintRequest): Buffer {
+  return Buffer.from(request.data, 'base64');
 }

@@ -1,93 +1,99 @@
 import net from 'node:net';
 
 export interface PrinterTimeLimits {
-  /** How long the printer may take to accept the connection. */
+  /** How long the printer may take to accept the connection (a name's look-up included). */
   connectMs: number;
-  /** How long it may take to take all the bytes once connected. */
+  /** How long it may take, once connected, to read every byte and close the connection. */
   sendMs: number;
 }
 
 export const DEFAULT_TIME_LIMITS: PrinterTimeLimits = { connectMs: 5000, sendMs: 10000 };
-const CLOSE_GRACE_MS = 2000;
 
 /** The printer's address as the cashier would write it (IPv6 in brackets). */
 export function printerAddress(host: string, port: number): string {
   return net.isIPv6(host) ? `[${host}]:${port}` : `${host}:${port}`;
 }
 
-function describeFailure(error: NodeJS.ErrnoException, address: string, connected: boolean): Error {
+function describeFailure(error: NodeJS.ErrnoException, label: string, connected: boolean): Error {
   switch (error.code) {
     case 'ECONNREFUSED':
-      return new Error(`Printer ${address} refused the connection.`);
+      return new Error(`Printer ${label} refused the connection.`);
     case 'ETIMEDOUT':
-      return new Error(`Printer ${address} did not answer.`);
-    case 'ENOTFOUND':
-    case 'EAI_AGAIN':
-      return new Error(`Printer ${address} could not be found: check the printer's address.`);
+      return new Error(`Printer ${label} did not answer.`);
     case 'EHOSTUNREACH':
     case 'ENETUNREACH':
     case 'EHOSTDOWN':
-      return new Error(`Printer ${address} could not be reached: check that it is on and on this network.`);
+      return new Error(`Printer ${label} could not be reached: check that it is on and on this network.`);
     case 'ECONNRESET':
     case 'EPIPE':
-      return new Error(`Printer ${address} closed the connection before the receipt was sent.`);
+      return new Error(`Printer ${label} closed the connection before the receipt was sent.`);
     default:
       return new Error(
         connected
-          ? `Sending the receipt to printer ${address} failed (${error.code ?? error.message}).`
-          : `Printer ${address} could not be reached (${error.code ?? error.message}).`,
+          ? `Sending the receipt to printer ${label} failed (${error.code ?? error.message}).`
+          : `Printer ${label} could not be reached (${error.code ?? error.message}).`,
       );
   }
 }
 
 /**
- * Sends raw bytes to a network printer (raw TCP, usually port 9100). Resolves once every
- * byte has been handed to the connection and it was closed for writing; rejects with a
- * message naming the printer when it refuses, stays silent past a time limit, or drops
- * the connection.
+ * Sends raw bytes to a network printer (raw TCP, usually port 9100) at an IP address. Written
+ * bytes only reach this machine's kernel, so the send counts as done when the printer has read
+ * up to our end of the stream and closed its side: every byte was handed over, our side was
+ * closed, and the printer's close came after that with no reset. Anything else rejects with a
+ * message naming the printer: a refusal, silence past a time limit, a reset, or a close before
+ * the last byte.
  */
 export function sendToPrinter(
-  host: string,
+  address: string,
   port: number,
   bytes: Uint8Array,
-  limits = DEFAULT_TIME_LIMITS,
+  limits: PrinterTimeLimits = DEFAULT_TIME_LIMITS,
+  label: string = printerAddress(address, port),
 ): Promise<void> {
-  const address = printerAddress(host, port);
+  // A name here would be resolved again by the socket, past the check of the address.
+  if (net.isIP(address) === 0) return Promise.reject(new Error(`Printer ${label} has no IP address to connect to.`));
   return new Promise((resolve, reject) => {
     let settled = false;
     let connected = false;
-    const socket = net.connect({ host, port });
+    let allWritten = false;
+    let printerClosed = false;
+    // Half-open, so that the printer's close is seen as its own event and not ended for us.
+    const socket = net.connect({ host: address, port, allowHalfOpen: true });
 
-    const finish = (error?: Error) => {
+    const settle = (error?: Error) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
-      if (error) {
-        socket.destroy();
-        reject(error);
-      } else {
-        // Everything is on its way; give the printer a moment to close its side, then let go.
-        setTimeout(() => socket.destroy(), CLOSE_GRACE_MS).unref();
-        resolve();
-      }
+      socket.destroy();
+      if (error) reject(error);
+      else resolve();
     };
 
-    let timer = setTimeout(() => finish(new Error(`Printer ${address} did not answer.`)), limits.connectMs);
+    let timer = setTimeout(() => settle(new Error(`Printer ${label} did not answer.`)), limits.connectMs);
 
     socket.once('connect', () => {
       connected = true;
       clearTimeout(timer);
       timer = setTimeout(
-        () => finish(new Error(`Printer ${address} did not take the receipt in time.`)),
+        () => settle(new Error(`Printer ${label} did not take the whole receipt in time.`)),
         limits.sendMs,
       );
-      socket.end(bytes, () => finish());
+      socket.end(bytes);
     });
-    socket.on('error', (error: NodeJS.ErrnoException) => finish(describeFailure(error, address, connected)));
-    // Printers rarely say anything back; read and drop it so the connection can close.
+    socket.once('finish', () => {
+      allWritten = true;
+    });
+    // Printers rarely say anything back; read and drop it so that their close is seen.
     socket.on('data', () => undefined);
-    socket.once('close', () => {
-      if (!settled) finish(new Error(`Printer ${address} closed the connection before the receipt was sent.`));
+    socket.once('end', () => {
+      if (!allWritten) settle(new Error(`Printer ${label} closed the connection before the receipt was sent.`));
+      else printerClosed = true;
+    });
+    socket.on('error', (error: NodeJS.ErrnoException) => settle(describeFailure(error, label, connected)));
+    socket.once('close', (hadError) => {
+      if (printerClosed && !hadError) settle();
+      else settle(new Error(`Printer ${label} closed the connection before the receipt was sent.`));
     });
   });
 }

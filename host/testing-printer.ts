@@ -1,37 +1,117 @@
 import net from 'node:net';
 import { Worker } from 'node:worker_threads';
 
+/**
+ * How a fake printer treats a connection: a working printer reads to the end of the stream and
+ * then closes; the others are the ways a print can fail after the connection was accepted.
+ */
+export type FakePrinterBehaviour =
+  /** Reads every byte, and closes once the sender has closed its side. */
+  | 'reads-all'
+  /** Accepts and never reads: the bytes pile up in the kernel's buffers and the stream never ends. */
+  | 'never-reads'
+  /** Resets the connection as soon as it is accepted. */
+  | 'resets'
+  /** Reads this many bytes and then closes the connection, with the rest unread (out of paper, jammed). */
+  | { closesAfterBytes: number };
+
+export interface FakePrinterOptions {
+  behaviour?: FakePrinterBehaviour;
+}
+
 /** A fake thermal printer on loopback that records what each connection sent. */
 export interface FakeNetworkPrinter {
   port: number;
-  /** Resolves with the bytes of the next connection, once the sender has closed it. */
+  /** Connections accepted so far, whatever became of them. */
+  readonly connections: number;
+  /**
+   * Resolves with the bytes of the next connection once it is over: for a printer that reads all,
+   * after the sender closed its side; for one that closes mid-send, the bytes it read first.
+   */
   nextReceipt(): Promise<Buffer>;
+  /** The next connection's bytes, or undefined when none is over within `ms` (the wait is then withdrawn). */
+  receiptWithin(ms: number): Promise<Buffer | undefined>;
   close(): Promise<void>;
 }
 
-export async function startFakePrinter(): Promise<FakeNetworkPrinter> {
+export async function startFakePrinter(options: FakePrinterOptions = {}): Promise<FakeNetworkPrinter> {
+  const behaviour = options.behaviour ?? 'reads-all';
   const receipts: Buffer[] = [];
   const waiting: ((bytes: Buffer) => void)[] = [];
-  const server = net.createServer((socket) => {
+  const sockets = new Set<net.Socket>();
+  let connections = 0;
+
+  const record = (bytes: Buffer) => {
+    const waiter = waiting.shift();
+    if (waiter) waiter(bytes);
+    else receipts.push(bytes);
+  };
+
+  const server = net.createServer({ pauseOnConnect: behaviour === 'never-reads' }, (socket) => {
+    connections += 1;
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => undefined);
+    if (behaviour === 'never-reads') return;
+    if (behaviour === 'resets') {
+      socket.resetAndDestroy();
+      record(Buffer.alloc(0));
+      return;
+    }
+    const limit = typeof behaviour === 'object' ? behaviour.closesAfterBytes : Infinity;
     const chunks: Buffer[] = [];
-    socket.on('data', (chunk) => chunks.push(chunk));
+    let read = 0;
+    socket.on('data', (chunk: Buffer) => {
+      if (read >= limit) return;
+      chunks.push(chunk);
+      read += chunk.length;
+      if (read >= limit) {
+        // A close with bytes still unread resets the connection; resetting outright makes that
+        // certain however far the kernel's buffers happen to be drained at this moment.
+        socket.resetAndDestroy();
+        record(Buffer.concat(chunks).subarray(0, limit));
+      }
+    });
     socket.on('end', () => {
-      const bytes = Buffer.concat(chunks);
-      const waiter = waiting.shift();
-      if (waiter) waiter(bytes);
-      else receipts.push(bytes);
+      if (read >= limit) return;
+      record(Buffer.concat(chunks));
       socket.end();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address() as net.AddressInfo;
+
+  const nextReceipt = (): Promise<Buffer> => {
+    const ready = receipts.shift();
+    return ready ? Promise.resolve(ready) : new Promise((resolve) => waiting.push(resolve));
+  };
+
   return {
     port: address.port,
-    nextReceipt: () => {
-      const ready = receipts.shift();
-      return ready ? Promise.resolve(ready) : new Promise((resolve) => waiting.push(resolve));
+    get connections() {
+      return connections;
     },
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    nextReceipt,
+    receiptWithin(ms) {
+      const ready = receipts.shift();
+      if (ready) return Promise.resolve(ready);
+      return new Promise((resolve) => {
+        const waiter = (bytes: Buffer) => {
+          clearTimeout(timer);
+          resolve(bytes);
+        };
+        const timer = setTimeout(() => {
+          waiting.splice(waiting.indexOf(waiter), 1);
+          resolve(undefined);
+        }, ms);
+        waiting.push(waiter);
+      });
+    },
+    close: () =>
+      new Promise((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
   };
 }
 
