@@ -16,6 +16,9 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-class-instance-assignment': 'off',
       '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      // Models check `shown` again after every await, which narrowing treats as settled; the
+      // platform layers check for browser features the DOM types always declare present.
+      '@typescript-eslint/no-unnecessary-condition': 'off',
       // An async method turns a throw into a rejection, which every platform interface promises.
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -37,6 +40,12 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/no-base-to-string': 'off',
+      // Asymmetric matchers (expect.stringMatching, expect.any) are typed any.
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      // Playwright fixtures take their dependencies as an (often empty) object pattern;
+      // page scripts reject with the DOM's own error values.
+      'no-empty-pattern': 'off',
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
     },
   },
   {

@@ -1,8 +1,23 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
+
+// `npm run dev`: the Vite dev server, with the issuing server and the printer endpoint of a
+// running host (`npm start`) behind it. The host answers the printer endpoint only for its own
+// origin, so the proxy presents the host's.
+const hostUrl = process.env['KIVORA_HOST_URL'] ?? 'http://127.0.0.1:8787';
+const toHost: ProxyOptions = {
+  target: hostUrl,
+  changeOrigin: true,
+  configure: (proxy) => {
+    proxy.on('proxyReq', (request) => {
+      request.setHeader('origin', new URL(hostUrl).origin);
+    });
+  },
+};
 
 export default defineConfig({
   plugins: [react()],
+  server: { host: '127.0.0.1', proxy: { '/api': toHost, '/host': toHost, '/verify': toHost } },
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -25,7 +25,11 @@ export const test = base.extend<{ host: TestHost }>({
   host: [
     async ({}, use) => {
       const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kivora-e2e-'));
-      let running: RunningHost | undefined = await startHost({ distDir: path.join(root, 'dist'), dataDir });
+      let running: RunningHost | undefined = await startHost({
+        distDir: path.join(root, 'dist'),
+        dataDir,
+        allowLoopbackPrinters: true,
+      });
       const port = running.port;
       const host: TestHost = {
         url: running.url,
@@ -36,7 +40,8 @@ export const test = base.extend<{ host: TestHost }>({
           running = undefined;
         },
         async restart() {
-          if (!running) running = await startHost({ distDir: path.join(root, 'dist'), dataDir, port });
+          if (!running)
+            running = await startHost({ distDir: path.join(root, 'dist'), dataDir, port, allowLoopbackPrinters: true });
         },
       };
       await use(host);

@@ -24,6 +24,11 @@ if (stale) {
   console.log('Building the app...');
   const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  const compress = spawnSync(process.execPath, [path.join(root, 'scripts', 'precompress.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (compress.status !== 0) process.exit(compress.status ?? 1);
 }
 
 const host = spawn(bin('tsx'), [path.join(root, 'host', 'main.ts')], { cwd: root, stdio: 'inherit' });

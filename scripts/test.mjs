@@ -49,7 +49,9 @@ if (unit) {
     (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites && !unit.numFailedTests ? unit.numFailedTestSuites : 0);
 } else if (unitStatus !== 0) failed += 1;
 
-const buildStatus = run(bin('vite'), ['build', '--logLevel', 'warn']);
+const buildStatus =
+  run(bin('vite'), ['build', '--logLevel', 'warn']) ||
+  run(process.execPath, [path.join(root, 'scripts', 'precompress.mjs')]);
 if (buildStatus !== 0) {
   failed += 1;
 } else {

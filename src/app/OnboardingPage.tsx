@@ -15,7 +15,10 @@ const SYMBOLS: Record<Slide['symbol'], typeof Printer> = {
 };
 
 class PagerHolder {
-  api: UseEmblaCarouselType[1] = undefined;
+  private api: UseEmblaCarouselType[1] = undefined;
+  use(api: UseEmblaCarouselType[1]): void {
+    this.api = api;
+  }
   scrollTo(index: number): void {
     this.api?.scrollTo(index);
   }
@@ -30,7 +33,7 @@ export function OnboardingPage({ onDone }: { onDone: () => Promise<void> }) {
     () => new OnboardingModel(onDone, (index) => pager.scrollTo(index), notify),
   );
   useEffect(() => {
-    pager.api = embla;
+    pager.use(embla);
   }, [pager, embla]);
 
   useEffect(() => {

@@ -127,7 +127,9 @@ describe('OnboardingModel', () => {
     let done = 0;
     const moves: number[] = [];
     const onboarding = new OnboardingModel(
-      async () => void done++,
+      async () => {
+        done++;
+      },
       (i) => moves.push(i),
     );
     expect(onboarding.mainLabel).toBe('Continue');
@@ -139,7 +141,9 @@ describe('OnboardingModel', () => {
     expect(done).toBe(1);
     expect(moves).toEqual([1, 2]);
     new OnboardingModel(
-      async () => void done++,
+      async () => {
+        done++;
+      },
       () => undefined,
     ).skip();
     expect(done).toBe(2);
@@ -163,7 +167,9 @@ describe('OnboardingModel', () => {
   it('swiping through all slides stores nothing', () => {
     let done = 0;
     const onboarding = new OnboardingModel(
-      async () => void done++,
+      async () => {
+        done++;
+      },
       () => undefined,
     );
     [1, 2].forEach((i) => onboarding.slideShown(i));

@@ -30,7 +30,7 @@ export function fmt(value: unknown): string {
   let grouped = '';
   for (let i = 0; i < intPart.length; i++) {
     if (i > 0 && (intPart.length - i) % 3 === 0) grouped += ',';
-    grouped += intPart[i];
+    grouped += intPart.charAt(i);
   }
   return `${negative ? '-' : ''}${grouped}.${frac}`;
 }

@@ -84,9 +84,13 @@ export async function sendRequest(
     };
   } catch (error) {
     if (timedOut) {
-      throw new Error(`Connection to the issuing server timed out after ${Math.round(timeoutMs / 1000)} seconds.`);
+      throw new Error(`Connection to the issuing server timed out after ${Math.round(timeoutMs / 1000)} seconds.`, {
+        cause: error,
+      });
     }
-    throw new Error(`Network error: connection to the issuing server failed (${transportDetail(error)}).`);
+    throw new Error(`Network error: connection to the issuing server failed (${transportDetail(error)}).`, {
+      cause: error,
+    });
   } finally {
     clearTimeout(timer);
   }

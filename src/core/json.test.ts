@@ -55,7 +55,7 @@ describe('JSON parsing agrees with a lossless reference parser', () => {
   ])('%s', async (text) => {
     const { parse } = await import('lossless-json');
     // The reference hands numbers over as their source text; texts in the fixtures never start with a digit.
-    const reference = parse(text, null, (n: string) => n) as unknown;
+    const reference = parse(text, null, (n: string) => n);
     const ours = parseJson(text);
     const normalise = (v: unknown): unknown => {
       if (v instanceof JsonFloat) return `float:${v.value}`;

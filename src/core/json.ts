@@ -176,6 +176,7 @@ export function textForm(value: unknown): string {
   }
   if (value instanceof JsonFloat) return floatText(value.value);
   if (Array.isArray(value) || isJsonObject(value)) return stringifyJson(value as JsonValue);
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- only scalars are left here
   return String(value);
 }
 

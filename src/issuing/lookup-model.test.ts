@@ -19,7 +19,9 @@ function lookup(table: LookupTable, session: AppSession) {
     store,
     api: (s) => new Api(s),
     notify: (text) => notices.push(text),
-    onNewReceipt: () => void receipts++,
+    onNewReceipt: () => {
+      receipts++;
+    },
   });
   return { model, kv, store, notices, receipts: () => receipts };
 }

@@ -72,7 +72,7 @@ export function SettingsPage({ session, queue, onSetQueue, onSync, onLogout }: S
           className="k-mode-list"
           aria-labelledby={`${autoPrintId}-mode`}
           value={state.mode}
-          onValueChange={(value) => model.setMode(String(value))}
+          onValueChange={(value) => model.setMode(value)}
         >
           {PRINTER_MODES.map((entry) => (
             <_ModeTile

@@ -19,7 +19,7 @@ export function printerPort(value: JsonValue | undefined): number {
   const text = isAbsent(value) ? String(DEFAULT_PRINTER_PORT) : textForm(value);
   const match = /^\s*([+-]?\d+)\s*$/.exec(text);
   if (!match) return DEFAULT_PRINTER_PORT;
-  const port = Number.parseInt(match[1]!, 10);
+  const port = Number.parseInt(match[1] ?? '', 10);
   return Number.isSafeInteger(port) ? port : DEFAULT_PRINTER_PORT;
 }
 

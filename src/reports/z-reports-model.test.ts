@@ -122,7 +122,7 @@ beforeAll(async () => {
       items: [{ variation_id: e, quantity: 1.0, unit_price: 1800.0 }],
     }),
   ]);
-  signed = results as JsonObject[];
+  signed = results;
   for (const result of signed) expect(result.success, JSON.stringify(result)).not.toBe(false);
 });
 

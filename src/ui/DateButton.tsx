@@ -7,7 +7,7 @@ import { useNotify } from '../core/notice-context';
 import { Button } from './controls';
 
 /** Outlined date button: shows the date (or its caption) and reports a newly picked date. */
-export function _DateButton({
+function DateButton({
   label,
   date,
   onPicked,
@@ -37,3 +37,6 @@ export function _DateButton({
     </Button>
   );
 }
+
+/** The date button under the name the screens use. */
+export const _DateButton = DateButton;
