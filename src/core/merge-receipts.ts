@@ -1,4 +1,5 @@
 import { copyObject, isAbsent, textForm, type JsonObject } from './json';
+import { receiptView } from './receipt-view';
 
 /** Key text of a record: the text form of the first identity member that is present and not null. */
 export function identityKey(record: JsonObject, members: readonly string[]): string {
@@ -11,12 +12,6 @@ export function identityKey(record: JsonObject, members: readonly string[]): str
 
 const RECEIPT_IDENTITY = ['transaction_id', 'local_id', 'invoice_no'] as const;
 
-function dateText(record: JsonObject): string {
-  if (!isAbsent(record.transaction_date)) return textForm(record.transaction_date);
-  if (!isAbsent(record.created_at)) return textForm(record.created_at);
-  return '';
-}
-
 /**
  * Merges two receipt lists: a record of `second` replaces one of `first` with the same
  * identity; records without a usable identity are left out; newest date text first.
@@ -28,7 +23,7 @@ export function mergeReceipts(first: readonly JsonObject[], second: readonly Jso
     if (key.trim() === '') continue;
     byKey.set(key, copyObject(record));
   }
-  const dated = [...byKey.values()].map((record) => ({ record, date: dateText(record) }));
+  const dated = [...byKey.values()].map((record) => ({ record, date: receiptView(record).dateText }));
   // Plain code-unit order, greatest first: ISO dates come out newest first, undated last.
   dated.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
   return dated.map((entry) => entry.record);

@@ -1,28 +1,26 @@
 import { fmt } from '../core/fmt';
-import { isAbsent, isJsonObject, textForm, type JsonObject } from '../core/json';
+import type { JsonObject } from '../core/json';
+import { receiptView } from '../core/receipt-view';
 
 export const WALK_IN_CUSTOMER = 'Walk-In Customer';
 
 /** The invoice number; else "Receipt " and the transaction id (or, lacking both, the device's own id). */
 export function receiptCardTitle(record: JsonObject): string {
-  if (!isAbsent(record.invoice_no)) return textForm(record.invoice_no);
-  if (!isAbsent(record.transaction_id)) return `Receipt ${textForm(record.transaction_id)}`;
-  return isAbsent(record.local_id) ? 'Receipt' : `Receipt ${textForm(record.local_id)}`;
+  const { invoiceNo, transactionId, localId } = receiptView(record);
+  if (invoiceNo !== undefined) return invoiceNo;
+  if (transactionId !== undefined) return `Receipt ${transactionId}`;
+  return localId === undefined ? 'Receipt' : `Receipt ${localId}`;
 }
 
 export function receiptCardCustomer(record: JsonObject): string {
-  const data = record.receipt_data;
-  if (!isJsonObject(data) || isAbsent(data.customer_name)) return WALK_IN_CUSTOMER;
-  return textForm(data.customer_name);
+  return receiptView(record).customerName ?? WALK_IN_CUSTOMER;
 }
 
 /** The date text exactly as stored. */
 export function receiptCardDate(record: JsonObject): string {
-  if (!isAbsent(record.transaction_date)) return textForm(record.transaction_date);
-  if (!isAbsent(record.created_at)) return textForm(record.created_at);
-  return '';
+  return receiptView(record).dateText;
 }
 
 export function receiptCardAmount(record: JsonObject): string {
-  return `TZS ${fmt(record.final_total)}`;
+  return `TZS ${fmt(receiptView(record).finalTotal)}`;
 }
