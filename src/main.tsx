@@ -1,7 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { installPlatform } from './platform';
 import { choosePlatform } from './platform/choose';
+import { renderReceiptBytes } from './printing';
 import { KivoraVfdApp } from './app/KivoraVfdApp';
 
-installPlatform(choosePlatform());
-createRoot(document.getElementById('root') as HTMLElement).render(<KivoraVfdApp />);
+void choosePlatform({ render: renderReceiptBytes }).then((platform) => {
+  installPlatform(platform);
+  createRoot(document.getElementById('root') as HTMLElement).render(<KivoraVfdApp />);
+});
