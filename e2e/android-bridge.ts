@@ -196,16 +196,14 @@ export async function simulateAndroid(page: Page, distDir: string, android: Fake
       postMessage(json: string) {
         const call = JSON.parse(json) as { callbackId: string; pluginId: string; methodName: string };
         if (call.callbackId === '-1') return;
-        void w
-          .__kivoraAndroid(json)
-          .then((answer) =>
-            w.Capacitor.fromNative({
-              callbackId: call.callbackId,
-              pluginId: call.pluginId,
-              methodName: call.methodName,
-              ...answer,
-            }),
-          );
+        void w.__kivoraAndroid(json).then((answer) =>
+          w.Capacitor.fromNative({
+            callbackId: call.callbackId,
+            pluginId: call.pluginId,
+            methodName: call.methodName,
+            ...answer,
+          }),
+        );
       },
     };
   });
