@@ -123,6 +123,15 @@ async function printFromHistory(page: Page, invoiceNo: string, reached: () => nu
 }
 
 test.describe('the Android form', () => {
+  test('built without an issuing server address, it says so instead of starting', async ({ page }) => {
+    // dist/ is the browser form's build, made without VITE_ISSUING_SERVER_URL.
+    await simulateAndroid(page, path.join(root, 'dist'), new FakeAndroid());
+    await page.goto(`${ANDROID_ORIGIN}/`);
+    await expect(page.getByRole('alert')).toHaveText(
+      'This build of Kivora VFD names no issuing server. Build it again with VITE_ISSUING_SERVER_URL set to the server address.',
+    );
+  });
+
   test('keeps the session in the device stores, the token only in the Keystore vault, and both survive a restart', async ({
     page,
     android,
