@@ -5,7 +5,8 @@
  *
  * Features are ranked so that no two import each other: printing < receipt < reports and issuing; home stands alone.
  * A feature reaches another only through its index.ts. Tests and test helpers may start the local issuing
- * server; the server never imports the app, and the host takes from the app only what printing exports.
+ * server and compose any part of the app as a fixture; the server never imports the app, and the host takes
+ * from the app only what printing exports.
  */
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- dependency-cruiser reads CommonJS config
 const path = require('node:path');
@@ -27,7 +28,7 @@ const featureRank = FEATURES.map((feature) => {
   return {
     name: `feature-${feature}-uses-only-lower-features`,
     severity: 'error',
-    from: { path: `^src/${feature}/` },
+    from: { path: `^src/${feature}/`, pathNot: TEST_CODE },
     to: { path: forbiddenFeatures.length ? any(forbiddenFeatures) : '^$' },
   };
 });
@@ -56,7 +57,7 @@ module.exports = {
     {
       name: 'features-stay-below-the-app',
       severity: 'error',
-      from: { path: any(FEATURES) },
+      from: { path: any(FEATURES), pathNot: TEST_CODE },
       to: { path: '^src/(app/|main\\.tsx$)' },
     },
     {
@@ -68,7 +69,7 @@ module.exports = {
     {
       name: 'features-meet-through-their-index',
       severity: 'error',
-      from: { path: `^src/(${FEATURES.join('|')}|app)/` },
+      from: { path: `^src/(${FEATURES.join('|')}|app)/`, pathNot: TEST_CODE },
       to: { path: any(FEATURES), pathNot: ['^src/$1/', `^src/(${FEATURES.join('|')})/index\\.tsx?$`] },
     },
     ...featureRank,
@@ -89,7 +90,7 @@ module.exports = {
     {
       name: 'host-takes-only-printing-from-the-app',
       severity: 'error',
-      from: { path: '^host/', pathNot: '^host/(escpos|testing-receipt|printer-endpoint\\.test)' },
+      from: { path: '^host/' },
       to: { path: '^(src/|e2e/|bench/)', pathNot: '^src/printing/index\\.ts$' },
     },
     {

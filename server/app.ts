@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireAuth } from './auth.js';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME } from './config.js';
+import { allowAppOrigins } from './cors.js';
 import { API_PREFIX, requestOrigin, type ServerContext } from './context.js';
 import { openDatabase } from './db.js';
 import { ApiError } from './http.js';
@@ -53,6 +54,7 @@ export async function registerIssuingServer(app: FastifyInstance, options: Issui
   await app.register(
     async (api) => {
       acceptEmptyJsonBodies(api);
+      allowAppOrigins(api);
       api.setErrorHandler(answerError);
       api.setNotFoundHandler((_request, reply) =>
         reply.code(404).send({ success: false, message: 'There is no such endpoint on the issuing server.' }),

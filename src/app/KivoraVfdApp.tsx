@@ -1,11 +1,14 @@
 import { useEffect } from 'react';
-import { APP_TITLE } from '../core/config';
+import { APP_TITLE, issuingServerMissing } from '../core/config';
 import { ServicesContext, type Services } from '../core/services';
 import { AppShell } from './AppShell';
 import '../ui/theme.css';
 
 export const INSECURE_CONTEXT_TEXT =
   'Kivora VFD needs a secure connection. Open it over https, or on this device at localhost.';
+
+export const NO_SERVER_TEXT =
+  'This build of Kivora VFD names no issuing server. Build it again with VITE_ISSUING_SERVER_URL set to the server address.';
 
 /** The root: title, the one locale (English, United States), the theme and the shell. */
 export function KivoraVfdApp({ services }: { services: Services }) {
@@ -19,6 +22,13 @@ export function KivoraVfdApp({ services }: { services: Services }) {
     return (
       <main className="k-center" style={{ padding: 24, textAlign: 'center' }}>
         <p role="alert">{INSECURE_CONTEXT_TEXT}</p>
+      </main>
+    );
+  }
+  if (issuingServerMissing()) {
+    return (
+      <main className="k-center" style={{ padding: 24, textAlign: 'center' }}>
+        <p role="alert">{NO_SERVER_TEXT}</p>
       </main>
     );
   }

@@ -1,7 +1,10 @@
+import { isAndroidForm } from '../platform';
+
 /**
  * Build settings. None of these is secret: they ship inside the bundle.
- * VITE_ISSUING_SERVER_URL names the issuing server; without it the app talks to
- * the origin it was loaded from (the host with the local issuing server).
+ * VITE_ISSUING_SERVER_URL names the issuing server; without it the browser form talks to
+ * the origin it was loaded from (the host with the local issuing server). The Android
+ * form's origin is its own WebView, never a server: there the setting is required.
  */
 const env: Record<string, string | undefined> =
   (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
@@ -12,8 +15,14 @@ export function configuredServerUrl(): string {
   if (serverUrlOverride !== undefined) return serverUrlOverride;
   const built = env.VITE_ISSUING_SERVER_URL;
   if (built) return built;
+  if (isAndroidForm()) return '';
   if (typeof window !== 'undefined' && window.location) return window.location.origin;
   return '';
+}
+
+/** An Android build made without VITE_ISSUING_SERVER_URL knows no issuing server. */
+export function issuingServerMissing(): boolean {
+  return configuredServerUrl() === '';
 }
 
 /** For tests and embedding: replaces the configured server address. */

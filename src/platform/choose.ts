@@ -1,4 +1,5 @@
-import type { Platform } from './types';
+import { Capacitor } from '@capacitor/core';
+import type { Platform, ReceiptRenderer } from './types';
 import { browserAssets } from './browser/assets';
 import { browserClipboard } from './browser/clipboard';
 import { systemClock } from './browser/clock';
@@ -11,23 +12,34 @@ import { webShareService } from './browser/share';
 import { webSunmiService } from './browser/sunmi';
 import { webCryptoTokenVault } from './browser/token-vault';
 
-/**
- * Picks every platform layer once, at start-up. The printer channel and the Sunmi
- * service are Capacitor plugins: in the Android form their native side answers under
- * the same names, in the browser their web implementations do.
- */
-export function choosePlatform(): Platform {
+export interface PlatformChoices {
+  /** Renders a receipt's print arguments to printer bytes (network and Bluetooth prints). */
+  render: ReceiptRenderer;
+}
+
+/** The browser form's layers. */
+export function browserPlatform({ render }: PlatformChoices): Platform {
   return {
     keyValue: idbKeyValueStore(),
     tokenVault: webCryptoTokenVault(),
     share: webShareService(),
     clipboard: browserClipboard(),
     links: browserLinkOpener(),
-    printerChannel: webPrinterChannel(),
+    printerChannel: webPrinterChannel(render),
     sunmi: webSunmiService(),
     assets: browserAssets(),
     clock: systemClock(),
     random: secureRandom(),
     datePicker: nativeDatePicker(),
   };
+}
+
+/**
+ * Picks every platform layer once, at start-up: the Android form's when Capacitor runs
+ * natively, else the browser form's. The native layers are loaded only in the Android form.
+ */
+export async function choosePlatform(choices: PlatformChoices): Promise<Platform> {
+  if (!Capacitor.isNativePlatform()) return browserPlatform(choices);
+  const { nativePlatform } = await import('./native');
+  return nativePlatform(choices.render);
 }

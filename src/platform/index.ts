@@ -1,6 +1,7 @@
 import type { Platform } from './types';
 
 export type * from './types';
+export { isAndroidForm } from './form';
 
 let current: Platform | undefined;
 

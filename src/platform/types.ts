@@ -36,6 +36,12 @@ export interface LinkOpener {
   canOpen(url: URL): Promise<boolean>;
 }
 
+/**
+ * Renders the print arguments of the printer channel to the printer's bytes (ESC/POS). Given
+ * to the platform layers at start-up: rendering is the app's, the layers only carry bytes.
+ */
+export type ReceiptRenderer = (args: Record<string, unknown>) => Promise<Uint8Array>;
+
 /** Method-call channel to the native printer side ("kivora_vfd_mobile/printer"). */
 export interface PrinterChannel {
   invoke(method: string, args?: Record<string, unknown>): Promise<unknown>;

@@ -1,8 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerPlugin } from '@capacitor/core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { registerPrinterEndpoint } from '../../../host/printer-endpoint';
-import { closedPort, startFakePrinter, type FakeNetworkPrinter } from '../../../host/testing-printer';
+import net from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   BLUETOOTH_NEEDS_ANDROID,
   pluginChannel,
@@ -11,34 +10,43 @@ import {
 } from './printer-channel';
 import { webSunmiService } from './sunmi';
 
-const ORIGIN = 'http://127.0.0.1:8787';
+// A stand-in for the host's /host/printer: records what the page posts and answers as told.
 let app: FastifyInstance;
 let endpoint: string;
-let printer: FakeNetworkPrinter;
-const printed: string[] = [];
-
-// What the browser adds by itself to a POST from the app's page.
-const pageFetch: typeof fetch = (input, init) =>
-  fetch(input, { ...init, headers: { ...(init?.headers as Record<string, string>), Origin: ORIGIN } });
+const posted: unknown[] = [];
+let answer: { status: number; body: string } = { status: 200, body: '{"success":true,"message":"Printed."}' };
 
 beforeAll(async () => {
   app = Fastify();
-  registerPrinterEndpoint(app, { allowedOrigins: () => [ORIGIN] });
+  app.post('/host/printer', async (request, reply) => {
+    posted.push(request.body);
+    return reply.code(answer.status).type('application/json').send(answer.body);
+  });
   endpoint = `${await app.listen({ port: 0, host: '127.0.0.1' })}/host/printer`;
-  printer = await startFakePrinter();
 });
 
 afterAll(async () => {
   await app.close();
-  await printer.close();
 });
+
+beforeEach(() => {
+  posted.length = 0;
+  answer = { status: 200, body: '{"success":true,"message":"Printed."}' };
+});
+
+const rendered: Record<string, unknown>[] = [];
+const printed: string[] = [];
+const BYTES = new Uint8Array([0x1b, 0x40, 0x4b, 0x56, 0x0a, 0x00, 0xff]);
 
 const channel = pluginChannel(
   registerPlugin<KivoraVfdPrinterPlugin>('KivoraVfdPrinterUnderTest', {
     web: () =>
       new WebPrinterPlugin({
+        render: async (args) => {
+          rendered.push(args);
+          return BYTES;
+        },
         endpoint: () => endpoint,
-        fetch: pageFetch,
         printDocument: async (html) => {
           printed.push(html);
         },
@@ -56,6 +64,14 @@ const receiptArgs = {
   logoBase64: '',
 };
 
+async function closedPort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
 describe('browser printer channel', () => {
   it('answers the questions as a browser without a built-in or Bluetooth printer', async () => {
     expect(await channel.invoke('internalPrinterAvailable')).toBe(false);
@@ -67,29 +83,53 @@ describe('browser printer channel', () => {
     await expect(channel.invoke('printLabel', {})).rejects.toThrow('Unknown printer channel method "printLabel".');
   });
 
-  it('sends printNetwork through the host to the printer', async () => {
-    const received = printer.nextReceipt();
-    await channel.invoke('printNetwork', { ...receiptArgs, ip: '127.0.0.1', port: printer.port });
-    const bytes = (await received).toString('latin1');
-    expect(bytes).toContain('KIVORA DEMO');
-    expect(bytes).toContain(receiptArgs.qr);
+  it('renders printNetwork in the page and posts only the target and the bytes to the host', async () => {
+    const args = { ...receiptArgs, ip: '192.0.2.7', port: 9101 };
+    await channel.invoke('printNetwork', args);
+    expect(rendered.at(-1)).toEqual(args);
+    expect(posted).toEqual([{ ip: '192.0.2.7', port: 9101, data: Buffer.from(BYTES).toString('base64') }]);
   });
 
-  it("turns the host's refusal into an error with the host's message", async () => {
-    const port = await closedPort();
-    await expect(channel.invoke('printNetwork', { ...receiptArgs, ip: '127.0.0.1', port })).rejects.toThrow(
-      `Printer 127.0.0.1:${port} refused the connection.`,
+  it.each([
+    [
+      'a refusal with its message',
+      502,
+      '{"success":false,"message":"Printer 192.0.2.7:9100 did not answer."}',
+      'Printer 192.0.2.7:9100 did not answer.',
+    ],
+    ['an OK status that says it failed', 200, '{"success":false,"message":"Nothing was sent."}', 'Nothing was sent.'],
+    ['an error without a message', 500, 'Internal error', "The app's printer service answered HTTP 500."],
+  ])('turns %s into an error for the cashier', async (_name, status, body, message) => {
+    answer = { status, body };
+    await expect(channel.invoke('printNetwork', { ...receiptArgs, ip: '192.0.2.7', port: 9100 })).rejects.toThrow(
+      message,
     );
   });
 
   it('says so plainly when the host is not there', async () => {
     const port = await closedPort();
     const offline = pluginChannel(
-      new WebPrinterPlugin({ endpoint: () => `http://127.0.0.1:${port}/host/printer`, fetch: pageFetch }),
+      new WebPrinterPlugin({
+        render: async () => BYTES,
+        endpoint: () => `http://127.0.0.1:${port}/host/printer`,
+      }),
     );
     await expect(offline.invoke('printNetwork', { ...receiptArgs, ip: '127.0.0.1', port: 9100 })).rejects.toThrow(
       /^The app's printer service could not be reached/,
     );
+  });
+
+  it('sends nothing when the receipt cannot be rendered', async () => {
+    const failing = pluginChannel(
+      new WebPrinterPlugin({
+        render: async () => Promise.reject(new Error('The receipt logo is not a readable PNG image.')),
+        endpoint: () => endpoint,
+      }),
+    );
+    await expect(failing.invoke('printNetwork', { ...receiptArgs, ip: '127.0.0.1', port: 9100 })).rejects.toThrow(
+      'The receipt logo is not a readable PNG image.',
+    );
+    expect(posted).toEqual([]);
   });
 
   it('prints internally through a print document with the QR code drawn in', async () => {

@@ -1,5 +1,6 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
-import type { PrinterChannel } from '../types';
+import { bytesToBase64 } from '../base64';
+import type { PrinterChannel, ReceiptRenderer } from '../types';
 import { receiptPrintDocument, qrSvg, type PrintPageArgs } from './printer-page';
 
 /** Every answer of the plugin is an object; the channel's result is its `value`. */
@@ -35,10 +36,12 @@ type PrinterMethod = (typeof METHODS)[number];
 export const BLUETOOTH_NEEDS_ANDROID =
   'Bluetooth printers need the Android app. Choose a network printer or share the receipt instead.';
 
-/** Host network print answers wait for connect and send limits there (5 s + 10 s) plus rendering. */
+/** Host network print answers wait for connect and send limits there (5 s + 10 s). */
 const NETWORK_PRINT_TIMEOUT_MS = 20_000;
 
 export interface WebPrinterOptions {
+  /** The receipt's ESC/POS bytes for a network print. */
+  render: ReceiptRenderer;
   /** Where the host answers network prints; the page's own origin by default. */
   endpoint?: () => string;
   fetch?: typeof fetch;
@@ -51,13 +54,16 @@ function text(args: PrintArgs, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-async function hostMessage(response: Response): Promise<string> {
+/** The host's answer: `{success, message}`; a refusal carries an error status, its message says why. */
+async function hostRefusal(response: Response): Promise<string | undefined> {
+  let body: { success?: unknown; message?: unknown } | undefined;
   try {
-    const body = (await response.json()) as { message?: unknown };
-    if (typeof body.message === 'string' && body.message !== '') return body.message;
+    body = (await response.json()) as { success?: unknown; message?: unknown };
   } catch {
-    // Not JSON: fall through to the status line.
+    // Not JSON: only the status line tells.
   }
+  if (response.ok && body?.success !== false) return undefined;
+  if (typeof body?.message === 'string' && body.message !== '') return body.message;
   return `The app's printer service answered HTTP ${response.status}.`;
 }
 
@@ -96,7 +102,7 @@ export async function printInFrame(html: string): Promise<void> {
 
 /** The browser form of the printer channel. */
 export class WebPrinterPlugin extends WebPlugin implements KivoraVfdPrinterPlugin {
-  constructor(private readonly options: WebPrinterOptions = {}) {
+  constructor(private readonly options: WebPrinterOptions) {
     super();
   }
 
@@ -136,7 +142,9 @@ export class WebPrinterPlugin extends WebPlugin implements KivoraVfdPrinterPlugi
     return {};
   }
 
+  /** Renders the receipt here and has the host forward the bytes: `{ip, port, data}`, data in Base64. */
   async printNetwork(args: PrintArgs): Promise<PrinterPluginAnswer> {
+    const bytes = await this.options.render(args);
     const endpoint = this.options.endpoint?.() ?? new URL('/host/printer', window.location.origin).href;
     const send = this.options.fetch ?? fetch;
     let response: Response;
@@ -144,7 +152,7 @@ export class WebPrinterPlugin extends WebPlugin implements KivoraVfdPrinterPlugi
       response = await send(endpoint, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(args),
+        body: JSON.stringify({ ip: args.ip, port: args.port, data: bytesToBase64(bytes) }),
         signal: AbortSignal.timeout(NETWORK_PRINT_TIMEOUT_MS),
       });
     } catch (error) {
@@ -155,7 +163,8 @@ export class WebPrinterPlugin extends WebPlugin implements KivoraVfdPrinterPlugi
         `The app's printer service could not be reached (${error instanceof Error ? error.message : String(error)}).`,
       );
     }
-    if (!response.ok) throw new Error(await hostMessage(response));
+    const refusal = await hostRefusal(response);
+    if (refusal !== undefined) throw new Error(refusal);
     return {};
   }
 }
@@ -176,10 +185,13 @@ export function pluginChannel(plugin: KivoraVfdPrinterPlugin): PrinterChannel {
 let registered: KivoraVfdPrinterPlugin | undefined;
 
 /**
- * The printer channel of this app: the Capacitor plugin "KivoraVfdPrinter", answered natively
- * in the Android form and by `WebPrinterPlugin` in the browser.
+ * The printer channel of the browser form: the Capacitor plugin "KivoraVfdPrinter" with
+ * `WebPrinterPlugin` as its web part. (The Android form has its own channel, built on the
+ * TCP, Bluetooth and Sunmi plugins: ../native/printer-channel.ts.)
  */
-export function webPrinterChannel(): PrinterChannel {
-  registered ??= registerPlugin<KivoraVfdPrinterPlugin>('KivoraVfdPrinter', { web: () => new WebPrinterPlugin() });
+export function webPrinterChannel(render: ReceiptRenderer): PrinterChannel {
+  registered ??= registerPlugin<KivoraVfdPrinterPlugin>('KivoraVfdPrinter', {
+    web: () => new WebPrinterPlugin({ render }),
+  });
   return pluginChannel(registered);
 }

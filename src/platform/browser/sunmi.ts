@@ -1,11 +1,18 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { bytesToBase64 } from '../base64';
 import type { SunmiAlignment, SunmiPrinterService } from '../types';
 
 /**
  * The Sunmi printer service as the Capacitor plugin "KivoraSunmiPrinter": one object argument
- * per call, as native plugins take them (the logo travels as Base64).
+ * per call, as native plugins take them (the logo and raw bytes travel as Base64). The
+ * Android side is ours (android/app/src/main/java/tz/co/kivora/vfd/plugins/README.md); its
+ * answers are objects whose `value` holds the result.
  */
 export interface KivoraSunmiPrinterPlugin {
+  /** True when the service is bound and reports a printer. */
+  isAvailable(): Promise<{ value: boolean }>;
+  /** Hands raw ESC/POS bytes to the service. */
+  sendRaw(options: { data: string }): Promise<unknown>;
   printText(options: {
     text: string;
     fontSize: number;
@@ -15,11 +22,16 @@ export interface KivoraSunmiPrinterPlugin {
     strikethrough: boolean;
     italic: boolean;
     reverse: boolean;
-  }): Promise<void>;
-  printImage(options: { pngBase64: string; align: SunmiAlignment }): Promise<void>;
-  printQr(options: { content: string; moduleSize: number; errorLevel: string; align: SunmiAlignment }): Promise<void>;
-  feedLines(options: { lines: number }): Promise<void>;
-  cutPaper(): Promise<void>;
+  }): Promise<unknown>;
+  printImage(options: { pngBase64: string; align: SunmiAlignment }): Promise<unknown>;
+  printQr(options: {
+    content: string;
+    moduleSize: number;
+    errorLevel: string;
+    align: SunmiAlignment;
+  }): Promise<unknown>;
+  feedLines(options: { lines: number }): Promise<unknown>;
+  cutPaper(): Promise<unknown>;
 }
 
 const ABSENT = 'The built-in Sunmi printer is only available in the Android app on a Sunmi terminal.';
@@ -29,6 +41,12 @@ const ABSENT = 'The built-in Sunmi printer is only available in the Android app 
  * built-in printing to the printer channel ("printInternal", the print dialog here).
  */
 export class WebSunmiPrinter extends WebPlugin implements KivoraSunmiPrinterPlugin {
+  async isAvailable(): Promise<{ value: boolean }> {
+    return { value: false };
+  }
+  async sendRaw(): Promise<void> {
+    throw new Error(ABSENT);
+  }
   async printText(): Promise<void> {
     throw new Error(ABSENT);
   }
@@ -46,17 +64,11 @@ export class WebSunmiPrinter extends WebPlugin implements KivoraSunmiPrinterPlug
   }
 }
 
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
 /** The plugin behind the app's `SunmiPrinterService`. */
 export function sunmiServiceOf(plugin: KivoraSunmiPrinterPlugin): SunmiPrinterService {
   return {
-    printText: (text, { fontSize, align, bold }) =>
-      plugin.printText({
+    printText: async (text, { fontSize, align, bold }) => {
+      await plugin.printText({
         text,
         fontSize,
         align,
@@ -65,18 +77,32 @@ export function sunmiServiceOf(plugin: KivoraSunmiPrinterPlugin): SunmiPrinterSe
         strikethrough: false,
         italic: false,
         reverse: false,
-      }),
-    printImage: (png, { align }) => plugin.printImage({ pngBase64: base64(png), align }),
-    printQr: (content, { moduleSize, errorLevel, align }) => plugin.printQr({ content, moduleSize, errorLevel, align }),
-    feedLines: (lines) => plugin.feedLines({ lines }),
-    cutPaper: () => plugin.cutPaper(),
+      });
+    },
+    printImage: async (png, { align }) => {
+      await plugin.printImage({ pngBase64: bytesToBase64(png), align });
+    },
+    printQr: async (content, { moduleSize, errorLevel, align }) => {
+      await plugin.printQr({ content, moduleSize, errorLevel, align });
+    },
+    feedLines: async (lines) => {
+      await plugin.feedLines({ lines });
+    },
+    cutPaper: async () => {
+      await plugin.cutPaper();
+    },
   };
 }
 
 let registered: KivoraSunmiPrinterPlugin | undefined;
 
+/** The plugin "KivoraSunmiPrinter": answered natively in the Android form, by `WebSunmiPrinter` in the browser. */
+export function sunmiPrinterPlugin(): KivoraSunmiPrinterPlugin {
+  registered ??= registerPlugin<KivoraSunmiPrinterPlugin>('KivoraSunmiPrinter', { web: () => new WebSunmiPrinter() });
+  return registered;
+}
+
 /** The Sunmi printer service: native on Sunmi terminals in the Android form, absent in the browser. */
 export function webSunmiService(): SunmiPrinterService {
-  registered ??= registerPlugin<KivoraSunmiPrinterPlugin>('KivoraSunmiPrinter', { web: () => new WebSunmiPrinter() });
-  return sunmiServiceOf(registered);
+  return sunmiServiceOf(sunmiPrinterPlugin());
 }

@@ -1,6 +1,6 @@
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
-import { isReceiptEmphasisLine } from '../src/core/print-contract.js';
-import { decodeLogo } from './escpos-logo.js';
+import { isReceiptEmphasisLine } from '../../core/print-contract';
+import type { LogoPixels } from './escpos-logo';
 
 /** The members of the print arguments that the paper shows. */
 export interface EscPosReceipt {
@@ -30,9 +30,13 @@ export function receiptColumns(receipt: Pick<EscPosReceipt, 'before' | 'after'>)
  * (bold), logo, the remaining lines (bold where the line predicates say), native QR code
  * (model 2, module size 6, level H), closing lines, 3 lines of feed, cut. Lines are sent
  * as laid out, left aligned: their spaces already centre them for this column count.
+ * `logo` is the decoded `logoBase64` (see `decodeLogo`); none prints no image.
  */
-export function renderEscPos(receipt: EscPosReceipt, columns: ReceiptColumns): Uint8Array {
-  const logo = decodeLogo(receipt.logoBase64);
+export function renderEscPos(
+  receipt: EscPosReceipt,
+  columns: ReceiptColumns,
+  logo: LogoPixels | undefined,
+): Uint8Array {
   // Strict: an unsupported QR code or image must fail the print, not vanish with a warning.
   const encoder = new ReceiptPrinterEncoder({ columns, errors: 'strict', imageMode: 'raster', newline: '\n' });
   encoder.initialize();

@@ -1,6 +1,5 @@
 import { PNG } from 'pngjs';
-import type { JsonObject } from '../src/core/json.js';
-import { jsonDouble } from '../src/core/json.js';
+import { jsonDouble, type JsonObject } from '../../core/json';
 
 /** Signed receipt data as the issuing server returns it, with `itemCount` item lines. */
 export function sampleReceiptData(itemCount = 3): JsonObject {

@@ -1,0 +1,77 @@
+import { bytesToBase64 } from '../base64';
+import type { KivoraSunmiPrinterPlugin } from '../browser/sunmi';
+import type { PrinterChannel, ReceiptRenderer } from '../types';
+import type { BluetoothSerialPlugin, TcpSocketPlugin } from './plugins';
+
+/** Limits of a network print: the printer must accept within 5 s and take the bytes within 10 s. */
+export const NETWORK_TIME_LIMITS = { connectTimeoutMs: 5000, sendTimeoutMs: 10000 } as const;
+/** Paired printers that sleep may take a while to open their serial channel. */
+export const BLUETOOTH_CONNECT_TIMEOUT_MS = 15000;
+
+export const INVALID_PORT = 'Printer port must be a whole number from 1 to 65535.';
+
+export interface NativePrinterParts {
+  render: ReceiptRenderer;
+  tcp: TcpSocketPlugin;
+  bluetooth: BluetoothSerialPlugin;
+  sunmi: KivoraSunmiPrinterPlugin;
+}
+
+function text(args: Record<string, unknown>, key: string): string {
+  const value = args[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The printer channel "kivora_vfd_mobile/printer" of the Android form. Receipts are rendered
+ * to ESC/POS here, in the app, and only the bytes travel: over a TCP socket to a network
+ * printer, over the serial port profile to a paired Bluetooth printer, and, for
+ * "printInternal" (the fallback after the Sunmi service's own calls failed), to the
+ * built-in printer service as raw bytes.
+ */
+export function nativePrinterChannel(parts: NativePrinterParts): PrinterChannel {
+  const { render, tcp, bluetooth, sunmi } = parts;
+
+  const methods: Record<string, (args: Record<string, unknown>) => Promise<unknown>> = {
+    async internalPrinterAvailable() {
+      return (await sunmi.isAvailable()).value;
+    },
+    async requestPrinterPermissions() {
+      return (await bluetooth.requestAccess()).value;
+    },
+    async pairedBluetoothPrinters() {
+      return (await bluetooth.pairedDevices()).value;
+    },
+    async printInternal(args) {
+      const bytes = await render(args);
+      await sunmi.sendRaw({ data: bytesToBase64(bytes) });
+      return undefined;
+    },
+    async printBluetooth(args) {
+      const bytes = await render(args);
+      await bluetooth.send({
+        address: text(args, 'address'),
+        data: bytesToBase64(bytes),
+        connectTimeoutMs: BLUETOOTH_CONNECT_TIMEOUT_MS,
+      });
+      return undefined;
+    },
+    async printNetwork(args) {
+      const port = args.port;
+      if (typeof port !== 'number' || !Number.isInteger(port) || port < 1 || port > 65535) {
+        throw new Error(INVALID_PORT);
+      }
+      const bytes = await render(args);
+      await tcp.send({ host: text(args, 'ip'), port, data: bytesToBase64(bytes), ...NETWORK_TIME_LIMITS });
+      return undefined;
+    },
+  };
+
+  return {
+    async invoke(method, args) {
+      const call = Object.hasOwn(methods, method) ? methods[method] : undefined;
+      if (!call) throw new Error(`Unknown printer channel method "${method}".`);
+      return call(args ?? {});
+    },
+  };
+}
