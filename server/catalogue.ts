@@ -1,6 +1,6 @@
 import type { Db } from './db.js';
 import { fromCents } from './money.js';
-import type { CustomerSeed } from './seedData.js';
+import type { CustomerSeed } from './seed-data.js';
 
 const MAX_SEARCH_WORDS = 6;
 

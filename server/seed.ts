@@ -8,7 +8,7 @@ import {
   DEMO_LOCATION,
   PRODUCT_SEED,
   TAX_RATE_SEED,
-} from './seedData.js';
+} from './seed-data.js';
 
 export interface DemoLogin {
   username: string;

@@ -3,9 +3,9 @@ import { businessHeader, findBusiness, findLocation, loadTaxRates } from './busi
 import { businessNow, joinDateTime } from './clock.js';
 import type { Db } from './db.js';
 import { fromCents, toCents } from './money.js';
-import type { SaleInput } from './receiptInput.js';
+import type { SaleInput } from './receipt-input.js';
 import { findReceiptById, findReceiptByLocalId, signedResult } from './receipts.js';
-import { transactionDateProblem, unitPriceProblem } from './saleRules.js';
+import { transactionDateProblem, unitPriceProblem } from './sale-rules.js';
 import { computeSaleTotals, isTaxCode, type TaxCode } from './tax.js';
 
 export interface Signer {

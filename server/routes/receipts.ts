@@ -3,7 +3,7 @@ import { authOf } from '../auth.js';
 import { businessNow, joinDateTime } from '../clock.js';
 import { API_PREFIX, type ServerContext } from '../context.js';
 import { ApiError, fail, isRecord, queryDate, queryLimit } from '../http.js';
-import { readLocalId, readReceiptRecord } from '../receiptInput.js';
+import { readLocalId, readReceiptRecord } from '../receipt-input.js';
 import { listReceipts, markPrinted, receiptRecord } from '../receipts.js';
 import { signSale } from '../signing.js';
 

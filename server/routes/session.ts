@@ -10,7 +10,7 @@ import {
 } from '../business.js';
 import type { ServerContext } from '../context.js';
 import { fail, isRecord } from '../http.js';
-import { LoginThrottle } from '../loginThrottle.js';
+import { LoginThrottle } from '../login-throttle.js';
 import { burnPasswordCheck, verifyPassword } from '../passwords.js';
 import { usernameKey } from '../seed.js';
 

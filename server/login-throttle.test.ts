@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoginThrottle, MAX_FAILED_LOGINS } from './loginThrottle.js';
+import { LoginThrottle, MAX_FAILED_LOGINS } from './login-throttle.js';
 
 describe('LoginThrottle', () => {
   it('blocks after the last allowed failure and forgets once the window has passed', () => {
