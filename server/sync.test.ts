@@ -127,7 +127,7 @@ describe('signing', () => {
     expect(data['discount']).toBe(250);
     // Items keep their own amounts; A carries 150 of the discount (3000 of 5000), E carries 100.
     expect(asArray(data['items']).map((item) => asObject(item)['amount'])).toEqual([3000, 2000]);
-    expect(data['totals']).toEqual({ total_tax_excl: 4315.25, total_tax: 434.75, total_tax_incl: 4750 });
+    expect(data['totals']).toEqual({ total_tax_excl: 4315.25, total_tax: 434.75, total_tax_incl: 4750, discount: 250 });
   });
 
   it('signs the price the cashier set, not the catalogue price', async () => {
@@ -145,18 +145,34 @@ describe('signing', () => {
     expect(signed['final_total']).toBe(1680);
   });
 
-  it('gives a local id that was signed before its stored receipt, never a second one', async () => {
+  it('answers a record sent again under its local id with the receipt already signed, never a second one', async () => {
     const record = saleRecord();
     const [first] = await test.sync(token, [record]);
-    const [again, inSameRequest] = await test.sync(token, [
-      record,
-      { ...record, items: [{ variation_id: variation.B, quantity: 9, unit_price: 1 }] },
-    ]);
+    const [again, inSameRequest] = await test.sync(token, [record, { ...record }]);
     for (const result of [again, inSameRequest]) {
       expect(result).toEqual(first);
     }
     const listed = asArray((await test.get('/receipts', token, { limit: 1000 })).body['receipts']);
     expect(listed.filter((receipt) => asObject(receipt)['local_id'] === record['local_id'])).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['other items', { items: [{ variation_id: 1, quantity: 9, unit_price: 1500 }], paid_amount: 13500 }],
+    ['another customer name', { customer: { ...asObject(saleRecord()['customer'] as JsonObject), name: 'Baraka' } }],
+    ['a discount', { discount_amount: 100, paid_amount: 2900 }],
+    ['another sale time', { transaction_date: '2026-12-19T15:00:00' }],
+  ])('refuses a different sale under a signed local id (%s), naming the receipt signed', async (_name, change) => {
+    const record = saleRecord();
+    const [first] = await test.sync(token, [record]);
+    const invoice = String(asObject(first)['invoice_no']);
+    const [resent] = await test.sync(token, [{ ...record, ...change }]);
+    expect(resent).toEqual({
+      success: false,
+      message: `A different sale was already signed under this local id as receipt ${invoice}; this one was not signed.`,
+      local_id: record['local_id'],
+    });
+    // The same record still answers its receipt.
+    expect((await test.sync(token, [record]))[0]).toEqual(first);
   });
 
   it('numbers receipts one after the other', async () => {
@@ -255,7 +271,7 @@ describe('refusals', () => {
     const record = saleRecord({ discount_amount: 5000 });
     const [refused] = await test.sync(token, [record]);
     expect(asObject(refused)['success']).toBe(false);
-    const [signed] = await test.sync(token, [{ ...record, discount_amount: 0 }]);
+    const [signed] = await test.sync(token, [{ ...record, discount_amount: 0, paid_amount: 3000 }]);
     expect(asObject(signed)).toMatchObject({ success: true, local_id: record['local_id'] });
   });
 

@@ -99,10 +99,13 @@ export async function startTestServer(options: Partial<IssuingServerOptions> = {
 
 let localIdCounter = 0;
 
-/** A receipt record shaped as the app builds it; fields can be replaced per test. */
+/**
+ * A receipt record shaped as the app builds it; fields can be replaced per test. As in the app,
+ * the paid amount is the items' sum less the discount (never below 0) unless the test gives one.
+ */
 export function saleRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   localIdCounter += 1;
-  return {
+  const record: Record<string, unknown> = {
     local_id: `vfd-loc3-c1-${Date.now()}000-${localIdCounter.toString(16)}test`,
     location_id: 3,
     transaction_date: '2026-12-19T14:03:22.123',
@@ -123,6 +126,21 @@ export function saleRecord(overrides: Record<string, unknown> = {}): Record<stri
     discount_amount: 0,
     ...overrides,
   };
+  if (!('paid_amount' in overrides)) record['paid_amount'] = appPaidAmount(record);
+  return record;
+}
+
+function appPaidAmount(record: Record<string, unknown>): number {
+  const items = Array.isArray(record['items']) ? record['items'] : [];
+  let sum = 0;
+  for (const item of items) {
+    const line = item as { quantity?: unknown; unit_price?: unknown } | null;
+    if (typeof line?.quantity === 'number' && typeof line.unit_price === 'number') {
+      sum += line.quantity * line.unit_price;
+    }
+  }
+  const discount = typeof record['discount_amount'] === 'number' ? record['discount_amount'] : 0;
+  return Math.max(0, sum - discount);
 }
 
 /** Seeded variation ids of the catalogue, looked up by SKU through the API. */
