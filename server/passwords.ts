@@ -15,6 +15,11 @@ const MAX_CONCURRENT_DERIVATIONS = 2;
 let running = 0;
 const waiting: Array<() => void> = [];
 
+/** Derivations running right now (for checking the limit). */
+export function runningDerivations(): number {
+  return running;
+}
+
 async function inTurn<T>(work: () => Promise<T>): Promise<T> {
   // A finishing derivation hands its place straight to the next in line, so the count never
   // goes above the limit in between.

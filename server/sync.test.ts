@@ -296,6 +296,142 @@ describe('refusals', () => {
   });
 });
 
+describe('amounts a receipt can show', () => {
+  const cases: Array<[string, Record<string, unknown>, string | null]> = [
+    [
+      'a quantity of 1e-9',
+      { items: [{ variation_id: 1, quantity: 1e-9, unit_price: 1500 }] },
+      'Quantity of item 1 may have at most 3 decimals.',
+    ],
+    [
+      'a quantity with four decimals',
+      { items: [{ variation_id: 1, quantity: 1.0005, unit_price: 1500 }] },
+      'Quantity of item 1 may have at most 3 decimals.',
+    ],
+    ['a quantity with three decimals', { items: [{ variation_id: 1, quantity: 0.125, unit_price: 1500 }] }, null],
+    [
+      'a sub-cent unit price',
+      { items: [{ variation_id: 1, quantity: 1, unit_price: 1000.005 }] },
+      'Unit price of item 1 must be in whole cents (at most 2 decimals).',
+    ],
+    ['a sub-cent discount', { discount_amount: 0.001 }, 'Discount must be in whole cents (at most 2 decimals).'],
+    [
+      'nothing paid for a 1,000.00 cash sale',
+      { items: [{ variation_id: 1, quantity: 1, unit_price: 1000 }], paid_amount: 0 },
+      'Paid amount 0.00 does not cover the total 1,000.00 of this cash sale.',
+    ],
+    [
+      'a cash payment a cent short',
+      { paid_amount: 2999.99 },
+      'Paid amount 2,999.99 does not cover the total 3,000.00 of this cash sale.',
+    ],
+    ['a cash payment with change', { paid_amount: 5000 }, null],
+    // The app adds the lines up in floating point: three lines of 1,000.70 come to 3002.1000000000004.
+    [
+      'a paid amount carrying floating-point noise',
+      {
+        items: [1, 2, 3].map(() => ({ variation_id: 1, quantity: 1, unit_price: 1000.7 })),
+        paid_amount: 1000.7 + 1000.7 + 1000.7,
+      },
+      null,
+    ],
+    ['an invoice sale paid later', { payment_method: 'invoice', paid_amount: 0 }, null],
+  ];
+
+  it.each(cases)('%s', async (_name, overrides, message) => {
+    const record = saleRecord(overrides);
+    const [result] = await test.sync(token, [record]);
+    if (message === null) expect(asObject(result)).toMatchObject({ success: true, local_id: record['local_id'] });
+    else expect(result).toEqual({ success: false, message, local_id: record['local_id'] });
+  });
+});
+
+describe('text of a sale', () => {
+  const customer = asObject(saleRecord()['customer'] as JsonObject);
+  const marks = 'must not contain control characters or text direction marks.';
+  const cases: Array<[string, Record<string, unknown>, string]> = [
+    // ESC p opens the cash drawer, GS V cuts the paper.
+    [
+      'a drawer kick in the name',
+      { customer: { ...customer, name: 'Amina \u001bp\u0000\u0019' } },
+      `Customer name ${marks}`,
+    ],
+    [
+      'a paper cut in the address',
+      { customer: { ...customer, address: 'Kariakoo \u001dV\u0000' } },
+      `Customer address ${marks}`,
+    ],
+    ['a line feed in the name', { customer: { ...customer, name: 'Amina\nJuma' } }, `Customer name ${marks}`],
+    ['a tab in the address', { customer: { ...customer, address: 'Kariakoo\tDar' } }, `Customer address ${marks}`],
+    [
+      'DEL in the ID',
+      { customer: { ...customer, id_type: 'NIDA', id_number: 'AB\u007f12', tin: '' } },
+      `Customer ID ${marks}`,
+    ],
+    ['a C1 control in the VRN', { customer: { ...customer, vrn: '400\u0085' } }, `Customer VRN ${marks}`],
+    [
+      'a right-to-left override in the name',
+      { customer: { ...customer, name: 'Amina \u202eamuJ' } },
+      `Customer name ${marks}`,
+    ],
+    [
+      'an isolate in the address',
+      { customer: { ...customer, address: '\u2067Kariakoo\u2069' } },
+      `Customer address ${marks}`,
+    ],
+    [
+      'a right-to-left mark in the phone number',
+      { customer: { ...customer, mobile: '0712\u200f345678' } },
+      `Customer phone number ${marks}`,
+    ],
+    ['a line separator in the TIN', { customer: { ...customer, tin: '123\u2028456789' } }, `Customer TIN ${marks}`],
+    ['an escape in the payment method', { payment_method: 'cash\u001b' }, `Payment method ${marks}`],
+    ['an ID type that is an object', { customer: { ...customer, id_type: {} } }, 'Customer ID type must be text.'],
+    ['a name that is a list', { customer: { ...customer, name: ['Amina'] } }, 'Customer name must be text.'],
+  ];
+
+  it.each(cases)('refuses %s, naming the field', async (_name, overrides, message) => {
+    const record = saleRecord(overrides);
+    const [result] = await test.sync(token, [record]);
+    expect(result).toEqual({ success: false, message, local_id: record['local_id'] });
+  });
+
+  it('refuses a local id holding control characters', async () => {
+    const record = saleRecord({ local_id: 'vfd-loc3-c1-1\u001b[2J' });
+    const [result] = await test.sync(token, [record]);
+    expect(result).toEqual({
+      success: false,
+      message: 'Receipt local_id must not contain control characters.',
+      local_id: record['local_id'],
+    });
+  });
+
+  it('keeps letters, accents and other scripts', async () => {
+    const [result] = await test.sync(token, [
+      saleRecord({ customer: { ...customer, name: 'Zoë Ñandú شركة 株式会社', address: 'Msasani – Dar' } }),
+    ]);
+    expect(asObject(asObject(result)['receipt_data'])['customer_name']).toBe('Zoë Ñandú شركة 株式会社');
+  });
+});
+
+describe('request shape', () => {
+  it.each<[string, unknown, number, string]>([
+    ['no body fields', {}, 422, 'The request must hold a list of receipts under "receipts".'],
+    ['a text for the list', { receipts: 'none' }, 422, 'The request must hold a list of receipts under "receipts".'],
+    ['a list for the body', [], 422, 'The request must hold a list of receipts under "receipts".'],
+    [
+      'too many records',
+      { receipts: Array.from({ length: 201 }, () => ({})) },
+      422,
+      'At most 200 receipts can be sent at once.',
+    ],
+  ])('answers %s with its message', async (_name, body, status, message) => {
+    const result = await test.post('/receipts/sync', token, body);
+    expect(result.status).toBe(status);
+    expect(result.body).toEqual({ success: false, message });
+  });
+});
+
 describe('verification links', () => {
   it('are built on the configured public address', async () => {
     const other = await startTestServer({ publicBaseUrl: () => 'https://vfd.example.co.tz/' });

@@ -3,9 +3,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { IssuingServerOptions } from './app.js';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { openDatabase } from './db.js';
-import { startIssuingServer, type RunningIssuingServer } from './index.js';
+import { startIssuingServer, type RunningIssuingServer, type StandaloneOptions } from './index.js';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -27,7 +27,7 @@ export interface TestServer {
   /** Signs records and returns the per-record results. */
   sync(token: string, records: unknown[]): Promise<JsonObject[]>;
   /** Stops the server and starts it again on the same data folder. */
-  restart(options?: Partial<IssuingServerOptions>): Promise<void>;
+  restart(options?: Partial<StandaloneOptions>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -49,7 +49,7 @@ function headers(token: string | undefined): Record<string, string> {
   return result;
 }
 
-export async function startTestServer(options: Partial<IssuingServerOptions> = {}): Promise<TestServer> {
+export async function startTestServer(options: Partial<StandaloneOptions> = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'kivora-issuing-'));
   let current = await startIssuingServer({ ...options, dataDir, host: '127.0.0.1', port: 0 });
 
@@ -180,4 +180,33 @@ export function runOnDatabase(test: TestServer, sql: string, ...params: Array<st
   } finally {
     db.close();
   }
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  text: string;
+}
+
+/**
+ * A request with headers fetch will not send as given (Host above all), over plain node:http.
+ */
+export function rawRequest(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(
+      url,
+      { method: options.method ?? 'GET', headers: options.headers ?? {} },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, text }));
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(options.body);
+  });
 }

@@ -80,20 +80,22 @@ export interface ReceiptQuery {
  * answers both the range and the order: "S" sorts before every time of day S, and "E ~" after
  * every time of day E.
  */
+export const LIST_RECEIPTS_SQL = `SELECT * FROM receipts
+  WHERE business_id = @businessId AND transaction_date >= @from AND transaction_date <= @to
+  ORDER BY transaction_date DESC, id DESC
+  LIMIT @limit`;
+
+export function listReceiptsParameters(query: ReceiptQuery) {
+  return {
+    businessId: query.businessId,
+    from: query.startDate ?? '',
+    to: query.endDate === undefined ? '~' : `${query.endDate} ~`,
+    limit: query.limit,
+  };
+}
+
 export function listReceipts(db: Db, query: ReceiptQuery): ReceiptRow[] {
-  return db
-    .prepare(
-      `SELECT * FROM receipts
-       WHERE business_id = @businessId AND transaction_date >= @from AND transaction_date <= @to
-       ORDER BY transaction_date DESC, id DESC
-       LIMIT @limit`,
-    )
-    .all({
-      businessId: query.businessId,
-      from: query.startDate ?? '',
-      to: query.endDate === undefined ? '~' : `${query.endDate} ~`,
-      limit: query.limit,
-    }) as ReceiptRow[];
+  return db.prepare(LIST_RECEIPTS_SQL).all(listReceiptsParameters(query)) as ReceiptRow[];
 }
 
 export function markPrinted(db: Db, businessId: number, id: number, printedAt: string): ReceiptRow | undefined {
