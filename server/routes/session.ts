@@ -1,15 +1,14 @@
 import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { ApiError } from '../api-error.js';
 import { issueToken, revokePresentedToken } from '../auth.js';
 import { businessHeader, taxRatePercentages, vfdSetup } from '../business.js';
 import type { ServerContext } from '../context.js';
-import { ApiError } from '../api-error.js';
 import { LoginThrottle } from '../login-throttle.js';
 import { burnPasswordCheck, verifyPassword } from '../passwords.js';
 import { usernameKey } from '../seed.js';
-import type { BusinessRow } from '../tables/businesses.js';
-import { findBusiness } from '../tables/businesses.js';
+import { findBusiness, type BusinessRow } from '../tables/businesses.js';
 import { listLocations } from '../tables/locations.js';
 import { loadTaxRates } from '../tables/tax-rates.js';
 import { findUserByKey } from '../tables/users.js';
