@@ -4,7 +4,8 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const order = (name: string) => (name.startsWith('store') ? 0 : name.startsWith('startup') ? 1 : 2);
+const order = (name: string) =>
+  name.startsWith('store') ? 0 : name.startsWith('startup') ? 1 : name.startsWith('server') ? 3 : 2;
 const files = readdirSync(here)
   .filter((name) => name.endsWith('.bench.ts'))
   .sort((a, b) => order(a) - order(b) || a.localeCompare(b));

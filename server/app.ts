@@ -1,35 +1,61 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { requireAuth } from './auth.js';
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME } from './config.js';
-import { allowAppOrigins } from './cors.js';
-import { API_PREFIX, requestOrigin, type ServerContext } from './context.js';
+import type { FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
+import { requireCashier } from './auth.js';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME, DEFAULT_TOKEN_TTL_HOURS } from './config.js';
+import { API_PREFIX, type ServerContext } from './context.js';
+import { allowAppOrigins, DEFAULT_CORS_ORIGINS } from './cors.js';
 import { openDatabase } from './db.js';
-import { ApiError } from './http.js';
+import { createErrorLog } from './error-log.js';
+import { answerError } from './error-reply.js';
+import { listeningOrigin, readPublicUrl } from './public-address.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { passwordResetRoute, verificationRoutes } from './routes/pages.js';
 import { receiptRoutes } from './routes/receipts.js';
 import { sessionRoutes } from './routes/session.js';
 import { zReportRoutes } from './routes/zreports.js';
+import { addSecurityHeaders } from './security-headers.js';
 import { seedDatabase } from './seed.js';
+import { validatorCompiler } from './validation.js';
 
 export interface IssuingServerOptions {
   /** Folder of the SQLite database; created when missing. */
   dataDir: string;
   demoUsername?: string;
   demoPassword?: string;
-  /** Origin used in verification links; by default the scheme and Host of each request. */
-  publicBaseUrl?: () => string;
+  /**
+   * The address under which the server is reached (scheme, host, port, optionally a path), on
+   * which the verification links and QR codes are built; by default the address it listens on.
+   * Never taken from a request.
+   */
+  publicBaseUrl?: string | (() => string);
+  /** Web origins allowed to call the API from pages of their own (the app on a device). */
+  corsOrigins?: readonly string[];
+  /** Lifetime of a login token in hours (12 unless given). */
+  tokenTtlHours?: number;
+  /** Where failures are logged, one JSON line each; standard error unless given. */
+  errorLog?: DestinationStream;
   /** The server's clock; the real time unless a test fixes it. */
   now?: () => Date;
 }
 
 const MAX_BODY_BYTES = 4 * 1024 * 1024;
 
+function publicOrigin(app: FastifyInstance, option: IssuingServerOptions['publicBaseUrl']): () => string {
+  if (typeof option === 'function') return () => option().replace(/\/+$/, '');
+  if (typeof option === 'string') {
+    const url = readPublicUrl(option);
+    if (url === undefined) throw new Error(`The public address must be an http or https URL, not "${option}"`);
+    return () => url;
+  }
+  return () => listeningOrigin(app.server);
+}
+
 /**
  * Mounts the local issuing server under /api/vfd-mobile: opens (and on first start seeds) the
  * database in options.dataDir and closes it when the app closes.
  */
 export async function registerIssuingServer(app: FastifyInstance, options: IssuingServerOptions): Promise<void> {
+  const origin = publicOrigin(app, options.publicBaseUrl);
   const db = openDatabase(options.dataDir);
   try {
     await seedDatabase(db, {
@@ -44,18 +70,22 @@ export async function registerIssuingServer(app: FastifyInstance, options: Issui
     db.close();
   });
 
-  const { publicBaseUrl, now } = options;
+  const now = options.now ?? (() => new Date());
   const context: ServerContext = {
     db,
-    publicOrigin: (request) => (publicBaseUrl ? publicBaseUrl().replace(/\/+$/, '') : requestOrigin(request)),
-    now: now ?? (() => new Date()),
+    now,
+    tokens: { lifetimeMs: (options.tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS) * 60 * 60 * 1000, now },
+    verificationBase: () => `${origin()}${API_PREFIX}/verify`,
+    errorLog: createErrorLog(options.errorLog),
   };
 
   await app.register(
     async (api) => {
+      api.setValidatorCompiler(validatorCompiler);
+      api.setErrorHandler(answerError(context.errorLog));
+      addSecurityHeaders(api);
+      await allowAppOrigins(api, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
       acceptEmptyJsonBodies(api);
-      allowAppOrigins(api);
-      api.setErrorHandler(answerError);
       api.setNotFoundHandler((_request, reply) =>
         reply.code(404).send({ success: false, message: 'There is no such endpoint on the issuing server.' }),
       );
@@ -64,7 +94,7 @@ export async function registerIssuingServer(app: FastifyInstance, options: Issui
       await verificationRoutes(api, context);
       await passwordResetRoute(api);
       await api.register(async (secured) => {
-        secured.addHook('onRequest', requireAuth(db));
+        requireCashier(secured, db, context.tokens);
         await receiptRoutes(secured, context);
         await catalogueRoutes(secured, context);
         await zReportRoutes(secured, context);
@@ -98,25 +128,4 @@ function acceptEmptyJsonBodies(api: FastifyInstance): void {
       parseJson(request, text, done);
     },
   );
-}
-
-const CLIENT_ERROR_MESSAGES: Record<string, string> = {
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Requests must be sent as JSON (Content-Type: application/json).',
-  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
-  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
-};
-
-function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  if (error instanceof ApiError) return reply.code(error.statusCode).send({ success: false, message: error.message });
-  const status = error.statusCode ?? 500;
-  if (status >= 400 && status < 500) {
-    const message =
-      CLIENT_ERROR_MESSAGES[error.code] ??
-      (error instanceof SyntaxError ? 'The request body is not valid JSON.' : error.message);
-    return reply.code(status).send({ success: false, message });
-  }
-  request.log.error({ err: error }, 'issuing server request failed');
-  return reply
-    .code(500)
-    .send({ success: false, message: 'The issuing server could not complete the request. Please try again.' });
 }

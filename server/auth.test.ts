@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_FAILED_LOGINS_PER_ADDRESS } from './login-throttle.js';
 import { asArray, asObject, saleRecord, startTestServer, type TestServer } from './testing.js';
 
 let test: TestServer;
@@ -159,6 +160,74 @@ describe('password guessing', () => {
       expect((await guarded.post('/login', undefined, { username: 'someone', password: 'x' })).status).toBe(401);
     } finally {
       await guarded.close();
+    }
+  });
+});
+
+describe('login flood from one address', () => {
+  it('refuses the address once it has used up its attempts, whatever user names it tries', async () => {
+    const guarded = await startTestServer();
+    try {
+      // Sent all at once, so the attempts still being hashed must count as well.
+      const first = await Promise.all(
+        Array.from({ length: MAX_FAILED_LOGINS_PER_ADDRESS + 10 }, (_, n) =>
+          guarded.post('/login', undefined, { username: `nobody-${n}`, password: 'x' }),
+        ),
+      );
+      const statuses = first.map((result) => result.status);
+      expect(statuses.filter((status) => status === 401)).toHaveLength(MAX_FAILED_LOGINS_PER_ADDRESS);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(10);
+      const blocked = await guarded.post('/login', undefined, { username: 'demo', password: 'demo1234' });
+      expect(blocked.body).toEqual({
+        success: false,
+        message: 'Too many failed logins. Please wait 15 minutes and try again.',
+      });
+    } finally {
+      await guarded.close();
+    }
+  });
+
+  it.each([
+    ['a user name that is not text', { username: 42, password: 'demo1234' }],
+    ['a password that is not text', { username: 'demo', password: ['demo1234'] }],
+    ['a password too long to hash', { username: 'demo', password: 'x'.repeat(1025) }],
+    ['a body that is a list', ['demo', 'demo1234']],
+  ])('answers %s as a failed login', async (_name, body) => {
+    const result = await test.post('/login', undefined, body);
+    expect(result.status).toBe(401);
+    expect(result.body).toEqual({ success: false, message: 'Invalid username or password.' });
+  });
+});
+
+describe('token lifetime', () => {
+  it('ends a token after its lifetime, answered like a revoked one with its own message', async () => {
+    let now = new Date('2026-12-19T06:00:00Z');
+    const timed = await startTestServer({ now: () => now });
+    try {
+      const token = await timed.login();
+      now = new Date(now.getTime() + 12 * 60 * 60 * 1000 - 1);
+      expect((await timed.get('/receipts', token)).status).toBe(200);
+      now = new Date(now.getTime() + 1);
+      const expired = await timed.get('/receipts', token);
+      expect(expired.status).toBe(401);
+      expect(expired.body).toEqual({ success: false, message: 'Your session has expired. Please log in again.' });
+      expect((await timed.post('/receipts/sync', token, { receipts: [saleRecord()] })).status).toBe(401);
+      // A new login gives a token of its own lifetime.
+      expect((await timed.get('/receipts', await timed.login())).status).toBe(200);
+    } finally {
+      await timed.close();
+    }
+  });
+
+  it('takes the lifetime from its options', async () => {
+    let now = new Date('2026-12-19T06:00:00Z');
+    const timed = await startTestServer({ now: () => now, tokenTtlHours: 1 });
+    try {
+      const token = await timed.login();
+      now = new Date(now.getTime() + 60 * 60 * 1000);
+      expect((await timed.get('/receipts', token)).status).toBe(401);
+    } finally {
+      await timed.close();
     }
   });
 });

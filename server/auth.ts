@@ -1,14 +1,31 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.js';
+import { accept, refuse, type Result } from './result.js';
+import { findUnrevokedTokens, insertToken, revokeToken, type LiveTokenRow } from './tables/tokens.js';
 
 export const UNAUTHENTICATED_MESSAGE = 'Unauthenticated. Please log in again.';
+export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
 
-export interface AuthContext {
+/** The logged-in cashier a request acts for. */
+export interface Cashier {
   tokenId: number;
   userId: number;
   businessId: number;
   locationId: number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by the token check of the secured routes; null elsewhere. */
+    cashier: Cashier | null;
+  }
+}
+
+/** How long a token lives, and the clock it is measured on. */
+export interface TokenPolicy {
+  lifetimeMs: number;
+  now(): Date;
 }
 
 // Tokens are 32 random bytes handed out once as hex. The database keeps only their SHA-256; the
@@ -21,16 +38,16 @@ function tokenHash(token: string): Buffer {
   return createHash('sha256').update(token, 'utf8').digest();
 }
 
-export function issueToken(db: Db, userId: number, deviceName: string): string {
+export function issueToken(db: Db, userId: number, deviceName: string, now: Date): string {
   const token = randomBytes(32).toString('hex');
   const hash = tokenHash(token).toString('hex');
-  db.prepare('INSERT INTO tokens (user_id, lookup, token_hash, device_name, created_at) VALUES (?, ?, ?, ?, ?)').run(
+  insertToken(db, {
     userId,
-    hash.slice(0, LOOKUP_LENGTH),
+    lookup: hash.slice(0, LOOKUP_LENGTH),
     hash,
     deviceName,
-    new Date().toISOString(),
-  );
+    createdAt: now.toISOString(),
+  });
   return token;
 }
 
@@ -42,62 +59,50 @@ function bearerToken(request: FastifyRequest): string | undefined {
   return token !== undefined && TOKEN_PATTERN.test(token) ? token : undefined;
 }
 
-interface TokenRow {
-  id: number;
-  token_hash: string;
-  user_id: number;
-  business_id: number;
-  location_id: number;
-}
-
-function findToken(db: Db, token: string): TokenRow | undefined {
+/** The unrevoked token row the request presents, whether or not it has expired. */
+function presentedToken(db: Db, request: FastifyRequest): LiveTokenRow | undefined {
+  const token = bearerToken(request);
+  if (token === undefined) return undefined;
   const hash = tokenHash(token);
-  const candidates = db
-    .prepare(
-      `SELECT tokens.id, tokens.token_hash, users.id AS user_id, users.business_id, users.location_id
-       FROM tokens JOIN users ON users.id = tokens.user_id
-       WHERE tokens.lookup = ? AND tokens.revoked_at IS NULL`,
-    )
-    .all(hash.toString('hex').slice(0, LOOKUP_LENGTH)) as TokenRow[];
-  return candidates.find((row) => {
+  return findUnrevokedTokens(db, hash.toString('hex').slice(0, LOOKUP_LENGTH)).find((row) => {
     const stored = Buffer.from(row.token_hash, 'hex');
     return stored.length === hash.length && timingSafeEqual(stored, hash);
   });
 }
 
-export function authenticate(db: Db, request: FastifyRequest): AuthContext | undefined {
-  const token = bearerToken(request);
-  const row = token === undefined ? undefined : findToken(db, token);
-  if (!row) return undefined;
-  return { tokenId: row.id, userId: row.user_id, businessId: row.business_id, locationId: row.location_id };
+/** The cashier of a live token; a missing, unknown, revoked or expired token gets its refusal. */
+export function authenticate(db: Db, request: FastifyRequest, policy: TokenPolicy): Result<Cashier> {
+  const row = presentedToken(db, request);
+  if (!row) return refuse(UNAUTHENTICATED_MESSAGE);
+  const issuedAt = Date.parse(row.created_at);
+  if (!(policy.now().getTime() < issuedAt + policy.lifetimeMs)) return refuse(SESSION_EXPIRED_MESSAGE);
+  return accept({ tokenId: row.id, userId: row.user_id, businessId: row.business_id, locationId: row.location_id });
 }
 
-/** Revokes the token the request presents; a missing or already dead token is left as it is. */
-export function revokePresentedToken(db: Db, request: FastifyRequest): void {
-  const context = authenticate(db, request);
-  if (!context) return;
-  db.prepare('UPDATE tokens SET revoked_at = ? WHERE id = ?').run(new Date().toISOString(), context.tokenId);
+/** Revokes the token the request presents; a missing or already revoked token is left as it is. */
+export function revokePresentedToken(db: Db, request: FastifyRequest, now: Date): void {
+  const row = presentedToken(db, request);
+  if (row) revokeToken(db, row.id, now.toISOString());
 }
 
-const contexts = new WeakMap<FastifyRequest, AuthContext>();
-
-/** An onRequest hook that refuses requests without a live token with 401. */
-export function requireAuth(db: Db) {
-  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
-    const context = authenticate(db, request);
-    if (!context) {
-      return reply
-        .code(401)
-        .header('www-authenticate', 'Bearer')
-        .send({ success: false, message: UNAUTHENTICATED_MESSAGE });
+/**
+ * Puts every route of `app` behind the token check: a request without a live token is refused
+ * with 401, any other carries its cashier on request.cashier.
+ */
+export function requireCashier(app: FastifyInstance, db: Db, policy: TokenPolicy): void {
+  app.decorateRequest('cashier', null);
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const checked = authenticate(db, request, policy);
+    if (!checked.ok) {
+      return reply.code(401).header('www-authenticate', 'Bearer').send({ success: false, message: checked.message });
     }
-    contexts.set(request, context);
+    request.cashier = checked.value;
     return undefined;
-  };
+  });
 }
 
-export function authOf(request: FastifyRequest): AuthContext {
-  const context = contexts.get(request);
-  if (!context) throw new Error('Route is not behind requireAuth');
-  return context;
+/** The cashier of a request on a secured route. */
+export function cashierOf(request: FastifyRequest): Cashier {
+  if (!request.cashier) throw new Error('Route is not behind requireCashier');
+  return request.cashier;
 }

@@ -1,39 +1,32 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import type { FastifyInstance } from 'fastify';
+
+/** Origins of the app's WebView on a device (Capacitor's https, its iOS scheme, plain http). */
+export const DEFAULT_CORS_ORIGINS: readonly string[] = [
+  'https://localhost',
+  'capacitor://localhost',
+  'http://localhost',
+];
 
 /**
- * The page origin of the Android form: Capacitor's WebView serves the app from
- * https://localhost, so its requests to the issuing server are cross-origin.
+ * Lets the app on a device, whose WebView page has an origin of its own, call the API: only the
+ * listed origins, only the methods and headers the app uses. The token travels in the
+ * Authorization header and no cookie is used, so credentials are never allowed.
  */
-export const ANDROID_APP_ORIGIN = 'https://localhost';
-
-const ALLOWED_METHODS = 'GET, POST';
-const ALLOWED_HEADERS = 'Authorization, Content-Type';
-const PREFLIGHT_CACHE_SECONDS = '600';
-
-/**
- * Lets the app's own origins call the API across origins. Only the listed origins get CORS
- * answers; the API uses bearer tokens and no cookies, so credentials are never allowed.
- * Preflights are answered before authentication, which they never carry.
- */
-export function allowAppOrigins(api: FastifyInstance, origins: readonly string[] = [ANDROID_APP_ORIGIN]): void {
-  const allowed = (request: FastifyRequest): string | undefined => {
-    const origin = request.headers.origin;
-    return typeof origin === 'string' && origins.includes(origin) ? origin : undefined;
-  };
-
-  api.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    reply.header('Vary', 'Origin');
-    const origin = allowed(request);
-    if (origin) reply.header('Access-Control-Allow-Origin', origin);
+export async function allowAppOrigins(app: FastifyInstance, origins: readonly string[]): Promise<void> {
+  await app.register(cors, {
+    origin: origins.length === 0 ? false : [...origins],
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    credentials: false,
+    maxAge: 600,
+    strictPreflight: true,
   });
+}
 
-  api.options('/*', async (request, reply) => {
-    if (!allowed(request)) return reply.code(404).send({ success: false, message: 'Not found.' });
-    return reply
-      .code(204)
-      .header('Access-Control-Allow-Methods', ALLOWED_METHODS)
-      .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
-      .header('Access-Control-Max-Age', PREFLIGHT_CACHE_SECONDS)
-      .send();
-  });
+const ORIGIN_PATTERN = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s*]+$/i;
+
+/** True for an origin written as scheme://host[:port], without path, wildcard or trailing slash. */
+export function isOrigin(text: string): boolean {
+  return ORIGIN_PATTERN.test(text);
 }

@@ -153,6 +153,16 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (receipt_id, tax_code)
   );
   `,
+  // GET /receipts lists a business's receipts newest first by sale time; without this index every
+  // listing read and sorted the whole table.
+  `
+  CREATE INDEX receipts_business_time ON receipts(business_id, transaction_date);
+  `,
+  // What the device sent for a signed sale, so that a record sent again under the same local id
+  // can be told apart from a different sale. Receipts signed before have none.
+  `
+  ALTER TABLE receipts ADD COLUMN sale_fingerprint TEXT;
+  `,
 ];
 
 /** Opens (creating when needed) the issuing database in dataDir and brings its schema up to date. */
@@ -160,6 +170,9 @@ export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DATABASE_FILE));
   db.pragma('journal_mode = WAL');
+  // In WAL mode NORMAL (the driver's default) may lose the last commits on a power cut; a receipt
+  // that was answered and printed must survive it, so every commit waits for the disk.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

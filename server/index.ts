@@ -3,6 +3,9 @@ import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { registerIssuingServer, registerPublicPages, type IssuingServerOptions } from './app.js';
 import { readServerSettings } from './config.js';
+import { ownHostNames, parseHostName, refuseForeignHosts } from './own-host.js';
+import { readPublicUrl, urlHost } from './public-address.js';
+import { addSecurityHeaders } from './security-headers.js';
 
 export interface RunningIssuingServer {
   url: string;
@@ -10,9 +13,30 @@ export interface RunningIssuingServer {
   close(): Promise<void>;
 }
 
-async function buildApp(options: IssuingServerOptions, logger: boolean): Promise<FastifyInstance> {
+export interface StandaloneOptions extends IssuingServerOptions {
+  host?: string;
+  port?: number;
+  /** Names accepted in the Host header besides the loopback names and the listening address. */
+  allowedHosts?: readonly string[];
+}
+
+/** The host part (with port, when it has one) of the configured public address. */
+function publicHostName(option: IssuingServerOptions['publicBaseUrl']): string[] {
+  const text = typeof option === 'function' ? option() : option;
+  const url = text === undefined ? undefined : readPublicUrl(text);
+  if (url === undefined) return [];
+  const { host } = new URL(url);
+  return parseHostName(host) ? [host] : [];
+}
+
+async function buildApp(options: StandaloneOptions, host: string, logger: boolean) {
   const app = Fastify({ logger });
+  let boundPort = options.port ?? 0;
+  const extraNames = [...(options.allowedHosts ?? []), ...publicHostName(options.publicBaseUrl)];
   try {
+    // Before everything else, so that no route, not even a page or a 404, answers a foreign name.
+    addSecurityHeaders(app);
+    refuseForeignHosts(app, () => ownHostNames(host, boundPort, extraNames));
     await registerIssuingServer(app, options);
     await registerPublicPages(app, options);
     await app.ready();
@@ -20,15 +44,15 @@ async function buildApp(options: IssuingServerOptions, logger: boolean): Promise
     await app.close();
     throw error;
   }
-  return app;
+  return { app, bound: (port: number) => (boundPort = port) };
 }
 
-function urlHost(host: string): string {
-  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
-  return host.includes(':') ? `[${host}]` : host;
-}
-
-async function listen(app: FastifyInstance, host: string, port: number): Promise<RunningIssuingServer> {
+async function listen(
+  built: { app: FastifyInstance; bound: (port: number) => void },
+  host: string,
+  port: number,
+): Promise<RunningIssuingServer> {
+  const { app } = built;
   try {
     await app.listen({ host, port });
   } catch (error) {
@@ -37,25 +61,31 @@ async function listen(app: FastifyInstance, host: string, port: number): Promise
   }
   const address = app.server.address();
   const boundPort = typeof address === 'object' && address !== null ? address.port : port;
+  built.bound(boundPort);
   return { url: `http://${urlHost(host)}:${boundPort}`, port: boundPort, close: () => app.close() };
 }
 
 /** A standalone issuing server on its own Fastify instance (127.0.0.1 and a free port by default). */
-export async function startIssuingServer(
-  options: IssuingServerOptions & { host?: string; port?: number },
-): Promise<RunningIssuingServer> {
-  const app = await buildApp(options, false);
-  return listen(app, options.host ?? '127.0.0.1', options.port ?? 0);
+export async function startIssuingServer(options: StandaloneOptions): Promise<RunningIssuingServer> {
+  const host = options.host ?? '127.0.0.1';
+  return listen(await buildApp(options, host, false), host, options.port ?? 0);
 }
 
 async function main(): Promise<void> {
   const settings = readServerSettings();
-  const app = await buildApp(
-    { dataDir: settings.dataDir, demoUsername: settings.demoUsername, demoPassword: settings.demoPassword },
-    true,
-  );
-  const server = await listen(app, settings.host, settings.port);
-  app.log.info(`Kivora issuing server listening on ${server.url} (data in ${settings.dataDir})`);
+  const options: StandaloneOptions = {
+    dataDir: settings.dataDir,
+    demoUsername: settings.demoUsername,
+    demoPassword: settings.demoPassword,
+    corsOrigins: settings.corsOrigins,
+    tokenTtlHours: settings.tokenTtlHours,
+    allowedHosts: settings.allowedHosts,
+    port: settings.port,
+    ...(settings.publicUrl === undefined ? {} : { publicBaseUrl: settings.publicUrl }),
+  };
+  const built = await buildApp(options, settings.host, true);
+  const server = await listen(built, settings.host, settings.port);
+  built.app.log.info(`Kivora issuing server listening on ${server.url} (data in ${settings.dataDir})`);
   const stop = (): void => {
     server.close().then(
       () => process.exit(0),

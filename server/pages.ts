@@ -1,5 +1,5 @@
-import { isRecord } from './http.js';
-import type { ReceiptRow } from './receipts.js';
+import { isRecord } from './json.js';
+import type { ReceiptRow } from './tables/receipts.js';
 
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -8,10 +8,14 @@ export function escapeHtml(value: unknown): string {
   return text.replace(/[&<>"']/g, (character) => HTML_ESCAPES[character] ?? character);
 }
 
-/** Headers for every page: no scripts at all, inline styles only, never sniffed as anything else. */
+/**
+ * Headers for every page: no scripts at all, inline styles only, never framed, never sniffed as
+ * anything else.
+ */
 export const PAGE_HEADERS = {
   'content-type': 'text/html; charset=utf-8',
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'",
+  'content-security-policy':
+    "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
 } as const;

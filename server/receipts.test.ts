@@ -72,15 +72,16 @@ describe('receipt listing', () => {
     expect(await listedDates(query)).toEqual(expected);
   });
 
-  it.each<Record<string, string | number>>([
-    { start_date: '2026-02-30' },
-    { end_date: '19-12-2026' },
-    { limit: 'all' },
-    { limit: 0 },
-  ])('refuses %o with 422', async (query) => {
+  it.each<[Record<string, string | number>, string]>([
+    [{ start_date: '2026-02-30' }, 'The start_date must be a date written as YYYY-MM-DD.'],
+    [{ end_date: '19-12-2026' }, 'The end_date must be a date written as YYYY-MM-DD.'],
+    [{ limit: 'all' }, 'The limit must be a whole number from 1 to 1000.'],
+    [{ limit: 0 }, 'The limit must be a whole number from 1 to 1000.'],
+    [{ limit: '1e3' }, 'The limit must be a whole number from 1 to 1000.'],
+  ])('refuses %o with 422 and its message', async (query, message) => {
     const result = await test.get('/receipts', token, query);
     expect(result.status).toBe(422);
-    expect(result.body).toEqual({ success: false, message: expect.any(String) });
+    expect(result.body).toEqual({ success: false, message });
   });
 });
 
@@ -118,7 +119,7 @@ describe('marking printed', () => {
   it.each(['999999', 'abc', '1.5'])('answers 404 for receipt %s', async (id) => {
     const result = await test.post(`/receipts/${id}/printed`, token);
     expect(result.status).toBe(404);
-    expect(result.body).toEqual({ success: false, message: expect.stringContaining('not found') });
+    expect(result.body).toEqual({ success: false, message: `Receipt ${id} was not found.` });
   });
 
   it('accepts a request without any body', async () => {

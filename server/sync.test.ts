@@ -127,7 +127,7 @@ describe('signing', () => {
     expect(data['discount']).toBe(250);
     // Items keep their own amounts; A carries 150 of the discount (3000 of 5000), E carries 100.
     expect(asArray(data['items']).map((item) => asObject(item)['amount'])).toEqual([3000, 2000]);
-    expect(data['totals']).toEqual({ total_tax_excl: 4315.25, total_tax: 434.75, total_tax_incl: 4750 });
+    expect(data['totals']).toEqual({ total_tax_excl: 4315.25, total_tax: 434.75, total_tax_incl: 4750, discount: 250 });
   });
 
   it('signs the price the cashier set, not the catalogue price', async () => {
@@ -145,18 +145,34 @@ describe('signing', () => {
     expect(signed['final_total']).toBe(1680);
   });
 
-  it('gives a local id that was signed before its stored receipt, never a second one', async () => {
+  it('answers a record sent again under its local id with the receipt already signed, never a second one', async () => {
     const record = saleRecord();
     const [first] = await test.sync(token, [record]);
-    const [again, inSameRequest] = await test.sync(token, [
-      record,
-      { ...record, items: [{ variation_id: variation.B, quantity: 9, unit_price: 1 }] },
-    ]);
+    const [again, inSameRequest] = await test.sync(token, [record, { ...record }]);
     for (const result of [again, inSameRequest]) {
       expect(result).toEqual(first);
     }
     const listed = asArray((await test.get('/receipts', token, { limit: 1000 })).body['receipts']);
     expect(listed.filter((receipt) => asObject(receipt)['local_id'] === record['local_id'])).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['other items', { items: [{ variation_id: 1, quantity: 9, unit_price: 1500 }], paid_amount: 13500 }],
+    ['another customer name', { customer: { ...asObject(saleRecord()['customer'] as JsonObject), name: 'Baraka' } }],
+    ['a discount', { discount_amount: 100, paid_amount: 2900 }],
+    ['another sale time', { transaction_date: '2026-12-19T15:00:00' }],
+  ])('refuses a different sale under a signed local id (%s), naming the receipt signed', async (_name, change) => {
+    const record = saleRecord();
+    const [first] = await test.sync(token, [record]);
+    const invoice = String(asObject(first)['invoice_no']);
+    const [resent] = await test.sync(token, [{ ...record, ...change }]);
+    expect(resent).toEqual({
+      success: false,
+      message: `A different sale was already signed under this local id as receipt ${invoice}; this one was not signed.`,
+      local_id: record['local_id'],
+    });
+    // The same record still answers its receipt.
+    expect((await test.sync(token, [record]))[0]).toEqual(first);
   });
 
   it('numbers receipts one after the other', async () => {
@@ -255,7 +271,7 @@ describe('refusals', () => {
     const record = saleRecord({ discount_amount: 5000 });
     const [refused] = await test.sync(token, [record]);
     expect(asObject(refused)['success']).toBe(false);
-    const [signed] = await test.sync(token, [{ ...record, discount_amount: 0 }]);
+    const [signed] = await test.sync(token, [{ ...record, discount_amount: 0, paid_amount: 3000 }]);
     expect(asObject(signed)).toMatchObject({ success: true, local_id: record['local_id'] });
   });
 
@@ -277,6 +293,142 @@ describe('refusals', () => {
     });
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ success: false, message: 'The request body is not valid JSON.' });
+  });
+});
+
+describe('amounts a receipt can show', () => {
+  const cases: Array<[string, Record<string, unknown>, string | null]> = [
+    [
+      'a quantity of 1e-9',
+      { items: [{ variation_id: 1, quantity: 1e-9, unit_price: 1500 }] },
+      'Quantity of item 1 may have at most 3 decimals.',
+    ],
+    [
+      'a quantity with four decimals',
+      { items: [{ variation_id: 1, quantity: 1.0005, unit_price: 1500 }] },
+      'Quantity of item 1 may have at most 3 decimals.',
+    ],
+    ['a quantity with three decimals', { items: [{ variation_id: 1, quantity: 0.125, unit_price: 1500 }] }, null],
+    [
+      'a sub-cent unit price',
+      { items: [{ variation_id: 1, quantity: 1, unit_price: 1000.005 }] },
+      'Unit price of item 1 must be in whole cents (at most 2 decimals).',
+    ],
+    ['a sub-cent discount', { discount_amount: 0.001 }, 'Discount must be in whole cents (at most 2 decimals).'],
+    [
+      'nothing paid for a 1,000.00 cash sale',
+      { items: [{ variation_id: 1, quantity: 1, unit_price: 1000 }], paid_amount: 0 },
+      'Paid amount 0.00 does not cover the total 1,000.00 of this cash sale.',
+    ],
+    [
+      'a cash payment a cent short',
+      { paid_amount: 2999.99 },
+      'Paid amount 2,999.99 does not cover the total 3,000.00 of this cash sale.',
+    ],
+    ['a cash payment with change', { paid_amount: 5000 }, null],
+    // The app adds the lines up in floating point: three lines of 1,000.70 come to 3002.1000000000004.
+    [
+      'a paid amount carrying floating-point noise',
+      {
+        items: [1, 2, 3].map(() => ({ variation_id: 1, quantity: 1, unit_price: 1000.7 })),
+        paid_amount: 1000.7 + 1000.7 + 1000.7,
+      },
+      null,
+    ],
+    ['an invoice sale paid later', { payment_method: 'invoice', paid_amount: 0 }, null],
+  ];
+
+  it.each(cases)('%s', async (_name, overrides, message) => {
+    const record = saleRecord(overrides);
+    const [result] = await test.sync(token, [record]);
+    if (message === null) expect(asObject(result)).toMatchObject({ success: true, local_id: record['local_id'] });
+    else expect(result).toEqual({ success: false, message, local_id: record['local_id'] });
+  });
+});
+
+describe('text of a sale', () => {
+  const customer = asObject(saleRecord()['customer'] as JsonObject);
+  const marks = 'must not contain control characters or text direction marks.';
+  const cases: Array<[string, Record<string, unknown>, string]> = [
+    // ESC p opens the cash drawer, GS V cuts the paper.
+    [
+      'a drawer kick in the name',
+      { customer: { ...customer, name: 'Amina \u001bp\u0000\u0019' } },
+      `Customer name ${marks}`,
+    ],
+    [
+      'a paper cut in the address',
+      { customer: { ...customer, address: 'Kariakoo \u001dV\u0000' } },
+      `Customer address ${marks}`,
+    ],
+    ['a line feed in the name', { customer: { ...customer, name: 'Amina\nJuma' } }, `Customer name ${marks}`],
+    ['a tab in the address', { customer: { ...customer, address: 'Kariakoo\tDar' } }, `Customer address ${marks}`],
+    [
+      'DEL in the ID',
+      { customer: { ...customer, id_type: 'NIDA', id_number: 'AB\u007f12', tin: '' } },
+      `Customer ID ${marks}`,
+    ],
+    ['a C1 control in the VRN', { customer: { ...customer, vrn: '400\u0085' } }, `Customer VRN ${marks}`],
+    [
+      'a right-to-left override in the name',
+      { customer: { ...customer, name: 'Amina \u202eamuJ' } },
+      `Customer name ${marks}`,
+    ],
+    [
+      'an isolate in the address',
+      { customer: { ...customer, address: '\u2067Kariakoo\u2069' } },
+      `Customer address ${marks}`,
+    ],
+    [
+      'a right-to-left mark in the phone number',
+      { customer: { ...customer, mobile: '0712\u200f345678' } },
+      `Customer phone number ${marks}`,
+    ],
+    ['a line separator in the TIN', { customer: { ...customer, tin: '123\u2028456789' } }, `Customer TIN ${marks}`],
+    ['an escape in the payment method', { payment_method: 'cash\u001b' }, `Payment method ${marks}`],
+    ['an ID type that is an object', { customer: { ...customer, id_type: {} } }, 'Customer ID type must be text.'],
+    ['a name that is a list', { customer: { ...customer, name: ['Amina'] } }, 'Customer name must be text.'],
+  ];
+
+  it.each(cases)('refuses %s, naming the field', async (_name, overrides, message) => {
+    const record = saleRecord(overrides);
+    const [result] = await test.sync(token, [record]);
+    expect(result).toEqual({ success: false, message, local_id: record['local_id'] });
+  });
+
+  it('refuses a local id holding control characters', async () => {
+    const record = saleRecord({ local_id: 'vfd-loc3-c1-1\u001b[2J' });
+    const [result] = await test.sync(token, [record]);
+    expect(result).toEqual({
+      success: false,
+      message: 'Receipt local_id must not contain control characters.',
+      local_id: record['local_id'],
+    });
+  });
+
+  it('keeps letters, accents and other scripts', async () => {
+    const [result] = await test.sync(token, [
+      saleRecord({ customer: { ...customer, name: 'Zoë Ñandú شركة 株式会社', address: 'Msasani – Dar' } }),
+    ]);
+    expect(asObject(asObject(result)['receipt_data'])['customer_name']).toBe('Zoë Ñandú شركة 株式会社');
+  });
+});
+
+describe('request shape', () => {
+  it.each<[string, unknown, number, string]>([
+    ['no body fields', {}, 422, 'The request must hold a list of receipts under "receipts".'],
+    ['a text for the list', { receipts: 'none' }, 422, 'The request must hold a list of receipts under "receipts".'],
+    ['a list for the body', [], 422, 'The request must hold a list of receipts under "receipts".'],
+    [
+      'too many records',
+      { receipts: Array.from({ length: 201 }, () => ({})) },
+      422,
+      'At most 200 receipts can be sent at once.',
+    ],
+  ])('answers %s with its message', async (_name, body, status, message) => {
+    const result = await test.post('/receipts/sync', token, body);
+    expect(result.status).toBe(status);
+    expect(result.body).toEqual({ success: false, message });
   });
 });
 

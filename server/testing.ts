@@ -3,9 +3,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { IssuingServerOptions } from './app.js';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { openDatabase } from './db.js';
-import { startIssuingServer, type RunningIssuingServer } from './index.js';
+import { startIssuingServer, type RunningIssuingServer, type StandaloneOptions } from './index.js';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -27,7 +27,7 @@ export interface TestServer {
   /** Signs records and returns the per-record results. */
   sync(token: string, records: unknown[]): Promise<JsonObject[]>;
   /** Stops the server and starts it again on the same data folder. */
-  restart(options?: Partial<IssuingServerOptions>): Promise<void>;
+  restart(options?: Partial<StandaloneOptions>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -49,7 +49,7 @@ function headers(token: string | undefined): Record<string, string> {
   return result;
 }
 
-export async function startTestServer(options: Partial<IssuingServerOptions> = {}): Promise<TestServer> {
+export async function startTestServer(options: Partial<StandaloneOptions> = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'kivora-issuing-'));
   let current = await startIssuingServer({ ...options, dataDir, host: '127.0.0.1', port: 0 });
 
@@ -99,10 +99,13 @@ export async function startTestServer(options: Partial<IssuingServerOptions> = {
 
 let localIdCounter = 0;
 
-/** A receipt record shaped as the app builds it; fields can be replaced per test. */
+/**
+ * A receipt record shaped as the app builds it; fields can be replaced per test. As in the app,
+ * the paid amount is the items' sum less the discount (never below 0) unless the test gives one.
+ */
 export function saleRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   localIdCounter += 1;
-  return {
+  const record: Record<string, unknown> = {
     local_id: `vfd-loc3-c1-${Date.now()}000-${localIdCounter.toString(16)}test`,
     location_id: 3,
     transaction_date: '2026-12-19T14:03:22.123',
@@ -123,6 +126,21 @@ export function saleRecord(overrides: Record<string, unknown> = {}): Record<stri
     discount_amount: 0,
     ...overrides,
   };
+  if (!('paid_amount' in overrides)) record['paid_amount'] = appPaidAmount(record);
+  return record;
+}
+
+function appPaidAmount(record: Record<string, unknown>): number {
+  const items = Array.isArray(record['items']) ? record['items'] : [];
+  let sum = 0;
+  for (const item of items) {
+    const line = item as { quantity?: unknown; unit_price?: unknown } | null;
+    if (typeof line?.quantity === 'number' && typeof line.unit_price === 'number') {
+      sum += line.quantity * line.unit_price;
+    }
+  }
+  const discount = typeof record['discount_amount'] === 'number' ? record['discount_amount'] : 0;
+  return Math.max(0, sum - discount);
 }
 
 /** Seeded variation ids of the catalogue, looked up by SKU through the API. */
@@ -162,4 +180,33 @@ export function runOnDatabase(test: TestServer, sql: string, ...params: Array<st
   } finally {
     db.close();
   }
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  text: string;
+}
+
+/**
+ * A request with headers fetch will not send as given (Host above all), over plain node:http.
+ */
+export function rawRequest(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(
+      url,
+      { method: options.method ?? 'GET', headers: options.headers ?? {} },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, text }));
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(options.body);
+  });
 }

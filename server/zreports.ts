@@ -1,7 +1,11 @@
-import { businessHeader, findBusiness, loadTaxRates, taxRatePercentages } from './business.js';
+import { businessHeader, taxRatePercentages } from './business.js';
 import { businessNow, joinDateTime } from './clock.js';
 import type { Db } from './db.js';
 import { fromCents } from './money.js';
+import { findBusiness } from './tables/businesses.js';
+import { turnoversByCode } from './tables/receipt-taxes.js';
+import { periodSums } from './tables/receipts.js';
+import { loadTaxRates } from './tables/tax-rates.js';
 import { TAX_CODES, isTaxCode, type TaxCode } from './tax.js';
 
 // Z reports are computed from the stored receipts at the time of asking: per tax code the
@@ -23,31 +27,9 @@ interface PeriodTotals {
 }
 
 function periodTotals(db: Db, businessId: number, startDate: string, endDate: string): PeriodTotals {
-  const sums = db
-    .prepare(
-      `SELECT COUNT(*) AS receipts, MIN(receipt_number) AS first_receipt, MAX(receipt_number) AS last_receipt,
-         COALESCE(SUM(discount_cents), 0) AS discount_cents, COALESCE(SUM(total_cents), 0) AS total_cents,
-         COALESCE(SUM(tax_cents), 0) AS tax_cents
-       FROM receipts WHERE business_id = ? AND receipt_date BETWEEN ? AND ?`,
-    )
-    .get(businessId, startDate, endDate) as {
-    receipts: number;
-    first_receipt: number | null;
-    last_receipt: number | null;
-    discount_cents: number;
-    total_cents: number;
-    tax_cents: number;
-  };
-  const rows = db
-    .prepare(
-      `SELECT receipt_taxes.tax_code, SUM(receipt_taxes.turnover_cents) AS turnover_cents, SUM(receipt_taxes.tax_cents) AS tax_cents
-       FROM receipt_taxes JOIN receipts ON receipts.id = receipt_taxes.receipt_id
-       WHERE receipts.business_id = ? AND receipts.receipt_date BETWEEN ? AND ?
-       GROUP BY receipt_taxes.tax_code`,
-    )
-    .all(businessId, startDate, endDate) as Array<{ tax_code: string; turnover_cents: number; tax_cents: number }>;
+  const sums = periodSums(db, businessId, startDate, endDate);
   const turnovers = new Map<TaxCode, Turnover>();
-  for (const row of rows) {
+  for (const row of turnoversByCode(db, businessId, startDate, endDate)) {
     if (isTaxCode(row.tax_code))
       turnovers.set(row.tax_code, { turnoverCents: row.turnover_cents, taxCents: row.tax_cents });
   }

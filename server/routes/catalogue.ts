@@ -1,23 +1,53 @@
+import { Type } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { authOf } from '../auth.js';
-import { searchCustomers, searchProducts } from '../catalogue.js';
+import { cashierOf } from '../auth.js';
 import type { ServerContext } from '../context.js';
-import { queryLimit, queryText } from '../http.js';
+import { fromCents } from '../money.js';
+import { searchCustomers } from '../tables/customers.js';
+import { searchVariations } from '../tables/variations.js';
+import { limitParameter, pageSize } from '../validation.js';
 
 const MAX_QUERY_LENGTH = 100;
+const MAX_PAGE = 100;
+
+const CustomerQuery = Type.Object({ q: Type.Optional(Type.String()), limit: limitParameter('limit', MAX_PAGE) });
+const ProductQuery = Type.Object({ q: Type.Optional(Type.String()), per_page: limitParameter('per_page', MAX_PAGE) });
+
+/** The search text: trimmed, an empty one counting as none, longer ones cut down. */
+function searchText(q: string | undefined): string | undefined {
+  const text = q?.trim();
+  return text ? text.slice(0, MAX_QUERY_LENGTH) : undefined;
+}
 
 export async function catalogueRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   const { db } = context;
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.get('/customers', async (request) => {
-    const { businessId } = authOf(request);
-    const query = queryText(request, 'q')?.slice(0, MAX_QUERY_LENGTH);
-    return { success: true, customers: searchCustomers(db, businessId, query, queryLimit(request, 'limit', 20, 100)) };
+  api.get('/customers', { schema: { querystring: CustomerQuery } }, async (request) => {
+    const { businessId } = cashierOf(request);
+    const { q, limit } = request.query;
+    return { success: true, customers: searchCustomers(db, businessId, searchText(q), pageSize(limit, 20, MAX_PAGE)) };
   });
 
-  app.get('/products', async (request) => {
-    const { businessId } = authOf(request);
-    const query = queryText(request, 'q')?.slice(0, MAX_QUERY_LENGTH);
-    return { success: true, products: searchProducts(db, businessId, query, queryLimit(request, 'per_page', 20, 100)) };
+  api.get('/products', { schema: { querystring: ProductQuery } }, async (request) => {
+    const { businessId } = cashierOf(request);
+    const { q, per_page } = request.query;
+    const rows = searchVariations(db, businessId, searchText(q), pageSize(per_page, 20, MAX_PAGE));
+    return {
+      success: true,
+      products: rows.map((row) => ({
+        product_id: row.product_id,
+        variation_id: row.variation_id,
+        name: row.name,
+        variation: row.variation,
+        sku: row.sku,
+        barcode: row.barcode,
+        price: fromCents(row.price_cents),
+        stock: row.stock,
+        unit: row.unit,
+        tax_code: row.tax_code,
+      })),
+    };
   });
 }

@@ -1,59 +1,103 @@
-import type { FastifyInstance } from 'fastify';
-import { authOf } from '../auth.js';
+import { Type } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ApiError } from '../api-error.js';
+import { cashierOf, type Cashier } from '../auth.js';
 import { businessNow, joinDateTime } from '../clock.js';
-import { API_PREFIX, type ServerContext } from '../context.js';
-import { ApiError, fail, isRecord, queryDate, queryLimit } from '../http.js';
-import { readLocalId, readReceiptRecord } from '../receiptInput.js';
-import { listReceipts, markPrinted, receiptRecord } from '../receipts.js';
+import type { ServerContext } from '../context.js';
+import { isRecord } from '../json.js';
+import { readLocalId, readReceiptRecord } from '../receipt-input.js';
+import { receiptRecord } from '../receipt-record.js';
 import { signSale } from '../signing.js';
+import { listReceipts, markPrinted } from '../tables/receipts.js';
+import { dateParameter, limitParameter, optionalDate, pageSize } from '../validation.js';
 
 // One sync request carries the whole offline queue of a device, so it may hold many records,
 // but not without bound.
 const MAX_RECORDS_PER_SYNC = 200;
+const MAX_LISTED = 1000;
+
+export const RECORD_FAILURE_MESSAGE = 'The issuing server could not sign this receipt. Please try again.';
+
+const ListQuery = Type.Object({
+  start_date: dateParameter('start_date'),
+  end_date: dateParameter('end_date'),
+  limit: limitParameter('limit', MAX_LISTED),
+});
+
+// The records themselves are checked one by one in code (readReceiptRecord), since the answer
+// reports on each of them; the schema holds the envelope.
+const SyncBody = Type.Object(
+  {
+    receipts: Type.Array(Type.Unknown(), {
+      maxItems: MAX_RECORDS_PER_SYNC,
+      refusal: 'The request must hold a list of receipts under "receipts".',
+      refusalWhenTooMany: `At most ${MAX_RECORDS_PER_SYNC} receipts can be sent at once.`,
+    }),
+  },
+  { refusal: 'The request must hold a list of receipts under "receipts".' },
+);
+
+const PrintedParams = Type.Object({
+  id: Type.String({ pattern: '^\\d{1,15}$', refusal: 'Receipt {value} was not found.', refusalStatus: 404 }),
+});
+
+type RecordAnswer = Record<string, unknown>;
 
 export async function receiptRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   const { db } = context;
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.get('/receipts', async (request) => {
-    const { businessId } = authOf(request);
+  api.get('/receipts', { schema: { querystring: ListQuery } }, async (request) => {
+    const { businessId } = cashierOf(request);
     const rows = listReceipts(db, {
       businessId,
-      startDate: queryDate(request, 'start_date'),
-      endDate: queryDate(request, 'end_date'),
-      limit: queryLimit(request, 'limit', 150, 1000),
+      startDate: optionalDate(request.query.start_date),
+      endDate: optionalDate(request.query.end_date),
+      limit: pageSize(request.query.limit, 150, MAX_LISTED),
     });
     return { success: true, receipts: rows.map(receiptRecord) };
   });
 
-  app.post('/receipts/sync', async (request) => {
-    const auth = authOf(request);
-    const records = isRecord(request.body) ? request.body['receipts'] : undefined;
-    if (!Array.isArray(records)) throw new ApiError(422, 'The request must hold a list of receipts under "receipts".');
-    if (records.length > MAX_RECORDS_PER_SYNC) {
-      throw new ApiError(422, `At most ${MAX_RECORDS_PER_SYNC} receipts can be sent at once.`);
-    }
-    const verificationBase = `${context.publicOrigin(request)}${API_PREFIX}/verify`;
+  api.post('/receipts/sync', { schema: { body: SyncBody } }, async (request) => {
+    const cashier = cashierOf(request);
+    const verificationBase = context.verificationBase();
+    const receipts = request.body.receipts.map((record) => syncRecord(record, cashier, verificationBase, request));
+    return { success: true, receipts };
+  });
 
-    const results = records.map((record: unknown) => {
-      const sentLocalId = isRecord(record) && typeof record['local_id'] === 'string' ? record['local_id'] : null;
+  api.post('/receipts/:id/printed', { schema: { params: PrintedParams } }, async (request) => {
+    const { businessId } = cashierOf(request);
+    const row = markPrinted(db, businessId, Number(request.params.id), joinDateTime(businessNow(context.now())));
+    if (!row) throw new ApiError(404, `Receipt ${request.params.id} was not found.`);
+    return { success: true, message: 'Receipt marked as printed.', ...receiptRecord(row) };
+  });
+
+  /**
+   * One record's answer. Whatever the record holds, it gets an answer of its own: a failure the
+   * server did not expect is logged and answered for this record alone, so the records before it
+   * stay signed and those after it are still tried.
+   */
+  function syncRecord(
+    record: unknown,
+    cashier: Cashier,
+    verificationBase: string,
+    request: FastifyRequest,
+  ): RecordAnswer {
+    const sent = isRecord(record) ? record['local_id'] : undefined;
+    const sentLocalId = typeof sent === 'string' ? sent : null;
+    try {
       const localId = readLocalId(record);
       if (!localId.ok) return { success: false, message: localId.message, local_id: sentLocalId };
       const sale = readReceiptRecord(record);
       if (!sale.ok) return { success: false, message: sale.message, local_id: localId.value };
-      const outcome = signSale(db, auth, localId.value, sale.value, verificationBase, context.now());
-      if (!outcome.success) return { success: false, message: outcome.message, local_id: localId.value };
-      request.log.info({ transactionId: outcome.result['transaction_id'] }, 'receipt signed');
-      return outcome.result;
-    });
-    return { success: true, receipts: results };
-  });
-
-  app.post<{ Params: { id: string } }>('/receipts/:id/printed', async (request, reply) => {
-    const { businessId } = authOf(request);
-    const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : undefined;
-    const row =
-      id === undefined ? undefined : markPrinted(db, businessId, id, joinDateTime(businessNow(context.now())));
-    if (!row) return fail(reply, 404, `Receipt ${request.params.id} was not found.`);
-    return { success: true, message: 'Receipt marked as printed.', ...receiptRecord(row) };
-  });
+      const signed = signSale(db, cashier, localId.value, sale.value, verificationBase, context.now());
+      if (!signed.ok) return { success: false, message: signed.message, local_id: localId.value };
+      request.log.info({ transactionId: signed.value['transaction_id'] }, 'receipt signed');
+      return signed.value;
+    } catch (error) {
+      context.errorLog.failed('receipt record could not be signed', error, request);
+      return { success: false, message: RECORD_FAILURE_MESSAGE, local_id: sentLocalId };
+    }
+  }
 }

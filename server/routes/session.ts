@@ -1,77 +1,68 @@
+import { Type } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { ApiError } from '../api-error.js';
 import { issueToken, revokePresentedToken } from '../auth.js';
-import {
-  businessHeader,
-  findBusiness,
-  listLocations,
-  loadTaxRates,
-  taxRatePercentages,
-  vfdSetup,
-} from '../business.js';
+import { businessHeader, taxRatePercentages, vfdSetup } from '../business.js';
 import type { ServerContext } from '../context.js';
-import { fail, isRecord } from '../http.js';
-import { LoginThrottle } from '../loginThrottle.js';
+import { LoginThrottle } from '../login-throttle.js';
 import { burnPasswordCheck, verifyPassword } from '../passwords.js';
 import { usernameKey } from '../seed.js';
+import { findBusiness, type BusinessRow } from '../tables/businesses.js';
+import { listLocations } from '../tables/locations.js';
+import { loadTaxRates } from '../tables/tax-rates.js';
+import { findUserByKey } from '../tables/users.js';
 
 export const INVALID_LOGIN_MESSAGE = 'Invalid username or password.';
 export const TOO_MANY_LOGINS_MESSAGE = 'Too many failed logins. Please wait 15 minutes and try again.';
 // Longer inputs are refused before hashing: scrypt work should not be the caller's to choose.
 const MAX_PASSWORD_LENGTH = 1024;
+const MAX_USERNAME_LENGTH = 200;
 
-interface UserRow {
-  id: number;
-  business_id: number;
-  location_id: number;
-  name: string;
-  username: string;
-  password_hash: string;
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const LoginBody = Type.Object({
+  username: Type.Optional(Type.String({ maxLength: MAX_USERNAME_LENGTH })),
+  password: Type.Optional(Type.String({ maxLength: MAX_PASSWORD_LENGTH })),
+  device_name: Type.Optional(Type.String()),
+});
 
 /** The header facts without the printed name, which the login answer calls "name". */
-function businessFacts(business: Parameters<typeof businessHeader>[0]) {
+function businessFacts(business: BusinessRow) {
   const { business_name: _name, ...facts } = businessHeader(business);
   return facts;
 }
 
 export async function sessionRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   const { db } = context;
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const throttle = new LoginThrottle();
 
-  app.post('/login', async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {};
-    const username = text(body['username']).trim();
-    const password = text(body['password']);
-    const deviceName = text(body['device_name']).trim().slice(0, 100) || 'unknown device';
+  // A body that does not fit the schema (a field that is not text, a password too long to be
+  // worth hashing) is a failed login like any other, counted by the throttle, so the validation
+  // result is handled here instead of by the error handler.
+  api.post('/login', { schema: { body: LoginBody }, attachValidation: true }, async (request) => {
+    const body = request.validationError ? {} : request.body;
+    const username = (body.username ?? '').trim();
+    const password = body.password ?? '';
+    const deviceName = (body.device_name ?? '').trim().slice(0, 100) || 'unknown device';
+    const key = usernameKey(username);
 
-    const throttleKey = `${request.ip}|${usernameKey(username)}`;
-    if (throttle.isBlocked(throttleKey)) return fail(reply, 429, TOO_MANY_LOGINS_MESSAGE);
-    const refuse = () => {
-      throttle.recordFailure(throttleKey);
-      return fail(reply, 401, INVALID_LOGIN_MESSAGE);
-    };
-
-    const user =
-      username === '' || username.length > 200
-        ? undefined
-        : (db.prepare('SELECT * FROM users WHERE username_key = ?').get(usernameKey(username)) as UserRow | undefined);
-    if (password.length > MAX_PASSWORD_LENGTH) return refuse();
+    if (!throttle.tryAttempt(request.ip, key)) throw new ApiError(429, TOO_MANY_LOGINS_MESSAGE);
+    if (request.validationError) throw new ApiError(401, INVALID_LOGIN_MESSAGE);
+    const user = username === '' ? undefined : findUserByKey(db, key);
     if (!user) {
       await burnPasswordCheck(password);
-      return refuse();
+      throw new ApiError(401, INVALID_LOGIN_MESSAGE);
     }
-    if (!(await verifyPassword(password, user.password_hash))) return refuse();
-    throttle.recordSuccess(throttleKey);
+    if (!(await verifyPassword(password, user.password_hash))) throw new ApiError(401, INVALID_LOGIN_MESSAGE);
+    throttle.succeeded(request.ip, key);
 
     const business = findBusiness(db, user.business_id);
     const locations = listLocations(db, user.business_id);
     const selected = locations.find((location) => location.id === user.location_id) ?? locations[0];
     if (!business || !selected)
-      return fail(reply, 403, 'This account has no business location set up for VFD issuing.');
+      throw new ApiError(403, 'This account has no business location set up for VFD issuing.');
 
-    const token = issueToken(db, user.id, deviceName);
+    const token = issueToken(db, user.id, deviceName, context.now());
     request.log.info({ userId: user.id }, 'cashier logged in');
     return {
       success: true,
@@ -94,9 +85,10 @@ export async function sessionRoutes(app: FastifyInstance, context: ServerContext
     };
   });
 
-  // Logging out always succeeds: a token that is missing or already dead is as logged out as it gets.
-  app.post('/logout', async (request) => {
-    revokePresentedToken(db, request);
+  // Logging out always succeeds: a token that is missing or already dead is as logged out as it
+  // gets. Whatever the body holds is ignored.
+  api.post('/logout', async (request) => {
+    revokePresentedToken(db, request, context.now());
     return { success: true, message: 'Logged out.' };
   });
 }

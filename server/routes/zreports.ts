@@ -1,26 +1,32 @@
+import { Type } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { authOf } from '../auth.js';
+import { cashierOf } from '../auth.js';
 import { businessNow } from '../clock.js';
 import type { ServerContext } from '../context.js';
-import { queryDate } from '../http.js';
+import { dateParameter, optionalDate } from '../validation.js';
 import { dailyZReport, zReportSummary } from '../zreports.js';
+
+const DailyQuery = Type.Object({ date: dateParameter('date') });
+const SummaryQuery = Type.Object({ start_date: dateParameter('start_date'), end_date: dateParameter('end_date') });
 
 export async function zReportRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   const { db } = context;
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
   // A missing date means today, on the business's clock.
-  app.get('/zreports/daily', async (request) => {
-    const { businessId } = authOf(request);
-    const date = queryDate(request, 'date') ?? businessNow(context.now()).date;
+  api.get('/zreports/daily', { schema: { querystring: DailyQuery } }, async (request) => {
+    const { businessId } = cashierOf(request);
+    const date = optionalDate(request.query.date) ?? businessNow(context.now()).date;
     return { success: true, ...dailyZReport(db, businessId, date) };
   });
 
-  app.get('/zreports/summary', async (request) => {
-    const { businessId } = authOf(request);
+  api.get('/zreports/summary', { schema: { querystring: SummaryQuery } }, async (request) => {
+    const { businessId } = cashierOf(request);
     const now = context.now();
     const today = businessNow(now).date;
-    const startDate = queryDate(request, 'start_date') ?? today;
-    const endDate = queryDate(request, 'end_date') ?? today;
+    const startDate = optionalDate(request.query.start_date) ?? today;
+    const endDate = optionalDate(request.query.end_date) ?? today;
     return { success: true, ...zReportSummary(db, businessId, startDate, endDate, now) };
   });
 }

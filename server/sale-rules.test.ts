@@ -16,7 +16,8 @@ const NOON_EAT = new Date('2026-12-19T09:00:00Z');
 let clock = NOON_EAT;
 
 beforeAll(async () => {
-  test = await startTestServer({ now: () => clock });
+  // Some cases move the clock by most of a day, past a token's default lifetime.
+  test = await startTestServer({ now: () => clock, tokenTtlHours: 48 });
   token = await test.login();
 });
 

@@ -1,8 +1,12 @@
 import { parseLocalDateTime, type LocalDateTime } from './clock.js';
-import { isRecord } from './http.js';
+import { describe, isRecord } from './json.js';
+import { accept, refuse, type Result } from './result.js';
+import { hasForbiddenCharacters } from './text-rules.js';
 
 // Reading of the receipt records the app sends to /receipts/sync. Everything here is about the
-// record alone; checks against the catalogue and the business happen when the sale is signed.
+// record alone; checks against the catalogue and the business happen when the sale is priced.
+// Each record is read in code rather than by a request schema because the sync answers every
+// record on its own, with the first rule it breaks.
 
 export type CustomerIdType = 'NIL' | 'TIN' | 'NIDA' | 'VOTERS_ID' | 'DRIVER_LICENSE' | 'PASSPORT';
 const ID_TYPES: readonly CustomerIdType[] = ['NIL', 'TIN', 'NIDA', 'VOTERS_ID', 'DRIVER_LICENSE', 'PASSPORT'];
@@ -13,6 +17,13 @@ export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
 export const MAX_ITEMS = 500;
 export const MAX_QUANTITY = 1_000_000;
 export const MAX_UNIT_PRICE = 1_000_000_000;
+/**
+ * Decimals a receipt can carry. Amounts are shown and counted in whole cents, so prices and the
+ * discount have at most two; quantities at most three (grams of a kilogram, millilitres of a
+ * litre), which keeps a quantity such as 1e-9, whose line comes to 0.00, off a fiscal receipt.
+ */
+export const AMOUNT_DECIMALS = 2;
+export const QUANTITY_DECIMALS = 3;
 
 export interface SaleCustomer {
   id: number | null;
@@ -40,28 +51,28 @@ export interface SaleInput {
   discountAmount: number;
 }
 
-export type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
-
-const refuse = (message: string): { ok: false; message: string } => ({ ok: false, message });
-
 /** The record's local id when it is usable as the idempotency key of the sale. */
-export function readLocalId(record: unknown): Checked<string> {
+export function readLocalId(record: unknown): Result<string> {
   const value = isRecord(record) ? record['local_id'] : undefined;
   if (typeof value !== 'string' || value.trim() === '') return refuse('Receipt local_id is required.');
   if (value.length > 100) return refuse('Receipt local_id must not be longer than 100 characters.');
-  return { ok: true, value };
+  if (hasForbiddenCharacters(value)) return refuse('Receipt local_id must not contain control characters.');
+  return accept(value);
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** How a JSON value is named in a message: texts as they are, everything else as JSON. */
-export function describe(value: unknown): string {
-  if (value === undefined) return 'null';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+/**
+ * A text field of the record: absent and null read as empty text and a number as its digits (as
+ * before), any other kind of value is refused, and so is a text holding a control character or
+ * a direction mark.
+ */
+function readText(value: unknown, label: string): Result<string> {
+  if (value === undefined || value === null) return accept('');
+  if (typeof value === 'number' && Number.isFinite(value)) return accept(String(value));
+  if (typeof value !== 'string') return refuse(`${label} must be text.`);
+  if (hasForbiddenCharacters(value)) {
+    return refuse(`${label} must not contain control characters or text direction marks.`);
+  }
+  return accept(value);
 }
 
 function wholeNumber(value: unknown): number | undefined {
@@ -70,18 +81,23 @@ function wholeNumber(value: unknown): number | undefined {
   return undefined;
 }
 
+/** True when the number is written with at most `decimals` digits after the point. */
+export function hasAtMostDecimals(value: number, decimals: number): boolean {
+  return Number(value.toFixed(decimals)) === value;
+}
+
 export function sanitizeMobile(text: string): string {
   const digits = text.replace(/\D/g, '');
   return digits.length === 12 && digits.startsWith('255') ? `0${digits.slice(3)}` : digits;
 }
 
-function readIdType(value: unknown, tin: string): CustomerIdType | undefined {
-  const text = textOf(value)
+function readIdType(text: string, tin: string): CustomerIdType | undefined {
+  const key = text
     .trim()
     .toUpperCase()
     .replace(/[\s-]+/g, '_');
-  if (text === '') return tin === '' ? 'NIL' : 'TIN';
-  return ID_TYPES.find((type) => type === text);
+  if (key === '') return tin === '' ? 'NIL' : 'TIN';
+  return ID_TYPES.find((type) => type === key);
 }
 
 function sanitizeIdNumber(idType: CustomerIdType, text: string): string {
@@ -90,40 +106,64 @@ function sanitizeIdNumber(idType: CustomerIdType, text: string): string {
   return text.toUpperCase().replace(/[\s.-]+/g, '');
 }
 
-function readCustomer(value: unknown): Checked<SaleCustomer> {
+const CUSTOMER_TEXT_FIELDS = [
+  ['name', 'Customer name'],
+  ['mobile', 'Customer phone number'],
+  ['id_type', 'Customer ID type'],
+  ['id_number', 'Customer ID'],
+  ['tin', 'Customer TIN'],
+  ['vrn', 'Customer VRN'],
+  ['address', 'Customer address'],
+] as const;
+
+type CustomerTexts = Record<(typeof CUSTOMER_TEXT_FIELDS)[number][0], string>;
+
+function readCustomerTexts(value: Record<string, unknown>): Result<CustomerTexts> {
+  const texts: Partial<CustomerTexts> = {};
+  for (const [key, label] of CUSTOMER_TEXT_FIELDS) {
+    const text = readText(value[key], label);
+    if (!text.ok) return text;
+    texts[key] = text.value;
+  }
+  return accept(texts as CustomerTexts);
+}
+
+function readCustomer(value: unknown): Result<SaleCustomer> {
   if (!isRecord(value)) return refuse('Customer details are required.');
-  const name = textOf(value['name']).trim();
+  const texts = readCustomerTexts(value);
+  if (!texts.ok) return texts;
+  const fields = texts.value;
+
+  const name = fields.name.trim();
   if (name === '') return refuse('Customer name is required.');
   if (name.length > 100) return refuse('Customer name must not be longer than 100 characters.');
-  const mobileText = textOf(value['mobile']).trim();
+  const mobileText = fields.mobile.trim();
   if (mobileText === '') return refuse('Customer phone number is required.');
   const mobile = sanitizeMobile(mobileText);
   if (!/^0\d{9}$/.test(mobile)) return refuse('Customer phone number must be 10 digits starting with 0.');
-  const address = textOf(value['address']).trim();
+  const address = fields.address.trim();
   if (address === '') return refuse('Customer address is required.');
   if (address.length > 200) return refuse('Customer address must not be longer than 200 characters.');
 
-  const tin = textOf(value['tin']).trim();
-  const idType = readIdType(value['id_type'], tin);
-  if (!idType) return refuse(`Customer ID type ${describe(value['id_type'])} is not supported.`);
-  const idText = textOf(value['id_number']).trim() || (idType === 'TIN' ? tin : '');
+  const tin = fields.tin.trim();
+  const idType = readIdType(fields.id_type, tin);
+  if (!idType) return refuse(`Customer ID type ${describe(fields.id_type)} is not supported.`);
+  const idText = fields.id_number.trim() || (idType === 'TIN' ? tin : '');
   const idNumber = sanitizeIdNumber(idType, idText);
   if (idType !== 'NIL' && idNumber === '') return refuse('Customer ID is required for the selected ID type.');
   if (idType === 'TIN' && !/^\d{9}$/.test(idNumber)) return refuse('Customer TIN must be exactly 9 digits.');
   if (idNumber.length > 40) return refuse('Customer ID must not be longer than 40 characters.');
-  const vrn = textOf(value['vrn'])
-    .toUpperCase()
-    .replace(/[^A-Z0-9]/g, '');
+  const vrn = fields.vrn.toUpperCase().replace(/[^A-Z0-9]/g, '');
   if (vrn.length > 20) return refuse('Customer VRN must not be longer than 20 characters.');
 
-  return { ok: true, value: { id: wholeNumber(value['id']) ?? null, name, mobile, idType, idNumber, vrn, address } };
+  return accept({ id: wholeNumber(value['id']) ?? null, name, mobile, idType, idNumber, vrn, address });
 }
 
 function isAmount(value: unknown, max: number): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= max;
 }
 
-function readItems(value: unknown): Checked<SaleItemInput[]> {
+function readItems(value: unknown): Result<SaleItemInput[]> {
   if (!Array.isArray(value) || value.length === 0) return refuse('The receipt has no items.');
   if (value.length > MAX_ITEMS) return refuse(`A receipt may hold at most ${MAX_ITEMS} items.`);
   const items: SaleItemInput[] = [];
@@ -136,17 +176,23 @@ function readItems(value: unknown): Checked<SaleItemInput[]> {
     if (!isAmount(quantity, MAX_QUANTITY) || quantity === 0) {
       return refuse(`Quantity of item ${position} must be a number above zero and at most ${MAX_QUANTITY}.`);
     }
+    if (!hasAtMostDecimals(quantity, QUANTITY_DECIMALS)) {
+      return refuse(`Quantity of item ${position} may have at most ${QUANTITY_DECIMALS} decimals.`);
+    }
     const unitPrice = item['unit_price'];
     if (!isAmount(unitPrice, MAX_UNIT_PRICE)) {
       return refuse(`Unit price of item ${position} must be a number from 0 to ${MAX_UNIT_PRICE}.`);
     }
+    if (!hasAtMostDecimals(unitPrice, AMOUNT_DECIMALS)) {
+      return refuse(`Unit price of item ${position} must be in whole cents (at most ${AMOUNT_DECIMALS} decimals).`);
+    }
     items.push({ variationId, quantity, unitPrice });
   }
-  return { ok: true, value: items };
+  return accept(items);
 }
 
 /** Checks one receipt record; the first rule that fails gives the message. */
-export function readReceiptRecord(record: unknown): Checked<SaleInput> {
+export function readReceiptRecord(record: unknown): Result<SaleInput> {
   if (!isRecord(record)) return refuse('Receipt record is not readable.');
 
   const rawLocation = record['location_id'];
@@ -167,29 +213,34 @@ export function readReceiptRecord(record: unknown): Checked<SaleInput> {
   if (!items.ok) return items;
 
   const rawMethod = record['payment_method'];
-  const methodText = rawMethod === undefined || rawMethod === null ? 'cash' : textOf(rawMethod).trim().toLowerCase();
-  const paymentMethod = PAYMENT_METHODS.find((method) => method === methodText);
+  const methodText = readText(rawMethod, 'Payment method');
+  if (!methodText.ok) return methodText;
+  const methodKey = rawMethod === undefined || rawMethod === null ? 'cash' : methodText.value.trim().toLowerCase();
+  const paymentMethod = PAYMENT_METHODS.find((method) => method === methodKey);
   if (!paymentMethod) return refuse(`Payment method ${describe(rawMethod)} is not supported.`);
 
+  // The paid amount is the app's sum of the lines in floating point (0.1 + 0.2 gives
+  // 0.30000000000000004), so it is compared in cents when the sale is priced rather than held
+  // to two decimals here.
   const rawPaid = record['paid_amount'];
   if (rawPaid !== undefined && rawPaid !== null && !isAmount(rawPaid, Number.MAX_SAFE_INTEGER)) {
     return refuse('Paid amount must be a number of zero or more.');
   }
   const rawDiscount = record['discount_amount'];
-  if (rawDiscount !== undefined && rawDiscount !== null && !isAmount(rawDiscount, Number.MAX_SAFE_INTEGER)) {
-    return refuse('Discount must be a number of zero or more.');
+  if (rawDiscount !== undefined && rawDiscount !== null) {
+    if (!isAmount(rawDiscount, Number.MAX_SAFE_INTEGER)) return refuse('Discount must be a number of zero or more.');
+    if (!hasAtMostDecimals(rawDiscount, AMOUNT_DECIMALS)) {
+      return refuse(`Discount must be in whole cents (at most ${AMOUNT_DECIMALS} decimals).`);
+    }
   }
 
-  return {
-    ok: true,
-    value: {
-      locationId,
-      transaction,
-      customer: customer.value,
-      items: items.value,
-      paymentMethod,
-      paidAmount: typeof rawPaid === 'number' ? rawPaid : null,
-      discountAmount: typeof rawDiscount === 'number' ? rawDiscount : 0,
-    },
-  };
+  return accept({
+    locationId,
+    transaction,
+    customer: customer.value,
+    items: items.value,
+    paymentMethod,
+    paidAmount: typeof rawPaid === 'number' ? rawPaid : null,
+    discountAmount: typeof rawDiscount === 'number' ? rawDiscount : 0,
+  });
 }
