@@ -212,3 +212,25 @@ describe('security headers', () => {
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
   });
 });
+
+describe('the names the host answers to', () => {
+  it.each([
+    ['its own address', () => new URL(host.url).host, 200],
+    ['localhost with its port', () => `localhost:${host.port}`, 200],
+    ['a rebinding name', () => 'tra-verify.evil.example', 403],
+    ['a rebinding name with the right port', () => `evil.example:${host.port}`, 403],
+  ])('%s', async (_case, name, status) => {
+    for (const [urlPath, method] of [
+      ['/', 'GET'],
+      ['/api/vfd-mobile/receipts', 'GET'],
+    ] as const) {
+      const answer = await request(urlPath, { host: name() }, method);
+      if (status === 403) {
+        expect(answer.status).toBe(403);
+        expect(JSON.parse(answer.body.toString('utf8'))).toMatchObject({ success: false });
+      } else {
+        expect(answer.status).not.toBe(403);
+      }
+    }
+  });
+});

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { registerIssuingServer, registerPublicPages } from '../server/app.js';
+import { ownHostNames, refuseForeignHosts } from '../server/own-host.js';
 import { registerErrorReplies } from './error-replies.js';
 import { registerPrinterEndpoint } from './printer-endpoint.js';
 import { registerSecurityHeaders } from './security-headers.js';
@@ -21,6 +22,13 @@ export interface HostOptions {
   allowLoopbackPrinters?: boolean;
   /** The issuing server the app was built for (VITE_ISSUING_SERVER_URL), when it is not this host. */
   issuingServerUrl?: string;
+  /** Public address of the issuing server, for verification links; the host's own address by default. */
+  publicUrl?: string;
+  /** Names accepted in the Host header besides this host's own (a name it is reached by). */
+  allowedHosts?: readonly string[];
+  /** Page origins allowed to call the issuing server across origins (the Android app). */
+  corsOrigins?: readonly string[];
+  tokenTtlHours?: number;
 }
 
 export interface RunningHost {
@@ -59,13 +67,23 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     return [...names].map((name) => `http://${name}:${boundPort}`);
   };
 
+  // Requests for any other name are refused (DNS rebinding): the names of the listening
+  // address, the configured extras and the public address's own.
+  const extraNames = [...(options.allowedHosts ?? [])];
+  if (options.publicUrl) extraNames.push(new URL(options.publicUrl).host);
+  const publicUrl = (): string => options.publicUrl ?? `http://${urlHost(host)}:${boundPort}`;
+
   try {
+    refuseForeignHosts(app, () => ownHostNames(host, boundPort, extraNames));
     registerErrorReplies(app);
     registerSecurityHeaders(app, { issuingServerUrl: options.issuingServerUrl });
     const issuing = {
       dataDir: options.dataDir,
       demoUsername: options.demoUsername,
       demoPassword: options.demoPassword,
+      publicBaseUrl: publicUrl,
+      ...(options.corsOrigins ? { corsOrigins: [...options.corsOrigins] } : {}),
+      ...(options.tokenTtlHours !== undefined ? { tokenTtlHours: options.tokenTtlHours } : {}),
     };
     await registerIssuingServer(app, issuing);
     await registerPublicPages(app, issuing);

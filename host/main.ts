@@ -18,6 +18,10 @@ async function main(): Promise<void> {
     demoPassword: settings.demoPassword,
     allowLoopbackPrinters: hostSettings.allowLoopbackPrinters,
     issuingServerUrl: hostSettings.issuingServerUrl,
+    publicUrl: settings.publicUrl,
+    allowedHosts: settings.allowedHosts,
+    corsOrigins: settings.corsOrigins,
+    tokenTtlHours: settings.tokenTtlHours,
   });
   const login =
     settings.demoPassword === 'demo1234'
