@@ -67,12 +67,12 @@ export class FakeAndroid {
 
   /** The app's key-value store (Preferences group "kivora_vfd"), as stored. */
   appPreferences(): Map<string, string> {
-    return this.preferences.get('kivora_vfd') ?? new Map();
+    return this.preferences.get('kivora_vfd') ?? new Map<string, string>();
   }
 
   private prefs(): Map<string, string> {
     let map = this.preferences.get(this.group);
-    if (!map) this.preferences.set(this.group, (map = new Map()));
+    if (!map) this.preferences.set(this.group, (map = new Map<string, string>()));
     return map;
   }
 

@@ -34,7 +34,7 @@ export interface PrinterEndpointOptions {
 
 function isJsonContent(request: FastifyRequest): boolean {
   const type = request.headers['content-type'] ?? '';
-  return type.split(';')[0]!.trim().toLowerCase() === 'application/json';
+  return (type.split(';')[0] ?? '').trim().toLowerCase() === 'application/json';
 }
 
 const fail = (reply: FastifyReply, status: number, message: string) =>
@@ -103,6 +103,7 @@ export function registerPrinterEndpoint(app: FastifyInstance, options: PrinterEn
       },
       bodyLimit: PRINT_BODY_LIMIT_BYTES,
       onRequest: guard,
+      // eslint-disable-next-line @typescript-eslint/no-misused-promises -- Fastify takes the sent reply back
       errorHandler: answerRequestError,
     },
     async (request, reply) => {

@@ -78,7 +78,7 @@ function icon(size: number, emblemShare: number, shape: Shape): PNG {
       const alpha = inkAlpha + backAlpha * (1 - inkAlpha);
       const i = (py * size + px) * 4;
       for (let k = 0; k < 3; k++) {
-        const blended = alpha === 0 ? 0 : (255 * inkAlpha + BRAND_BLUE[k]! * backAlpha * (1 - inkAlpha)) / alpha;
+        const blended = alpha === 0 ? 0 : (255 * inkAlpha + (BRAND_BLUE[k] ?? 0) * backAlpha * (1 - inkAlpha)) / alpha;
         png.data[i + k] = Math.round(blended);
       }
       png.data[i + 3] = Math.round(alpha * 255);

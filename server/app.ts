@@ -125,7 +125,7 @@ function acceptEmptyJsonBodies(api: FastifyInstance): void {
         done(null, {});
         return;
       }
-      parseJson(request, text, done);
+      void parseJson(request, text, done);
     },
   );
 }

@@ -3,6 +3,7 @@
 // and the marks that change the direction of text (embeddings, overrides, isolates, LRM, RLM,
 // ALM). Controls reach the printer as commands (ESC p opens the cash drawer, GS V cuts); direction
 // marks make a receipt read differently from what was signed.
+// eslint-disable-next-line no-control-regex -- control characters are exactly what this refuses
 const FORBIDDEN = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/;
 const FORBIDDEN_ALL = new RegExp(FORBIDDEN.source, 'g');
 

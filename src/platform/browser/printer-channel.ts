@@ -157,10 +157,11 @@ export class WebPrinterPlugin extends WebPlugin implements KivoraVfdPrinterPlugi
       });
     } catch (error) {
       if (error instanceof DOMException && error.name === 'TimeoutError') {
-        throw new Error("The app's printer service did not answer in time.");
+        throw new Error("The app's printer service did not answer in time.", { cause: error });
       }
       throw new Error(
         `The app's printer service could not be reached (${error instanceof Error ? error.message : String(error)}).`,
+        { cause: error },
       );
     }
     const refusal = await hostRefusal(response);
@@ -175,8 +176,10 @@ export function pluginChannel(plugin: KivoraVfdPrinterPlugin): PrinterChannel {
     async invoke(method: string, args?: Record<string, unknown>) {
       if (!(METHODS as readonly string[]).includes(method))
         throw new Error(`Unknown printer channel method "${method}".`);
-      const call = plugin[method as PrinterMethod] as (args: PrintArgs) => Promise<PrinterPluginAnswer | undefined>;
-      const answer = await call.call(plugin, args ?? {});
+      const call = plugin[method as PrinterMethod].bind(plugin) as (
+        args: PrintArgs,
+      ) => Promise<PrinterPluginAnswer | undefined>;
+      const answer = await call(args ?? {});
       return answer?.value;
     },
   };

@@ -11,11 +11,11 @@ export function nativeLinkOpener(plugin: AppLauncherPlugin): LinkOpener {
   return {
     async canOpen(url) {
       if (!isWebLink(url)) return false;
-      return (await plugin.canOpenUrl({ url: url.href })).value === true;
+      return (await plugin.canOpenUrl({ url: url.href })).value;
     },
     async open(url) {
       if (!isWebLink(url)) return false;
-      return (await plugin.openUrl({ url: url.href })).completed === true;
+      return (await plugin.openUrl({ url: url.href })).completed;
     },
   };
 }

@@ -25,7 +25,7 @@ export class FakePreferences implements PreferencesPlugin {
 
   private current(): Map<string, string> {
     let map = this.groups.get(this.group);
-    if (!map) this.groups.set(this.group, (map = new Map()));
+    if (!map) this.groups.set(this.group, (map = new Map<string, string>()));
     return map;
   }
   async configure(options: { group: string }) {

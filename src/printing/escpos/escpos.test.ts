@@ -44,7 +44,7 @@ describe('renderEscPos', () => {
     const receipt = receiptFor('80mm');
     const bytes = asText(await render(receipt, 42));
     for (const line of [...receipt.before.split('\n'), ...receipt.after.split('\n')]) {
-      if (line.trim() !== '') expect(bytes).toContain(`${line}`);
+      if (line.trim() !== '') expect(bytes).toContain(line);
     }
     expect(bytes).toContain(`${GS}(k\x04\x00` + '1A2\x00'); // model 2
     expect(bytes).toContain(`${GS}(k\x03\x00` + '1C\x06'); // module size 6
@@ -59,6 +59,7 @@ describe('renderEscPos', () => {
     const receipt = receiptFor('58mm');
     const bytes = asText(await render(receipt, 32));
     // A code page switch (ESC t n) may stand between bold on and the text.
+    // eslint-disable-next-line no-control-regex -- ESC E n switches bold on and off
     const bold = [...bytes.matchAll(/\x1bE\x01(?:\x1bt[^])?([^\x1b]*)\x1bE\x00/g)].map((m) => m[1]!.trim());
     expect(bold).toEqual([
       '*** START OF LEGAL RECEIPT ***',
