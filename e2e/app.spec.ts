@@ -135,8 +135,9 @@ test('a failed sync changes nothing on the dashboard', async ({ page, host }) =>
   await writeStoreKey(page, 'queue', JSON.stringify([await sampleRecord(host)]));
   await page.reload();
   await page.route('**/api/vfd-mobile/receipts/sync', (route) => route.abort('connectionrefused'));
+  const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/receipts/sync'));
   await page.getByRole('button', { name: 'Sync 1 Pending Receipt' }).click();
-  await page.waitForTimeout(500);
+  await failed;
   await expect(page.getByRole('button', { name: 'Sync 1 Pending Receipt' })).toBeVisible();
   await expect(page.getByText(/Synced/)).toHaveCount(0);
 });

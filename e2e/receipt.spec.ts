@@ -22,14 +22,6 @@ function printerSettings(mode: string, port: number, autoPrint = true): string {
   });
 }
 
-/** Resolves with the next print job, or undefined when none arrives within the time (its waiter stays: call it last). */
-function nextPrint(printer: FakeNetworkPrinter, ms: number): Promise<Buffer | undefined> {
-  return Promise.race([
-    printer.nextReceipt(),
-    new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms)),
-  ]);
-}
-
 async function signed(host: TestHost, count: number): Promise<Record<string, unknown>[]> {
   const records = [];
   for (let i = 0; i < count; i++) records.push(await sampleRecord(host));
@@ -70,11 +62,9 @@ test.describe('receipt history and printing', () => {
     await expect(preview(page)).toBeVisible();
     await expect(strip(page)).toContainText('DUPLICATE');
     await expect(strip(page)).toContainText(String(first!.verification_code));
-    // Opened from the history nothing prints by itself: give it the time, then only the
-    // pressed print may arrive.
-    await page.waitForTimeout(1_500);
+    // Opened from the history nothing prints by itself: only the pressed print arrives.
     await preview(page).getByRole('button', { name: 'Print to Selected Printer' }).click();
-    const bytes = await nextPrint(printer, 15_000);
+    const bytes = await printer.receiptWithin(15_000);
     expect(bytes).toBeDefined();
     const text = bytes!.toString('latin1');
     expect(text).toContain('*** START OF LEGAL RECEIPT ***');
@@ -85,7 +75,7 @@ test.describe('receipt history and printing', () => {
     await expect(notice(page, PRINTED)).toBeVisible();
     await expect(notice(page, PRINTED)).toHaveClass(/success/);
     await expect(preview(page).getByRole('button', { name: 'Print to Selected Printer' })).toBeEnabled();
-    expect(await nextPrint(printer, 1_500)).toBeUndefined();
+    expect(printer.connections).toBe(1);
 
     await preview(page).getByRole('button', { name: 'Close', exact: true }).click();
     await expect(preview(page)).toHaveCount(0);
@@ -105,14 +95,15 @@ test.describe('receipt history and printing', () => {
     await page.getByRole('button', { name: 'Finalize and Sign Receipt' }).click();
 
     await expect(preview(page)).toBeVisible();
-    const bytes = await nextPrint(printer, 15_000);
+    const bytes = await printer.receiptWithin(15_000);
     expect(bytes).toBeDefined();
     const text = bytes!.toString('latin1');
     expect(text).toContain('Jamaa Bar Soap');
     expect(text).not.toContain('DUPLICATE');
     await expect(notice(page, PRINTED)).toBeVisible();
     await expect(strip(page)).toContainText('DUPLICATE');
-    expect(await nextPrint(printer, 1_500)).toBeUndefined();
+    await expect(preview(page).getByRole('button', { name: 'Print to Selected Printer' })).toBeEnabled();
+    expect(printer.connections).toBe(1);
   });
 
   test('share-only mode says so, and Share downloads the PDF under its file name', async ({ page, host }) => {
@@ -127,7 +118,7 @@ test.describe('receipt history and printing', () => {
     await preview(page).getByRole('button', { name: 'Print to Selected Printer' }).click();
     await expect(notice(page, SHARE_ONLY)).toBeVisible();
     await expect(notice(page, SHARE_ONLY)).not.toHaveClass(/success/);
-    expect(await nextPrint(printer, 1_000)).toBeUndefined();
+    expect(printer.connections).toBe(0);
 
     // The notice lies over the bottom bar while the pointer rests on it: share from the title bar.
     const download = page.waitForEvent('download');

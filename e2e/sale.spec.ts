@@ -37,14 +37,6 @@ async function receiptCount(host: TestHost): Promise<number> {
   return (await signedReceipts(host)).length;
 }
 
-/** Resolves with the next print job, or undefined when none arrives within the time. */
-async function nextPrint(printer: FakeNetworkPrinter, ms: number): Promise<Buffer | undefined> {
-  return Promise.race([
-    printer.nextReceipt(),
-    new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms)),
-  ]);
-}
-
 test.describe('a sale with the issuing server up', () => {
   let printer: FakeNetworkPrinter;
   test.beforeEach(async () => {
@@ -108,10 +100,10 @@ test.describe('a sale with the issuing server up', () => {
 
     await finalize(page).click();
     await expect(preview(page)).toBeVisible();
-    const printed = await nextPrint(printer, 15_000);
+    const printed = await printer.receiptWithin(15_000);
     expect(printed?.length ?? 0).toBeGreaterThan(100);
     await expect(notice(page, 'Receipt sent to selected printer.')).toBeVisible();
-    expect(await nextPrint(printer, 1_500)).toBeUndefined();
+    expect(printer.connections).toBe(1);
     const [signed, ...others] = await signedReceipts(host);
     expect(others).toEqual([]);
     expect(signed).toMatchObject({ final_total: 4000, discount_amount: 200 });

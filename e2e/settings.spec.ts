@@ -15,14 +15,6 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: entry, exact: true }).click();
 }
 
-/** Resolves with the next print job, or undefined when none arrives within the time. */
-async function nextPrint(printer: FakeNetworkPrinter, ms: number): Promise<Buffer | undefined> {
-  return Promise.race([
-    printer.nextReceipt(),
-    new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms)),
-  ]);
-}
-
 const radio = (page: Page, name: string) => page.getByRole('radio', { name });
 const segment = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const autoPrint = (page: Page) => page.getByRole('switch', { name: 'Auto print after finalize' });
@@ -74,7 +66,7 @@ test.describe('printer settings', () => {
     await page.locator('.k-receipt-card').first().click();
     const preview = page.getByRole('dialog', { name: 'Legal Receipt' });
     await expect(preview).toBeVisible();
-    const job = nextPrint(printer, 15_000);
+    const job = printer.receiptWithin(15_000);
     await preview.getByRole('button', { name: 'Print to Selected Printer' }).click();
     const bytes = (await job)?.toString('latin1');
     expect(bytes).toBeDefined();

@@ -109,8 +109,8 @@ describe('login, logout and pages', () => {
     const shell = makeShell();
     await shell._load();
     await shell._onLogin(session);
-    await new Promise((r) => setTimeout(r, 0));
     expect((await store.loadSession())?.token).toBe('tok');
+    await expect.poll(() => api.calls.length).toBe(1);
     expect(api.calls[0]).toMatchObject({ method: 'GET', path: '/receipts', body: { limit: 150 } });
     await expect.poll(() => shell.state.receipts.length).toBe(1);
   });
@@ -215,7 +215,7 @@ describe('_syncQueue', () => {
           resolve(obj('{"success":true,"receipts":[{"success":true,"local_id":"a","transaction_id":1}]}'));
       });
     const sync = shell._syncQueue();
-    await new Promise((r) => setTimeout(r, 0));
+    await expect.poll(() => typeof release).toBe('function');
     await shell._setQueue(shell.state.queue.filter((q) => q.local_id !== 'b'));
     release();
     await sync;
@@ -253,16 +253,21 @@ describe('history refresh racing a sale', () => {
     const shell = makeShell();
     await shell._load();
     await shell._onLogin(session);
-    await new Promise((r) => setTimeout(r, 0));
+    await expect.poll(() => typeof answer).toBe('function');
     // A slow disk: the sale's write is still under way when the fetched list arrives.
     const set = kv.set.bind(kv);
+    let writing = false;
+    let finishWrite!: () => void;
+    const diskDone = new Promise<void>((resolve) => (finishWrite = resolve));
     kv.set = async (key, value) => {
-      await new Promise((r) => setTimeout(r, 20));
+      writing = true;
+      await diskDone;
       return set(key, value);
     };
     const sale = shell._upsertReceipt(obj('{"transaction_id":77,"transaction_date":"2026-12-19 10:00:00"}'));
-    await new Promise((r) => setTimeout(r, 5));
+    await expect.poll(() => writing).toBe(true);
     answer(obj('{"success":true,"receipts":[{"transaction_id":5,"transaction_date":"2026-12-18 09:00:00"}]}'));
+    finishWrite();
     await sale;
     await expect.poll(async () => (await store.loadReceipts()).length).toBe(2);
     await expect.poll(() => shell.state.receipts.map((r) => r.transaction_id)).toEqual([77, 5]);
