@@ -1,5 +1,5 @@
 import { configuredServerUrl } from './config';
-import { appError } from './errors';
+import { AppError, appError } from './errors';
 import {
   decodeBody,
   GET_TIMEOUT_MS,
@@ -20,6 +20,19 @@ export interface ApiOptions {
   getTimeoutMs?: number;
   postTimeoutMs?: number;
   fetch?: FetchFn;
+}
+
+/**
+ * The issuing server answered with a JSON object that refuses the request (an error status, or
+ * "success" not true). Unlike a transport failure or an unreadable answer, the server was heard.
+ */
+export class ServerAnswerError extends AppError {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
 }
 
 /** Client of the issuing server for one logged-in session; made per request. */
@@ -67,7 +80,7 @@ export class Api {
     }
     if (!isJsonObject(json)) throw appError(UNEXPECTED_RESPONSE);
     if (answer.status < 400 && json.success === true) return json;
-    throw appError(isAbsent(json.message) ? reasonPhrase(answer) : textForm(json.message));
+    throw new ServerAnswerError(isAbsent(json.message) ? reasonPhrase(answer) : textForm(json.message), answer.status);
   }
 }
 
