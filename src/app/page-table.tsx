@@ -16,7 +16,14 @@ export function pageFor(shell: AppShellModel, state: ShellState, session: AppSes
   };
   switch (state.pageIndex) {
     case 1:
-      return <SalePage session={session} onUpsert={shell._upsertReceipt} />;
+      return (
+        <SalePage
+          session={session}
+          onUpsert={shell._upsertReceipt}
+          onKeepPending={shell._keepPending}
+          onDropPending={shell._dropPending}
+        />
+      );
     case 2:
       return (
         <ReceiptsPage

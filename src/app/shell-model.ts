@@ -136,6 +136,24 @@ export class AppShellModel extends Model<ShellState> {
     this.update({ receipts: merged });
   };
 
+  /**
+   * The sale screen's record whose submission got no definite answer: it waits in the queue
+   * (in place of an entry with the same local id), so a closed app cannot lose it and the
+   * sync, idempotent by local id, settles it.
+   */
+  _keepPending = async (record: JsonObject): Promise<void> => {
+    const queue = await this.store.keepQueued(record);
+    if (!this.shown) return;
+    this.update({ queue });
+  };
+
+  /** The server answered definitely for this local id: it leaves the queue. */
+  _dropPending = async (localId: string): Promise<void> => {
+    const queue = await this.store.dropQueued(localId);
+    if (!this.shown) return;
+    this.update({ queue });
+  };
+
   async _refreshReceipts(): Promise<void> {
     const session = this.state.session;
     if (!session) return;

@@ -1,0 +1,47 @@
+import { BadgeCheck, ChevronUp } from 'lucide-react';
+import { fmt } from '../core/fmt';
+import { Button } from '../ui/controls';
+import type { CurrentSale } from './current-sale';
+import { itemCountText } from './record-texts';
+import type { SaleModel } from './sale-model';
+
+/**
+ * Always in sight at the bottom of the sale screen: how many items, the amount due, the last
+ * error about the sale and the Finalize button.
+ */
+export function SaleSummary({
+  model,
+  sale,
+  onShowItems,
+}: {
+  model: SaleModel;
+  sale: CurrentSale;
+  onShowItems: () => void;
+}) {
+  const empty = sale.items.length === 0;
+  return (
+    <section className="k-sale-summary" aria-label="Sale summary">
+      {sale.saleError !== undefined ? (
+        <p className="k-sale-error" id="k-sale-error">
+          {sale.saleError}
+        </p>
+      ) : null}
+      <button type="button" className="k-sale-summary-line" disabled={empty} onClick={onShowItems}>
+        <span>{empty ? 'No items yet' : itemCountText(sale.items.length)}</span>
+        <span className="k-sale-summary-total">TZS {fmt(model.total)}</span>
+        {empty ? null : <ChevronUp size={18} aria-hidden="true" />}
+      </button>
+      <Button
+        kind="accent"
+        full
+        icon={<BadgeCheck size={20} />}
+        busy={sale.submitting}
+        disabled={!model.canFinalize}
+        aria-describedby={sale.saleError !== undefined ? 'k-sale-error' : undefined}
+        onClick={() => void model._syncNow()}
+      >
+        Finalize and Sign Receipt
+      </Button>
+    </section>
+  );
+}
