@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Search } from 'lucide-react';
+import { FilePlus2, Search } from 'lucide-react';
 import { Api } from '../core/api';
 import type { JsonObject } from '../core/json';
 import { LocalStore } from '../core/local-store';
@@ -9,7 +9,7 @@ import type { AppSession } from '../core/session';
 import { platform } from '../platform';
 import { preloadReceiptPreview, showReceiptModal } from '../receipt';
 import { AppScaffold } from '../ui/AppScaffold';
-import { Button, IconButton, Spinner, TextField } from '../ui/controls';
+import { IconButton, Spinner, TextField } from '../ui/controls';
 import { cartQuantityOf } from './cart';
 import { CartPanel } from './CartPanel';
 import { CustomerPanel } from './CustomerPanel';
@@ -64,9 +64,9 @@ export function SalePage({
   };
 
   const newSale = (
-    <Button kind="text" className="k-new-sale" disabled={!model.canStartNewSale} onClick={() => model._askNewSale()}>
-      New sale
-    </Button>
+    <IconButton label="New sale" disabled={!model.canStartNewSale} onClick={() => model._askNewSale()}>
+      <FilePlus2 size={22} />
+    </IconButton>
   );
 
   return (

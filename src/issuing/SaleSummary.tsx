@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { BadgeCheck, ChevronUp } from 'lucide-react';
 import { fmt } from '../core/fmt';
 import { Button } from '../ui/controls';
@@ -19,8 +20,24 @@ export function SaleSummary({
   onShowItems: () => void;
 }) {
   const empty = sale.items.length === 0;
+  const bar = useRef<HTMLElement | null>(null);
+  // The page keeps room for the bar, and notices rise above it, whatever its height (an error
+  // text makes it taller).
+  useEffect(() => {
+    const element = bar.current;
+    if (!element) return;
+    const root = document.documentElement;
+    const measure = () => root.style.setProperty('--sale-summary-height', `${element.offsetHeight}px`);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      root.style.removeProperty('--sale-summary-height');
+    };
+  }, []);
   return (
-    <section className="k-sale-summary" aria-label="Sale summary">
+    <section className="k-sale-summary" aria-label="Sale summary" ref={bar}>
       {sale.saleError !== undefined ? (
         <p className="k-sale-error" id="k-sale-error">
           {sale.saleError}
