@@ -181,6 +181,8 @@ describe('the kept sale and an unknown outcome across a restart', () => {
     expect(again.model.locked).toBe(true);
     await again.model._syncNow();
     expect(sentLocalIds([...sent(), ...tampering.bodies])).toEqual([localId, localId]);
+    // Read back from the store, the record is sent byte for byte as before (2.0 stays 2.0).
+    expect(tampering.bodies[0]).toBe(sent()[0]);
     expect(await signedFor(localId)).toHaveLength(1);
     expect(readDraft((await again.store.loadSaleDraft())!)).toMatchObject({ items: [], pending: undefined });
   });
