@@ -2,7 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { startFakePrinter, type FakeNetworkPrinter } from '../host/testing-printer';
 import { apiToken, expect, login, test, writeStoreKey, type TestHost } from './fixtures';
 
-const CONNECTION_TEXT = 'Receipt was not issued. Please check internet connection and try again.';
+const NO_ANSWER_TEXT =
+  'No answer came from the issuing server (check the internet connection), so the receipt may have been issued. ' +
+  'Pressing "Finalize and Sign Receipt" again is safe: it will not sign twice.';
 
 /** A notice at the bottom of the screen, by its text. */
 const notice = (page: Page, text: string | RegExp): Locator => page.locator('.k-toast').filter({ hasText: text });
@@ -96,7 +98,8 @@ test.describe('a sale with the issuing server up', () => {
     await expect(cartRow(page, 'Coca-Cola 500ml')).toContainText('1.0 x 1,200.00');
 
     await page.getByLabel('Discount amount').fill('200');
-    await expect(page.getByText('TZS 4,000.00')).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Items' })).toContainText('TZS 4,000.00');
+    await expect(page.getByRole('region', { name: 'Sale summary' })).toContainText('2 itemsTZS 4,000.00');
 
     await finalize(page).click();
     await expect(preview(page)).toBeVisible();
@@ -111,9 +114,16 @@ test.describe('a sale with the issuing server up', () => {
     await preview(page).getByRole('button', { name: 'Close', exact: true }).click();
     await expect(preview(page)).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Items', exact: true })).toHaveCount(0);
-    await expect(page.getByLabel('Search customer name / mobile / TIN')).toHaveValue('Amina Juma');
+    // The next sale starts clean; the last customer is one tap away.
+    await expect(page.getByLabel('Search customer name / mobile / TIN')).toHaveValue('');
     await expect(page.getByLabel('Discount amount')).toHaveCount(0);
     await expect(finalize(page)).toBeDisabled();
+    await page.getByRole('button', { name: 'Same customer: Amina Juma' }).click();
+    await expect(page.getByLabel('Search customer name / mobile / TIN')).toHaveValue('Amina Juma');
+    await expect(page.getByLabel('Customer TIN')).toHaveValue('123456789');
+    await searchProduct(page, 'BEV-001');
+    await tile(page, 'Coca-Cola 500ml').click();
+    await expect(page.getByLabel('Discount amount')).toHaveValue('0');
   });
 
   test('a new customer is checked rule by rule before the sale is sent', async ({ page, host }) => {
@@ -188,7 +198,8 @@ test('the look-up screens fill the caches that the sale screen uses when the ser
   );
   await page.getByRole('button', { name: /Amina Juma/ }).click();
   await expect(page.getByRole('heading', { name: 'Issue Receipt', exact: true })).toBeVisible();
-  await expect(page.getByLabel('Search customer name / mobile / TIN')).toHaveValue('');
+  await expect(page.getByLabel('Search customer name / mobile / TIN')).toHaveValue('Amina Juma');
+  await expect(page.getByLabel('Phone number')).toHaveValue('0712345678');
 
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Products & Services' }).click();
@@ -225,11 +236,14 @@ test('the look-up screens fill the caches that the sale screen uses when the ser
   await expect(page.getByLabel('Customer ID', { exact: true })).toHaveValue('19850315141210000123');
 
   await finalize(page).click();
-  const failure = notice(page, CONNECTION_TEXT);
+  const failure = notice(page, NO_ANSWER_TEXT);
   await expect(failure).toBeVisible();
   await expect(failure).toHaveClass(/error/);
+  await expect(page.getByRole('region', { name: 'Sale summary' })).toContainText(NO_ANSWER_TEXT);
   await expect(cartRow(page, 'Jamaa Bar Soap')).toContainText('1.0 x 1,500.00');
   await expect(page.getByLabel('Search customer name / mobile / TIN')).toHaveValue('Baraka Mwakyusa');
+  // The sale is held as sent until the server answers for it.
+  await expect(page.getByLabel('Search customer name / mobile / TIN')).toBeDisabled();
   await expect(finalize(page)).toBeEnabled();
 });
 

@@ -61,6 +61,7 @@ describe('LoginModel against a scripted server', () => {
 
   it.each([
     ['401 without a message', 401, '{"success":false}', 'Login failed'],
+    ['401 with an empty message', 401, '{"success":false,"message":""}', 'Login failed'],
     ['200 with success false and a message', 200, '{"success":false,"message":"Account locked"}', 'Account locked'],
     ['success without a token', 200, '{"success":true}', 'The login answer has no token.'],
   ])('%s', async (_name, status, body, notice) => {

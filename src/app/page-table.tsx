@@ -17,7 +17,14 @@ export function pageFor(shell: AppShellModel, state: ShellState, session: AppSes
   };
   switch (shownPage(state.pageIndex)) {
     case Page.sale:
-      return <SalePage session={session} onUpsert={shell._upsertReceipt} />;
+      return (
+        <SalePage
+          session={session}
+          onUpsert={shell._upsertReceipt}
+          onKeepPending={shell._keepPending}
+          onDropPending={shell._dropPending}
+        />
+      );
     case Page.receipts:
       return (
         <ReceiptsPage

@@ -273,3 +273,24 @@ describe('history refresh racing a sale', () => {
     await expect.poll(() => shell.state.receipts.map((r) => r.transaction_id)).toEqual([77, 5]);
   });
 });
+
+describe('the sale screen keeping a record whose outcome is unknown', () => {
+  it('keeps it in the queue in place of its local id, and a sync under way keeps it too', async () => {
+    await store.saveQueue([obj('{"local_id":"old"}')]);
+    await store.saveSession(session);
+    const shell = makeShell();
+    await shell._load();
+    let answer: (value: JsonObject) => void = () => undefined;
+    api.answers['/receipts/sync'] = () => new Promise<JsonObject>((resolve) => (answer = resolve));
+    const sync = shell._syncQueue();
+    await shell._keepPending(obj('{"local_id":"sale-1","paid_amount":1.0}'));
+    await shell._keepPending(obj('{"local_id":"sale-1","paid_amount":1.0}'));
+    expect(shell.state.queue.map((q) => q.local_id)).toEqual(['old', 'sale-1']);
+    answer(obj('{"success":true,"receipts":[{"success":true,"local_id":"old","transaction_id":4}]}'));
+    await sync;
+    expect((await store.loadQueue()).map((q) => q.local_id)).toEqual(['sale-1']);
+    await shell._dropPending('sale-1');
+    expect(shell.state.queue).toEqual([]);
+    expect(await store.loadQueue()).toEqual([]);
+  });
+});

@@ -130,6 +130,24 @@ export class AppShellModel extends Model<ShellState> {
     this.update({ receipts: merged });
   };
 
+  /**
+   * The sale screen's record whose submission got no definite answer: it waits in the queue
+   * (in place of an entry with the same local id), so a closed app cannot lose it and the
+   * sync, idempotent by local id, settles it.
+   */
+  _keepPending = async (record: JsonObject): Promise<void> => {
+    const queue = await this.store.keepQueued(record);
+    if (!this.shown) return;
+    this.update({ queue });
+  };
+
+  /** The server answered definitely for this local id: it leaves the queue. */
+  _dropPending = async (localId: string): Promise<void> => {
+    const queue = await this.store.dropQueued(localId);
+    if (!this.shown) return;
+    this.update({ queue });
+  };
+
   async _refreshReceipts(): Promise<void> {
     const session = this.state.session;
     if (!session) return;
@@ -159,11 +177,12 @@ export class AppShellModel extends Model<ShellState> {
     const accepted = outcomes.filter((outcome) => outcome.success === true);
     const synced = new Set(accepted.map((outcome) => localIdKey(outcome.local_id)));
     for (const outcome of accepted) await this._upsertReceipt(copyObject(outcome));
-    // Removing the accepted records from the queue as it stands now keeps a deletion
-    // made while the request was under way.
-    const remaining = this.state.queue.filter((entry) => !synced.has(localIdKey(entry.local_id)));
-    await this._setQueue(remaining);
+    // Each accepted record leaves the stored queue in a step of its own, so a deletion or a
+    // sale's pending record written while the request was under way is kept.
+    let remaining = this.state.queue;
+    for (const outcome of accepted) remaining = await this.store.dropQueued(outcome.local_id ?? null);
     if (!this.shown) return;
+    if (accepted.length > 0) this.update({ queue: remaining });
     this.deps.notify(`Synced ${synced.size} receipt(s). ${remaining.length} still pending.`);
   };
 }

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Api, normalizeBaseUrl, UNEXPECTED_RESPONSE } from './api';
+import { Api, normalizeBaseUrl, ServerAnswerError, UNEXPECTED_RESPONSE } from './api';
 import { cleanError } from './errors';
 import { stringifyJson } from './json';
 import { AppSession } from './session';
@@ -105,6 +105,7 @@ describe('Api decoding', () => {
     ['success given as the text true', json(200, '{"success":"true"}'), 'OK'],
     ['an array answer', json(200, '[1,2]'), UNEXPECTED_RESPONSE],
     ['a message that is not text', json(400, '{"success":false,"message":208}'), '208'],
+    ['an empty message, which is not an absent one', json(200, '{"success":false,"message":""}'), ''],
     [
       'a charset the decoder cannot read',
       json(200, '{"success":true}', 'application/json; charset=x-unknown'),
@@ -116,6 +117,20 @@ describe('Api decoding', () => {
       .customers({ a: 1 })
       .catch((error: unknown) => error);
     expect(cleanError(failure)).toBe(message);
+  });
+
+  it.each<[string, Responder, number | undefined]>([
+    ['a refusal in a JSON object', json(422, '{"success":false,"message":"no"}'), 422],
+    ['success false with status 200', json(200, '{"success":false}'), 200],
+    ['a 502 with a JSON object', json(502, '{"success":false,"message":"upstream"}'), 502],
+    ['a 502 page', json(502, '<html>Bad gateway</html>', 'text/html'), undefined],
+    ['truncated JSON', json(200, '{"success":true,"receipts":[{"succ'), undefined],
+  ])('%s: the failure tells whether the server was read, and its status', async (_name, responder, status) => {
+    respond = responder;
+    const failure = await api()
+      .logout()
+      .catch((error: unknown) => error);
+    expect(failure instanceof ServerAnswerError ? failure.status : undefined).toBe(status);
   });
 
   it('reads UTF-8 for JSON without a charset and Latin-1 for other types', async () => {
@@ -167,6 +182,9 @@ describe('normalizeBaseUrl and cleanError', () => {
     const { appError } = await import('./errors');
     expect(cleanError(appError('Exception: nested'))).toBe('Exception: nested');
     expect(cleanError(appError())).toBe('Exception');
+    // An empty message is a message: the text is empty, not the bare label.
+    expect(cleanError(appError(''))).toBe('');
+    expect(String(appError(''))).toBe('Exception: ');
     expect(cleanError(new Error('socket hang up'))).toBe('socket hang up');
   });
 });

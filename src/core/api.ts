@@ -1,5 +1,5 @@
 import { configuredServerUrl } from './config';
-import { appError } from './errors';
+import { AppError, appError } from './errors';
 import {
   decodeBody,
   GET_TIMEOUT_MS,
@@ -74,7 +74,7 @@ export function passwordResetUrl(session: Pick<AppSession, 'baseUrl'>): string {
 
 /**
  * The login request. Unlike other requests, a bad answer shows the JSON reader's own
- * description, and a refusal without a message reads `LOGIN_FAILED`.
+ * description, and a refusal without a message (or with a blank one) reads `LOGIN_FAILED`.
  */
 export async function requestLogin(baseUrl: string, body: JsonObject, options: ApiOptions = {}): Promise<JsonObject> {
   const answer = await sendRequest(
@@ -86,9 +86,24 @@ export async function requestLogin(baseUrl: string, body: JsonObject, options: A
   const json = parseJson(decodeBody(answer));
   if (!isJsonObject(json)) throw appError('The login answer is not a JSON object.');
   if (answer.status >= 400 || json.success !== true) {
-    throw appError(isAbsent(json.message) ? LOGIN_FAILED : textForm(json.message));
+    // A blank message would leave the cashier with an empty notice: it reads as a plain failure.
+    const message = isAbsent(json.message) ? '' : textForm(json.message);
+    throw appError(message.trim() === '' ? LOGIN_FAILED : message);
   }
   return json;
+}
+
+/**
+ * The issuing server answered with a JSON object that refuses the request (an error status, or
+ * "success" not true). Unlike a transport failure or an unreadable answer, the server was heard.
+ */
+export class ServerAnswerError extends AppError {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
 }
 
 /**
@@ -174,7 +189,7 @@ export class Api {
     }
     if (!isJsonObject(json)) throw appError(UNEXPECTED_RESPONSE);
     if (answer.status < 400 && json.success === true) return json;
-    throw appError(isAbsent(json.message) ? reasonPhrase(answer) : textForm(json.message));
+    throw new ServerAnswerError(isAbsent(json.message) ? reasonPhrase(answer) : textForm(json.message), answer.status);
   }
 }
 

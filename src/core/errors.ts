@@ -1,12 +1,16 @@
 /** An error raised by this system; its text reads "Exception: " + message. */
 export class AppError extends Error {
+  /** False only for an error made without any message; an empty message is still a message. */
+  readonly hasMessage: boolean;
+
   constructor(message?: string) {
     super(message ?? '');
     this.name = 'Exception';
+    this.hasMessage = message !== undefined;
   }
 
   override toString(): string {
-    return this.message ? `Exception: ${this.message}` : 'Exception';
+    return this.hasMessage ? `Exception: ${this.message}` : 'Exception';
   }
 }
 

@@ -171,3 +171,31 @@ describe('printer settings', () => {
     await expect(store.loadPrinter()).rejects.toThrow('disk full');
   });
 });
+
+describe('pending queue steps and the sale in progress', () => {
+  it('keeps a record in place of one with the same local id and drops by local id', async () => {
+    await store.saveQueue([obj('{"local_id":"a","n":1}'), obj('{"local_id":5}')]);
+    expect(await store.keepQueued(obj('{"local_id":"a","n":2.0}'))).toHaveLength(2);
+    await store.keepQueued(obj('{"local_id":"b"}'));
+    expect(kv.data.get('queue')).toBe('[{"local_id":"a","n":2.0},{"local_id":5},{"local_id":"b"}]');
+    // The text "5" is not the number 5.
+    expect(await store.dropQueued('5')).toHaveLength(3);
+    expect((await store.dropQueued('a')).map((entry) => entry.local_id)).toEqual([5, 'b']);
+  });
+
+  it('keeps the sale draft as JSON text and changes it in one step', async () => {
+    expect(await store.loadSaleDraft()).toBeUndefined();
+    await store.saveSaleDraft(obj('{"discount_text":"5","items":[{"quantity":2.0}]}'));
+    expect(kv.data.get('sale_draft')).toBe('{"discount_text":"5","items":[{"quantity":2.0}]}');
+    await Promise.all([
+      store.updateSaleDraft((draft) => ({ ...draft, a: 1 })),
+      store.updateSaleDraft((draft) => ({ ...draft, b: 2 })),
+      store.updateSaleDraft(() => undefined),
+    ]);
+    expect(stringifyJson((await store.loadSaleDraft()) ?? null)).toBe(
+      '{"discount_text":"5","items":[{"quantity":2.0}],"a":1,"b":2}',
+    );
+    kv.data.set('sale_draft', '"text"');
+    await expect(store.loadSaleDraft()).rejects.toThrow('Stored sale is not an object.');
+  });
+});

@@ -1,6 +1,6 @@
 import { platform, type KeyValueStore, type TokenVault } from '../platform';
 import { appError } from './errors';
-import { copyObject, isJsonObject, parseJson, stringifyJson, type JsonObject } from './json';
+import { copyObject, isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json';
 import { mergeByIdentity, mergeReceipts } from './merge-receipts';
 import { AppSession } from './session';
 
@@ -12,12 +12,17 @@ export const STORE_KEYS = {
   onboardingSeen: 'onboarding_seen',
   customerCache: 'customer_cache',
   productCache: 'product_cache',
+  saleDraft: 'sale_draft',
 } as const;
 
 export const RECEIPTS_LIMIT = 1000;
 export const CACHE_LIMIT = 500;
 const CUSTOMER_IDENTITY = ['id', 'mobile', 'tin', 'name'] as const;
 const PRODUCT_IDENTITY = ['variation_id', 'product_id', 'sku'] as const;
+
+/** Queue entries are told apart by their local id's JSON text, as the shell's sync does. */
+const sameLocalId = (entry: JsonObject, localId: JsonValue | undefined) =>
+  stringifyJson(entry.local_id ?? null) === stringifyJson(localId ?? null);
 
 // Read-merge-write operations on one key run one after the other, across every
 // LocalStore instance, so that overlapping merges never lose an update.
@@ -102,6 +107,27 @@ export class LocalStore {
     return exclusive(STORE_KEYS.queue, () => this.writeList(STORE_KEYS.queue, queue));
   }
 
+  /** Puts a record into the queue in place of one with the same local id, in one step; returns the queue. */
+  keepQueued(record: JsonObject): Promise<JsonObject[]> {
+    return exclusive(STORE_KEYS.queue, async () => {
+      const queue = await this.loadQueue();
+      const index = queue.findIndex((entry) => sameLocalId(entry, record.local_id));
+      const next = index < 0 ? [...queue, record] : queue.map((entry, i) => (i === index ? record : entry));
+      await this.writeList(STORE_KEYS.queue, next);
+      return next;
+    });
+  }
+
+  /** Removes the records with this local id from the queue, in one step; returns the queue. */
+  dropQueued(localId: JsonValue): Promise<JsonObject[]> {
+    return exclusive(STORE_KEYS.queue, async () => {
+      const queue = await this.loadQueue();
+      const next = queue.filter((entry) => !sameLocalId(entry, localId));
+      if (next.length !== queue.length) await this.writeList(STORE_KEYS.queue, next);
+      return next;
+    });
+  }
+
   loadReceipts(): Promise<JsonObject[]> {
     return this.readList(STORE_KEYS.receipts);
   }
@@ -140,6 +166,37 @@ export class LocalStore {
 
   savePrinter(settings: JsonObject): Promise<void> {
     return this.kv.set(STORE_KEYS.printer, stringifyJson(settings));
+  }
+
+  /**
+   * The sale being prepared on the sale screen, as its JSON object; undefined when none is kept.
+   * Read after the writes already started, so a screen opened again sees what the last one kept.
+   */
+  loadSaleDraft(): Promise<JsonObject | undefined> {
+    return exclusive(STORE_KEYS.saleDraft, () => this.readSaleDraft());
+  }
+
+  private async readSaleDraft(): Promise<JsonObject | undefined> {
+    const text = await this.readText(STORE_KEYS.saleDraft);
+    if (text === undefined) return undefined;
+    const parsed = parseJson(text);
+    if (!isJsonObject(parsed)) throw appError('Stored sale is not an object.');
+    return copyObject(parsed);
+  }
+
+  saveSaleDraft(draft: JsonObject): Promise<void> {
+    return exclusive(STORE_KEYS.saleDraft, () => this.kv.set(STORE_KEYS.saleDraft, stringifyJson(draft)));
+  }
+
+  /**
+   * Changes the kept sale in one step (read, change, write), so that a change made elsewhere
+   * meanwhile is not overwritten; `change` answers undefined to leave it as it is.
+   */
+  updateSaleDraft(change: (draft: JsonObject | undefined) => JsonObject | undefined): Promise<void> {
+    return exclusive(STORE_KEYS.saleDraft, async () => {
+      const next = change(await this.readSaleDraft());
+      if (next !== undefined) await this.kv.set(STORE_KEYS.saleDraft, stringifyJson(next));
+    });
   }
 
   loadCustomerCache(): Promise<JsonObject[]> {

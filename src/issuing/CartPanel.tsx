@@ -6,36 +6,49 @@ import type { CurrentSale } from './current-sale';
 import type { SaleModel } from './sale-model';
 
 /** The cart lines, the discount and the amount due. */
-export function CartPanel({ model, sale }: { model: SaleModel; sale: CurrentSale }) {
+export function CartPanel({ model, sale, id }: { model: SaleModel; sale: CurrentSale; id: string }) {
+  const locked = model.locked;
+  const discountProblem = model.discountProblem;
   return (
-    <_Panel label="Items">
-      <h3>Items</h3>
-      <hr className="k-divider" />
-      <ul className="k-cart-lines">
-        {sale.items.map((item, index) => (
-          <li key={index} className="k-cart-line">
-            <button type="button" className="k-cart-line-main" onClick={() => model._editQty(item)}>
-              <span className="title">{item.name}</span>
-              <span className="subtitle">
-                {decimalText(item.quantity)} x {fmt(item.unit_price)}
-              </span>
-            </button>
-            <IconButton label={`Remove ${item.name}`} plain onClick={() => model._removeItem(item)}>
-              <Trash2 size={20} />
-            </IconButton>
-          </li>
-        ))}
-      </ul>
-      <TextField
-        label="Discount amount"
-        inputMode="decimal"
-        value={sale.discountText}
-        onValueChange={(text) => model.setDiscountText(text)}
-      />
-      <div className="k-sale-total">
-        <span>Total</span>
-        <span>TZS {fmt(model.total)}</span>
-      </div>
-    </_Panel>
+    // The sale summary brings this panel into view and moves the focus here.
+    <div id={id} tabIndex={-1} className="k-cart-anchor">
+      <_Panel label="Items">
+        <h3>Items</h3>
+        <hr className="k-divider" />
+        <ul className="k-cart-lines">
+          {sale.items.map((item, index) => (
+            <li key={index} className="k-cart-line">
+              <button type="button" className="k-cart-line-main" disabled={locked} onClick={() => model._editQty(item)}>
+                <span className="title">{item.name}</span>
+                <span className="subtitle">
+                  {decimalText(item.quantity)} x {fmt(item.unit_price)}
+                </span>
+              </button>
+              <IconButton label={`Remove ${item.name}`} plain disabled={locked} onClick={() => model._removeItem(item)}>
+                <Trash2 size={20} />
+              </IconButton>
+            </li>
+          ))}
+        </ul>
+        <TextField
+          label="Discount amount"
+          inputMode="decimal"
+          value={sale.discountText}
+          disabled={locked}
+          aria-invalid={discountProblem !== undefined || undefined}
+          aria-describedby={discountProblem !== undefined ? 'k-discount-error' : undefined}
+          onValueChange={(text) => model.setDiscountText(text)}
+        />
+        {discountProblem !== undefined ? (
+          <p className="k-field-error" id="k-discount-error">
+            {discountProblem}
+          </p>
+        ) : null}
+        <div className="k-sale-total">
+          <span>Total</span>
+          <span>TZS {fmt(model.total)}</span>
+        </div>
+      </_Panel>
+    </div>
   );
 }

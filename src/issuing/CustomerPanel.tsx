@@ -1,4 +1,5 @@
-import { UserPlus, UserSearch } from 'lucide-react';
+import { useEffect, useRef } from 'react';
+import { UserCheck, UserPlus, UserSearch } from 'lucide-react';
 import { _Panel } from '../ui/AppScaffold';
 import { Button, IconButton, SelectField, TextField } from '../ui/controls';
 import type { CurrentSale } from './current-sale';
@@ -13,8 +14,18 @@ function idFieldLabel(idType: string): string {
 
 /** Customer search, suggestions and the details of the receipt's customer. */
 export function CustomerPanel({ model, sale }: { model: SaleModel; sale: CurrentSale }) {
+  const panel = useRef<HTMLElement | null>(null);
+  const locked = model.locked;
+  const sameCustomer = model.sameCustomer;
+
+  // A validation message names a field: put the cursor there (the details are shown by then).
+  useEffect(() => {
+    if (!sale.focus) return;
+    panel.current?.querySelector<HTMLInputElement>(`[data-field="${sale.focus.field}"]`)?.focus();
+  }, [sale.focus]);
+
   return (
-    <_Panel label="Customer">
+    <section className="k-panel" aria-label="Customer" ref={panel}>
       <form
         className="k-sale-row"
         onSubmit={(event) => {
@@ -25,26 +36,43 @@ export function CustomerPanel({ model, sale }: { model: SaleModel; sale: Current
         <TextField
           label="Search customer name / mobile / TIN"
           value={sale.customerName}
+          disabled={locked}
+          data-field="customerName"
           onValueChange={(text) => model.setCustomerName(text)}
           enterKeyHint="search"
         />
         <IconButton
           label="Search customers"
-          disabled={sale.searchingCustomers}
+          disabled={sale.searchingCustomers || locked}
           busy={sale.searchingCustomers}
           onClick={() => void model._searchCustomers()}
         >
           <UserSearch size={22} />
         </IconButton>
-        <Button kind="outlined" icon={<UserPlus size={18} />} onClick={() => model._startNewCustomer()}>
+        <Button
+          kind="outlined"
+          icon={<UserPlus size={18} />}
+          disabled={locked}
+          onClick={() => model._startNewCustomer()}
+        >
           Add new
         </Button>
       </form>
+      {sameCustomer ? (
+        <Button
+          kind="outlined"
+          className="k-same-customer"
+          icon={<UserCheck size={18} />}
+          onClick={() => model._useSameCustomer()}
+        >
+          Same customer: {sameCustomer.customerName}
+        </Button>
+      ) : null}
       {sale.customers.length > 0 ? (
         <div className="k-chip-strip" role="list" aria-label="Customer suggestions">
           {sale.customers.map((customer, index) => (
             <div role="listitem" key={index}>
-              <_CustomerChip customer={customer} onTap={() => model._selectCustomer(customer)} />
+              <_CustomerChip customer={customer} disabled={locked} onTap={() => model._selectCustomer(customer)} />
             </div>
           ))}
         </div>
@@ -58,12 +86,15 @@ export function CustomerPanel({ model, sale }: { model: SaleModel; sale: Current
               type="tel"
               inputMode="tel"
               value={sale.phone}
+              disabled={locked}
+              data-field="phone"
               onValueChange={(text) => model.setPhone(text)}
             />
             <SelectField
               label="ID type"
               value={sale.idType}
               options={ID_TYPES}
+              disabled={locked}
               onValueChange={(value) => model.setIdType(value)}
             />
           </div>
@@ -71,14 +102,26 @@ export function CustomerPanel({ model, sale }: { model: SaleModel; sale: Current
             <TextField
               label={idFieldLabel(sale.idType)}
               value={sale.idNumber}
-              disabled={sale.idType === 'NIL'}
+              disabled={sale.idType === 'NIL' || locked}
+              data-field="idNumber"
               onValueChange={(text) => model.setIdNumber(text)}
             />
-            <TextField label="VRN (optional)" value={sale.vrn} onValueChange={(text) => model.setVrn(text)} />
+            <TextField
+              label="VRN (optional)"
+              value={sale.vrn}
+              disabled={locked}
+              onValueChange={(text) => model.setVrn(text)}
+            />
           </div>
-          <TextField label="Customer address" value={sale.address} onValueChange={(text) => model.setAddress(text)} />
+          <TextField
+            label="Customer address"
+            value={sale.address}
+            disabled={locked}
+            data-field="address"
+            onValueChange={(text) => model.setAddress(text)}
+          />
         </div>
       ) : null}
-    </_Panel>
+    </section>
   );
 }

@@ -5,7 +5,7 @@ import { CustomerCard } from './LookupCards';
 import { LookupPage } from './LookupPage';
 import { CUSTOMERS_TABLE } from './lookup-tables';
 
-/** Customer look-up; tapping a customer only opens the sale screen, where the customer is picked. */
+/** Customer look-up; tapping a customer opens the sale screen with that customer. */
 export function CustomersPage({ session, onNewReceipt }: { session: AppSession; onNewReceipt: () => void }) {
   return (
     <LookupPage

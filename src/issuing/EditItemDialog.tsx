@@ -3,6 +3,7 @@ import { Dialog } from '@base-ui/react/dialog';
 import { decimalText } from '../core/fmt';
 import { Button, TextField } from '../ui/controls';
 import type { CartItem } from './cart';
+import { readItemEdit } from './sale-rules';
 
 interface FormProps {
   item: CartItem;
@@ -10,25 +11,57 @@ interface FormProps {
   onSave: (quantity: string, price: string) => void;
 }
 
+// Typing replaces the whole prefilled number instead of adding to it (3 typed into "1.0").
+const selectAll = (event: React.FocusEvent<HTMLInputElement>) => event.currentTarget.select();
+
 function EditItemForm({ item, onCancel, onSave }: FormProps) {
   const [quantity, setQuantity] = useState(() => decimalText(item.quantity));
   const [price, setPrice] = useState(() => decimalText(item.unit_price));
+  const edit = readItemEdit(quantity, price);
+  const problems = edit.ok ? {} : edit.problems;
   return (
     <form
       className="k-edit-item"
       onSubmit={(event) => {
         event.preventDefault();
-        onSave(quantity, price);
+        if (edit.ok) onSave(quantity, price);
       }}
     >
       <Dialog.Title>{item.name}</Dialog.Title>
-      <TextField label="Quantity" value={quantity} onValueChange={setQuantity} inputMode="decimal" autoFocus />
-      <TextField label="Unit price incl. tax" value={price} onValueChange={setPrice} inputMode="decimal" />
+      <TextField
+        label="Quantity"
+        value={quantity}
+        onValueChange={setQuantity}
+        inputMode="decimal"
+        autoFocus
+        onFocus={selectAll}
+        aria-invalid={problems.quantity !== undefined || undefined}
+        aria-describedby={problems.quantity !== undefined ? 'k-edit-quantity-error' : undefined}
+      />
+      {problems.quantity !== undefined ? (
+        <p className="k-field-error" id="k-edit-quantity-error">
+          {problems.quantity}
+        </p>
+      ) : null}
+      <TextField
+        label="Unit price incl. tax"
+        value={price}
+        onValueChange={setPrice}
+        inputMode="decimal"
+        onFocus={selectAll}
+        aria-invalid={problems.price !== undefined || undefined}
+        aria-describedby={problems.price !== undefined ? 'k-edit-price-error' : undefined}
+      />
+      {problems.price !== undefined ? (
+        <p className="k-field-error" id="k-edit-price-error">
+          {problems.price}
+        </p>
+      ) : null}
       <div className="k-dialog-actions">
         <Button kind="text" onClick={onCancel}>
           Cancel
         </Button>
-        <Button type="submit" kind="primary">
+        <Button type="submit" kind="primary" disabled={!edit.ok}>
           Save
         </Button>
       </div>

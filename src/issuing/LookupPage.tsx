@@ -58,11 +58,11 @@ export function LookupPage({ table, session, onNewReceipt, Card, action }: Looku
       </_Panel>
       {state.results.length === 0 ? (
         <_Panel>
-          <p className="k-lookup-empty">{table.emptyText}</p>
+          <p className="k-lookup-empty">{model.emptyText}</p>
         </_Panel>
       ) : null}
       {state.results.map((record, index) => (
-        <Card key={index} record={record} onTap={onNewReceipt} />
+        <Card key={index} record={record} onTap={() => void model._pick(record)} />
       ))}
     </AppScaffold>
   );

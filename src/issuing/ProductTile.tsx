@@ -1,16 +1,39 @@
 import type { JsonObject } from '../core/json';
 import { productItemName } from './cart';
-import { priceText, productTileSubtitle } from './record-texts';
+import { inCartText, priceText, productTileSubtitle } from './record-texts';
 
-/** One product of the sale screen's list; a tap puts it into the cart. */
-export function _ProductTile({ product, onTap }: { product: JsonObject; onTap: () => void }) {
+/** One product of the sale screen's list; a tap puts it into the cart, and the tile says how many it holds. */
+export function _ProductTile({
+  product,
+  inCart,
+  disabled,
+  onTap,
+}: {
+  product: JsonObject;
+  inCart: number;
+  disabled: boolean;
+  onTap: () => void;
+}) {
   return (
-    <button type="button" className="k-list-card k-product-tile" onClick={onTap}>
+    <button
+      type="button"
+      className={inCart > 0 ? 'k-list-card k-product-tile in-cart' : 'k-list-card k-product-tile'}
+      disabled={disabled}
+      onClick={onTap}
+    >
       <span className="titles">
         <span className="title">{productItemName(product)}</span>
         <span className="subtitle">{productTileSubtitle(product)}</span>
       </span>
-      <span className="trailing">{priceText(product)}</span>
+      <span className="trailing">
+        <span>{priceText(product)}</span>
+        {inCart > 0 ? (
+          // A new key each time replays the highlight, so every tap shows.
+          <span key={inCart} className="k-tile-badge">
+            {inCartText(inCart)}
+          </span>
+        ) : null}
+      </span>
     </button>
   );
 }

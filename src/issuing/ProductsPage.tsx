@@ -5,7 +5,7 @@ import { ProductCard } from './LookupCards';
 import { LookupPage } from './LookupPage';
 import { PRODUCTS_TABLE } from './lookup-tables';
 
-/** Product look-up; tapping a product only opens the sale screen, where products are picked. */
+/** Product look-up; tapping a product opens the sale screen with it in the cart. */
 export function ProductsPage({ session, onNewReceipt }: { session: AppSession; onNewReceipt: () => void }) {
   return (
     <LookupPage

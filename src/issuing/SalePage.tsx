@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { BadgeCheck, Search } from 'lucide-react';
+import { FilePlus2, Search } from 'lucide-react';
 import type { JsonObject } from '../core/json';
 import { useScreenModel } from '../core/model';
 import { useServices } from '../core/services';
@@ -7,21 +7,30 @@ import { useNotify } from '../core/notice-context';
 import type { AppSession } from '../core/session';
 import { preloadReceiptPreview, showReceiptModal } from '../receipt';
 import { AppScaffold } from '../ui/AppScaffold';
-import { Button, IconButton, TextField } from '../ui/controls';
+import { IconButton, Spinner, TextField } from '../ui/controls';
+import { cartQuantityOf } from './cart';
 import { CartPanel } from './CartPanel';
 import { CustomerPanel } from './CustomerPanel';
 import { EditItemDialog } from './EditItemDialog';
+import { NewSaleDialog } from './NewSaleDialog';
 import { _ProductTile } from './ProductTile';
 import { SaleModel } from './sale-model';
+import { SaleSummary } from './SaleSummary';
 import './sale.css';
+
+const ITEMS_PANEL_ID = 'k-sale-items';
 
 /** The sale screen: customer, products, cart and "Finalize and Sign Receipt". */
 export function SalePage({
   session,
   onUpsert,
+  onKeepPending,
+  onDropPending,
 }: {
   session: AppSession;
   onUpsert: (receipt: JsonObject) => Promise<void>;
+  onKeepPending: (record: JsonObject) => Promise<void>;
+  onDropPending: (localId: string) => Promise<void>;
 }) {
   const notify = useNotify();
   const { store, api, platform } = useServices();
@@ -36,55 +45,93 @@ export function SalePage({
         clock: platform.clock,
         random: platform.random,
         showReceiptModal,
+        queue: { keep: onKeepPending, drop: onDropPending },
       }),
   );
   useEffect(() => {
     preloadReceiptPreview();
   }, []);
 
+  const showItems = () => {
+    const panel = document.getElementById(ITEMS_PANEL_ID);
+    panel?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+    panel?.focus({ preventScroll: true });
+  };
+
+  const newSale = (
+    <IconButton label="New sale" disabled={!model.canStartNewSale} onClick={() => model._askNewSale()}>
+      <FilePlus2 size={22} />
+    </IconButton>
+  );
+
   return (
-    <AppScaffold title="Issue Receipt" subtitle="Fast TRA receipt entry">
-      <CustomerPanel model={model} sale={sale} />
-      <div className="k-sale-row">
-        <TextField
-          label="Search product / SKU"
-          value={sale.productQuery}
-          onValueChange={(text) => model.setProductQuery(text)}
-        />
-        <IconButton
-          label="Search products"
-          disabled={sale.searchingProducts}
-          busy={sale.searchingProducts}
-          onClick={() => void model._searchProducts()}
-        >
-          <Search size={22} />
-        </IconButton>
-      </div>
-      {sale.products.length > 0 && sale.productQuery.trim() === '' ? (
-        <h2 className="k-sale-heading">Recent items</h2>
-      ) : null}
-      {sale.products.length > 0 ? (
-        <div className="k-product-tiles">
-          {sale.products.map((product, index) => (
-            <_ProductTile key={index} product={product} onTap={() => model._addProduct(product)} />
-          ))}
+    <AppScaffold title="Issue Receipt" subtitle="Fast TRA receipt entry" action={newSale}>
+      {sale.restoring ? (
+        <div className="k-sale-restoring">
+          <Spinner large label="Loading the sale" />
         </div>
-      ) : null}
-      {sale.items.length > 0 ? <CartPanel model={model} sale={sale} /> : null}
-      <Button
-        kind="accent"
-        full
-        icon={<BadgeCheck size={20} />}
-        busy={sale.submitting}
-        disabled={sale.items.length === 0 || sale.submitting}
-        onClick={() => void model._syncNow()}
-      >
-        Finalize and Sign Receipt
-      </Button>
+      ) : (
+        <div className="k-sale-layout">
+          <div className="k-sale-main">
+            <CustomerPanel model={model} sale={sale} />
+            <form
+              className="k-sale-row"
+              role="search"
+              aria-label="Products"
+              onSubmit={(event) => {
+                event.preventDefault();
+                void model._submitProductQuery();
+              }}
+            >
+              <TextField
+                label="Search product / SKU"
+                value={sale.productQuery}
+                enterKeyHint="search"
+                autoComplete="off"
+                onValueChange={(text) => model.setProductQuery(text)}
+              />
+              <IconButton
+                label="Search products"
+                disabled={sale.searchingProducts}
+                busy={sale.searchingProducts}
+                onClick={() => void model._searchProducts()}
+              >
+                <Search size={22} />
+              </IconButton>
+            </form>
+            {sale.products.length > 0 && sale.productQuery.trim() === '' ? (
+              <h2 className="k-sale-heading">Recent items</h2>
+            ) : null}
+            {sale.products.length > 0 ? (
+              <div className="k-product-tiles">
+                {sale.products.map((product, index) => (
+                  <_ProductTile
+                    key={index}
+                    product={product}
+                    inCart={cartQuantityOf(sale.items, product)}
+                    disabled={model.locked}
+                    onTap={() => model._addProduct(product)}
+                  />
+                ))}
+              </div>
+            ) : null}
+          </div>
+          <div className="k-sale-side">
+            {sale.items.length > 0 ? <CartPanel model={model} sale={sale} id={ITEMS_PANEL_ID} /> : null}
+            <SaleSummary model={model} sale={sale} onShowItems={showItems} />
+          </div>
+        </div>
+      )}
       <EditItemDialog
         item={sale.editing}
         onCancel={() => model._cancelEdit()}
         onSave={(quantity, price) => model._saveEdit(quantity, price)}
+      />
+      <NewSaleDialog
+        open={sale.confirmingNewSale}
+        pending={sale.pending !== undefined}
+        onCancel={() => model._cancelNewSale()}
+        onConfirm={() => model._confirmNewSale()}
       />
     </AppScaffold>
   );

@@ -59,3 +59,17 @@ export function itemsSum(items: readonly CartItem[]): number {
 export function cartTotal(items: readonly CartItem[], discountText: string): number {
   return itemsSum(items) - discountAmount(discountText);
 }
+
+/** The cart after one tap on a product: a new line, or one more of its line; undefined when it has no price. */
+export function cartWithProduct(items: readonly CartItem[], product: JsonObject): CartItem[] | undefined {
+  const index = items.findIndex((item) => sameJsonValue(item.variation_id, product.variation_id));
+  const existing = items[index];
+  if (existing) return items.map((item, i) => (i === index ? { ...item, quantity: item.quantity + 1 } : item));
+  const item = newCartItem(product);
+  return item ? [...items, item] : undefined;
+}
+
+/** How much of a product the cart holds (the quantity of its line, 0 when it has none). */
+export function cartQuantityOf(items: readonly CartItem[], product: JsonObject): number {
+  return firstOrNull(items.filter((item) => sameJsonValue(item.variation_id, product.variation_id)))?.quantity ?? 0;
+}

@@ -1,47 +1,56 @@
 import type { JsonObject } from '../core/json';
 import type { CartItem } from './cart';
-import type { IdType } from './customer-fields';
+import type { CustomerField } from './customer-validation';
+import type { ReceiptRecord } from './receipt-record';
+import { NO_CUSTOMER, type SaleCustomer } from './sale-draft';
 
-/** The sale being prepared on the sale screen; it lives only while that screen is shown. */
-export interface CurrentSale {
+/** A request to put the cursor into a field; a new `serial` asks again for the same field. */
+export interface FocusRequest {
+  field: CustomerField;
+  serial: number;
+}
+
+/** The sale being prepared on the sale screen; the device keeps it until it is signed or cleared. */
+export interface CurrentSale extends SaleCustomer {
   items: CartItem[];
   products: JsonObject[];
   productQuery: string;
   discountText: string;
   searchingProducts: boolean;
   customers: JsonObject[];
-  customerName: string;
-  phone: string;
-  idNumber: string;
-  vrn: string;
-  address: string;
-  idType: IdType;
-  customerId: number | undefined;
-  detailsVisible: boolean;
   searchingCustomers: boolean;
   submitting: boolean;
   /** The cart line whose quantity and price dialog is open. */
   editing: CartItem | undefined;
+  /** The record sent for signing with no definite answer yet; while set, the sale cannot change. */
+  pending: ReceiptRecord | undefined;
+  /** The last error about this sale; it stays beside the Finalize button until the sale changes. */
+  saleError: string | undefined;
+  focus: FocusRequest | undefined;
+  /** The customer of the last signed sale, offered as "Same customer". */
+  lastCustomer: SaleCustomer | undefined;
+  /** The kept sale is being read back; the screen waits for it before taking input. */
+  restoring: boolean;
+  confirmingNewSale: boolean;
 }
 
 export function newSale(): CurrentSale {
   return {
+    ...NO_CUSTOMER,
     items: [],
     products: [],
     productQuery: '',
     discountText: '0',
     searchingProducts: false,
     customers: [],
-    customerName: '',
-    phone: '',
-    idNumber: '',
-    vrn: '',
-    address: '',
-    idType: 'NIL',
-    customerId: undefined,
-    detailsVisible: false,
     searchingCustomers: false,
     submitting: false,
     editing: undefined,
+    pending: undefined,
+    saleError: undefined,
+    focus: undefined,
+    lastCustomer: undefined,
+    restoring: true,
+    confirmingNewSale: false,
   };
 }

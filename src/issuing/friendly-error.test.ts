@@ -46,6 +46,11 @@ describe('friendlyAppError', () => {
     ],
     ['no message of ours', appError(), 'Receipt was not issued. Exception'],
     [
+      'an empty message of ours',
+      appError(''),
+      'Receipt was not issued. Please check customer details, items and internet connection, then try again.',
+    ],
+    [
       'blanks only',
       appError('   '),
       'Receipt was not issued. Please check customer details, items and internet connection, then try again.',
@@ -57,6 +62,35 @@ describe('friendlyAppError', () => {
     ],
   ])('%s', (_case, error, text) => {
     expect(friendlyAppError(error)).toBe(text);
+  });
+});
+
+describe('friendlyAppError: amounts are not result codes', () => {
+  const priceRefusal = 'Unit price 100.00 of Coca-Cola 500ml is outside the allowed range between 500.00 and 2,000.00.';
+  it.each<[string, string, string]>([
+    ['a price with decimals', priceRefusal, `Receipt was not issued. ${priceRefusal}`],
+    ['grouped thousands', 'Paid 1,500 is less than 2,400', 'Receipt was not issued. Paid 1,500 is less than 2,400'],
+    ['a decimal point before the digits', 'Rate 0.205 applied', 'Receipt was not issued. Rate 0.205 applied'],
+    ['after a currency', 'Minimum sale is TZS 500', 'Receipt was not issued. Minimum sale is TZS 500'],
+    ['after a currency without a blank', 'Limit TSh500 reached', 'Receipt was not issued. Limit TSh500 reached'],
+    ['shillings written 500/=', 'Add 500/= more', 'Receipt was not issued. Add 500/= more'],
+    [
+      'a code that ends a sentence',
+      'TRA answered 500.',
+      'The VFD service is temporarily unavailable. Please try again shortly.',
+    ],
+    [
+      'a code before a comma and a blank',
+      'Code 401, key rejected',
+      'VFD authorization failed. Please contact your administrator to refresh VFD credentials.',
+    ],
+    [
+      'a code after an amount',
+      'Total 1,000.00 refused with 208',
+      'Receipt totals or tax amounts do not match what the VFD service expects. Please review item prices, VAT and payment totals.',
+    ],
+  ])('%s', (_case, message, text) => {
+    expect(friendlyAppError(appError(message))).toBe(text);
   });
 });
 

@@ -19,8 +19,12 @@ export const CONNECTION_MESSAGE = 'Receipt was not issued. Please check internet
 const EMPTY_MESSAGE =
   'Receipt was not issued. Please check customer details, items and internet connection, then try again.';
 
-// A whole-word result code of the VFD service; E2085 or 2081 are not codes.
-const RESULT_CODE = /\b(20[0-9]|30[0-9]|40[0-9]|50[0-9])\b/;
+// A whole-word result code of the VFD service; E2085 or 2081 are not codes, and neither is a
+// number that is part of an amount: next to a decimal point or a grouping comma (500.00, 2,500),
+// after a currency (TZS 500) or written as shillings (500/=). Server refusals quote prices, and
+// reading "500.00" as code 500 would turn a price problem into an outage.
+const RESULT_CODE =
+  /(?<!\d[.,])(?<!(?:TZS|TSHS?|USD|KES|UGX|EUR|GBP|\$|€|£)\s*)\b(20[0-9]|30[0-9]|40[0-9]|50[0-9])\b(?![.,]\d|\/=)/i;
 
 /** The cashier's wording of a VFD result code; unknown codes give the fallback unchanged. */
 export function vfdFriendlyCodeMessage(code: string, fallback: string): string {

@@ -6,10 +6,12 @@ import type { AppSession } from '../core/session';
 import { MemoryKeyValueStore, MemoryTokenVault } from '../platform/memory';
 import { ADD_CUSTOMER_NOTICE, LookupModel } from './lookup-model';
 import { CUSTOMERS_TABLE, PRODUCTS_TABLE, type LookupTable } from './lookup-tables';
+import { readDraft } from './sale-draft';
+import { NO_PRICE, SALE_WAITING } from './sale-pick';
+import { harness } from './testing/sale-harness';
 import { startLoggedInServer, unreachableSession, type IssuingTestServer } from './testing/test-server';
 
-function lookup(table: LookupTable, session: AppSession) {
-  const kv = new MemoryKeyValueStore();
+function lookup(table: LookupTable, session: AppSession, kv = new MemoryKeyValueStore()) {
   const store = new LocalStore(kv, new MemoryTokenVault());
   const notices: string[] = [];
   let receipts = 0;
@@ -140,5 +142,54 @@ describe('the look-up screens against the issuing server', () => {
     expect(names.length).toBeGreaterThan(30);
     expect(names.length).toBeLessThanOrEqual(50);
     expect(await l.store.loadProductCache()).toHaveLength(names.length);
+  });
+});
+
+describe('a tapped record goes into the sale', () => {
+  it('a customer becomes the sale customer and a product goes into its cart, then the sale opens', async () => {
+    const customers = lookup(CUSTOMERS_TABLE, await unreachableSession());
+    await customers.model._pick({ id: 12, name: 'Juma Ltd', mobile: '0722000111', tin: '104567321' });
+    expect(customers.receipts()).toBe(1);
+    const products = lookup(PRODUCTS_TABLE, await unreachableSession(), customers.kv);
+    await products.model._pick({ variation_id: 5, name: 'Soap', price: 1500 });
+    await products.model._pick({ variation_id: 5, name: 'Soap', price: 1500 });
+    await products.model._pick({ variation_id: 6, name: 'No price' });
+    expect(products.notices).toEqual([NO_PRICE]);
+    expect(products.receipts()).toBe(3);
+
+    const sale = harness(await unreachableSession(), {}, { kv: customers.kv });
+    await sale.model._restoreDraft();
+    expect(sale.model.state).toMatchObject({
+      customerName: 'Juma Ltd',
+      customerId: 12,
+      idType: 'TIN',
+      idNumber: '104567321',
+      detailsVisible: true,
+      items: [{ variation_id: 5, name: 'Soap', quantity: 2, unit_price: 1500 }],
+    });
+  });
+
+  it('a sale waiting for the server is left as it is, and the screen says so', async () => {
+    const l = lookup(CUSTOMERS_TABLE, await unreachableSession());
+    await l.store.saveSaleDraft({ pending: { local_id: 'vfd-1' }, customer: { name: 'First' } });
+    await l.model._pick({ id: 1, name: 'Second' });
+    expect(l.notices).toEqual([SALE_WAITING]);
+    expect(l.receipts()).toBe(1);
+    expect(readDraft((await l.store.loadSaleDraft())!).customer.customerName).toBe('First');
+  });
+});
+
+describe('an empty list after a search', () => {
+  it.each([
+    [CUSTOMERS_TABLE, ' zzz ', 'No customers match "zzz".'],
+    [PRODUCTS_TABLE, 'zzz', 'No products match "zzz".'],
+    [CUSTOMERS_TABLE, '  ', CUSTOMERS_TABLE.emptyText],
+  ])('says that nothing matched', async (table, query, text) => {
+    const l = lookup(table, await unreachableSession());
+    expect(l.model.emptyText).toBe(table.emptyText);
+    l.model.setQuery(query);
+    await l.model._search();
+    expect(l.model.state.results).toEqual([]);
+    expect(l.model.emptyText).toBe(text);
   });
 });

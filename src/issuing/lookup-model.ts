@@ -1,4 +1,4 @@
-import { UNEXPECTED_RESPONSE, type Api } from '../core/api';
+import { answerList, UNEXPECTED_RESPONSE, type Api } from '../core/api';
 import { appError, cleanError } from '../core/errors';
 import type { JsonObject } from '../core/json';
 import type { LocalStore } from '../core/local-store';
@@ -6,13 +6,15 @@ import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
 import type { AppSession } from '../core/session';
 import type { LookupTable } from './lookup-tables';
-import { answerList, offlineMatches } from './offline-search';
+import { offlineMatches } from './offline-search';
 import { searchWithFallback } from './search-fallback';
 
 export interface LookupState {
   query: string;
   results: JsonObject[];
   searching: boolean;
+  /** The trimmed text of the last search that ended, so an empty list can say it found nothing. */
+  searchedFor: string | undefined;
 }
 
 export interface LookupDependencies {
@@ -30,7 +32,7 @@ export const ADD_CUSTOMER_NOTICE =
 /** A look-up screen (customers or products): the cache at once, the server on request. */
 export class LookupModel extends Model<LookupState> {
   constructor(private readonly deps: LookupDependencies) {
-    super({ query: '', results: [], searching: false });
+    super({ query: '', results: [], searching: false, searchedFor: undefined });
   }
 
   get table(): LookupTable {
@@ -76,8 +78,25 @@ export class LookupModel extends Model<LookupState> {
       this.update({ searching: false });
       return;
     }
-    this.update({ results: outcome.records, searching: false });
+    this.update({ results: outcome.records, searching: false, searchedFor: query.trim() });
     if (outcome.source === 'cache') this.deps.notify(cleanError(outcome.failure));
+  }
+
+  /** The text shown when the list is empty. */
+  get emptyText(): string {
+    const searched = this.state.searchedFor;
+    return searched === undefined || searched === '' ? this.table.emptyText : this.table.noMatchText(searched);
+  }
+
+  /** A tapped record goes into the sale, which then opens with it. */
+  async _pick(record: JsonObject): Promise<void> {
+    try {
+      const refused = await this.table.pickIntoSale(this.deps.store, record);
+      if (refused !== undefined) this.deps.notify(refused);
+    } catch (error) {
+      this.deps.notify(cleanError(error));
+    }
+    if (this.shown) this.deps.onNewReceipt();
   }
 
   _addCustomer(): void {

@@ -2,6 +2,7 @@ import type { Api } from '../core/api';
 import type { JsonObject } from '../core/json';
 import type { LocalStore } from '../core/local-store';
 import { CUSTOMER_SEARCH_KEYS, PRODUCT_SEARCH_KEYS } from './offline-search';
+import { pickCustomerIntoSale, pickProductIntoSale } from './sale-pick';
 
 /** What sets the customers screen and the products screen apart; everything else they share. */
 export interface LookupTable {
@@ -18,6 +19,10 @@ export interface LookupTable {
   searchKeys: readonly string[];
   loadCache: (store: LocalStore) => Promise<JsonObject[]>;
   mergeCache: (store: LocalStore, records: readonly JsonObject[]) => Promise<void>;
+  /** Takes a tapped record into the sale; answers why it was not taken, if it was not. */
+  pickIntoSale: (store: LocalStore, record: JsonObject) => Promise<string | undefined>;
+  /** What an empty list says after a search for `query` found nothing. */
+  noMatchText: (query: string) => string;
 }
 
 export const CUSTOMERS_TABLE: LookupTable = {
@@ -32,6 +37,8 @@ export const CUSTOMERS_TABLE: LookupTable = {
   searchKeys: CUSTOMER_SEARCH_KEYS,
   loadCache: (store) => store.loadCustomerCache(),
   mergeCache: (store, records) => store.mergeCustomerCache(records),
+  pickIntoSale: pickCustomerIntoSale,
+  noMatchText: (query) => `No customers match "${query}".`,
 };
 
 export const PRODUCTS_TABLE: LookupTable = {
@@ -46,4 +53,6 @@ export const PRODUCTS_TABLE: LookupTable = {
   searchKeys: PRODUCT_SEARCH_KEYS,
   loadCache: (store) => store.loadProductCache(),
   mergeCache: (store, records) => store.mergeProductCache(records),
+  pickIntoSale: pickProductIntoSale,
+  noMatchText: (query) => `No products match "${query}".`,
 };

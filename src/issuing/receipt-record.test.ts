@@ -22,15 +22,20 @@ const sale = (change: Partial<SaleSnapshot> = {}): SaleSnapshot => ({
   ...change,
 });
 
-const clock = () => new FixedClock(new Date(2026, 0, 5, 9, 7, 3, 45), 1_767_600_423_045_123n);
+const AT = new Date(2026, 0, 5, 9, 7, 3, 45);
+// The id's time is the wall clock's reading in microseconds (whole milliseconds).
+const MICROS = String(AT.getTime() * 1000);
+// The monotonic counter of the platform drifts from the wall clock over a long session: the
+// id must not take its time from there.
+const clock = () => new FixedClock(AT, 1_767_600_423_045_123n);
 
 describe('newLocalReceiptId', () => {
   it('joins location, customer, microseconds and two hex numbers', () => {
     expect(newLocalReceiptId(57, 3, clock(), new SequenceRandom([0x1a2b3c4d, 0x5e6f7]))).toBe(
-      'vfd-loc3-c57-1767600423045123-1a2b3c4d5e6f7',
+      `vfd-loc3-c57-${MICROS}-1a2b3c4d5e6f7`,
     );
     expect(newLocalReceiptId(undefined, undefined, clock(), new SequenceRandom([0, 2147483646]))).toBe(
-      'vfd-loc0-new-1767600423045123-07ffffffe',
+      `vfd-loc0-new-${MICROS}-07ffffffe`,
     );
   });
 
@@ -75,9 +80,9 @@ describe('buildReceiptRecord', () => {
       'vrn',
       'address',
     ]);
-    expect(String(record.local_id)).toMatch(/^vfd-loc0-new-1767600423045123-abcdef$/);
+    expect(String(record.local_id)).toBe(`vfd-loc0-new-${MICROS}-abcdef`);
     expect(stringifyJson(record)).toBe(
-      '{"local_id":"vfd-loc0-new-1767600423045123-abcdef","location_id":null,"transaction_date":"2026-01-05T09:07:03.045",' +
+      `{"local_id":"vfd-loc0-new-${MICROS}-abcdef","location_id":null,"transaction_date":"2026-01-05T09:07:03.045",` +
         '"customer":{"id":null,"contact_id":null,"name":"Amina Juma","mobile":"0712345678","id_type":"NIL","id_number":"",' +
         '"tin":"","vrn":"","address":"Kariakoo"},' +
         '"items":[{"variation_id":11,"quantity":2.0,"unit_price":1500.0},{"variation_id":12,"quantity":1.0,"unit_price":250.0}],' +
@@ -88,7 +93,7 @@ describe('buildReceiptRecord', () => {
   it('names customer 57 at location 3 in the local id', () => {
     const record = buildReceiptRecord(sale({ customerId: 57 }), 3, clock(), new SequenceRandom([0x7fffffff - 1, 1]));
     expect(record.local_id).toMatch(/^vfd-loc3-c57-[0-9]+-[0-9a-f]{2,16}$/);
-    expect(record.local_id).toBe('vfd-loc3-c57-1767600423045123-7ffffffe1');
+    expect(record.local_id).toBe(`vfd-loc3-c57-${MICROS}-7ffffffe1`);
     expect(record.location_id).toBe(3);
     expect(record.customer).toMatchObject({ id: 57, contact_id: 57 });
   });
@@ -105,6 +110,18 @@ describe('buildReceiptRecord', () => {
   it('sends no discount and the items sum when the discount text does not parse', () => {
     const text = stringifyJson(buildReceiptRecord(sale({ discountText: '1,000' }), 3, clock(), new SequenceRandom()));
     expect(text).toContain('"paid_amount":3250.0,"discount_amount":0.0');
+  });
+
+  it('takes the id time and the transaction date from one reading of the wall clock', () => {
+    // Every reading of this clock is one millisecond later than the one before, and its
+    // microsecond counter has drifted by five minutes.
+    let ms = AT.getTime();
+    const ticking = { now: () => new Date(ms++), epochMicros: () => BigInt(ms * 1000 + 300_000_000) };
+    const record = buildReceiptRecord(sale(), 3, ticking, new SequenceRandom());
+    const idMicros = /^vfd-loc3-new-(\d+)-/.exec(String(record.local_id))?.[1];
+    expect(record.transaction_date).toBe('2026-01-05T09:07:03.045');
+    expect(idMicros).toBe(MICROS);
+    expect(ms).toBe(AT.getTime() + 1);
   });
 
   it('makes a new local id for every record', () => {

@@ -32,11 +32,26 @@ export function newLocalReceiptId(
   clock: Clock = platform().clock,
   random: RandomSource = platform().random,
 ): string {
+  return localReceiptIdAt(customerId, locationId, clock.now(), random);
+}
+
+/**
+ * The id for a sale made at `at`. Its time is the wall clock in microseconds (whole
+ * milliseconds): the platform's fine-grained counter drifts from the wall clock over a long
+ * session, and the id's time must agree with the record's transaction date.
+ */
+function localReceiptIdAt(
+  customerId: number | undefined,
+  locationId: number | undefined,
+  at: Date,
+  random: RandomSource,
+): string {
   const location = locationId === undefined ? 'loc0' : `loc${locationId}`;
   const customer = customerId === undefined ? 'new' : `c${customerId}`;
   const first = random.below(RANDOM_BOUND).toString(16);
   const second = random.below(RANDOM_BOUND).toString(16);
-  return `vfd-${location}-${customer}-${clock.epochMicros().toString()}-${first}${second}`;
+  const micros = BigInt(at.getTime()) * 1000n;
+  return `vfd-${location}-${customer}-${micros.toString()}-${first}${second}`;
 }
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
@@ -61,10 +76,12 @@ export function buildReceiptRecord(
 ): ReceiptRecord {
   const idNumber = sanitizeCustomerId(sale.idType, sale.idNumber);
   const customerId = sale.customerId ?? null;
+  // One reading of the clock for both the id and the date.
+  const at = clock.now();
   return {
-    local_id: newLocalReceiptId(sale.customerId, locationId, clock, random),
+    local_id: localReceiptIdAt(sale.customerId, locationId, at, random),
     location_id: locationId ?? null,
-    transaction_date: localDateTimeText(clock.now()),
+    transaction_date: localDateTimeText(at),
     customer: {
       id: customerId,
       contact_id: customerId,

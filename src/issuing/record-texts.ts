@@ -41,3 +41,13 @@ export function productCardTitle(product: JsonObject): string {
 export function productCardSubtitle(product: JsonObject): string {
   return `${textForm(product.sku)}  |  Stock ${stockText(product)} ${textForm(product.unit)}`;
 }
+
+/** "1 item", "3 items": the cart lines of the sale summary. */
+export function itemCountText(lines: number): string {
+  return lines === 1 ? '1 item' : `${lines} items`;
+}
+
+/** How much of a product the cart holds, for its tile: "2", "1.5". */
+export function inCartText(quantity: number): string {
+  return `${String(quantity)} in cart`;
+}

@@ -1,75 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Api } from '../core/api';
 import { stringifyJson, type JsonObject } from '../core/json';
-import { LocalStore } from '../core/local-store';
-import type { NoticeTone } from '../core/notices';
-import type { AppSession } from '../core/session';
-import { FixedClock, MemoryKeyValueStore, MemoryTokenVault, SequenceRandom } from '../platform/memory';
-import { CONNECTION_MESSAGE } from './friendly-error';
-import { PREVIEW_FAILED, SaleModel, type SaleDependencies, type ShowReceiptModal } from './sale-model';
+import { PREVIEW_FAILED, type SaleModel } from './sale-model';
+import { unknownOutcomeNotice } from './submission-outcome';
+import {
+  customer,
+  fillCustomer,
+  fillCustomerQuietly,
+  harness,
+  product,
+  until,
+  type Harness,
+} from './testing/sale-harness';
 import { startLoggedInServer, unreachableSession, type IssuingTestServer } from './testing/test-server';
-
-interface Harness {
-  model: SaleModel;
-  kv: MemoryKeyValueStore;
-  store: LocalStore;
-  notices: { text: string; tone: NoticeTone }[];
-  upserts: JsonObject[];
-  previews: { receipt: JsonObject; options: unknown; shownAtCall: boolean; close: () => void }[];
-}
-
-function harness(session: AppSession, overrides: Partial<SaleDependencies> = {}): Harness {
-  const kv = new MemoryKeyValueStore();
-  const store = new LocalStore(kv, new MemoryTokenVault());
-  const notices: Harness['notices'] = [];
-  const upserts: JsonObject[] = [];
-  const previews: Harness['previews'] = [];
-  const showReceiptModal: ShowReceiptModal = (isShown, _session, receipt, _onUpsert, options) =>
-    new Promise<void>((resolve) => previews.push({ receipt, options, shownAtCall: isShown(), close: resolve }));
-  const model = new SaleModel({
-    session,
-    onUpsert: async (receipt) => void upserts.push(receipt),
-    store,
-    api: (s) => new Api(s),
-    notify: (text, tone = 'normal') => notices.push({ text, tone }),
-    clock: new FixedClock(),
-    random: new SequenceRandom(),
-    showReceiptModal,
-    ...overrides,
-  });
-  return { model, kv, store, notices, upserts, previews };
-}
-
-const product = (id: number, name: string, price = 1000): JsonObject => ({
-  product_id: id,
-  variation_id: id,
-  name,
-  sku: `SKU-${id}`,
-  price,
-});
-const customer = (id: number, name: string, mobile = `07000000${String(id).padStart(2, '0')}`): JsonObject => ({
-  id,
-  name,
-  mobile,
-});
-
-function fillCustomer(model: SaleModel): void {
-  model.setCustomerName('Walk-in Buyer');
-  model._startNewCustomer();
-  model.setPhone('+255 712 000 111');
-  model.setAddress('Kariakoo');
-}
-
-function fillCustomerQuietly(h: Harness): void {
-  fillCustomer(h.model);
-  h.notices.length = 0;
-}
-
-/** Lets the posted request settle without the test knowing its internals. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
-  expect(condition()).toBe(true);
-}
 
 describe('the sale offline and from the cache', () => {
   let h: Harness;
@@ -108,7 +50,7 @@ describe('the sale offline and from the cache', () => {
     expect((await h.store.loadProductCache()).map((p) => p.name)).toEqual(['Soap']);
   });
 
-  it('edits take the dialog texts; unreadable ones give 1.0 and 0.0; cancel changes nothing', () => {
+  it('edits take the dialog values; unreadable or out-of-range ones keep the dialog open; cancel changes nothing', () => {
     h.model._addProduct(product(1, 'Soap', 1500));
     h.model._addProduct(product(2, 'Salt', 250));
     const [soap, salt] = h.model.state.items;
@@ -120,15 +62,26 @@ describe('the sale offline and from the cache', () => {
       [3, 1200.5],
       [1, 250],
     ]);
-    h.model._editQty(soap!);
-    h.model._saveEdit('abc', 'xyz');
+    const edited = h.model.state.items[0]!;
+    for (const [quantity, price] of [
+      ['abc', 'xyz'],
+      ['0', '250'],
+      ['-1', '250'],
+      ['2', '-5'],
+      ['', '250'],
+    ] as const) {
+      h.model._editQty(edited);
+      h.model._saveEdit(quantity, price);
+      expect(h.model.state.editing).toBe(edited);
+    }
+    h.model._cancelEdit();
     expect(stringifyJson(h.model._receiptMap().items ?? null)).toBe(
-      '[{"variation_id":1,"quantity":1.0,"unit_price":0.0},{"variation_id":2,"quantity":1.0,"unit_price":250.0}]',
+      '[{"variation_id":1,"quantity":3.0,"unit_price":1200.5},{"variation_id":2,"quantity":1.0,"unit_price":250.0}]',
     );
-    h.model._editQty(salt!);
-    h.model._saveEdit('0', '250');
-    expect(h.model.state.items).toHaveLength(2);
-    h.model._removeItem(salt!);
+    h.model._editQty(h.model.state.items[1]!);
+    h.model._saveEdit('0.5', '0');
+    expect(h.model.state.items[1]).toMatchObject({ quantity: 0.5, unit_price: 0 });
+    h.model._removeItem(h.model.state.items[1]!);
     expect(h.model.state.items.map((i) => i.name)).toEqual(['Soap']);
     expect(h.model.state.editing).toBeUndefined();
   });
@@ -327,8 +280,8 @@ describe('submitting the sale', () => {
     expect(await h.store.loadProductCache()).toHaveLength(h.model.state.products.length);
   });
 
-  it('a signed sale is stored, the cart emptied, the customer kept and the preview opened with printing', async () => {
-    const h = harness(server.session);
+  it('a signed sale is stored, the next sale starts clean with the customer offered again, and the preview prints', async () => {
+    const h = harness(server.session, {}, { realIds: true });
     h.model.setCustomerName('amina');
     await h.model._searchCustomers();
     h.model._selectCustomer(h.model.state.customers[0]!);
@@ -345,30 +298,42 @@ describe('submitting the sale', () => {
     expect(h.previews[0]).toMatchObject({ receipt: signed, options: { autoPrint: true }, shownAtCall: true });
     expect(h.model.state).toMatchObject({
       items: [],
-      customerName: 'Amina Juma',
-      discountText: '500',
-      idType: 'TIN',
+      customerName: '',
+      phone: '',
+      customerId: undefined,
+      detailsVisible: false,
+      discountText: '0',
+      idType: 'NIL',
+      pending: undefined,
       submitting: true,
     });
-    expect(h.model.state.customerId).toBeTypeOf('number');
+    expect(h.model.state.lastCustomer).toMatchObject({ customerName: 'Amina Juma', idType: 'TIN' });
     expect(h.notices).toEqual([]);
+    expect(await h.store.loadQueue()).toEqual([]);
 
     h.previews[0]!.close();
     await done;
     expect(h.model.state.submitting).toBe(false);
+    h.model._useSameCustomer();
+    expect(h.model.state).toMatchObject({ customerName: 'Amina Juma', idType: 'TIN', detailsVisible: true });
+    expect(h.model.state.customerId).toBeTypeOf('number');
+    expect(h.model.sameCustomer).toBeUndefined();
   });
 
   it('a sale the server refuses shows its reason in red and keeps the cart', async () => {
-    const h = harness(server.session);
+    const h = harness(server.session, {}, { realIds: true });
     fillCustomerQuietly(h);
     await saleWithTwoSoaps(h);
     h.model._editQty(h.model.state.items[0]!);
-    h.model._saveEdit('0', '1500');
+    h.model._saveEdit('2', '100');
     await h.model._syncNow();
-    expect(h.notices).toEqual([
-      { text: expect.stringMatching(/^Receipt was not issued\. Quantity of item 1 /), tone: 'error' },
-    ]);
+    // The price figures of the refusal are amounts, not result codes: the server's sentence is shown.
+    expect(h.notices.map((notice) => notice.tone)).toEqual(['error']);
+    expect(h.notices[0]!.text).toMatch(/^Receipt was not issued\. Unit price 100\.00 of Jamaa Bar Soap /);
+    expect(h.model.state.saleError).toBe(h.notices[0]!.text);
     expect(h.model.state.items).toHaveLength(1);
+    expect(h.model.state.pending).toBeUndefined();
+    expect(await h.store.loadQueue()).toEqual([]);
     expect(h.upserts).toEqual([]);
     expect(h.previews).toEqual([]);
     expect(h.model.state.submitting).toBe(false);
@@ -405,19 +370,22 @@ describe('submitting the sale', () => {
 });
 
 describe('submitting with the server down', () => {
-  it('shows the internet-connection text in red, keeps the sale and queues nothing', async () => {
+  it('says the receipt may have been issued, keeps the sale and keeps its record in the queue', async () => {
     const h = harness(await unreachableSession());
     fillCustomer(h.model);
     h.model._addProduct(product(1, 'Soap', 1500));
     await h.model._syncNow();
-    expect(h.notices.at(-1)).toEqual({ text: CONNECTION_MESSAGE, tone: 'error' });
+    expect(h.notices.at(-1)).toEqual({ text: unknownOutcomeNotice('no answer'), tone: 'error' });
+    expect(h.notices.at(-1)!.text).toContain('may have been issued');
     expect(h.model.state).toMatchObject({
       customerName: 'Walk-in Buyer',
       phone: '+255 712 000 111',
       submitting: false,
+      saleError: unknownOutcomeNotice('no answer'),
     });
     expect(h.model.state.items).toHaveLength(1);
-    expect(await h.store.loadQueue()).toEqual([]);
+    const queued = await h.store.loadQueue();
+    expect(queued.map((entry) => entry.local_id)).toEqual([h.model.state.pending?.local_id]);
     expect(h.kv.data.has('receipts')).toBe(false);
     expect(h.upserts).toEqual([]);
   });
@@ -433,5 +401,175 @@ describe('submitting with the server down', () => {
       { text: 'Please enter the customer phone number to proceed.', tone: 'normal' },
     ]);
     expect(h.model.state.submitting).toBe(false);
+  });
+});
+
+describe('the sale state is replaced, never changed in place', () => {
+  it('taps and edits make new state, lists and lines; earlier ones stay as they were', async () => {
+    const h = harness(await unreachableSession());
+    h.model._addProduct(product(1, 'Soap', 1500));
+    const first = h.model.state;
+    const firstLine = first.items[0]!;
+    h.model._addProduct(product(1, 'Soap', 1500));
+    const second = h.model.state;
+    h.model._editQty(second.items[0]!);
+    h.model._saveEdit('5', '1400');
+    expect(first.items).toEqual([{ variation_id: 1, name: 'Soap', quantity: 1, unit_price: 1500 }]);
+    expect(firstLine.quantity).toBe(1);
+    expect(second.items[0]).toMatchObject({ quantity: 2, unit_price: 1500 });
+    expect(h.model.state.items[0]).toMatchObject({ quantity: 5, unit_price: 1400 });
+    expect(new Set([first, second, h.model.state]).size).toBe(3);
+  });
+});
+
+describe('the discount and the Finalize button', () => {
+  it.each<[string, boolean]>([
+    ['0', true],
+    ['', true],
+    ['3000', true],
+    ['3000.5', false],
+    ['-10', false],
+    ['1,000', false],
+  ])('discount %j: Finalize enabled %s, with the reason under the field', async (text, enabled) => {
+    const h = harness(await unreachableSession());
+    await h.model._restoreDraft();
+    h.model._addProduct(product(1, 'Soap', 1500));
+    h.model._addProduct(product(1, 'Soap', 1500));
+    h.model.setDiscountText(text);
+    expect(h.model.canFinalize).toBe(enabled);
+    expect(h.model.discountProblem === undefined).toBe(enabled);
+    if (!enabled) {
+      fillCustomerQuietly(h);
+      await h.model._syncNow();
+      expect(h.model.state.pending).toBeUndefined();
+      expect(h.model.state.saleError).toBe(h.model.discountProblem);
+      expect(await h.store.loadQueue()).toEqual([]);
+    }
+  });
+});
+
+describe('a validation message about a hidden field', () => {
+  it.each<[string, (model: SaleModel) => void, string, boolean]>([
+    ['no name', () => undefined, 'customerName', false],
+    ['a name typed without "Add new"', (m) => m.setCustomerName('Neema'), 'phone', true],
+    [
+      'no address',
+      (m) => {
+        m.setCustomerName('Neema');
+        m.setPhone('0712000111');
+      },
+      'address',
+      true,
+    ],
+    [
+      'a TIN type with no number',
+      (m) => {
+        fillCustomer(m);
+        m.setIdType('TIN');
+      },
+      'idNumber',
+      true,
+    ],
+  ])('%s shows the details and asks for the field', async (_case, fill, field, detailsVisible) => {
+    const h = harness(await unreachableSession());
+    h.model._addProduct(product(1, 'Soap', 1500));
+    fill(h.model);
+    h.notices.length = 0;
+    await h.model._syncNow();
+    expect(h.notices).toHaveLength(1);
+    expect(h.model.state).toMatchObject({ detailsVisible, saleError: h.notices[0]!.text, focus: { field } });
+    const serial = h.model.state.focus!.serial;
+    await h.model._syncNow();
+    expect(h.model.state.focus!.serial).toBeGreaterThan(serial);
+    h.model.setVrn('1');
+    expect(h.model.state.saleError).toBeUndefined();
+  });
+});
+
+describe('Enter in the product field and a barcode scanner', () => {
+  const cached = [
+    { ...product(1, 'Soap', 1500), barcode: '6201234500011' },
+    { ...product(2, 'Salt', 250), barcode: '6201234500028' },
+  ];
+
+  it.each<[string, string, string[], string]>([
+    ['a cached barcode is added at once, without a search', '6201234500028', ['Salt'], ''],
+    ['a cached SKU in small letters', 'sku-1', ['Soap'], ''],
+    ['any other text is searched for', 'soa', [], 'soa'],
+  ])('%s', async (_case, code, cart, queryAfter) => {
+    const h = harness(await unreachableSession());
+    await h.store.saveProductCache(cached);
+    h.model.setProductQuery(code);
+    await h.model._submitProductQuery();
+    expect(h.model.state.items.map((item) => item.name)).toEqual(cart);
+    expect(h.model.state.productQuery).toBe(queryAfter);
+    // The offline search leaves its notice; an added code never searched.
+    expect(h.notices.length).toBe(cart.length === 0 ? 1 : 0);
+  });
+
+  it('a code found only by the server search goes into the cart too', async () => {
+    const server = await startLoggedInServer();
+    try {
+      const h = harness(server.session);
+      h.model.setProductQuery('HOU-002');
+      await h.model._submitProductQuery();
+      expect(h.model.state.items.map((item) => item.name)).toEqual(['Jamaa Bar Soap']);
+      expect(h.model.state.productQuery).toBe('');
+      h.model.setProductQuery('soap');
+      await h.model._submitProductQuery();
+      expect(h.model.state.items).toHaveLength(1);
+      expect(h.model.state.products.length).toBeGreaterThan(0);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('the sale kept on the device', () => {
+  it('comes back on the next visit as it was left, until "New sale" clears it', async () => {
+    const h = harness(await unreachableSession());
+    await h.model._restoreDraft();
+    h.model._selectCustomer({ id: 57, name: 'Rehema', mobile: '0712345678', id_type: 'TIN', tin: '123456789' });
+    h.model._addProduct(product(1, 'Soap', 1500));
+    h.model._addProduct(product(1, 'Soap', 1500));
+    h.model.setDiscountText('100');
+    h.model.dispose();
+
+    const again = h.reopen();
+    expect(again.model.state.restoring).toBe(true);
+    await again.model._restoreDraft();
+    expect(again.model.state).toMatchObject({
+      restoring: false,
+      customerName: 'Rehema',
+      customerId: 57,
+      idType: 'TIN',
+      idNumber: '123456789',
+      detailsVisible: true,
+      discountText: '100',
+      items: [{ variation_id: 1, name: 'Soap', quantity: 2, unit_price: 1500 }],
+    });
+    expect(h.kv.data.get('sale_draft')).toContain('"quantity":2.0');
+
+    again.model._askNewSale();
+    expect(again.model.state.confirmingNewSale).toBe(true);
+    again.model._cancelNewSale();
+    expect(again.model.state.items).toHaveLength(1);
+    again.model._askNewSale();
+    again.model._confirmNewSale();
+    again.model.dispose();
+    const third = again.reopen();
+    await third.model._restoreDraft();
+    expect(third.model.state).toMatchObject({ items: [], customerName: '', discountText: '0', detailsVisible: false });
+    expect(third.model.canStartNewSale).toBe(false);
+  });
+
+  it('a draft that cannot be read leaves an empty sale and says why', async () => {
+    const h = harness(await unreachableSession());
+    h.kv.data.set('sale_draft', '[1,2]');
+    await h.model._restoreDraft();
+    expect(h.model.state).toMatchObject({ restoring: false, items: [] });
+    expect(h.notices).toEqual([
+      { text: 'The sale in progress could not be read back: Stored sale is not an object.', tone: 'normal' },
+    ]);
   });
 });

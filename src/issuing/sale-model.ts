@@ -1,222 +1,37 @@
-import type { Api } from '../core/api';
-import { UNEXPECTED_RESPONSE } from '../core/api';
 import { appError, cleanError } from '../core/errors';
-import { parseDecimal } from '../core/fmt';
-import { isAbsent, isJsonObject, copyObject, textForm, type JsonObject } from '../core/json';
-import type { LocalStore } from '../core/local-store';
-import { Model } from '../core/model';
-import type { Notify } from '../core/notices';
-import type { AppSession } from '../core/session';
-import type { Clock, RandomSource } from '../platform';
-import { cartTotal, firstOrNull, newCartItem, sameJsonValue, type CartItem } from './cart';
-import { newSale, type CurrentSale } from './current-sale';
-import { isIdType } from './customer-fields';
-import { customerSelection } from './customer-selection';
-import { customerValidationError } from './customer-validation';
+import type { JsonObject } from '../core/json';
+import { customerValidationProblem } from './customer-validation';
 import { friendlyAppError } from './friendly-error';
-import { answerList, CUSTOMER_SEARCH_KEYS, offlineMatches, PRODUCT_SEARCH_KEYS } from './offline-search';
 import { buildReceiptRecord, type ReceiptRecord } from './receipt-record';
-import { searchWithFallback } from './search-fallback';
+import { draftOf, localIdOf, SaleEditingModel } from './sale-editing';
+import { draftAfterSigning, readDraft, writeDraft, type SaleDraft } from './sale-draft';
+import { outcomeOfAnswer, outcomeOfFailure, type SubmissionOutcome } from './submission-outcome';
 
-/** Opens the receipt preview over the calling screen when it is still shown; completes when it closes. */
-export type ShowReceiptModal = (
-  isShown: () => boolean,
-  session: AppSession,
-  receipt: JsonObject,
-  onUpsert: (receipt: JsonObject) => Promise<void>,
-  options?: { autoPrint?: boolean; duplicateOverride?: boolean },
-) => Promise<void>;
+export type { PendingQueue, SaleDependencies, ShowReceiptModal } from './sale-dependencies';
+export { PENDING_ON_OPEN } from './sale-editing';
 
-export interface SaleDependencies {
-  session: AppSession;
-  onUpsert: (receipt: JsonObject) => Promise<void>;
-  store: LocalStore;
-  api: (session: AppSession) => Api;
-  notify: Notify;
-  clock: Clock;
-  random: RandomSource;
-  showReceiptModal: ShowReceiptModal;
-}
-
-const OPENING_PRODUCTS = 10;
-const OPENING_CUSTOMERS = 5;
-const CUSTOMER_SEARCH_LIMIT = 20;
-const OFFLINE_CUSTOMER_LIMIT = 10;
-const SIGNING_FAILED = 'TRA signing failed. Receipt queued.';
 export const PREVIEW_FAILED = 'Receipt was issued and saved in My Receipts, but its preview could not be opened:';
+export const NOT_SAVED_AFTER_SIGNING =
+  'The receipt was signed, but it could not be saved on this device. Press "Finalize and Sign Receipt" again to ' +
+  'fetch it: it will not sign twice.';
 
-const unexpectedAnswer = () => appError(UNEXPECTED_RESPONSE);
-
-/** The sale screen: cart, customer details and the submission for signing. */
-export class SaleModel extends Model<CurrentSale> {
-  constructor(private readonly deps: SaleDependencies) {
-    super(newSale());
+/**
+ * The sale screen: cart, customer details and the submission for signing. A sale signs at most
+ * one fiscal receipt: once sent, its record is kept (here, in the stored draft and in the pending
+ * queue) until the server answers for it definitely, and every further press resends that same
+ * record. Until then the sale cannot be changed, so it can never become a different sale under
+ * the same local id.
+ */
+export class SaleModel extends SaleEditingModel {
+  /** `shown` read again after an await (a check before the await does not carry over). */
+  private stillShown(): boolean {
+    return this.shown;
   }
 
-  get total(): number {
-    return cartTotal(this.state.items, this.state.discountText);
-  }
-
-  /** The offline caches are read when the screen is first shown. */
-  protected override onStart(): void {
-    void this._loadLocalCaches();
-  }
-
-  async _loadLocalCaches(): Promise<void> {
-    try {
-      const products = await this.deps.store.loadProductCache();
-      const customers = await this.deps.store.loadCustomerCache();
-      if (!this.shown) return;
-      this.update({ products: products.slice(0, OPENING_PRODUCTS), customers: customers.slice(0, OPENING_CUSTOMERS) });
-    } catch (error) {
-      // The screen still works without its suggestions; the cashier learns why they are missing.
-      if (this.shown) this.deps.notify(cleanError(error));
-    }
-  }
-
-  // ---- Products and cart
-
-  setProductQuery(productQuery: string): void {
-    this.update({ productQuery });
-  }
-
-  setDiscountText(discountText: string): void {
-    this.update({ discountText });
-  }
-
-  async _searchProducts(): Promise<void> {
-    if (this.state.searchingProducts) return;
-    this.update({ searchingProducts: true });
-    const query = this.state.productQuery;
-    const { store } = this.deps;
-    const outcome = await searchWithFallback(
-      async () => {
-        const answer = await this.deps.api(this.deps.session).products({ q: query });
-        const products = answerList(answer, ['products'], unexpectedAnswer);
-        await store.mergeProductCache(products);
-        return products;
-      },
-      async () => offlineMatches(await store.loadProductCache(), PRODUCT_SEARCH_KEYS, query),
-    );
-    if (!this.shown) return;
-    if (outcome.source === 'none') {
-      this.update({ searchingProducts: false });
-      return;
-    }
-    this.update({ products: outcome.records, searchingProducts: false });
-    if (outcome.source === 'cache') this.deps.notify(`Offline product cache used: ${cleanError(outcome.failure)}`);
-  }
-
-  _addProduct(product: JsonObject): void {
-    // Remembering the tapped product is a courtesy for offline searches; a failed write changes nothing here.
-    this.deps.store.mergeProductCache([product]).catch(() => undefined);
-    const existing = firstOrNull(
-      this.state.items.filter((item) => sameJsonValue(item.variation_id, product.variation_id)),
-    );
-    if (existing) {
-      existing.quantity += 1;
-      this.update({ items: [...this.state.items] });
-      return;
-    }
-    const item = newCartItem(product);
-    if (!item) return;
-    this.update({ items: [...this.state.items, item] });
-  }
-
-  _removeItem(item: CartItem): void {
-    this.update({ items: this.state.items.filter((candidate) => candidate !== item) });
-  }
-
-  /** Opens the quantity and price dialog of a cart line. */
-  _editQty(item: CartItem): void {
-    this.update({ editing: item });
-  }
-
-  _cancelEdit(): void {
-    this.update({ editing: undefined });
-  }
-
-  /** Takes the dialog's texts as entered: no range check, unreadable text gives 1 and 0. */
-  _saveEdit(quantityText: string, priceText: string): void {
-    const item = this.state.editing;
-    if (!item) return;
-    item.quantity = parseDecimal(quantityText) ?? 1;
-    item.unit_price = parseDecimal(priceText) ?? 0;
-    this.update({ editing: undefined, items: [...this.state.items] });
-  }
-
-  // ---- Customer
-
-  /** Typing a name means a customer other than the one selected. */
-  setCustomerName(customerName: string): void {
-    this.update({ customerName, customerId: undefined });
-  }
-
-  setPhone(phone: string): void {
-    this.update({ phone });
-  }
-
-  setIdNumber(idNumber: string): void {
-    this.update({ idNumber });
-  }
-
-  setVrn(vrn: string): void {
-    this.update({ vrn });
-  }
-
-  setAddress(address: string): void {
-    this.update({ address });
-  }
-
-  setIdType(value: string | undefined): void {
-    const idType = value !== undefined && isIdType(value) ? value : 'NIL';
-    this.update(idType === 'NIL' ? { idType, idNumber: '' } : { idType });
-  }
-
-  async _searchCustomers(): Promise<void> {
-    this.update({ searchingCustomers: true });
-    const query = this.state.customerName.trim();
-    const { store } = this.deps;
-    const outcome = await searchWithFallback(
-      async () => {
-        const answer = await this.deps.api(this.deps.session).customers({ q: query, limit: CUSTOMER_SEARCH_LIMIT });
-        const customers = answerList(answer, ['customers'], unexpectedAnswer);
-        await store.mergeCustomerCache(customers);
-        return customers;
-      },
-      async () =>
-        offlineMatches(await store.loadCustomerCache(), CUSTOMER_SEARCH_KEYS, query).slice(0, OFFLINE_CUSTOMER_LIMIT),
-    );
-    if (!this.shown) return;
-    if (outcome.source === 'none') {
-      this.update({ searchingCustomers: false });
-      return;
-    }
-    this.update({ customers: outcome.records, searchingCustomers: false });
-    if (outcome.source === 'cache') this.deps.notify(`Local customer cache used: ${cleanError(outcome.failure)}`);
-  }
-
-  _selectCustomer(customer: JsonObject): void {
-    this.update({ ...customerSelection(customer), detailsVisible: true });
-  }
-
-  _startNewCustomer(): void {
-    this.update({
-      customerName: this.state.customerName.trim(),
-      customerId: undefined,
-      customers: [],
-      phone: '',
-      address: '',
-      vrn: '',
-      idNumber: '',
-      idType: 'NIL',
-      detailsVisible: true,
-    });
-    this.deps.notify('Enter the customer name, phone number and address to continue.');
-  }
-
-  _validationError(): string | undefined {
-    return customerValidationError(this.state);
+  get canFinalize(): boolean {
+    if (this.state.submitting || this.state.restoring) return false;
+    if (this.state.pending) return true;
+    return this.state.items.length > 0 && this.discountProblem === undefined;
   }
 
   // ---- Submission
@@ -225,37 +40,136 @@ export class SaleModel extends Model<CurrentSale> {
     return buildReceiptRecord(this.state, this.deps.session.selectedLocationId, this.deps.clock, this.deps.random);
   }
 
+  /**
+   * The Finalize button. A sale already sent without a definite answer is sent again as the very
+   * same record, which the server answers with the receipt it signed, if any; otherwise the
+   * sale is checked and a new record is built.
+   */
   async _syncNow(): Promise<void> {
     if (this.state.submitting) return;
-    const invalid = this._validationError();
-    if (invalid !== undefined) {
-      this.deps.notify(invalid);
-      return;
-    }
-    this.update({ submitting: true });
-    const { session, onUpsert } = this.deps;
-    try {
-      const record = this._receiptMap();
-      const answer = await this.deps.api(session).syncReceipts([record]);
-      const results = Array.isArray(answer.receipts) ? answer.receipts : [];
-      const first = results[0];
-      const result = isJsonObject(first) ? copyObject(first) : {};
-      if (result.success !== true) throw appError(isAbsent(result.message) ? SIGNING_FAILED : textForm(result.message));
-      // The server has signed it: keep it even when the cashier has already left the screen.
-      await onUpsert(result);
-      this.update({ items: [] });
-      if (!this.shown) return;
-      try {
-        await this.deps.showReceiptModal(() => this.shown, session, result, onUpsert, { autoPrint: true });
-      } catch (error) {
-        // The receipt is signed and stored by now: saying "not issued" here would invite a
-        // second, duplicate fiscal receipt.
-        if (this.shown) this.deps.notify(`${PREVIEW_FAILED} ${cleanError(error)}`, 'error');
+    let record = this.state.pending;
+    if (!record) {
+      if (this.state.items.length === 0) return;
+      const problem = this.discountProblem;
+      if (problem !== undefined) {
+        this.update({ saleError: problem });
+        return;
       }
-    } catch (error) {
-      if (this.shown) this.deps.notify(friendlyAppError(error), 'error');
+      const invalid = customerValidationProblem(this.state);
+      if (invalid) {
+        this.deps.notify(invalid.message);
+        this.update({
+          saleError: invalid.message,
+          // A message about a field the cashier cannot see would leave them guessing.
+          detailsVisible: this.state.detailsVisible || invalid.field !== 'customerName',
+          focus: { field: invalid.field, serial: this.nextFocusSerial() },
+        });
+        return;
+      }
+      record = this._receiptMap();
+    }
+    // From here on the record is kept until the server answers for it definitely.
+    this.update({ submitting: true, pending: record, saleError: undefined });
+    await this.keepPending(record);
+    const outcome = await this.send(record);
+    try {
+      if (outcome.kind === 'signed') await this.signed(record, outcome.receipt);
+      else if (outcome.kind === 'refused') await this.refused(record, outcome.message);
+      else this.unknown(outcome.notice);
     } finally {
       if (this.shown) this.update({ submitting: false });
     }
+  }
+
+  private async keepPending(record: ReceiptRecord): Promise<void> {
+    try {
+      await this.deps.queue.keep(record);
+    } catch (error) {
+      // Sending is still right: the screen keeps the record for as long as it is shown.
+      if (this.shown) this.deps.notify(`This sale could not be kept on the device: ${cleanError(error)}`, 'error');
+    }
+  }
+
+  private async dropPending(record: ReceiptRecord): Promise<void> {
+    try {
+      await this.deps.queue.drop(localIdOf(record));
+    } catch {
+      // A record left in the queue by a failed removal is harmless: its next sync gets the same answer.
+    }
+  }
+
+  private async send(record: ReceiptRecord): Promise<SubmissionOutcome> {
+    try {
+      return outcomeOfAnswer(await this.deps.api(this.deps.session).syncReceipts([record]));
+    } catch (error) {
+      return outcomeOfFailure(error);
+    }
+  }
+
+  /** For a screen that was left: settles the stored draft, if it still holds this record. */
+  private settleStoredDraft(record: ReceiptRecord, settle: (draft: SaleDraft) => SaleDraft): void {
+    const localId = localIdOf(record);
+    this.deps.store
+      .updateSaleDraft((stored) => {
+        const draft = stored ? readDraft(stored) : undefined;
+        if (!draft?.pending || localIdOf(draft.pending) !== localId) return undefined;
+        return writeDraft(settle(draft));
+      })
+      .catch(() => undefined);
+  }
+
+  private async signed(record: ReceiptRecord, receipt: JsonObject): Promise<void> {
+    const { session, onUpsert } = this.deps;
+    try {
+      // The server has signed it: keep it even when the cashier has already left the screen.
+      await onUpsert(receipt);
+    } catch (error) {
+      // Not "not issued": the receipt exists. The record stays pending, so the next press
+      // fetches the same receipt again and stores it.
+      if (!this.shown) return;
+      this.update({ saleError: NOT_SAVED_AFTER_SIGNING });
+      this.deps.notify(`${NOT_SAVED_AFTER_SIGNING} (${cleanError(error)})`, 'error');
+      return;
+    }
+    await this.dropPending(record);
+    if (!this.shown) {
+      this.settleStoredDraft(record, draftAfterSigning);
+      return;
+    }
+    const next = draftAfterSigning(draftOf(this.state));
+    this.update({
+      ...next.customer,
+      items: next.items,
+      discountText: next.discountText,
+      pending: undefined,
+      lastCustomer: next.lastCustomer,
+      saleError: undefined,
+    });
+    try {
+      await this.deps.showReceiptModal(() => this.shown, session, receipt, onUpsert, { autoPrint: true });
+    } catch (error) {
+      // The receipt is signed and stored by now: saying "not issued" here would invite a
+      // second, duplicate fiscal receipt.
+      if (this.stillShown()) this.deps.notify(`${PREVIEW_FAILED} ${cleanError(error)}`, 'error');
+    }
+  }
+
+  /** The server said no: nothing was signed, and the next press builds a new record. */
+  private async refused(record: ReceiptRecord, message: string): Promise<void> {
+    await this.dropPending(record);
+    if (!this.shown) {
+      this.settleStoredDraft(record, (draft) => ({ ...draft, pending: undefined }));
+      return;
+    }
+    const text = friendlyAppError(appError(message));
+    this.update({ pending: undefined, saleError: text });
+    this.deps.notify(text, 'error');
+  }
+
+  /** No definite answer: the record stays, in the draft and in the queue, for the next press. */
+  private unknown(notice: string): void {
+    if (!this.shown) return;
+    this.update({ saleError: notice });
+    this.deps.notify(notice, 'error');
   }
 }

@@ -1,0 +1,119 @@
+import type { Page, Route } from '@playwright/test';
+import { apiToken, expect, login, readStoreKey, test, type TestHost } from './fixtures';
+
+const finalize = (page: Page) => page.getByRole('button', { name: 'Finalize and Sign Receipt' });
+const preview = (page: Page) => page.getByRole('dialog', { name: 'Legal Receipt' });
+const summary = (page: Page) => page.getByRole('region', { name: 'Sale summary' });
+
+async function serverReceipts(host: TestHost): Promise<Record<string, unknown>[]> {
+  const token = await apiToken(host);
+  const response = await fetch(`${host.url}/api/vfd-mobile/receipts?limit=150`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await response.json()) as { receipts?: Record<string, unknown>[] }).receipts ?? [];
+}
+
+/** A sale for a typed-in customer and one bar of soap, on the sale screen. */
+async function soapSale(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'New Receipts', exact: true }).click();
+  await page.getByLabel('Search customer name / mobile / TIN').fill('Neema Said');
+  await page.getByRole('button', { name: 'Add new' }).click();
+  await page.getByLabel('Phone number').fill('0712000111');
+  await page.getByLabel('Customer address').fill('Mbezi');
+  await page.getByLabel('Search product / SKU').fill('HOU-002');
+  await page.keyboard.press('Enter');
+  await expect(summary(page)).toContainText('1 item');
+}
+
+/**
+ * Lets each sync reach the real server (which signs), then hands the app the answer the
+ * script names: a proxy's 502 page, the JSON cut in half, or the server's own answer.
+ */
+function answerSyncsWith(page: Page, script: ('502 page' | 'truncated JSON' | 'pass')[]) {
+  const sent: string[] = [];
+  const handler = async (route: Route) => {
+    sent.push(route.request().postData() ?? '');
+    const real = await route.fetch();
+    const body = await real.text();
+    const step = script[sent.length - 1] ?? 'pass';
+    if (step === '502 page') {
+      await route.fulfill({ status: 502, contentType: 'text/html', body: '<html><h1>502 Bad Gateway</h1></html>' });
+    } else if (step === 'truncated JSON') {
+      await route.fulfill({ status: 200, contentType: 'application/json', body: body.slice(0, body.length / 2) });
+    } else {
+      await route.fulfill({ response: real, body });
+    }
+  };
+  return { sent, ready: page.route('**/api/vfd-mobile/receipts/sync', handler) };
+}
+
+const localIdOf = (body: string) => (JSON.parse(body) as { receipts: { local_id: string }[] }).receipts[0]?.local_id;
+
+test('a 502 page and then truncated JSON in front of the server: one sale, one receipt, shown once it arrives', async ({
+  page,
+  host,
+}) => {
+  await login(page, host);
+  const syncs = answerSyncsWith(page, ['502 page', 'truncated JSON', 'pass']);
+  await syncs.ready;
+  await soapSale(page);
+  const before = (await serverReceipts(host)).length;
+
+  await finalize(page).click();
+  await expect(summary(page)).toContainText('may have been issued');
+  await expect(summary(page)).toContainText('it will not sign twice');
+  await expect(page.getByLabel('Search customer name / mobile / TIN')).toBeDisabled();
+  await page.screenshot({ path: '/tmp/kivora-sale-retry-unknown-360.png' });
+
+  await expect(finalize(page)).toBeEnabled();
+  await finalize(page).click();
+  await expect.poll(() => syncs.sent.length).toBe(2);
+  await expect(summary(page)).toContainText("The issuing server's answer could not be read");
+
+  await expect(finalize(page)).toBeEnabled();
+  await finalize(page).click();
+  await expect(preview(page)).toBeVisible();
+
+  const ids = syncs.sent.map(localIdOf);
+  expect(ids).toHaveLength(3);
+  expect(new Set(ids).size).toBe(1);
+  expect(syncs.sent[1]).toBe(syncs.sent[0]);
+  expect(syncs.sent[2]).toBe(syncs.sent[0]);
+  const all = await serverReceipts(host);
+  expect(all).toHaveLength(before + 1);
+  const forSale = all.filter((receipt) => receipt.local_id === ids[0]);
+  expect(forSale).toHaveLength(1);
+  // The preview is the receipt the server holds: its verification code and its number.
+  await expect(preview(page)).toContainText(String(forSale[0]?.verification_code));
+  await expect(preview(page)).toContainText(`RECEIPT NUMBER: ${String(forSale[0]?.invoice_no).replace(/^INV-0*/, '')}`);
+  await expect(preview(page)).toContainText('CUSTOMER NAME: Neema Said');
+  expect(await readStoreKey(page, 'queue')).toBe('[]');
+});
+
+test('closed while the outcome is unknown: the record waits in the queue, and the next start settles it once', async ({
+  page,
+  host,
+}) => {
+  await login(page, host);
+  const syncs = answerSyncsWith(page, ['502 page']);
+  await syncs.ready;
+  await soapSale(page);
+  await finalize(page).click();
+  await expect(summary(page)).toContainText('may have been issued');
+  const localId = localIdOf(syncs.sent[0] ?? '{}');
+  const queued = JSON.parse(String(await readStoreKey(page, 'queue'))) as { local_id: string }[];
+  expect(queued.map((entry) => entry.local_id)).toEqual([localId]);
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'VFD Dashboard' })).toBeVisible();
+  await page.getByRole('button', { name: 'Sync 1 Pending Receipt' }).click();
+  await expect(page.getByRole('button', { name: 'Sync 1 Pending Receipt' })).toHaveCount(0);
+  expect((await serverReceipts(host)).filter((receipt) => receipt.local_id === localId)).toHaveLength(1);
+
+  // The sale screen learns that its record was settled and starts clean.
+  await page.getByRole('button', { name: 'New Receipts', exact: true }).click();
+  await expect(page.getByText(/^The last sale was signed meanwhile as INV-\d+; it is in My Receipts\.$/)).toBeVisible();
+  await expect(page.getByLabel('Search customer name / mobile / TIN')).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Same customer: Neema Said' })).toBeVisible();
+  expect(syncs.sent).toHaveLength(2);
+});

@@ -1,0 +1,64 @@
+import { useEffect, useRef } from 'react';
+import { BadgeCheck, ChevronUp } from 'lucide-react';
+import { fmt } from '../core/fmt';
+import { Button } from '../ui/controls';
+import type { CurrentSale } from './current-sale';
+import { itemCountText } from './record-texts';
+import type { SaleModel } from './sale-model';
+
+/**
+ * Always in sight at the bottom of the sale screen: how many items, the amount due, the last
+ * error about the sale and the Finalize button.
+ */
+export function SaleSummary({
+  model,
+  sale,
+  onShowItems,
+}: {
+  model: SaleModel;
+  sale: CurrentSale;
+  onShowItems: () => void;
+}) {
+  const empty = sale.items.length === 0;
+  const bar = useRef<HTMLElement | null>(null);
+  // The page keeps room for the bar, and notices rise above it, whatever its height (an error
+  // text makes it taller).
+  useEffect(() => {
+    const element = bar.current;
+    if (!element) return;
+    const root = document.documentElement;
+    const measure = () => root.style.setProperty('--sale-summary-height', `${element.offsetHeight}px`);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      root.style.removeProperty('--sale-summary-height');
+    };
+  }, []);
+  return (
+    <section className="k-sale-summary" aria-label="Sale summary" ref={bar}>
+      {sale.saleError !== undefined ? (
+        <p className="k-sale-error" id="k-sale-error">
+          {sale.saleError}
+        </p>
+      ) : null}
+      <button type="button" className="k-sale-summary-line" disabled={empty} onClick={onShowItems}>
+        <span>{empty ? 'No items yet' : itemCountText(sale.items.length)}</span>
+        <span className="k-sale-summary-total">TZS {fmt(model.total)}</span>
+        {empty ? null : <ChevronUp size={18} aria-hidden="true" />}
+      </button>
+      <Button
+        kind="accent"
+        full
+        icon={<BadgeCheck size={20} />}
+        busy={sale.submitting}
+        disabled={!model.canFinalize}
+        aria-describedby={sale.saleError !== undefined ? 'k-sale-error' : undefined}
+        onClick={() => void model._syncNow()}
+      >
+        Finalize and Sign Receipt
+      </Button>
+    </section>
+  );
+}

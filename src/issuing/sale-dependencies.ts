@@ -1,0 +1,36 @@
+import type { Api } from '../core/api';
+import type { JsonObject } from '../core/json';
+import type { LocalStore } from '../core/local-store';
+import type { Notify } from '../core/notices';
+import type { AppSession } from '../core/session';
+import type { Clock, RandomSource } from '../platform';
+import type { ReceiptRecord } from './receipt-record';
+
+/** Opens the receipt preview over the calling screen when it is still shown; completes when it closes. */
+export type ShowReceiptModal = (
+  isShown: () => boolean,
+  session: AppSession,
+  receipt: JsonObject,
+  onUpsert: (receipt: JsonObject) => Promise<void>,
+  options?: { autoPrint?: boolean; duplicateOverride?: boolean },
+) => Promise<void>;
+
+/** The shell's pending queue, where a record whose outcome is not known yet waits to be settled. */
+export interface PendingQueue {
+  /** Keeps the record in the queue (in place of one with the same local id). */
+  keep: (record: ReceiptRecord) => Promise<void>;
+  /** Removes the record with this local id: the server gave a definite answer for it. */
+  drop: (localId: string) => Promise<void>;
+}
+
+export interface SaleDependencies {
+  session: AppSession;
+  onUpsert: (receipt: JsonObject) => Promise<void>;
+  store: LocalStore;
+  api: (session: AppSession) => Api;
+  notify: Notify;
+  clock: Clock;
+  random: RandomSource;
+  showReceiptModal: ShowReceiptModal;
+  queue: PendingQueue;
+}

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { parseJson, stringifyJson, type JsonObject } from '../core/json';
+import {
+  draftAfterSigning,
+  draftWithCustomer,
+  draftWithProduct,
+  EMPTY_DRAFT,
+  NO_CUSTOMER,
+  readDraft,
+  writeDraft,
+  type SaleDraft,
+} from './sale-draft';
+
+const draft: SaleDraft = {
+  items: [
+    { variation_id: 7, name: 'Soap', quantity: 2, unit_price: 1500 },
+    { variation_id: undefined, name: 'Loose', quantity: 0.5, unit_price: 99.99 },
+  ],
+  discountText: '1,000',
+  customer: {
+    ...NO_CUSTOMER,
+    customerName: 'Amina',
+    phone: '0712',
+    idType: 'TIN',
+    idNumber: '1',
+    customerId: 57,
+    detailsVisible: true,
+  },
+  pending: parseJson('{"local_id":"vfd-loc3-c57-1-ab","items":[{"variation_id":7,"quantity":2.0}]}') as JsonObject,
+  lastCustomer: undefined,
+};
+
+describe('the stored form of the sale in progress', () => {
+  it('writes snake_case JSON with doubles as 2.0 and reads the same sale back', () => {
+    const text = stringifyJson(writeDraft(draft));
+    expect(text).toBe(
+      '{"items":[{"variation_id":7,"name":"Soap","quantity":2.0,"unit_price":1500.0},' +
+        '{"variation_id":null,"name":"Loose","quantity":0.5,"unit_price":99.99}],"discount_text":"1,000",' +
+        '"customer":{"name":"Amina","phone":"0712","id_type":"TIN","id_number":"1","vrn":"","address":"",' +
+        '"customer_id":57,"details_visible":true},' +
+        '"pending":{"local_id":"vfd-loc3-c57-1-ab","items":[{"variation_id":7,"quantity":2.0}]},"last_customer":null}',
+    );
+    const back = readDraft(parseJson(text) as JsonObject);
+    expect(back).toEqual(draft);
+    expect(stringifyJson(writeDraft(back))).toBe(text);
+  });
+
+  it.each<[string, string, Partial<SaleDraft>]>([
+    ['an empty object', '{}', EMPTY_DRAFT],
+    [
+      'lines without a usable quantity or price are left out',
+      '{"items":[{"name":"x","quantity":"2","unit_price":1},{"name":"y","quantity":1,"unit_price":3},7]}',
+      { items: [{ variation_id: undefined, name: 'y', quantity: 1, unit_price: 3 }] },
+    ],
+    [
+      'an unknown ID type reads as NIL',
+      '{"customer":{"name":"A","id_type":"BOGUS"}}',
+      { customer: { ...NO_CUSTOMER, customerName: 'A' } },
+    ],
+    [
+      'a pending value that is not an object',
+      '{"pending":"x","discount_text":5}',
+      { pending: undefined, discountText: '0' },
+    ],
+  ])('%s', (_case, text, expected) => {
+    expect(readDraft(parseJson(text) as JsonObject)).toMatchObject(expected);
+  });
+});
+
+describe('changes made from other screens', () => {
+  const free = { ...draft, pending: undefined };
+
+  it('after signing, the next sale is empty and only remembers the customer', () => {
+    expect(draftAfterSigning(draft)).toEqual({ ...EMPTY_DRAFT, lastCustomer: draft.customer });
+    expect(draftAfterSigning({ ...free, customer: NO_CUSTOMER, lastCustomer: draft.customer }).lastCustomer).toBe(
+      draft.customer,
+    );
+  });
+
+  it('a customer record is taken over whole, unless the sale is pending', () => {
+    const taken = draftWithCustomer(free, { id: 12, name: 'Juma Ltd', mobile: '+255 722 000 111', tin: '104567321' });
+    expect(taken?.customer).toEqual({
+      customerName: 'Juma Ltd',
+      phone: '0722000111',
+      idType: 'TIN',
+      idNumber: '104567321',
+      vrn: '',
+      address: '',
+      customerId: 12,
+      detailsVisible: true,
+    });
+    expect(taken?.items).toBe(free.items);
+    expect(draftWithCustomer(draft, { name: 'X' })).toBeUndefined();
+  });
+
+  it('a product adds a line or one more of its line, unless pending or without a price', () => {
+    expect(draftWithProduct(free, { variation_id: 7, name: 'Soap', price: 1 })?.items[0]?.quantity).toBe(3);
+    expect(draftWithProduct(free, { variation_id: 8, name: 'Salt', price: 250 })?.items).toHaveLength(3);
+    expect(draftWithProduct(free, { variation_id: 8, name: 'Salt' })).toBeUndefined();
+    expect(draftWithProduct(draft, { variation_id: 8, name: 'Salt', price: 250 })).toBeUndefined();
+    expect(free.items[0]?.quantity).toBe(2);
+  });
+});

@@ -1,0 +1,47 @@
+import type { JsonObject } from '../core/json';
+import type { LocalStore } from '../core/local-store';
+import { draftWithCustomer, draftWithProduct, EMPTY_DRAFT, readDraft, writeDraft, type SaleDraft } from './sale-draft';
+
+export const SALE_WAITING =
+  "The sale on Issue Receipt is waiting for the issuing server's answer, so it was left as it is. Finalize it first, or start a new sale there.";
+export const NO_PRICE = 'This product has no price, so it cannot go into the sale.';
+
+/**
+ * Puts a record picked on a look-up screen into the kept sale, which the sale screen shows
+ * next; answers why it was not taken, or undefined when it was.
+ */
+async function pickIntoSale(
+  store: LocalStore,
+  change: (draft: SaleDraft) => SaleDraft | undefined,
+  refusal: (draft: SaleDraft) => string,
+): Promise<string | undefined> {
+  let refused: string | undefined;
+  await store.updateSaleDraft((stored) => {
+    const draft = stored ? readDraft(stored) : EMPTY_DRAFT;
+    const next = change(draft);
+    if (next === undefined) {
+      refused = refusal(draft);
+      return undefined;
+    }
+    return writeDraft(next);
+  });
+  return refused;
+}
+
+/** The customers screen: the tapped customer becomes the sale's customer. */
+export function pickCustomerIntoSale(store: LocalStore, customer: JsonObject): Promise<string | undefined> {
+  return pickIntoSale(
+    store,
+    (draft) => draftWithCustomer(draft, customer),
+    () => SALE_WAITING,
+  );
+}
+
+/** The products screen: the tapped product goes into the sale's cart. */
+export function pickProductIntoSale(store: LocalStore, product: JsonObject): Promise<string | undefined> {
+  return pickIntoSale(
+    store,
+    (draft) => draftWithProduct(draft, product),
+    (draft) => (draft.pending ? SALE_WAITING : NO_PRICE),
+  );
+}

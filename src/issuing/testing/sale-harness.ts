@@ -1,0 +1,112 @@
+// Test support only: a sale model wired to an in-memory store, recording what it shows.
+import { expect } from 'vitest';
+import { Api, type ApiOptions } from '../../core/api';
+import type { JsonObject } from '../../core/json';
+import { LocalStore } from '../../core/local-store';
+import type { NoticeTone } from '../../core/notices';
+import type { AppSession } from '../../core/session';
+import { systemClock } from '../../platform/browser/clock';
+import { secureRandom } from '../../platform/browser/random';
+import { FixedClock, MemoryKeyValueStore, MemoryTokenVault, SequenceRandom } from '../../platform/memory';
+import { SaleModel, type SaleDependencies, type ShowReceiptModal } from '../sale-model';
+
+export interface Harness {
+  model: SaleModel;
+  kv: MemoryKeyValueStore;
+  store: LocalStore;
+  notices: { text: string; tone: NoticeTone }[];
+  upserts: JsonObject[];
+  previews: { receipt: JsonObject; options: unknown; shownAtCall: boolean; close: () => void }[];
+  /** Another screen on the same store, as after leaving the sale screen and coming back. */
+  reopen: (overrides?: Partial<SaleDependencies>) => Harness;
+}
+
+export interface HarnessOptions {
+  /** Real clock and random ids: needed when many sales reach one server. */
+  realIds?: boolean;
+  apiOptions?: ApiOptions;
+  kv?: MemoryKeyValueStore;
+  /** The preview closes as soon as it opens, instead of when the test closes it. */
+  previewClosesAtOnce?: boolean;
+}
+
+export function harness(
+  session: AppSession,
+  overrides: Partial<SaleDependencies> = {},
+  options: HarnessOptions = {},
+): Harness {
+  const kv = options.kv ?? new MemoryKeyValueStore();
+  const store = new LocalStore(kv, new MemoryTokenVault());
+  const notices: Harness['notices'] = [];
+  const upserts: JsonObject[] = [];
+  const previews: Harness['previews'] = [];
+  const showReceiptModal: ShowReceiptModal = (isShown, _session, receipt, _onUpsert, shown) =>
+    new Promise<void>((resolve) => {
+      previews.push({ receipt, options: shown, shownAtCall: isShown(), close: resolve });
+      if (options.previewClosesAtOnce) resolve();
+    });
+  const model = new SaleModel({
+    session,
+    onUpsert: async (receipt) => {
+      upserts.push(receipt);
+      await store.upsertReceipt(receipt);
+    },
+    store,
+    api: (s) => new Api(s, options.apiOptions),
+    notify: (text, tone = 'normal') => notices.push({ text, tone }),
+    clock: options.realIds ? systemClock() : new FixedClock(),
+    random: options.realIds ? secureRandom() : new SequenceRandom(),
+    showReceiptModal,
+    // The shell's queue hooks do the same through these store steps.
+    queue: {
+      keep: async (record) => {
+        await store.keepQueued(record);
+      },
+      drop: async (localId) => {
+        await store.dropQueued(localId);
+      },
+    },
+    ...overrides,
+  });
+  return {
+    model,
+    kv,
+    store,
+    notices,
+    upserts,
+    previews,
+    reopen: (again = {}) => harness(session, { ...overrides, ...again }, { ...options, kv }),
+  };
+}
+
+/** Lets the posted request settle without the test knowing its internals. */
+export async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(condition()).toBe(true);
+}
+
+export const product = (id: number, name: string, price = 1000): JsonObject => ({
+  product_id: id,
+  variation_id: id,
+  name,
+  sku: `SKU-${id}`,
+  price,
+});
+
+export const customer = (id: number, name: string, mobile = `07000000${String(id).padStart(2, '0')}`): JsonObject => ({
+  id,
+  name,
+  mobile,
+});
+
+export function fillCustomer(model: SaleModel): void {
+  model.setCustomerName('Walk-in Buyer');
+  model._startNewCustomer();
+  model.setPhone('+255 712 000 111');
+  model.setAddress('Kariakoo');
+}
+
+export function fillCustomerQuietly(h: Harness): void {
+  fillCustomer(h.model);
+  h.notices.length = 0;
+}
