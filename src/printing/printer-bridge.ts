@@ -3,6 +3,7 @@ import { isAbsent, isJsonObject, parseJson, textForm, type JsonObject, type Json
 import { platform, type AssetLoader, type PrinterChannel, type SunmiPrinterService } from '../platform';
 import type { ReceiptPrintPayload } from '../core/print-contract';
 import { base64Encode } from './base64';
+import { printablePayload } from './printable-text';
 import { cutIgnoringFailure, printOnSunmi } from './sunmi-sequence';
 
 export const RECEIPT_LOGO_ASSET = 'assets/tra-logo-for-receipt-header.png';
@@ -17,9 +18,9 @@ export const NO_NETWORK_PRINTER_MESSAGE = 'Set a network printer IP address firs
 /** The port text as a decimal integer; 9100 when it is absent or does not parse. */
 export function printerPort(value: JsonValue | undefined): number {
   const text = isAbsent(value) ? String(DEFAULT_PRINTER_PORT) : textForm(value);
-  const match = /^\s*([+-]?\d+)\s*$/.exec(text);
-  if (!match) return DEFAULT_PRINTER_PORT;
-  const port = Number.parseInt(match[1]!, 10);
+  const digits = /^\s*([+-]?\d+)\s*$/.exec(text)?.[1];
+  if (digits === undefined) return DEFAULT_PRINTER_PORT;
+  const port = Number.parseInt(digits, 10);
   return Number.isSafeInteger(port) ? port : DEFAULT_PRINTER_PORT;
 }
 
@@ -47,7 +48,9 @@ export class PrinterBridge {
   }
 
   /** Prints one receipt as the stored printer settings say; fails with a message for the cashier. */
-  async printReceipt(payload: ReceiptPrintPayload, settings: JsonObject): Promise<void> {
+  async printReceipt(receipt: ReceiptPrintPayload, settings: JsonObject): Promise<void> {
+    // Whatever made the payload, no control character reaches a printer as a command.
+    const payload = printablePayload(receipt);
     const mode = isAbsent(settings.mode) ? 'internal' : textForm(settings.mode);
     if (mode === 'share_only') throw appError(SHARE_ONLY_MESSAGE);
     if (mode === 'internal' || mode === 'bluetooth') {

@@ -342,3 +342,79 @@ describe('QR content and text forms', () => {
     expect(() => Object.assign(payload, { qr: 'x' })).toThrow();
   });
 });
+
+// Anything a printer, the PDF or the screen could take for a command or a change of reading
+// order: C0 but the line feeds between lines, DEL, C1, and format characters other than the
+// zero-width (non-)joiners.
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const UNPRINTABLE = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]|(?![\u200c\u200d])\p{Cf}/u;
+
+describe('control and format characters in the data', () => {
+  it.each<[string, string, string]>([
+    ['ESC p (cash drawer kick) with its parameters', 'Amina \u001bp\u0000\u0019\u0019 Juma', 'Amina p Juma'],
+    ['GS V (paper cut)', 'Cut\u001dVA\u0003here', 'CutVAhere'],
+    ['DEL', 'A\u007fB', 'AB'],
+    ['a C1 control sequence introducer', 'A\u009b2JB', 'A2JB'],
+    ['NEL, a line break of C1', 'Amina\u0085Juma', 'Amina Juma'],
+    ['right-to-left override', 'Amina \u202eamuJ\u202c', 'Amina amuJ'],
+    ['embeddings', '\u202aA\u202bB\u202c', 'AB'],
+    ['isolates', 'x\u2066y\u2067z\u2068w\u2069', 'xyzw'],
+    ['direction marks and the Arabic letter mark', '\u200eA\u200fB\u061c', 'AB'],
+    ['a zero-width space and a byte order mark', '\ufeffAmina\u200bJuma', 'AminaJuma'],
+    ['invisible tag characters', 'Amina\u{E0041}\u{E0042}', 'Amina'],
+    ['tabs and line breaks, folded as before', 'A\tB\r\nC\u000b\u000cD', 'A B C D'],
+    ['zero-width joiners, which scripts and emoji need', 'a\u200db\u200cc', 'a\u200db\u200cc'],
+  ])('%s', (_case, value, shown) => {
+    const payload = buildLegalReceiptPayload({ customer_name: value }, '58mm', false);
+    expect(lines(payload)).toContain(`CUSTOMER NAME: ${shown}`);
+  });
+
+  it('reaches no line, QR content, verification code or link from any field', () => {
+    const hostile = 'X\u001b@\u001bp\u0000\u0019\u00fa\u001dV\u0000\u007f\u0090\u202e\u2066\u200f\u061cY';
+    const receipt: JsonObject = {
+      business_name: hostile,
+      taxpayer_address: hostile,
+      mobile: hostile,
+      tin: hostile,
+      vrn: hostile,
+      serial_no: hostile,
+      uin: hostile,
+      tax_office: hostile,
+      customer_name: hostile,
+      customer_id_type: hostile,
+      customer_id: hostile,
+      customer_vrn: hostile,
+      customer_mobile: hostile,
+      customer_address: hostile,
+      receipt_number: hostile,
+      z_number: hostile,
+      receipt_date: hostile,
+      receipt_time: hostile,
+      items: [{ description: hostile, qty: hostile, unit_price: hostile, amount: hostile, tax_code: hostile }],
+      totals: { total_tax_excl: hostile, total_tax: hostile, total_tax_incl: hostile, discount: 5 },
+      verification_code: `CODE${hostile}`,
+      verification_url: `https://verify.example/v/${hostile}`,
+    };
+    for (const template of ['58mm', '80mm']) {
+      const payload = buildLegalReceiptPayload(receipt, template, true);
+      for (const part of [payload.before, payload.after, payload.text]) expect(part).not.toMatch(UNPRINTABLE);
+      for (const part of [payload.qr, payload.verificationCode, payload.verificationUrl]) {
+        expect(part).not.toMatch(UNPRINTABLE);
+        expect(part).not.toContain('\n');
+      }
+      // The letters around the controls stay, and the code line is still the code line.
+      expect(payload.verificationCode).toBe('CODEX@p\u00faVY');
+      expect(lines(payload)).toContain(payload.verificationCode.padStart(template === '58mm' ? 21 : 26));
+    }
+  });
+
+  it('lays out the visible characters only, so hidden controls cannot push a line past the paper', () => {
+    const description = 'Sugar\u001b!\u0030 '.repeat(5) + 'Rice\u202e';
+    const all = lines(
+      buildLegalReceiptPayload({ items: [{ description, qty: 1, amount: 1, unit_price: 1 }] }, '58mm', false),
+    );
+    expect(all).toContain('Sugar!0 Sugar!0 Sugar!0 Sugar!0');
+    expect(all).toContain('Sugar!0 Rice');
+    for (const line of all) expect(line.length).toBeLessThanOrEqual(32);
+  });
+});

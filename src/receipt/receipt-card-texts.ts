@@ -1,5 +1,11 @@
 import { fmt } from '../core/fmt';
-import { isAbsent, isJsonObject, textForm, type JsonObject } from '../core/json';
+import { isAbsent, isJsonObject, textForm as rawTextForm, type JsonObject } from '../core/json';
+import { printableText } from '../printing';
+
+// The card shows the receipt's own texts: a right-to-left override in a customer name would
+// turn the rest of the row around, so the card drops controls and format characters as the
+// receipt does.
+const textForm = (value: unknown): string => printableText(rawTextForm(value));
 
 export const WALK_IN_CUSTOMER = 'Walk-In Customer';
 

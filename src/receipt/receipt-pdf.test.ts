@@ -112,6 +112,26 @@ describe('content', () => {
     expect(pdf.shown[1]!.text).toBe(centred.replace(name, shown));
   });
 
+  it('writes no control or format character of a payload made elsewhere, and links the cleaned link', async () => {
+    const payload = new ReceiptPrintPayload({
+      before: ' *** START OF LEGAL RECEIPT ***\nAmina\u001bp\u0000 Juma\u202e\r\nC\u0007D',
+      qr: 'https://verify.example/v/\u001bCD',
+      after: '  *** END OF LEGAL RECEIPT ***\u009b',
+      verificationCode: 'C\u0007D',
+      verificationUrl: 'https://verify.example/v/\u001bCD\u202e',
+    });
+    const pdf = readPdf((await buildReceiptPdfFile(payload, '58mm')).bytes);
+    expect(pdf.shown.map((s) => s.text)).toEqual([
+      ' *** START OF LEGAL RECEIPT ***',
+      'Aminap Juma',
+      'CD',
+      '  *** END OF LEGAL RECEIPT ***',
+    ]);
+    expect(pdf.shown.find((s) => s.text === 'CD')?.font).toBe('Courier-Bold');
+    expect(pdf.uris).toEqual(['https://verify.example/v/CD']);
+    expect(pdf.rectangles).toBe(qrRuns(qrMatrix('https://verify.example/v/CD')).length);
+  });
+
   it('passes on a missing logo asset', async () => {
     installPlatform(memoryPlatform());
     await expect(buildReceiptPdfFile(buildLegalReceiptPayload({}, '80mm', false), '80mm')).rejects.toThrow(
