@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type JsonObject } from '../core/json';
+import { parseJson, type JsonObject, type JsonValue } from '../core/json';
 import { buildLegalReceiptPayload } from './legal-receipt';
 
 function data(json: string): JsonObject {
@@ -416,5 +416,62 @@ describe('control and format characters in the data', () => {
     expect(all).toContain('Sugar!0 Sugar!0 Sugar!0 Sugar!0');
     expect(all).toContain('Sugar!0 Rice');
     for (const line of all) expect(line.length).toBeLessThanOrEqual(32);
+  });
+});
+
+describe('the discount row', () => {
+  const SOLD: JsonObject = {
+    items: [{ description: 'Sugar 1kg', qty: 2, unit_price: 9300, amount: 18600, tax_code: 'A' }],
+    totals: { total_tax_excl: 14915.25, total_tax: 2684.75, total_tax_incl: 17600 },
+  };
+  const withDiscount = (discount: JsonValue | undefined): JsonObject => ({
+    ...SOLD,
+    totals: { ...(SOLD.totals as JsonObject), ...(discount === undefined ? {} : { discount }) },
+  });
+
+  it.each<[string, JsonValue, string, string[]]>([
+    ['58mm', 1000, '58mm', ['DISCOUNT:' + sp(15) + '1,000.00', 'TOTAL EXCL OF TAX:' + sp(5) + '14,915.25']],
+    ['80mm', 1000, '80mm', ['DISCOUNT:' + sp(25) + '1,000.00', 'TOTAL EXCL OF TAX:' + sp(15) + '14,915.25']],
+    [
+      'a fraction of a shilling',
+      0.5,
+      '58mm',
+      ['DISCOUNT:' + sp(19) + '0.50', 'TOTAL EXCL OF TAX:' + sp(5) + '14,915.25'],
+    ],
+    [
+      'a discount sent as text',
+      '1000',
+      '58mm',
+      ['DISCOUNT:' + sp(19) + '1000', 'TOTAL EXCL OF TAX:' + sp(5) + '14,915.25'],
+    ],
+  ])('stands between the items and the totals at %s', (_case, discount, template, expected) => {
+    const all = lines(buildLegalReceiptPayload(withDiscount(discount), template, false));
+    const at = all.indexOf(expected[0]!);
+    expect(at).toBeGreaterThan(0);
+    expect(all[at - 1]).toMatch(/^-+$/);
+    expect(all[at - 2]).toMatch(/ 18,600\.00 A$/);
+    expect(all.slice(at, at + 2)).toEqual(expected);
+  });
+
+  it.each<[string, JsonValue | undefined]>([
+    ['absent', undefined],
+    ['zero', 0],
+    ['zero written as 0.0', parseJson('0.0')],
+    ['JSON null', null],
+    ['negative', -50],
+    ['a text of zero', '0.00'],
+    ['a text that is no number', 'none'],
+  ])('leaves the receipt exactly as without one when it is %s', (_case, discount) => {
+    for (const template of ['58mm', '80mm']) {
+      const plain = buildLegalReceiptPayload(SOLD, template, false);
+      const laidOut = buildLegalReceiptPayload(withDiscount(discount), template, false);
+      expect(laidOut.toChannelArgs()).toEqual(plain.toChannelArgs());
+    }
+  });
+
+  it('puts a discount too long for the row on a line of its own, flush right', () => {
+    const all = lines(buildLegalReceiptPayload(withDiscount(1234567890123456768), '58mm', false));
+    const at = all.indexOf('DISCOUNT:');
+    expect(all[at + 1]).toBe(sp(4) + '1,234,567,890,123,456,768.00');
   });
 });

@@ -76,6 +76,18 @@ describe('content', () => {
     expect([...pdf.fonts].sort()).toEqual(['Courier', 'Courier-Bold']);
   });
 
+  it('carries the discount row of a discounted sale, between the items and the totals', async () => {
+    const payload = buildLegalReceiptPayload(
+      { ...SALE, totals: { discount: 1000, total_tax_excl: 1694.92 } },
+      '58mm',
+      false,
+    );
+    const shown = readPdf((await buildReceiptPdfFile(payload, '58mm')).bytes).shown.map((s) => s.text);
+    const at = shown.indexOf(`DISCOUNT:${' '.repeat(15)}1,000.00`);
+    expect(shown[at - 1]).toBe('-'.repeat(32));
+    expect(shown[at + 1]).toBe(`TOTAL EXCL OF TAX:${' '.repeat(6)}1,694.92`);
+  });
+
   it('draws the logo once and the QR code as filled squares', async () => {
     const payload = buildLegalReceiptPayload(SALE, '80mm', false);
     const pdf = readPdf((await buildReceiptPdfFile(payload, '80mm')).bytes);
