@@ -59,12 +59,35 @@ describe('SettingsPage', () => {
     expect(view.container.querySelector('input[inputmode="numeric"]')).toBeNull();
   });
 
-  it('names each delete button after its queued receipt and removes only that one', async () => {
+  it('names each delete button after its queued receipt, asks first, and removes only that one', async () => {
     const queue: JsonObject[] = [{ local_id: 'vfd-1', items: [{}] }, { local_id: 'vfd-2' }];
     await render(queue);
     expect(view.container.textContent).toContain('2 receipt(s) waiting to sync');
     const remove = view.container.querySelector<HTMLButtonElement>('button[aria-label="Delete Local receipt vfd-2"]');
     await act(async () => remove?.click());
+    expect(queues).toEqual([]);
+    const dialog = document.body.querySelector('[role="alertdialog"]');
+    expect(dialog?.textContent).toContain('Local receipt vfd-2 with 0 item(s) has not reached the issuing server.');
+    const buttons = [...(dialog?.querySelectorAll('button') ?? [])];
+    await act(async () => buttons.find((b) => b.textContent === 'Delete')?.click());
     expect(queues).toEqual([[{ local_id: 'vfd-1', items: [{}] }]]);
+  });
+
+  it('marks unsaved changes, and refuses a network printer without an IP under its field', async () => {
+    fake.keyValue.data.set(
+      'printer',
+      '{"mode":"internal","ip":"","port":"9100","bt_name":null,"bt_address":null,"template_size":"80mm","auto_print":true}',
+    );
+    await render();
+    const status = () => view.container.querySelector('[role="status"]')?.textContent;
+    expect(status()).toBe('Saved: receipts use these settings.');
+    await act(async () => byText('[role="radio"]', 'Wireless network')?.click());
+    expect(status()).toBe('Unsaved changes: receipts still use the saved settings until you save.');
+    await act(async () => byText('button', 'Save Printer Settings')?.click());
+    const ip = view.container.querySelector<HTMLInputElement>('input[inputmode="text"]');
+    expect(view.container.querySelector('[role="alert"]')?.textContent).toBe('Set a network printer IP address first.');
+    expect(ip?.getAttribute('aria-invalid')).toBe('true');
+    expect(document.activeElement).toBe(ip);
+    expect(fake.keyValue.data.get('printer')).toContain('"mode":"internal"');
   });
 });
