@@ -2,4 +2,3 @@ export { PrinterBridge } from './printer-bridge';
 export { notifyPrinterIfReady } from './printer-ready';
 export { SettingsPage } from './SettingsPage';
 export type { SettingsPageProps } from './SettingsPage';
-export { printableLines, printablePayload, printableText, withoutControls } from './printable-text';

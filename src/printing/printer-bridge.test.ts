@@ -193,7 +193,7 @@ describe('internal printer sequence', () => {
 
   it('ignores a failing cut: the print counts as done', async () => {
     sunmi.cutFails = true;
-    await expect(bridge.printReceipt(payload, {})).resolves.toBeUndefined();
+    await expect(bridge.printReceipt(payload, {})).resolves.toBe('printed');
     expect(channelCall('printInternal')).toBeUndefined();
   });
 
@@ -284,5 +284,31 @@ describe('what reaches a printer from a payload that holds controls', () => {
     await bridge.printReceipt(hostile, { mode: 'internal' });
     const code = events.find((e) => e.name === 'text' && (e.detail as { text: string }).text === ' CD');
     expect(code?.detail).toMatchObject({ bold: true });
+  });
+});
+
+describe('whether the print is known to have come out', () => {
+  it.each<[string, JsonObject, () => void, string]>([
+    ['the Sunmi printer', { mode: 'internal' }, () => undefined, 'printed'],
+    [
+      'the internal fallback answering from a print dialog',
+      { mode: 'internal' },
+      () => {
+        sunmi.failAt = 1;
+        channel.answers.printInternal = 'unconfirmed';
+      },
+      'unconfirmed',
+    ],
+    ['the internal fallback of the Android side', { mode: 'internal' }, () => (sunmi.failAt = 1), 'printed'],
+    ['a network printer', { mode: 'network', ip: '192.0.2.10' }, () => undefined, 'printed'],
+    [
+      'a Bluetooth printer answering something else',
+      { mode: 'bluetooth', bt_address: 'AA:BB' },
+      () => (channel.answers.printBluetooth = { ok: true }),
+      'printed',
+    ],
+  ])('%s', async (_name, settings, arrange, outcome) => {
+    arrange();
+    expect(await bridge.printReceipt(payload, settings)).toBe(outcome);
   });
 });

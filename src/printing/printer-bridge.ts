@@ -3,7 +3,7 @@ import { isAbsent, isJsonObject, parseJson, textForm, type JsonObject, type Json
 import { platform, type AssetLoader, type PrinterChannel, type SunmiPrinterService } from '../platform';
 import type { ReceiptPrintPayload } from '../core/print-contract';
 import { base64Encode } from './base64';
-import { printablePayload } from './printable-text';
+import { printablePayload } from '../core/printable-text';
 import { cutIgnoringFailure, printOnSunmi } from './sunmi-sequence';
 
 export const RECEIPT_LOGO_ASSET = 'assets/tra-logo-for-receipt-header.png';
@@ -14,6 +14,20 @@ export const PERMISSION_DENIED_MESSAGE =
   'Printer permission was denied. You can still share receipts without hardcopy printing.';
 export const NO_BLUETOOTH_PRINTER_MESSAGE = 'Select a Bluetooth printer first.';
 export const NO_NETWORK_PRINTER_MESSAGE = 'Set a network printer IP address first.';
+
+/**
+ * What a print method of the channel answers when it handed the receipt to something that
+ * cannot tell whether paper came out (the browser's print dialog); any other answer counts
+ * as printed.
+ */
+export const UNCONFIRMED_PRINT_ANSWER = 'unconfirmed';
+
+/** "unconfirmed": the receipt went to a print dialog, which does not say whether it printed. */
+export type PrintOutcome = 'printed' | 'unconfirmed';
+
+function outcomeOf(answer: unknown): PrintOutcome {
+  return answer === UNCONFIRMED_PRINT_ANSWER ? 'unconfirmed' : 'printed';
+}
 
 /** The port text as a decimal integer; 9100 when it is absent or does not parse. */
 export function printerPort(value: JsonValue | undefined): number {
@@ -48,7 +62,7 @@ export class PrinterBridge {
   }
 
   /** Prints one receipt as the stored printer settings say; fails with a message for the cashier. */
-  async printReceipt(receipt: ReceiptPrintPayload, settings: JsonObject): Promise<void> {
+  async printReceipt(receipt: ReceiptPrintPayload, settings: JsonObject): Promise<PrintOutcome> {
     // Whatever made the payload, no control character reaches a printer as a command.
     const payload = printablePayload(receipt);
     const mode = isAbsent(settings.mode) ? 'internal' : textForm(settings.mode);
@@ -65,24 +79,22 @@ export class PrinterBridge {
         await printOnSunmi(this.sunmi, payload, logo);
       } catch {
         // No Sunmi service (or it failed mid-way): the native side prints the whole receipt instead.
-        await this.channel.invoke('printInternal', args);
-        return;
+        return outcomeOf(await this.channel.invoke('printInternal', args));
       }
       await cutIgnoringFailure(this.sunmi);
-      return;
+      return 'printed';
     }
 
     if (mode === 'bluetooth') {
       const address = settings.bt_address;
       if (isAbsent(address) || textForm(address) === '') throw appError(NO_BLUETOOTH_PRINTER_MESSAGE);
-      await this.channel.invoke('printBluetooth', { ...args, address });
-      return;
+      return outcomeOf(await this.channel.invoke('printBluetooth', { ...args, address }));
     }
 
     // Every other mode text is a network printer.
     const ip = settings.ip;
     if (isAbsent(ip) || textForm(ip) === '') throw appError(NO_NETWORK_PRINTER_MESSAGE);
-    await this.channel.invoke('printNetwork', { ...args, ip, port: printerPort(settings.port) });
+    return outcomeOf(await this.channel.invoke('printNetwork', { ...args, ip, port: printerPort(settings.port) }));
   }
 
   async internalPrinterAvailable(): Promise<boolean> {

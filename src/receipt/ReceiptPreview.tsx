@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useNotify } from '../core/notice-context';
-import { printablePayload } from '../printing';
+import { printablePayload } from '../core/printable-text';
 import { openExternalLink } from './open-external-link';
 import { QrCode } from './QrCode';
 import { RECEIPT_LOGO_ASSET } from './receipt-pdf';

@@ -1,6 +1,6 @@
 import { fmt } from '../core/fmt';
 import { isAbsent, isJsonObject, textForm as rawTextForm, type JsonObject } from '../core/json';
-import { printableText } from '../printing';
+import { printableText } from '../core/printable-text';
 
 // The card shows the receipt's own texts: a right-to-left override in a customer name would
 // turn the rest of the row around, so the card drops controls and format characters as the

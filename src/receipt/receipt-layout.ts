@@ -1,5 +1,5 @@
 import { textForm } from '../core/json';
-import { withoutControls } from '../printing';
+import { withoutControls } from '../core/printable-text';
 
 /**
  * One printable line of a value: its text form without control and format characters (a

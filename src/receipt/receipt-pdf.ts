@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { printablePayload } from '../printing';
+import { printablePayload } from '../core/printable-text';
 import { winAnsiText } from './pdf-text';
 import { qrMatrix, qrRuns } from './qr';
 import { isLegalBoundaryLine, isReceiptEmphasisLine, type ReceiptPrintPayload } from '../core/print-contract';

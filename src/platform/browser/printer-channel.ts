@@ -1,6 +1,6 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import type { PrinterChannel } from '../types';
-import { receiptPrintDocument, qrSvg, type PrintPageArgs } from './printer-page';
+import { PRINT_DIALOG_ANSWER, receiptPrintDocument, qrSvg, type PrintPageArgs } from './printer-page';
 
 /** Every answer of the plugin is an object; the channel's result is its `value`. */
 export interface PrinterPluginAnswer {
@@ -133,7 +133,7 @@ export class WebPrinterPlugin extends WebPlugin implements KivoraVfdPrinterPlugi
       qr = qrSvg(modules.size, modules.data);
     }
     await (this.options.printDocument ?? printInFrame)(receiptPrintDocument(page, qr));
-    return {};
+    return { value: PRINT_DIALOG_ANSWER };
   }
 
   async printNetwork(args: PrintArgs): Promise<PrinterPluginAnswer> {

@@ -1,4 +1,4 @@
-import { ReceiptPrintPayload } from '../core/print-contract';
+import { ReceiptPrintPayload } from './print-contract';
 
 /**
  * Characters that must never leave a data value for a printer, a PDF or the screen:
