@@ -2,11 +2,14 @@ import { useEffect, useState } from 'react';
 import { Toggle } from '@base-ui/react/toggle';
 import { ToggleGroup } from '@base-ui/react/toggle-group';
 import { Api } from '../core/api';
+import { LocalStore } from '../core/local-store';
 import { useModel } from '../core/model';
 import { useNotify } from '../core/notice-context';
 import { pickDate } from '../core/pick-date';
 import type { AppSession } from '../core/session';
 import { platform } from '../platform';
+import { PrinterBridge } from '../printing';
+import { buildPayloadPdf } from '../receipt';
 import { AppScaffold } from '../ui/AppScaffold';
 import { DailyReportView } from './DailyReportView';
 import { SummaryReportView } from './SummaryReportView';
@@ -17,7 +20,21 @@ import './reports.css';
 export function ZReportsPage({ session, initialTab }: { session: AppSession; initialTab: number }) {
   const notify = useNotify();
   const [model] = useState(
-    () => new ZReportsModel({ session, api: (s) => new Api(s), notify, clock: platform().clock, pickDate }, initialTab),
+    () =>
+      new ZReportsModel(
+        {
+          session,
+          api: (s) => new Api(s),
+          notify,
+          clock: platform().clock,
+          pickDate,
+          printer: new PrinterBridge(),
+          store: new LocalStore(),
+          share: platform().share,
+          buildPdf: buildPayloadPdf,
+        },
+        initialTab,
+      ),
   );
   const state = useModel(model);
   useEffect(() => {
