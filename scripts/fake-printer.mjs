@@ -2,18 +2,19 @@
 // Ethernet printer" without a printer (and without nc): listens on 127.0.0.1, appends every
 // byte it receives to a file and prints how many bytes each print job had.
 //
-//   node scripts/fake-printer.mjs [--port 9100] [--out fake-printer.bin]
+//   node scripts/fake-printer.mjs [--port 9100] [--out <file>]   (default file: kivora-fake-printer.bin in the temp folder)
 //
 // Port 0 takes a free port; the port in use is printed first. Stop it with Ctrl+C.
 import { appendFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '9100' },
-    out: { type: 'string', default: 'fake-printer.bin' },
+    out: { type: 'string', default: path.join(os.tmpdir(), 'kivora-fake-printer.bin') },
   },
 });
 const port = Number(values.port);
