@@ -9,6 +9,7 @@ import { installPlatform } from '../platform';
 import { memoryPlatform, type TestPlatform } from '../platform/memory';
 import { SettingsPage } from './SettingsPage';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper that installs per-test hooks, not a React hook
 const view = useViewRoot();
 let fake: TestPlatform;
 let queues: JsonObject[][];
@@ -39,7 +40,7 @@ async function render(queue: JsonObject[] = []): Promise<void> {
 const radios = () =>
   [...view.container.querySelectorAll('[role="radio"]')].map((el) => [el.textContent, el.getAttribute('aria-checked')]);
 const byText = (selector: string, text: string) =>
-  [...view.container.querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent?.includes(text));
+  [...view.container.querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent.includes(text));
 
 describe('SettingsPage', () => {
   it('shows the stored mode as the one checked radio row, and a tap on another row switches the printer fields', async () => {

@@ -10,6 +10,7 @@ import { LINK_FAILED_NOTICE } from './open-external-link';
 import { ReceiptPreview } from './ReceiptPreview';
 import { ReceiptPrintPayload } from '../core/print-contract';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper that installs per-test hooks, not a React hook
 const view = useViewRoot();
 let fake: TestPlatform;
 let notices: string[];
@@ -37,7 +38,7 @@ const SALE = {
 };
 
 function strongLines(strip: HTMLElement): string[] {
-  return [...strip.querySelectorAll('.strong')].map((el) => el.textContent?.trim() ?? '');
+  return [...strip.querySelectorAll('.strong')].map((el) => el.textContent.trim());
 }
 
 describe('ReceiptPreview', () => {
@@ -74,7 +75,7 @@ describe('ReceiptPreview', () => {
   it('opens the verification link from the code line and reports a link that cannot be opened', async () => {
     const strip = render(buildLegalReceiptPayload(SALE, '80mm', false), '80mm');
     const links = strip.querySelectorAll('[role="link"]');
-    expect([...links].map((el) => el.textContent?.trim())).toEqual(['ABC123']);
+    expect([...links].map((el) => el.textContent.trim())).toEqual(['ABC123']);
     fake.links.openAnswer = false;
     await act(async () => (links[0] as HTMLElement).click());
     expect(fake.links.opened).toEqual(['https://verify.example/v/ABC123']);

@@ -16,7 +16,7 @@ function isWinAnsi(unit: string): boolean {
 export function winAnsiText(line: string): string {
   let out = '';
   for (let i = 0; i < line.length; i++) {
-    const unit = line[i]!;
+    const unit = line.charAt(i);
     out += isWinAnsi(unit) ? unit : '?';
   }
   return out;
