@@ -1,7 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { startFakePrinter, type FakeNetworkPrinter } from '../host/testing-printer';
-import { expect, login, sampleRecord, signReceipts, test, writeStoreKey, type TestHost } from './fixtures';
+import {
+  expect,
+  login,
+  readStoreKey,
+  sampleRecord,
+  signReceipts,
+  test,
+  writeStoreKey,
+  type TestHost,
+} from './fixtures';
 
 const PRINTED = 'Receipt sent to selected printer.';
 const SHARE_ONLY = 'Hardcopy printing is disabled. Share the receipt instead.';
@@ -128,5 +137,84 @@ test.describe('receipt history and printing', () => {
     const pdf = readFileSync(await file.path());
     expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     expect(pdf.toString('latin1')).toContain(`/URI (${String(receipt!.verification_url)})`);
+  });
+
+  test('a discounted receipt says so, and a name holding printer commands prints as plain letters', async ({
+    page,
+    host,
+  }) => {
+    await login(page, host);
+    await writeStoreKey(page, 'printer', printerSettings('network', printer.port, false));
+    const data = {
+      business_name: 'Kivora Demo Traders',
+      // ESC p (cash drawer), GS V (cut) and a right-to-left override inside the name.
+      customer_name: 'Amina \u001bp\u0000\u0019\u00fa Juma\u001dVA\u0003 \u202eamuJ',
+      items: [{ description: 'Sugar 1kg', qty: 2, unit_price: 9300, amount: 18600, tax_code: 'A' }],
+      totals: { total_tax_excl: 14915.25, total_tax: 2684.75, total_tax_incl: 17600, discount: 1000 },
+      verification_code: 'DISC0001',
+      verification_url: 'https://verify.example/v/DISC0001',
+    };
+    await writeStoreKey(
+      page,
+      'receipts',
+      JSON.stringify([
+        { invoice_no: 'INV-DISC', transaction_date: '2026-03-14 10:00:00', final_total: 17600, receipt_data: data },
+      ]),
+    );
+    await page.reload();
+    await openHistory(page);
+    await page.getByRole('button', { name: /INV-DISC/ }).click();
+    await expect(preview(page)).toBeVisible();
+    const lines = (await strip(page).innerText()).split('\n');
+    const at = lines.indexOf('DISCOUNT:' + ' '.repeat(25) + '1,000.00');
+    expect(at).toBeGreaterThan(0);
+    expect(lines[at - 1]).toBe('-'.repeat(42));
+    expect(lines[at + 1]).toMatch(/^TOTAL EXCL OF TAX: +14,915.25$/);
+    expect(lines).toContain('CUSTOMER NAME: Amina p\u00fa JumaVA amuJ');
+    await page.screenshot({ path: '/tmp/kivora-discount-receipt-360.png', fullPage: true });
+
+    await preview(page).getByRole('button', { name: 'Print to Selected Printer' }).click();
+    const bytes = await printer.receiptWithin(15_000);
+    expect(bytes).toBeDefined();
+    const text = bytes!.toString('latin1');
+    expect(text).toContain('DISCOUNT:');
+    expect(text).toContain('Amina p');
+    expect(text).not.toContain('\u001bp\u0000');
+    expect(text).not.toContain('\u001dVA');
+    expect(bytes!.includes(Buffer.from('\u202e', 'utf8'))).toBe(false);
+  });
+
+  test('after the print dialog the cashier says whether the receipt came out before it is marked printed', async ({
+    page,
+    host,
+  }) => {
+    const [receipt] = await signed(host, 1);
+    await login(page, host);
+    await writeStoreKey(page, 'printer', printerSettings('internal', printer.port, false));
+    await openHistory(page);
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await page.getByRole('button', { name: new RegExp(String(receipt!.invoice_no)) }).click();
+    await expect(preview(page)).toBeVisible();
+    const printButton = preview(page).getByRole('button', { name: 'Print to Selected Printer' });
+    const question = page.getByRole('alertdialog', { name: 'Did the receipt come out?' });
+    const marks: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/printed')) marks.push(request.url());
+    });
+
+    // The browser's "internal printer" is its print dialog, which cannot say whether paper came out.
+    await printButton.click();
+    await expect(question).toBeVisible();
+    await page.screenshot({ path: '/tmp/kivora-printed-question-360.png' });
+    await question.getByRole('button', { name: 'No', exact: true }).click();
+    await expect(notice(page, 'The receipt was not marked as printed.')).toBeVisible();
+    expect(marks).toEqual([]);
+    await expect(printButton).toBeEnabled();
+
+    await printButton.click();
+    await question.getByRole('button', { name: 'Yes, it printed' }).click();
+    await expect(notice(page, PRINTED)).toBeVisible();
+    expect(marks).toHaveLength(1);
+    await expect.poll(async () => String(await readStoreKey(page, 'receipts'))).toContain('"is_duplicate":true');
   });
 });

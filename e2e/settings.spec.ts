@@ -37,14 +37,25 @@ test.describe('printer settings', () => {
     await expect(segment(page, '80mm')).toHaveAttribute('aria-pressed', 'true');
     await expect(autoPrint(page)).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByLabel('Printer IP address')).toHaveCount(0);
+    // ...and the page says that none of it applies until it is saved.
+    await expect(page.getByRole('status')).toHaveText(
+      'Not saved yet: until you save these settings, no receipt prints by itself.',
+    );
 
     await radio(page, 'Wireless network / Ethernet printer').click();
+    // A network printer without its address is refused, under the field.
+    await page.getByRole('button', { name: 'Save Printer Settings' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Set a network printer IP address first.');
+    await expect(page.getByLabel('Printer IP address')).toBeFocused();
+    expect(await readStoreKey(page, 'printer')).toBeUndefined();
     await page.getByLabel('Printer IP address').fill('  127.0.0.1 ');
+    await expect(page.getByRole('alert')).toHaveCount(0);
     await page.getByLabel('Port', { exact: true }).fill(String(printer.port));
     await segment(page, '58mm').click();
     await autoPrint(page).click();
     await page.getByRole('button', { name: 'Save Printer Settings' }).click();
     await expect(notice(page, 'Printer settings saved.')).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText('Saved: receipts use these settings.');
     expect(await readStoreKey(page, 'printer')).toBe(
       `{"mode":"network","ip":"127.0.0.1","port":"${printer.port}","bt_name":null,"bt_address":null,"template_size":"58mm","auto_print":false}`,
     );
@@ -58,6 +69,11 @@ test.describe('printer settings', () => {
     await expect(page.getByLabel('Port', { exact: true })).toHaveValue(String(printer.port));
     await expect(segment(page, '58mm')).toHaveAttribute('aria-pressed', 'true');
     await expect(autoPrint(page)).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByRole('status')).toHaveText('Saved: receipts use these settings.');
+    await segment(page, '80mm').click();
+    await expect(page.getByRole('status')).toHaveText(
+      'Unsaved changes: receipts still use the saved settings until you save.',
+    );
 
     // A receipt signed meanwhile, fetched into the history and printed from there.
     await signReceipts(host, [await sampleRecord(host)]);
@@ -91,7 +107,17 @@ test.describe('printer settings', () => {
 
     await expect(page.getByText('2 receipt(s) waiting to sync')).toBeVisible();
     await expect(page.getByText('2 item(s)')).toBeVisible();
+    const question = page.getByRole('alertdialog', { name: 'Delete pending receipt?' });
+    await page.getByRole('button', { name: 'Delete Local receipt vfd-a', exact: true }).click();
+    await expect(question).toContainText('Local receipt vfd-a with 2 item(s) has not reached the issuing server.');
+    await page.screenshot({ path: '/tmp/kivora-delete-question-360.png' });
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page.getByText('2 receipt(s) waiting to sync')).toBeVisible();
+
     await page.getByRole('button', { name: 'Delete Local receipt vfd-b', exact: true }).click();
+    await expect(question).toContainText('Local receipt vfd-b with 0 item(s)');
+    await question.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.getByText('1 receipt(s) waiting to sync')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Delete Local receipt vfd-b', exact: true })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Delete Local receipt vfd-a', exact: true })).toBeVisible();

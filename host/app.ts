@@ -52,7 +52,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const indexFile = path.join(options.distDir, 'index.html');
   if (!existsSync(indexFile)) throw new Error(`The app is not built: ${indexFile} is missing. Run "npm run build".`);
 
-  const app = Fastify({ logger: options.logger ?? false });
+  // Stopping the host ends open connections too (a page that keeps one alive must not hold the stop up).
+  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
   let boundPort = options.port ?? 0;
   // The app's own origins only (never the request's Host header, which a rebinding
   // domain can choose): loopback names, the listening address, and on a wildcard

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { ShareService } from '../platform';
 import { AppMenuDrawer, LANGUAGE_NOTICE, SHARE_TEXT } from '../home';
 import { MenuContext } from '../ui/menu-context';
@@ -9,12 +9,13 @@ import { useScreenModel } from '../core/model';
 import { useServices } from '../core/services';
 import { NoticeContext } from '../core/notice-context';
 import { Notices } from '../ui/Notices';
-import { notices } from '../core/notices';
+import { notices, type Notify } from '../core/notices';
 import { OnboardingPage } from './OnboardingPage';
 import { pageFor, pageKey } from './page-table';
 import { AppShellModel } from './shell-model';
 import { afterLogin } from './after-login';
 import { cleanError } from '../core/errors';
+import type { AppSession } from '../core/session';
 
 export const SHARE_COPIED_NOTICE = 'Share text copied to the clipboard.';
 
@@ -38,14 +39,19 @@ export function AppShell() {
         afterLogin: (isShown) => afterLogin(services, isShown),
       }),
   );
-  const [menuOpen, setMenuOpen] = useState(false);
-  // Leaving the home frame closes whatever was open over it: the menu (adjusted while
-  // rendering, so it never shows for a moment on the next login) and the modal pages.
-  const [menuSession, setMenuSession] = useState(state.session);
-  if (menuSession !== state.session) {
-    setMenuSession(state.session);
-    if (!state.session) setMenuOpen(false);
-  }
+  // The menu belongs to the session it was opened in: leaving the home frame closes it.
+  const [menuSession, setMenuSession] = useState<AppSession | undefined>(undefined);
+  const menuOpen = menuSession !== undefined && menuSession === state.session;
+  const setMenuOpen = (open: boolean) => setMenuSession(open ? state.session : undefined);
+  // The home frame's screens speak only while their session lasts (see `homeMayNotify`).
+  const homeNotify = useCallback<Notify>(
+    (text, tone) => {
+      if (shell.homeMayNotify) notices.notify(text, tone);
+    },
+    [shell],
+  );
+
+  // Leaving the home frame closes whatever was open over it.
   useEffect(() => {
     if (!state.session) modals.closeAll();
   }, [state.session]);
@@ -64,20 +70,22 @@ export function AppShell() {
   } else {
     const session = state.session;
     content = (
-      <MenuContext.Provider value={() => setMenuOpen(true)}>
-        <div key={pageKey(state)}>{pageFor(shell, state, session)}</div>
-        <AppMenuDrawer
-          open={menuOpen}
-          onOpenChange={setMenuOpen}
-          session={session}
-          currentIndex={state.pageIndex}
-          onSelect={shell._go}
-          onLogout={shell._onLogout}
-          onShare={() => void shareApp(services.platform.share)}
-          onLanguage={() => notices.notify(LANGUAGE_NOTICE)}
-        />
-        <ModalHost />
-      </MenuContext.Provider>
+      <NoticeContext.Provider value={homeNotify}>
+        <MenuContext.Provider value={() => setMenuOpen(true)}>
+          <div key={pageKey(state)}>{pageFor(shell, state, session)}</div>
+          <AppMenuDrawer
+            open={menuOpen}
+            onOpenChange={setMenuOpen}
+            session={session}
+            currentIndex={state.pageIndex}
+            onSelect={shell._go}
+            onLogout={shell._onLogout}
+            onShare={() => void shareApp(services.platform.share)}
+            onLanguage={() => notices.notify(LANGUAGE_NOTICE)}
+          />
+          <ModalHost />
+        </MenuContext.Provider>
+      </NoticeContext.Provider>
     );
   }
 

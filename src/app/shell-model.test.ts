@@ -1,11 +1,13 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore, MemoryTokenVault } from '../platform/memory';
-import type { Api } from '../core/api';
+import { Api, SessionExpiry } from '../core/api';
 import { parseJson, type JsonObject, type JsonValue } from '../core/json';
 import { LocalStore } from '../core/local-store';
 import type { NoticeTone } from '../core/notices';
 import { AppSession } from '../core/session';
-import { AppShellModel } from './shell-model';
+import { AppShellModel, SESSION_EXPIRED_NOTICE } from './shell-model';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
 
@@ -42,13 +44,17 @@ let kv: MemoryKeyValueStore;
 let store: LocalStore;
 let api: FakeApi;
 let notices: { text: string; tone: NoticeTone | undefined }[];
+let expiry: SessionExpiry;
 const session = new AppSession('https://vfd.example', 'tok');
 
-function makeShell() {
+function makeShell(
+  apiFor: (session: AppSession) => Api = () => api as Pick<Api, 'logout' | 'receipts' | 'syncReceipts'> as Api,
+) {
   return new AppShellModel({
     store,
     notify: (text, tone) => notices.push({ text, tone }),
-    apiFor: () => api as Pick<Api, 'logout' | 'receipts' | 'syncReceipts'> as Api,
+    apiFor,
+    expiry,
   });
 }
 
@@ -57,6 +63,7 @@ beforeEach(() => {
   store = new LocalStore(kv, new MemoryTokenVault());
   api = new FakeApi();
   notices = [];
+  expiry = new SessionExpiry();
 });
 
 describe('start-up', () => {
@@ -292,5 +299,118 @@ describe('the sale screen keeping a record whose outcome is unknown', () => {
     await shell._dropPending('sale-1');
     expect(shell.state.queue).toEqual([]);
     expect(await store.loadQueue()).toEqual([]);
+  });
+});
+
+describe('a session the server no longer takes', () => {
+  /** A logged-in shell on page 5, with a queue, a history, caches, printer settings and the onboarding flag stored. */
+  async function loggedInShell(apiFor?: (session: AppSession) => Api): Promise<AppShellModel> {
+    await store.setOnboardingSeen();
+    await store.saveQueue([obj('{"local_id":"vfd-1","items":[]}')]);
+    await store.saveReceipts([obj('{"transaction_id":5}')]);
+    await store.saveCustomerCache([obj('{"id":1,"name":"Amina"}')]);
+    await store.saveProductCache([obj('{"variation_id":9}')]);
+    await store.savePrinter(obj('{"mode":"network","ip":"192.0.2.1"}'));
+    const shell = makeShell(apiFor);
+    await shell._load();
+    await shell._onLogin(session);
+    shell._go(5);
+    api.calls = [];
+    return shell;
+  }
+
+  async function expectLoggedOutWithEverythingKept(shell: AppShellModel): Promise<void> {
+    await expect.poll(() => shell.state.session).toBeUndefined();
+    expect(await store.loadSession()).toBeUndefined();
+    expect(shell.state.queue.map((r) => r.local_id)).toEqual(['vfd-1']);
+    expect(shell.state.receipts.map((r) => r.transaction_id)).toEqual([5]);
+    expect(await store.loadQueue()).toHaveLength(1);
+    expect(await store.loadCustomerCache()).toHaveLength(1);
+    expect(await store.loadProductCache()).toHaveLength(1);
+    expect((await store.loadPrinter()).mode).toBe('network');
+    expect(await store.hasSeenOnboarding()).toBe(true);
+    expect(shell.state.pageIndex).toBe(5);
+    expect(notices.map((n) => n.text)).toEqual([SESSION_EXPIRED_NOTICE]);
+  }
+
+  it('ends the session like Log Out and says why, keeping queue, history, caches and settings', async () => {
+    const shell = await loggedInShell();
+    expiry.report(session);
+    await expectLoggedOutWithEverythingKept(shell);
+    // The token is dead already: nothing more is sent with it.
+    expect(api.calls).toEqual([]);
+  });
+
+  it('keeps the failing screens quiet from the 401 on, and lets the next session speak again', async () => {
+    const shell = await loggedInShell();
+    expect(shell.homeMayNotify).toBe(true);
+    expiry.report(session);
+    expect(shell.homeMayNotify).toBe(false);
+    await expect.poll(() => shell.state.session).toBeUndefined();
+    expect(shell.homeMayNotify).toBe(false);
+    await shell._onLogin(session);
+    expect(shell.homeMayNotify).toBe(true);
+  });
+
+  it('ends it once when several requests find out at the same time', async () => {
+    const shell = await loggedInShell();
+    expiry.report(session);
+    expiry.report(new AppSession(session.baseUrl, session.token));
+    expiry.report(session);
+    await expectLoggedOutWithEverythingKept(shell);
+  });
+
+  it.each([
+    ['a session that has since been replaced', new AppSession('https://vfd.example', 'old-token')],
+    ['another server', new AppSession('https://other.example', 'tok')],
+  ])('ignores a late answer for %s', async (_case, stale) => {
+    const shell = await loggedInShell();
+    expiry.report(stale);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shell.state.session?.token).toBe('tok');
+    expect(await store.loadSession()).toBeDefined();
+    expect(notices).toEqual([]);
+  });
+
+  it("says nothing when the 401 answers the cashier's own Log Out", async () => {
+    const shell = await loggedInShell();
+    api.answers['/logout'] = () => {
+      expiry.report(session);
+      return Promise.reject(new Error('Unauthorized'));
+    };
+    await shell._onLogout();
+    expect(shell.state.session).toBeUndefined();
+    expect(notices).toEqual([]);
+  });
+
+  it('no longer listens once the shell is gone', async () => {
+    const shell = await loggedInShell();
+    shell.dispose();
+    expiry.report(session);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await store.loadSession()).toBeDefined();
+  });
+
+  it('a 401 from the server on a sync ends the session through the real client', async () => {
+    const server = createServer((_req, res) => {
+      res.writeHead(401, { 'content-type': 'application/json' });
+      res.end('{"success":false,"message":"Session expired. Please log in again."}');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const local = new AppSession(base, 'tok');
+      await store.setOnboardingSeen();
+      await store.saveQueue([obj('{"local_id":"vfd-1","items":[]}')]);
+      const shell = makeShell((s) => new Api(s, { expiry }));
+      await shell._load();
+      await shell._onLogin(local);
+      await expect(shell._syncQueue()).rejects.toThrow('Session expired. Please log in again.');
+      await expect.poll(() => shell.state.session).toBeUndefined();
+      expect(await store.loadQueue()).toHaveLength(1);
+      expect(notices.map((n) => n.text)).toEqual([SESSION_EXPIRED_NOTICE]);
+    } finally {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { Page } from '../core/pages';
-import { Api, answerList } from '../core/api';
+import { Api, answerList, sessionExpiry, type SessionExpiry } from '../core/api';
 import { copyObject, stringifyJson, type JsonObject, type JsonValue } from '../core/json';
 import type { LocalStore } from '../core/local-store';
 import { Model } from '../core/model';
@@ -22,6 +22,14 @@ export interface ShellDependencies {
   apiFor?: (session: AppSession) => Api;
   /** Extra work started, without waiting, after a login (the printer-ready notice). */
   afterLogin?: (isShown: () => boolean) => Promise<void>;
+  /** Where server clients tell that a session's token is no longer taken; the app's own by default. */
+  expiry?: Pick<SessionExpiry, 'subscribe'>;
+}
+
+export const SESSION_EXPIRED_NOTICE = 'Your session has expired. Please sign in again.';
+
+function sameSession(a: AppSession, b: AppSession): boolean {
+  return a.token === b.token && a.baseUrl === b.baseUrl;
 }
 
 /** JSON values compare by their JSON text, so the text "5" and the number 5 differ. */
@@ -32,6 +40,10 @@ function localIdKey(value: JsonValue | undefined): string {
 /** The root's app-wide state and the hooks screens may call. */
 export class AppShellModel extends Model<ShellState> {
   private readonly apiFor: (session: AppSession) => Api;
+  private readonly stopListening: () => void;
+  /** The session being ended because the server refused its token (several requests may find out at once). */
+  private expiring: AppSession | undefined;
+  private loggingOut = false;
 
   constructor(private readonly deps: ShellDependencies) {
     super({
@@ -44,6 +56,12 @@ export class AppShellModel extends Model<ShellState> {
       onboardingSeen: true,
     });
     this.apiFor = deps.apiFor ?? ((session) => new Api(session));
+    this.stopListening = (deps.expiry ?? sessionExpiry).subscribe((session) => void this._sessionExpired(session));
+  }
+
+  override dispose(): void {
+    this.stopListening();
+    super.dispose();
   }
 
   private get store(): LocalStore {
@@ -74,6 +92,7 @@ export class AppShellModel extends Model<ShellState> {
   }
 
   _onLogin = async (session: AppSession): Promise<void> => {
+    this.expiring = undefined;
     await this.store.saveSession(session);
     if (!this.shown) return;
     this.update({ session });
@@ -83,17 +102,54 @@ export class AppShellModel extends Model<ShellState> {
 
   _onLogout = async (): Promise<void> => {
     const session = this.state.session;
-    if (session) {
-      try {
-        await this.apiFor(session).logout();
-      } catch {
-        // Logging out is local first: an unreachable or refusing server changes nothing here.
+    this.loggingOut = true;
+    try {
+      if (session) {
+        try {
+          await this.apiFor(session).logout();
+        } catch {
+          // Logging out is local first: an unreachable or refusing server changes nothing here.
+        }
       }
+      await this.store.clearSession();
+    } finally {
+      this.loggingOut = false;
     }
-    await this.store.clearSession();
     if (!this.shown) return;
     this.update({ session: undefined });
   };
+
+  /**
+   * Whether the home frame's screens may still show notices: not once a 401 has ended their
+   * session. The failing screen would otherwise add the server's words for the 401 to the
+   * login screen's own notice that the session expired.
+   */
+  get homeMayNotify(): boolean {
+    const current = this.state.session;
+    return current !== undefined && !(this.expiring && sameSession(this.expiring, current));
+  }
+
+  /**
+   * A request of any screen was answered 401: the session ends the way Log Out ends it (the
+   * queue, the history, the caches and the settings stay), and the login screen says why.
+   * Nothing is sent to the server: it no longer takes the token. A late answer for an earlier
+   * session, and the 401 that may answer Log Out itself, change nothing.
+   */
+  async _sessionExpired(expired: AppSession): Promise<void> {
+    const current = this.state.session;
+    if (!current || this.loggingOut || !sameSession(current, expired)) return;
+    if (this.expiring && sameSession(this.expiring, expired)) return;
+    this.expiring = current;
+    try {
+      await this.store.clearSession();
+    } catch {
+      // Still leave the home frame, whose every request now fails; a session left in the
+      // store meets the same 401 at its first request after the next start.
+    }
+    if (!this.shown || this.state.session !== current) return;
+    this.update({ session: undefined });
+    this.deps.notify(SESSION_EXPIRED_NOTICE);
+  }
 
   _completeOnboarding = async (): Promise<void> => {
     await this.store.setOnboardingSeen();

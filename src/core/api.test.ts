@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Api, normalizeBaseUrl, ServerAnswerError, UNEXPECTED_RESPONSE } from './api';
+import { Api, ApiError, normalizeBaseUrl, SessionExpiry, UNEXPECTED_RESPONSE } from './api';
 import { cleanError } from './errors';
 import { stringifyJson } from './json';
 import { AppSession } from './session';
@@ -130,7 +130,7 @@ describe('Api decoding', () => {
     const failure = await api()
       .logout()
       .catch((error: unknown) => error);
-    expect(failure instanceof ServerAnswerError ? failure.status : undefined).toBe(status);
+    expect(failure instanceof ApiError ? failure.status : undefined).toBe(status);
   });
 
   it('reads UTF-8 for JSON without a charset and Latin-1 for other types', async () => {
@@ -149,6 +149,65 @@ describe('Api decoding', () => {
   it('keeps 2.0 in the decoded answer', async () => {
     respond = json(200, '{"success":true,"qty":2.0}');
     expect(stringifyJson(await api().customers({ a: 1 }))).toBe('{"success":true,"qty":2.0}');
+  });
+});
+
+describe('Api answers that the session is no longer valid', () => {
+  it.each<[string, Responder, 'get' | 'post', string, string]>([
+    [
+      "401 with the server's message",
+      json(401, '{"success":false,"message":"Session expired."}'),
+      'get',
+      '/receipts',
+      'Session expired.',
+    ],
+    ['401 without a message', json(401, '{"success":false}'), 'post', '/receipts/sync', 'Unauthorized'],
+    ['401 from a proxy page', json(401, '<html>401</html>', 'text/html'), 'get', '/zreports/daily', 'Unauthorized'],
+  ])(
+    '%s is an unauthorised failure, told to the session expiry once',
+    async (_name, responder, _method, path, text) => {
+      respond = responder;
+      const expiry = new SessionExpiry();
+      const told: AppSession[] = [];
+      expiry.subscribe((session) => told.push(session));
+      const session = new AppSession(base, 'tok-401');
+      const client = new Api(session, { expiry });
+      const request = {
+        '/receipts': () => client.receipts({ limit: 1 }),
+        '/receipts/sync': () => client.syncReceipts([]),
+        '/zreports/daily': () => client.zReportDaily('2026-12-20'),
+      }[path];
+      const failure = await request!().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ApiError);
+      expect((failure as ApiError).kind).toBe('unauthorised');
+      expect(cleanError(failure)).toBe(text);
+      expect(told).toEqual([session]);
+    },
+  );
+
+  it.each<[string, Responder]>([
+    ['403', json(403, '{"success":false,"message":"Forbidden for this location"}')],
+    ['400', json(400, '{"success":false,"message":"Bad record"}')],
+    ['a refusal with 200', json(200, '{"success":false,"message":"VFD is not enabled"}')],
+    ['500', json(500, '{"success":false}')],
+  ])('%s is a refusal, and the session stays', async (_name, responder) => {
+    respond = responder;
+    const expiry = new SessionExpiry();
+    const told: AppSession[] = [];
+    expiry.subscribe((session) => told.push(session));
+    const failure = await new Api(new AppSession(base, 't'), { expiry }).logout().catch((e: unknown) => e);
+    expect((failure as ApiError).kind).toBe('refused');
+    expect(told).toEqual([]);
+  });
+
+  it('a listener that unsubscribed is not told', async () => {
+    respond = json(401, '{"success":false}');
+    const expiry = new SessionExpiry();
+    let told = 0;
+    const stop = expiry.subscribe(() => (told += 1));
+    stop();
+    await new Api(new AppSession(base, 't'), { expiry }).logout().catch(() => undefined);
+    expect(told).toBe(0);
   });
 });
 

@@ -25,10 +25,47 @@ export const API_PREFIX = '/api/vfd-mobile';
 export const UNEXPECTED_RESPONSE =
   'Kivora server returned an unexpected response. Please try again or contact support.';
 
+/** What a failed answer means: the token is no longer accepted, or the server refused the request. */
+export type ApiErrorKind = 'unauthorised' | 'refused';
+
+/** A failure the issuing server answered itself; its text is the server's message. */
+export class ApiError extends AppError {
+  constructor(
+    message: string,
+    readonly kind: ApiErrorKind,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
+type ExpiryListener = (session: AppSession) => void;
+
+/**
+ * Where every client tells that the server no longer takes a session's token (HTTP 401), so
+ * that one place (the shell) ends the session, whichever screen's request found out.
+ */
+export class SessionExpiry {
+  private readonly listeners = new Set<ExpiryListener>();
+
+  subscribe(listener: ExpiryListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  report(session: AppSession): void {
+    for (const listener of [...this.listeners]) listener(session);
+  }
+}
+
+/** The app's one session expiry; clients report to it unless told otherwise. */
+export const sessionExpiry = new SessionExpiry();
+
 export interface ApiOptions {
   getTimeoutMs?: number;
   postTimeoutMs?: number;
   fetch?: FetchFn;
+  expiry?: SessionExpiry;
 }
 
 /** Paths of the issuing server's endpoints, below `API_PREFIX`. */
@@ -91,19 +128,6 @@ export async function requestLogin(baseUrl: string, body: JsonObject, options: A
     throw appError(message.trim() === '' ? LOGIN_FAILED : message);
   }
   return json;
-}
-
-/**
- * The issuing server answered with a JSON object that refuses the request (an error status, or
- * "success" not true). Unlike a transport failure or an unreadable answer, the server was heard.
- */
-export class ServerAnswerError extends AppError {
-  constructor(
-    message: string,
-    readonly status: number,
-  ) {
-    super(message);
-  }
 }
 
 /**
@@ -181,15 +205,22 @@ export class Api {
   }
 
   _decode(answer: HttpAnswer): JsonObject {
-    let json: JsonValue;
+    let json: JsonValue | undefined;
     try {
       json = parseJson(decodeBody(answer));
     } catch {
-      throw appError(UNEXPECTED_RESPONSE);
+      json = undefined;
+    }
+    const message = isJsonObject(json) && !isAbsent(json.message) ? textForm(json.message) : reasonPhrase(answer);
+    if (answer.status === 401) {
+      // The token is no longer taken (expired or revoked), whatever the body says; the login
+      // request never comes through here, so a 401 always means the session has ended.
+      (this.options.expiry ?? sessionExpiry).report(this.session);
+      throw new ApiError(message, 'unauthorised', answer.status);
     }
     if (!isJsonObject(json)) throw appError(UNEXPECTED_RESPONSE);
     if (answer.status < 400 && json.success === true) return json;
-    throw new ServerAnswerError(isAbsent(json.message) ? reasonPhrase(answer) : textForm(json.message), answer.status);
+    throw new ApiError(message, 'refused', answer.status);
   }
 }
 

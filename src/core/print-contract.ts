@@ -95,10 +95,16 @@ export function isReceiptEmphasisLine(line: string, code: string): boolean {
   return isLegalBoundaryLine(line) || isVerificationTitleLine(line) || isVerificationCodeLine(line, code);
 }
 
+/**
+ * How a print ended: the printer took it, or it went to a print dialog the app cannot see the end
+ * of (the cashier may have cancelled it), so the cashier is asked before it counts as printed.
+ */
+export type PrintOutcome = 'printed' | 'unconfirmed';
+
 /** The one door to printers, as the screens use it (the printer bridge answers it). */
 export interface ReceiptPrinter {
   /** Prints one receipt as the stored printer settings say; fails with a message for the cashier. */
-  printReceipt(payload: ReceiptPrintPayload, settings: JsonObject): Promise<void>;
+  printReceipt(payload: ReceiptPrintPayload, settings: JsonObject): Promise<PrintOutcome>;
   internalPrinterAvailable(): Promise<boolean>;
   requestPrinterPermissions(): Promise<boolean>;
   /** Paired Bluetooth printers in the native order; each has at least "name" and "address". */

@@ -65,7 +65,7 @@ export function SalePage({
   );
 
   return (
-    <AppScaffold title="Issue Receipt" subtitle="Fast TRA receipt entry" action={newSale}>
+    <AppScaffold title="Issue Receipt" subtitle="Fast TRA receipt entry" action={newSale} wide>
       {sale.restoring ? (
         <div className="k-sale-restoring">
           <Spinner large label="Loading the sale" />

@@ -1,4 +1,4 @@
-import { ServerAnswerError } from '../core/api';
+import { ApiError } from '../core/api';
 import { cleanError } from '../core/errors';
 import { copyObject, isAbsent, isJsonObject, textForm, type JsonObject } from '../core/json';
 
@@ -41,7 +41,7 @@ export function unknownOutcomeNotice(
  * (a proxy's error page, a cut-off body) or a server error may all follow a signing.
  */
 export function outcomeOfFailure(error: unknown): SubmissionOutcome {
-  if (error instanceof ServerAnswerError) {
+  if (error instanceof ApiError) {
     if (error.status < 500) return { kind: 'refused', message: error.message };
     return { kind: 'unknown', notice: unknownOutcomeNotice('server failure', cleanError(error).trim()) };
   }

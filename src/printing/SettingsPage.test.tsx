@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderScreen } from '../app/testing/render-screen';
 import type { JsonObject } from '../core/json';
@@ -60,11 +60,33 @@ describe('SettingsPage', () => {
     expect(screen.queryByRole('textbox', { name: /IP address/i })).toBeNull();
   });
 
-  it('names each delete button after its queued receipt and removes only that one', async () => {
+  it('names each delete button after its queued receipt, asks first, and removes only that one', async () => {
     const queue: JsonObject[] = [{ local_id: 'vfd-1', items: [{}] }, { local_id: 'vfd-2' }];
     await render(queue);
     expect(screen.getByText(/2 receipt\(s\) waiting to sync/)).toBeDefined();
     await act(async () => screen.getByRole('button', { name: 'Delete Local receipt vfd-2' }).click());
+    expect(queues).toEqual([]);
+    const dialog = screen.getByRole('alertdialog');
+    expect(dialog.textContent).toContain('Local receipt vfd-2 with 0 item(s) has not reached the issuing server.');
+    await act(async () => within(dialog).getByRole('button', { name: 'Delete' }).click());
     expect(queues).toEqual([[{ local_id: 'vfd-1', items: [{}] }]]);
+  });
+
+  it('marks unsaved changes, and refuses a network printer without an IP under its field', async () => {
+    fake.keyValue.data.set(
+      'printer',
+      '{"mode":"internal","ip":"","port":"9100","bt_name":null,"bt_address":null,"template_size":"80mm","auto_print":true}',
+    );
+    await render();
+    const status = () => screen.getByRole('status').textContent;
+    expect(status()).toBe('Saved: receipts use these settings.');
+    await act(async () => screen.getByRole('radio', { name: /Wireless network/ }).click());
+    expect(status()).toBe('Unsaved changes: receipts still use the saved settings until you save.');
+    await act(async () => screen.getByRole('button', { name: 'Save Printer Settings' }).click());
+    const ip = screen.getByRole('textbox', { name: /IP address/i });
+    expect(screen.getByRole('alert').textContent).toBe('Set a network printer IP address first.');
+    expect(ip.getAttribute('aria-invalid')).toBe('true');
+    expect(document.activeElement).toBe(ip);
+    expect(fake.keyValue.data.get('printer')).toContain('"mode":"internal"');
   });
 });

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import { RadioGroup } from '@base-ui/react/radio-group';
 import { Switch } from '@base-ui/react/switch';
 import { Toggle } from '@base-ui/react/toggle';
@@ -13,8 +13,9 @@ import { AppScaffold, _Panel } from '../ui/AppScaffold';
 import { Button, IconButton, TextField } from '../ui/controls';
 import { _ModeTile } from './ModeTile';
 import { PRINTER_MODES, TEMPLATE_SIZES } from './printer-modes';
-import { queueRowTexts, SettingsModel, vfdEnabledText, vfdTemplateText } from './settings-model';
+import { queueRowTexts, SAVED_TEXT, SettingsModel, vfdEnabledText, vfdTemplateText } from './settings-model';
 import { BluetoothPrinters } from './BluetoothPrinters';
+import { DeleteQueuedDialog } from './DeleteQueuedDialog';
 import './settings.css';
 
 export interface SettingsPageProps {
@@ -43,6 +44,13 @@ export function SettingsPage({ session, queue, onSetQueue, onSync, onLogout }: S
       }),
   );
   const autoPrintId = useId();
+  const ipField = useRef<HTMLDivElement>(null);
+  const status = model.statusText();
+  const save = async () => {
+    const saved = await model._save();
+    // A refused save points the cashier at the field that is missing.
+    if (!saved && model.state.ipError) ipField.current?.querySelector('input')?.focus();
+  };
 
   return (
     <AppScaffold title="Settings" subtitle="Printer and receipt options">
@@ -86,7 +94,7 @@ export function SettingsPage({ session, queue, onSetQueue, onSync, onLogout }: S
         </RadioGroup>
 
         {state.mode === 'network' ? (
-          <div className="k-settings-fields">
+          <div className="k-settings-fields" ref={ipField}>
             <TextField
               label="Printer IP address"
               value={state.ip}
@@ -95,7 +103,14 @@ export function SettingsPage({ session, queue, onSetQueue, onSync, onLogout }: S
               autoCapitalize="off"
               autoCorrect="off"
               spellCheck={false}
+              aria-invalid={state.ipError ? true : undefined}
+              aria-describedby={state.ipError ? `${autoPrintId}-ip-error` : undefined}
             />
+            {state.ipError ? (
+              <p id={`${autoPrintId}-ip-error`} className="k-field-error" role="alert">
+                {state.ipError}
+              </p>
+            ) : null}
             <TextField label="Port" value={state.port} onValueChange={(v) => model.setPort(v)} inputMode="numeric" />
           </div>
         ) : null}
@@ -135,13 +150,18 @@ export function SettingsPage({ session, queue, onSetQueue, onSync, onLogout }: S
           </Switch.Root>
         </div>
 
+        {status ? (
+          <p className={`k-settings-status${status === SAVED_TEXT ? '' : ' unsaved'}`} role="status">
+            {status}
+          </p>
+        ) : null}
         <Button
           kind="primary"
           full
           icon={<Save size={18} />}
           busy={state.saving}
           disabled={state.saving}
-          onClick={() => void model._save()}
+          onClick={() => void save()}
         >
           Save Printer Settings
         </Button>
@@ -178,7 +198,7 @@ export function SettingsPage({ session, queue, onSetQueue, onSync, onLogout }: S
                 label={`Delete ${row.title}`}
                 plain
                 className="k-settings-delete"
-                onClick={() => void model.deleteQueued(queue, index)}
+                onClick={() => model.askDelete(record)}
               >
                 <Trash size={20} />
               </IconButton>
@@ -198,6 +218,11 @@ export function SettingsPage({ session, queue, onSetQueue, onSync, onLogout }: S
       <Button kind="danger" full icon={<LogOut size={18} />} onClick={() => model.logout()}>
         Logout
       </Button>
+      <DeleteQueuedDialog
+        record={state.pendingDelete}
+        onCancel={() => model.cancelDelete()}
+        onDelete={() => void model.confirmDelete(queue)}
+      />
     </AppScaffold>
   );
 }

@@ -193,7 +193,7 @@ describe('internal printer sequence', () => {
 
   it('ignores a failing cut: the print counts as done', async () => {
     sunmi.cutFails = true;
-    await expect(bridge.printReceipt(payload, {})).resolves.toBeUndefined();
+    await expect(bridge.printReceipt(payload, {})).resolves.toBe('printed');
     expect(channelCall('printInternal')).toBeUndefined();
   });
 
@@ -244,5 +244,71 @@ describe('questions to the native side', () => {
     expect(native[0]!.name).toBe('TP-58');
     channel.answers = {};
     expect(await bridge.pairedBluetoothPrinters()).toEqual([]);
+  });
+});
+
+describe('what reaches a printer from a payload that holds controls', () => {
+  // A payload made some other way than by the layout: the bridge still sends no command.
+  const hostile = new ReceiptPrintPayload({
+    before:
+      ' *** START OF LEGAL RECEIPT ***\nAmina\u001bp\u0000\u0019\u0019 Juma\u202e\r\nCut\u001dVA\u0003\n   RECEIPT VERIFICATION CODE\n C\u0007D',
+    qr: 'https://verify.example/v/\u001b@CD\n\u202e',
+    after: '  *** END OF LEGAL RECEIPT ***\u009b',
+    verificationCode: 'C\u0007D',
+    verificationUrl: 'https://verify.example/v/\u001b@CD',
+  });
+  // eslint-disable-next-line no-control-regex -- finding control characters is the point
+  const UNPRINTABLE = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]|(?![\u200c\u200d])\p{Cf}/u;
+  const texts = (value: unknown): string[] =>
+    typeof value === 'string' ? [value] : value && typeof value === 'object' ? Object.values(value).flatMap(texts) : [];
+
+  it.each<[string, JsonObject]>([
+    ['the Sunmi service', { mode: 'internal' }],
+    ['the internal fallback', { mode: 'internal' }],
+    ['a Bluetooth printer', { mode: 'bluetooth', bt_address: 'AA:BB' }],
+    ['a network printer', { mode: 'network', ip: '192.0.2.10' }],
+  ])('%s gets letters only, line feeds between lines', async (name, settings) => {
+    if (name === 'the internal fallback') sunmi.failAt = 1;
+    await bridge.printReceipt(hostile, settings);
+    const sent = events.filter((e) => e.target !== 'assets' && e.name !== 'requestPrinterPermissions');
+    expect(sent.length).toBeGreaterThan(0);
+    for (const text of sent.flatMap((e) => texts(e.detail)).filter((t) => t !== LOGO_BASE64)) {
+      expect(text).not.toMatch(UNPRINTABLE);
+    }
+    const lines = sent.flatMap((e) => texts(e.detail)).join('\n');
+    expect(lines).toContain('Aminap Juma');
+    expect(lines).toContain('CutVA');
+  });
+
+  it('keeps the code line bold on the Sunmi printer once its control is gone', async () => {
+    await bridge.printReceipt(hostile, { mode: 'internal' });
+    const code = events.find((e) => e.name === 'text' && (e.detail as { text: string }).text === ' CD');
+    expect(code?.detail).toMatchObject({ bold: true });
+  });
+});
+
+describe('whether the print is known to have come out', () => {
+  it.each<[string, JsonObject, () => void, string]>([
+    ['the Sunmi printer', { mode: 'internal' }, () => undefined, 'printed'],
+    [
+      'the internal fallback answering from a print dialog',
+      { mode: 'internal' },
+      () => {
+        sunmi.failAt = 1;
+        channel.answers.printInternal = 'unconfirmed';
+      },
+      'unconfirmed',
+    ],
+    ['the internal fallback of the Android side', { mode: 'internal' }, () => (sunmi.failAt = 1), 'printed'],
+    ['a network printer', { mode: 'network', ip: '192.0.2.10' }, () => undefined, 'printed'],
+    [
+      'a Bluetooth printer answering something else',
+      { mode: 'bluetooth', bt_address: 'AA:BB' },
+      () => (channel.answers.printBluetooth = { ok: true }),
+      'printed',
+    ],
+  ])('%s', async (_name, settings, arrange, outcome) => {
+    arrange();
+    expect(await bridge.printReceipt(payload, settings)).toBe(outcome);
   });
 });

@@ -1,8 +1,9 @@
 import { appError } from '../core/errors';
 import { isAbsent, isJsonObject, parseJson, textForm, type JsonObject, type JsonValue } from '../core/json';
 import { platform, type AssetLoader, type PrinterChannel, type SunmiPrinterService } from '../platform';
-import type { ReceiptPrinter, ReceiptPrintPayload } from '../core/print-contract';
+import type { PrintOutcome, ReceiptPrinter, ReceiptPrintPayload } from '../core/print-contract';
 import { base64Encode } from './base64';
+import { printablePayload } from '../core/printable-text';
 import { cutIgnoringFailure, printOnSunmi } from './sunmi-sequence';
 
 export const RECEIPT_LOGO_ASSET = 'assets/tra-logo-for-receipt-header.png';
@@ -14,12 +15,26 @@ export const PERMISSION_DENIED_MESSAGE =
 export const NO_BLUETOOTH_PRINTER_MESSAGE = 'Select a Bluetooth printer first.';
 export const NO_NETWORK_PRINTER_MESSAGE = 'Set a network printer IP address first.';
 
+/**
+ * What a print method of the channel answers when it handed the receipt to something that
+ * cannot tell whether paper came out (the browser's print dialog); any other answer counts
+ * as printed.
+ */
+export const UNCONFIRMED_PRINT_ANSWER = 'unconfirmed';
+
+/** "unconfirmed": the receipt went to a print dialog, which does not say whether it printed. */
+export type { PrintOutcome };
+
+function outcomeOf(answer: unknown): PrintOutcome {
+  return answer === UNCONFIRMED_PRINT_ANSWER ? 'unconfirmed' : 'printed';
+}
+
 /** The port text as a decimal integer; 9100 when it is absent or does not parse. */
 export function printerPort(value: JsonValue | undefined): number {
   const text = isAbsent(value) ? String(DEFAULT_PRINTER_PORT) : textForm(value);
-  const match = /^\s*([+-]?\d+)\s*$/.exec(text);
-  if (!match) return DEFAULT_PRINTER_PORT;
-  const port = Number.parseInt(match[1] ?? '', 10);
+  const digits = /^\s*([+-]?\d+)\s*$/.exec(text)?.[1];
+  if (digits === undefined) return DEFAULT_PRINTER_PORT;
+  const port = Number.parseInt(digits, 10);
   return Number.isSafeInteger(port) ? port : DEFAULT_PRINTER_PORT;
 }
 
@@ -47,7 +62,9 @@ export class PrinterBridge implements ReceiptPrinter {
   }
 
   /** Prints one receipt as the stored printer settings say; fails with a message for the cashier. */
-  async printReceipt(payload: ReceiptPrintPayload, settings: JsonObject): Promise<void> {
+  async printReceipt(receipt: ReceiptPrintPayload, settings: JsonObject): Promise<PrintOutcome> {
+    // Whatever made the payload, no control character reaches a printer as a command.
+    const payload = printablePayload(receipt);
     const mode = isAbsent(settings.mode) ? 'internal' : textForm(settings.mode);
     if (mode === 'share_only') throw appError(SHARE_ONLY_MESSAGE);
     if (mode === 'internal' || mode === 'bluetooth') {
@@ -62,24 +79,22 @@ export class PrinterBridge implements ReceiptPrinter {
         await printOnSunmi(this.sunmi, payload, logo);
       } catch {
         // No Sunmi service (or it failed mid-way): the native side prints the whole receipt instead.
-        await this.channel.invoke('printInternal', args);
-        return;
+        return outcomeOf(await this.channel.invoke('printInternal', args));
       }
       await cutIgnoringFailure(this.sunmi);
-      return;
+      return 'printed';
     }
 
     if (mode === 'bluetooth') {
       const address = settings.bt_address;
       if (isAbsent(address) || textForm(address) === '') throw appError(NO_BLUETOOTH_PRINTER_MESSAGE);
-      await this.channel.invoke('printBluetooth', { ...args, address });
-      return;
+      return outcomeOf(await this.channel.invoke('printBluetooth', { ...args, address }));
     }
 
     // Every other mode text is a network printer.
     const ip = settings.ip;
     if (isAbsent(ip) || textForm(ip) === '') throw appError(NO_NETWORK_PRINTER_MESSAGE);
-    await this.channel.invoke('printNetwork', { ...args, ip, port: printerPort(settings.port) });
+    return outcomeOf(await this.channel.invoke('printNetwork', { ...args, ip, port: printerPort(settings.port) }));
   }
 
   async internalPrinterAvailable(): Promise<boolean> {

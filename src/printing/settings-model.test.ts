@@ -3,7 +3,16 @@ import { LocalStore } from '../core/local-store';
 import { parseJson, type JsonObject } from '../core/json';
 import { AppSession } from '../core/session';
 import { MemoryKeyValueStore, MemoryTokenVault, RecordingClipboard } from '../platform/memory';
-import { queueRowTexts, SettingsModel, vfdEnabledText, type SettingsDependencies } from './settings-model';
+import {
+  deleteQuestion,
+  NOTHING_SAVED_TEXT,
+  queueRowTexts,
+  SAVED_TEXT,
+  SettingsModel,
+  UNSAVED_TEXT,
+  vfdEnabledText,
+  type SettingsDependencies,
+} from './settings-model';
 
 let kv: MemoryKeyValueStore;
 let notices: string[];
@@ -158,6 +167,90 @@ describe('_save', () => {
   });
 });
 
+describe('what the page says applies', () => {
+  it.each<[string, string | undefined, (m: SettingsModel) => void, string]>([
+    ['nothing stored yet', undefined, () => undefined, NOTHING_SAVED_TEXT],
+    ['nothing stored, a change made', undefined, (m) => m.setMode('share_only'), NOTHING_SAVED_TEXT],
+    [
+      'the stored record, unchanged',
+      '{"mode":"network","ip":"10.0.0.5","port":"9100","bt_name":null,"bt_address":null,"template_size":"80mm","auto_print":true}',
+      () => undefined,
+      SAVED_TEXT,
+    ],
+    [
+      'the stored record with a change',
+      '{"mode":"network","ip":"10.0.0.5","port":"9100","bt_name":null,"bt_address":null,"template_size":"80mm","auto_print":true}',
+      (m) => m.setAutoPrint(false),
+      UNSAVED_TEXT,
+    ],
+    [
+      'a change undone',
+      '{"mode":"network","ip":"10.0.0.5","port":"9100","bt_name":null,"bt_address":null,"template_size":"80mm","auto_print":true}',
+      (m) => {
+        m.setTemplateSize('58mm');
+        m.setTemplateSize('80mm');
+      },
+      SAVED_TEXT,
+    ],
+    [
+      'an IP typed with spaces, as it will be stored',
+      '{"mode":"network","ip":"10.0.0.5","port":"9100","bt_name":null,"bt_address":null,"template_size":"80mm","auto_print":true}',
+      (m) => m.setIp(' 10.0.0.5 '),
+      SAVED_TEXT,
+    ],
+    ['an older record missing members, shown with defaults', '{"mode":"internal"}', () => undefined, UNSAVED_TEXT],
+  ])('%s', async (_case, stored, edit, text) => {
+    if (stored !== undefined) kv.data.set('printer', stored);
+    const m = model();
+    await m._load();
+    edit(m);
+    expect(m.statusText()).toBe(text);
+  });
+
+  it('is saved once "Save Printer Settings" has written the record, and unsaved again after a change', async () => {
+    const m = model();
+    await m._load();
+    await m._save();
+    expect(m.statusText()).toBe(SAVED_TEXT);
+    m.setMode('share_only');
+    expect(m.statusText()).toBe(UNSAVED_TEXT);
+  });
+
+  it('stays unsaved when the write failed', async () => {
+    const m = model();
+    await m._load();
+    kv.failing = new Error('Quota exceeded');
+    await m._save();
+    expect(m.statusText()).toBe(NOTHING_SAVED_TEXT);
+  });
+
+  it.each(['', '   '])('refuses to save a network printer with the IP %j, saying so under the field', async (ip) => {
+    const m = model();
+    await m._load();
+    m.setMode('network');
+    m.setIp(ip);
+    await m._save();
+    expect(storedPrinter()).toBeUndefined();
+    expect(notices).toEqual([]);
+    expect(m.state.ipError).toBe('Set a network printer IP address first.');
+    m.setIp('10.0.0.9');
+    expect(m.state.ipError).toBeUndefined();
+    await m._save();
+    expect(notices).toEqual(['Printer settings saved.']);
+  });
+
+  it('saves other modes with an empty IP, and clears the IP error on a change of mode', async () => {
+    const m = model();
+    await m._load();
+    m.setMode('network');
+    await m._save();
+    m.setMode('internal');
+    expect(m.state.ipError).toBeUndefined();
+    await m._save();
+    expect(parseJson(storedPrinter()!)).toMatchObject({ mode: 'internal', ip: '' });
+  });
+});
+
 describe('_scanBluetooth', () => {
   it('shows the paired printers', async () => {
     bridge.lists = [[{ name: 'TP-58', address: 'AA:BB' }, { address: 'CC:DD' }]];
@@ -198,10 +291,45 @@ describe('queue and account actions', () => {
     { local_id: 'vfd-3', items: [] },
   ];
 
-  it('deleting a row hands the shell the queue without only that entry', async () => {
-    await model().deleteQueued(queue, 1);
+  it('deleting a row asks first, naming it, and on "Delete" hands the shell the queue without only that entry', async () => {
+    const m = model();
+    m.askDelete(queue[1]!);
+    expect(m.state.pendingDelete).toBe(queue[1]);
+    expect(queues).toEqual([]);
+    await m.confirmDelete(queue);
     expect(queues).toEqual([[queue[0], queue[2]]]);
     expect(queue).toHaveLength(3);
+    expect(m.state.pendingDelete).toBeUndefined();
+  });
+
+  it('"Cancel" deletes nothing', async () => {
+    const m = model();
+    m.askDelete(queue[0]!);
+    m.cancelDelete();
+    expect(m.state.pendingDelete).toBeUndefined();
+    await m.confirmDelete(queue);
+    expect(queues).toEqual([]);
+  });
+
+  it('deletes nothing when the asked-about receipt has left the queue meanwhile (a sync took it)', async () => {
+    const m = model();
+    m.askDelete(queue[1]!);
+    await m.confirmDelete([queue[0]!, queue[2]!]);
+    expect(queues).toEqual([]);
+    expect(m.state.pendingDelete).toBeUndefined();
+  });
+
+  it.each<[JsonObject, string]>([
+    [
+      { local_id: 'vfd-1', items: [{}, {}] },
+      'Local receipt vfd-1 with 2 item(s) has not reached the issuing server. Deleting it removes it from this device for good.',
+    ],
+    [
+      { local_id: 42 },
+      'Local receipt 42 with 0 item(s) has not reached the issuing server. Deleting it removes it from this device for good.',
+    ],
+  ])('the question names local id and item count of %j', (record, text) => {
+    expect(deleteQuestion(record)).toEqual({ title: 'Delete pending receipt?', text });
   });
 
   it.each<[JsonObject, string, string]>([

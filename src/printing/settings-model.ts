@@ -1,11 +1,11 @@
 import { passwordResetUrl } from '../core/api';
 import { appError, cleanError } from '../core/errors';
-import { isAbsent, isJsonObject, textForm, type JsonObject, type JsonValue } from '../core/json';
+import { isAbsent, isJsonObject, stringifyJson, textForm, type JsonObject, type JsonValue } from '../core/json';
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
 import type { AppSession } from '../core/session';
 import type { ClipboardService } from '../platform';
-import { PERMISSION_DENIED_MESSAGE } from './printer-bridge';
+import { NO_NETWORK_PRINTER_MESSAGE, PERMISSION_DENIED_MESSAGE } from './printer-bridge';
 
 export interface SettingsState {
   mode: string;
@@ -21,6 +21,15 @@ export interface SettingsState {
   scans: number;
   saving: boolean;
   syncing: boolean;
+  /**
+   * The printer record as stored, in its JSON text: what the preview and the bridge apply.
+   * Null while nothing is stored (or it cannot be read), undefined until it has been read.
+   */
+  stored: string | null | undefined;
+  /** Why the last save was refused: a network printer needs its IP address. */
+  ipError: string | undefined;
+  /** The queued receipt whose deletion waits for the cashier's answer. */
+  pendingDelete: JsonObject | undefined;
 }
 
 export interface SettingsDependencies {
@@ -35,6 +44,11 @@ export interface SettingsDependencies {
 }
 
 export const SAVED_MESSAGE = 'Printer settings saved.';
+// Until a record is stored the preview prints nothing by itself (and lays receipts out at
+// 80mm), whatever defaults the page shows: the page says so instead of implying otherwise.
+export const NOTHING_SAVED_TEXT = 'Not saved yet: until you save these settings, no receipt prints by itself.';
+export const UNSAVED_TEXT = 'Unsaved changes: receipts still use the saved settings until you save.';
+export const SAVED_TEXT = 'Saved: receipts use these settings.';
 export const RESET_LINK_COPIED = 'Password reset link copied.';
 
 const present = (value: JsonValue | undefined): JsonValue | undefined => (isAbsent(value) ? undefined : value);
@@ -55,6 +69,15 @@ export function queueRowTexts(record: JsonObject): { title: string; items: strin
   return { title: `Local receipt ${textForm(record.local_id)}`, items: `${items} item(s)` };
 }
 
+/** The question asked before a queued receipt is deleted for good. */
+export function deleteQuestion(record: JsonObject): { title: string; text: string } {
+  const { title, items } = queueRowTexts(record);
+  return {
+    title: 'Delete pending receipt?',
+    text: `${title} with ${items} has not reached the issuing server. Deleting it removes it from this device for good.`,
+  };
+}
+
 /** The settings screen: printer template, mode and printer, automatic printing, queue and account actions. */
 export class SettingsModel extends Model<SettingsState> {
   constructor(private readonly deps: SettingsDependencies) {
@@ -70,6 +93,9 @@ export class SettingsModel extends Model<SettingsState> {
       scans: 0,
       saving: false,
       syncing: false,
+      stored: undefined,
+      ipError: undefined,
+      pendingDelete: undefined,
     });
   }
 
@@ -83,6 +109,7 @@ export class SettingsModel extends Model<SettingsState> {
       settings = await this.deps.store.loadPrinter();
     } catch {
       // Unreadable settings: the screen keeps its defaults, and saving writes a good record.
+      if (this.shown) this.update({ stored: null });
       return;
     }
     if (!this.shown) return;
@@ -95,14 +122,23 @@ export class SettingsModel extends Model<SettingsState> {
       btName: present(settings.bt_name),
       templateSize: text(settings.template_size, this.deps.session.defaultTemplateSize),
       autoPrint: settings.auto_print !== false,
+      stored: Object.keys(settings).length === 0 ? null : stringifyJson(settings),
     });
   }
 
+  /** Whether what the page shows is what applies: nothing saved yet, unsaved changes, or saved. */
+  statusText(): string | undefined {
+    const { stored } = this.state;
+    if (stored === undefined) return undefined;
+    if (stored === null) return NOTHING_SAVED_TEXT;
+    return stringifyJson(this.printerRecord()) === stored ? SAVED_TEXT : UNSAVED_TEXT;
+  }
+
   setMode(mode: string): void {
-    this.update({ mode });
+    this.update({ mode, ipError: undefined });
   }
   setIp(ip: string): void {
-    this.update({ ip });
+    this.update({ ip, ipError: undefined });
   }
   setPort(port: string): void {
     this.update({ port });
@@ -149,21 +185,49 @@ export class SettingsModel extends Model<SettingsState> {
     };
   }
 
-  async _save(): Promise<void> {
-    if (this.state.saving) return;
+  /** Stores the record; a network printer without an IP address is refused under its field. */
+  async _save(): Promise<boolean> {
+    if (this.state.saving) return false;
+    const record = this.printerRecord();
+    if (record.mode === 'network' && record.ip === '') {
+      this.update({ ipError: NO_NETWORK_PRINTER_MESSAGE });
+      return false;
+    }
     this.update({ saving: true });
     try {
-      await this.deps.store.savePrinter(this.printerRecord());
-      if (this.shown) this.deps.notify(SAVED_MESSAGE);
+      await this.deps.store.savePrinter(record);
+      if (!this.shown) return true;
+      this.update({ stored: stringifyJson(record) });
+      this.deps.notify(SAVED_MESSAGE);
+      return true;
     } catch {
       // A failed write is not reported; the screen keeps what the cashier entered and
       // no "saved" notice appears, so nothing claims the settings were stored.
+      return false;
     } finally {
       if (this.shown) this.update({ saving: false });
     }
   }
 
-  /** Removes one queued record (by its row) and hands the rest to the shell; no confirmation. */
+  /** Asks before a queued receipt is deleted: it is a fiscal record that has not reached the server. */
+  askDelete(record: JsonObject): void {
+    this.update({ pendingDelete: record });
+  }
+
+  cancelDelete(): void {
+    this.update({ pendingDelete: undefined });
+  }
+
+  /** The answer "Delete": removes the asked-about record, if it is still queued (a sync may have taken it). */
+  async confirmDelete(queue: readonly JsonObject[]): Promise<void> {
+    const record = this.state.pendingDelete;
+    this.update({ pendingDelete: undefined });
+    if (!record) return;
+    const index = queue.indexOf(record);
+    if (index >= 0) await this.deleteQueued(queue, index);
+  }
+
+  /** Removes one queued record (by its row) and hands the rest to the shell. */
   async deleteQueued(queue: readonly JsonObject[], index: number): Promise<void> {
     const remaining = [...queue];
     remaining.splice(index, 1);

@@ -6,7 +6,7 @@ import { memoryPlatform, type TestPlatform } from '../platform/memory';
 import { buildLegalReceiptPayload } from './legal-receipt';
 import { LINK_FAILED_NOTICE } from './open-external-link';
 import { ReceiptPreview } from './ReceiptPreview';
-import type { ReceiptPrintPayload } from '../core/print-contract';
+import { ReceiptPrintPayload } from '../core/print-contract';
 
 let fake: TestPlatform;
 let notices: string[];
@@ -35,7 +35,7 @@ const SALE = {
 };
 
 function strongLines(strip: HTMLElement): string[] {
-  return [...strip.querySelectorAll('.strong')].map((el) => el.textContent?.trim() ?? '');
+  return [...strip.querySelectorAll('.strong')].map((el) => el.textContent.trim());
 }
 
 describe('ReceiptPreview', () => {
@@ -90,5 +90,23 @@ describe('ReceiptPreview', () => {
     const strip = render(buildLegalReceiptPayload({ ...SALE, verification_code: code }, '80mm', false), '80mm');
     expect(strip.querySelectorAll('[role="link"]')).toHaveLength(0);
     expect(strongLines(strip)).not.toContain(code.slice(0, 42));
+  });
+
+  it('shows no control or format character of a payload made elsewhere, and opens the cleaned link', async () => {
+    const strip = render(
+      new ReceiptPrintPayload({
+        before: ' *** START OF LEGAL RECEIPT ***\nAmina\u001bp\u0000 Juma\u202e\r\nC\u0007D',
+        qr: 'https://verify.example/v/\u001bCD',
+        after: '  *** END OF LEGAL RECEIPT ***\u009b',
+        verificationCode: 'C\u0007D',
+        verificationUrl: 'https://verify.example/v/\u001bCD\u202e',
+      }),
+      '58mm',
+    );
+    expect(strip.textContent).toBe(' *** START OF LEGAL RECEIPT ***\nAminap Juma\nCD\n  *** END OF LEGAL RECEIPT ***');
+    const link = strip.querySelector('[role="link"]') as HTMLElement;
+    expect(link.textContent).toBe('CD');
+    await act(async () => link.click());
+    expect(fake.links.opened).toEqual(['https://verify.example/v/CD']);
   });
 });

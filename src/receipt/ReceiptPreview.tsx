@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useNotify } from '../core/notice-context';
+import { printablePayload } from '../core/printable-text';
 import { openExternalLink } from './open-external-link';
 import { QrCode } from './QrCode';
 import { RECEIPT_LOGO_ASSET } from './receipt-pdf';
@@ -14,7 +15,15 @@ const LOGO_URL = `${import.meta.env.BASE_URL}${RECEIPT_LOGO_ASSET}`;
 const BLOCK_BREAK = <span hidden>{'\n'}</span>;
 
 /** The receipt as a paper-like strip of the template's width, in the printed order. */
-export function ReceiptPreview({ payload, templateSize }: { payload: ReceiptPrintPayload; templateSize: string }) {
+export function ReceiptPreview({
+  payload: receipt,
+  templateSize,
+}: {
+  payload: ReceiptPrintPayload;
+  templateSize: string;
+}) {
+  // Shown as printed: no control or bidirectional override of a payload made elsewhere.
+  const payload = printablePayload(receipt);
   const notify = useNotify();
   const shown = useRef(true);
   useEffect(() => {

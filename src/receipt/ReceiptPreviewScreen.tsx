@@ -8,6 +8,7 @@ import type { AppSession } from '../core/session';
 import { Button, IconButton } from '../ui/controls';
 import { ReceiptPreview } from './ReceiptPreview';
 import { ReceiptPreviewModel } from './receipt-preview-model';
+import { PrintedQuestion } from './PrintedQuestion';
 import './receipt-screen.css';
 
 /** After the next frame has been painted: a frame callback runs just before painting. */
@@ -60,7 +61,7 @@ export function ReceiptPreviewScreen({
           <div className="k-receipt-body">
             <ReceiptPreview payload={state.payload} templateSize={state.templateSize} />
           </div>
-          <footer className="k-receipt-actions">
+          <footer className="k-receipt-actions" data-bottom-bar>
             <Button kind="outlined" className="share" icon={<Share2 size={18} aria-hidden="true" />} onClick={share}>
               Share
             </Button>
@@ -75,6 +76,7 @@ export function ReceiptPreviewScreen({
               Print to Selected Printer
             </Button>
           </footer>
+          <PrintedQuestion open={state.askingPrinted} onAnswer={(cameOut) => model.answerPrinted(cameOut)} />
         </Dialog.Popup>
       </Dialog.Portal>
     </Dialog.Root>

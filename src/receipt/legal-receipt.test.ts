@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type JsonObject } from '../core/json';
+import { parseJson, type JsonObject, type JsonValue } from '../core/json';
 import { buildLegalReceiptPayload } from './legal-receipt';
 
 function data(json: string): JsonObject {
@@ -340,5 +340,138 @@ describe('QR content and text forms', () => {
   it('is immutable', () => {
     const payload = buildLegalReceiptPayload(SALE, '80mm', false);
     expect(() => Object.assign(payload, { qr: 'x' })).toThrow();
+  });
+});
+
+// Anything a printer, the PDF or the screen could take for a command or a change of reading
+// order: C0 but the line feeds between lines, DEL, C1, and format characters other than the
+// zero-width (non-)joiners.
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const UNPRINTABLE = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]|(?![\u200c\u200d])\p{Cf}/u;
+
+describe('control and format characters in the data', () => {
+  it.each<[string, string, string]>([
+    ['ESC p (cash drawer kick) with its parameters', 'Amina \u001bp\u0000\u0019\u0019 Juma', 'Amina p Juma'],
+    ['GS V (paper cut)', 'Cut\u001dVA\u0003here', 'CutVAhere'],
+    ['DEL', 'A\u007fB', 'AB'],
+    ['a C1 control sequence introducer', 'A\u009b2JB', 'A2JB'],
+    ['NEL, a line break of C1', 'Amina\u0085Juma', 'Amina Juma'],
+    ['right-to-left override', 'Amina \u202eamuJ\u202c', 'Amina amuJ'],
+    ['embeddings', '\u202aA\u202bB\u202c', 'AB'],
+    ['isolates', 'x\u2066y\u2067z\u2068w\u2069', 'xyzw'],
+    ['direction marks and the Arabic letter mark', '\u200eA\u200fB\u061c', 'AB'],
+    ['a zero-width space and a byte order mark', '\ufeffAmina\u200bJuma', 'AminaJuma'],
+    ['invisible tag characters', 'Amina\u{E0041}\u{E0042}', 'Amina'],
+    ['tabs and line breaks, folded as before', 'A\tB\r\nC\u000b\u000cD', 'A B C D'],
+    ['zero-width joiners, which scripts and emoji need', 'a\u200db\u200cc', 'a\u200db\u200cc'],
+  ])('%s', (_case, value, shown) => {
+    const payload = buildLegalReceiptPayload({ customer_name: value }, '58mm', false);
+    expect(lines(payload)).toContain(`CUSTOMER NAME: ${shown}`);
+  });
+
+  it('reaches no line, QR content, verification code or link from any field', () => {
+    const hostile = 'X\u001b@\u001bp\u0000\u0019\u00fa\u001dV\u0000\u007f\u0090\u202e\u2066\u200f\u061cY';
+    const receipt: JsonObject = {
+      business_name: hostile,
+      taxpayer_address: hostile,
+      mobile: hostile,
+      tin: hostile,
+      vrn: hostile,
+      serial_no: hostile,
+      uin: hostile,
+      tax_office: hostile,
+      customer_name: hostile,
+      customer_id_type: hostile,
+      customer_id: hostile,
+      customer_vrn: hostile,
+      customer_mobile: hostile,
+      customer_address: hostile,
+      receipt_number: hostile,
+      z_number: hostile,
+      receipt_date: hostile,
+      receipt_time: hostile,
+      items: [{ description: hostile, qty: hostile, unit_price: hostile, amount: hostile, tax_code: hostile }],
+      totals: { total_tax_excl: hostile, total_tax: hostile, total_tax_incl: hostile, discount: 5 },
+      verification_code: `CODE${hostile}`,
+      verification_url: `https://verify.example/v/${hostile}`,
+    };
+    for (const template of ['58mm', '80mm']) {
+      const payload = buildLegalReceiptPayload(receipt, template, true);
+      for (const part of [payload.before, payload.after, payload.text]) expect(part).not.toMatch(UNPRINTABLE);
+      for (const part of [payload.qr, payload.verificationCode, payload.verificationUrl]) {
+        expect(part).not.toMatch(UNPRINTABLE);
+        expect(part).not.toContain('\n');
+      }
+      // The letters around the controls stay, and the code line is still the code line.
+      expect(payload.verificationCode).toBe('CODEX@p\u00faVY');
+      expect(lines(payload)).toContain(payload.verificationCode.padStart(template === '58mm' ? 21 : 26));
+    }
+  });
+
+  it('lays out the visible characters only, so hidden controls cannot push a line past the paper', () => {
+    const description = 'Sugar\u001b!\u0030 '.repeat(5) + 'Rice\u202e';
+    const all = lines(
+      buildLegalReceiptPayload({ items: [{ description, qty: 1, amount: 1, unit_price: 1 }] }, '58mm', false),
+    );
+    expect(all).toContain('Sugar!0 Sugar!0 Sugar!0 Sugar!0');
+    expect(all).toContain('Sugar!0 Rice');
+    for (const line of all) expect(line.length).toBeLessThanOrEqual(32);
+  });
+});
+
+describe('the discount row', () => {
+  const SOLD: JsonObject = {
+    items: [{ description: 'Sugar 1kg', qty: 2, unit_price: 9300, amount: 18600, tax_code: 'A' }],
+    totals: { total_tax_excl: 14915.25, total_tax: 2684.75, total_tax_incl: 17600 },
+  };
+  const withDiscount = (discount: JsonValue | undefined): JsonObject => ({
+    ...SOLD,
+    totals: { ...(SOLD.totals as JsonObject), ...(discount === undefined ? {} : { discount }) },
+  });
+
+  it.each<[string, JsonValue, string, string[]]>([
+    ['58mm', 1000, '58mm', ['DISCOUNT:' + sp(15) + '1,000.00', 'TOTAL EXCL OF TAX:' + sp(5) + '14,915.25']],
+    ['80mm', 1000, '80mm', ['DISCOUNT:' + sp(25) + '1,000.00', 'TOTAL EXCL OF TAX:' + sp(15) + '14,915.25']],
+    [
+      'a fraction of a shilling',
+      0.5,
+      '58mm',
+      ['DISCOUNT:' + sp(19) + '0.50', 'TOTAL EXCL OF TAX:' + sp(5) + '14,915.25'],
+    ],
+    [
+      'a discount sent as text',
+      '1000',
+      '58mm',
+      ['DISCOUNT:' + sp(19) + '1000', 'TOTAL EXCL OF TAX:' + sp(5) + '14,915.25'],
+    ],
+  ])('stands between the items and the totals at %s', (_case, discount, template, expected) => {
+    const all = lines(buildLegalReceiptPayload(withDiscount(discount), template, false));
+    const at = all.indexOf(expected[0]!);
+    expect(at).toBeGreaterThan(0);
+    expect(all[at - 1]).toMatch(/^-+$/);
+    expect(all[at - 2]).toMatch(/ 18,600\.00 A$/);
+    expect(all.slice(at, at + 2)).toEqual(expected);
+  });
+
+  it.each<[string, JsonValue | undefined]>([
+    ['absent', undefined],
+    ['zero', 0],
+    ['zero written as 0.0', parseJson('0.0')],
+    ['JSON null', null],
+    ['negative', -50],
+    ['a text of zero', '0.00'],
+    ['a text that is no number', 'none'],
+  ])('leaves the receipt exactly as without one when it is %s', (_case, discount) => {
+    for (const template of ['58mm', '80mm']) {
+      const plain = buildLegalReceiptPayload(SOLD, template, false);
+      const laidOut = buildLegalReceiptPayload(withDiscount(discount), template, false);
+      expect(laidOut.toChannelArgs()).toEqual(plain.toChannelArgs());
+    }
+  });
+
+  it('puts a discount too long for the row on a line of its own, flush right', () => {
+    const all = lines(buildLegalReceiptPayload(withDiscount(1234567890123456768), '58mm', false));
+    const at = all.indexOf('DISCOUNT:');
+    expect(all[at + 1]).toBe(sp(4) + '1,234,567,890,123,456,768.00');
   });
 });

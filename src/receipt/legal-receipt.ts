@@ -1,5 +1,5 @@
-import { fmt } from '../core/fmt';
-import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from '../core/json';
+import { fmt, parseDecimal } from '../core/fmt';
+import { asNumber, isJsonNumber, isJsonObject, textForm, type JsonObject, type JsonValue } from '../core/json';
 import { lineWidthFor } from '../core/print-contract';
 import { clean, idTypeLabel, ReceiptLayout } from './receipt-layout';
 import { END_OF_RECEIPT, ReceiptPrintPayload, START_OF_RECEIPT, VERIFICATION_TITLE } from '../core/print-contract';
@@ -21,6 +21,12 @@ function itemsOf(data: JsonObject): JsonObject[] {
 
 function totalsOf(data: JsonObject): JsonObject {
   return isJsonObject(data.totals) ? data.totals : {};
+}
+
+/** A discount to print: above zero, as a JSON number or a decimal text; anything else prints no row. */
+function hasDiscount(value: JsonValue | undefined): boolean {
+  const amount = asNumber(value) ?? parseDecimal(textForm(value));
+  return amount !== undefined && amount > 0;
 }
 
 /**
@@ -76,6 +82,9 @@ export function buildLegalReceiptPayload(
   lines.push(layout.separator);
 
   const totals = totalsOf(data);
+  // The items add up to more than the totals when the sale had a discount: the row says why.
+  // Without one the receipt is laid out exactly as before.
+  if (hasDiscount(totals.discount)) layout.addRow(lines, 'DISCOUNT:', amountText(totals.discount));
   layout.addRow(lines, 'TOTAL EXCL OF TAX:', amountText(totals.total_tax_excl));
   layout.addRow(lines, 'TOTAL TAX:', amountText(totals.total_tax));
   layout.addRow(lines, 'TOTAL INCL OF TAX:', amountText(totals.total_tax_incl));

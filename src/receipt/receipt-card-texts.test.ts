@@ -11,6 +11,7 @@ describe('receipt card texts', () => {
     ['{"transaction_id": 7.0}', 'Receipt 7.0'],
     ['{"local_id": "vfd-loc0-new-1-ab"}', 'Receipt vfd-loc0-new-1-ab'],
     ['{}', 'Receipt'],
+    ['{"invoice_no": "INV\\u2066-7\\u0007"}', 'INV-7'],
   ])('title of %s', (json, title) => {
     expect(receiptCardTitle(r(json))).toBe(title);
   });
@@ -22,6 +23,7 @@ describe('receipt card texts', () => {
     ['{"receipt_data": {"customer_name": null}}', 'Walk-In Customer'],
     ['{"customer_name": "Outside data"}', 'Walk-In Customer'],
     ['{"receipt_data": "text"}', 'Walk-In Customer'],
+    ['{"receipt_data": {"customer_name": "Amina \\u202eamuJ\\u001b"}}', 'Amina amuJ'],
   ])('customer of %s', (json, name) => {
     expect(receiptCardCustomer(r(json))).toBe(name);
   });

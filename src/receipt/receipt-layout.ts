@@ -1,12 +1,15 @@
 import { textForm } from '../core/json';
+import { withoutControls } from '../core/printable-text';
 
 /**
- * One printable line of a value: its text form with line breaks and runs of white space
- * folded to single spaces, em and en dashes turned into "-" (thermal printers and Courier
- * lack them), trimmed. Nothing else is changed.
+ * One printable line of a value: its text form without control and format characters (a
+ * printer takes ESC and GS for commands, and bidirectional overrides make a text read other
+ * than it is), with line breaks and runs of white space folded to single spaces, em and en
+ * dashes turned into "-" (thermal printers and Courier lack them), trimmed. Nothing else is
+ * changed. Every output takes its lines from here, and widths count what is left.
  */
 export function clean(value: unknown): string {
-  return textForm(value)
+  return withoutControls(textForm(value))
     .replace(/[\r\n]+/g, ' ')
     .replace(/\s+/g, ' ')
     .replace(/\u2014/g, '-')

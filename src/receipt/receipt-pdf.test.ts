@@ -76,6 +76,18 @@ describe('content', () => {
     expect([...pdf.fonts].sort()).toEqual(['Courier', 'Courier-Bold']);
   });
 
+  it('carries the discount row of a discounted sale, between the items and the totals', async () => {
+    const payload = buildLegalReceiptPayload(
+      { ...SALE, totals: { discount: 1000, total_tax_excl: 1694.92 } },
+      '58mm',
+      false,
+    );
+    const shown = readPdf((await buildReceiptPdfFile(payload, '58mm')).bytes).shown.map((s) => s.text);
+    const at = shown.indexOf(`DISCOUNT:${' '.repeat(15)}1,000.00`);
+    expect(shown[at - 1]).toBe('-'.repeat(32));
+    expect(shown[at + 1]).toBe(`TOTAL EXCL OF TAX:${' '.repeat(6)}1,694.92`);
+  });
+
   it('draws the logo once and the QR code as filled squares', async () => {
     const payload = buildLegalReceiptPayload(SALE, '80mm', false);
     const pdf = readPdf((await buildReceiptPdfFile(payload, '80mm')).bytes);
@@ -110,6 +122,26 @@ describe('content', () => {
     const pdf = readPdf((await buildReceiptPdfFile(payload, '80mm')).bytes);
     const centred = payload.before.split('\n')[1]!;
     expect(pdf.shown[1]!.text).toBe(centred.replace(name, shown));
+  });
+
+  it('writes no control or format character of a payload made elsewhere, and links the cleaned link', async () => {
+    const payload = new ReceiptPrintPayload({
+      before: ' *** START OF LEGAL RECEIPT ***\nAmina\u001bp\u0000 Juma\u202e\r\nC\u0007D',
+      qr: 'https://verify.example/v/\u001bCD',
+      after: '  *** END OF LEGAL RECEIPT ***\u009b',
+      verificationCode: 'C\u0007D',
+      verificationUrl: 'https://verify.example/v/\u001bCD\u202e',
+    });
+    const pdf = readPdf((await buildReceiptPdfFile(payload, '58mm')).bytes);
+    expect(pdf.shown.map((s) => s.text)).toEqual([
+      ' *** START OF LEGAL RECEIPT ***',
+      'Aminap Juma',
+      'CD',
+      '  *** END OF LEGAL RECEIPT ***',
+    ]);
+    expect(pdf.shown.find((s) => s.text === 'CD')?.font).toBe('Courier-Bold');
+    expect(pdf.uris).toEqual(['https://verify.example/v/CD']);
+    expect(pdf.rectangles).toBe(qrRuns(qrMatrix('https://verify.example/v/CD')).length);
   });
 
   it('passes on a missing logo asset', async () => {

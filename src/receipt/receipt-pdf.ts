@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { printablePayload } from '../core/printable-text';
 import { winAnsiText } from './pdf-text';
 import { qrMatrix, qrRuns } from './qr';
 import { isLegalBoundaryLine, isReceiptEmphasisLine, type ReceiptPrintPayload } from '../core/print-contract';
@@ -75,7 +76,9 @@ function pngSize(bytes: Uint8Array): { width: number; height: number } {
  * The receipt as a one-page PDF as wide as the paper roll: Courier lines, the logo under the
  * opening line, the QR code above the closing line, and a link on the verification code line.
  */
-export async function buildReceiptPdfFile(payload: ReceiptPrintPayload, templateSize: string): Promise<ReceiptPdfFile> {
+export async function buildReceiptPdfFile(receipt: ReceiptPrintPayload, templateSize: string): Promise<ReceiptPdfFile> {
+  // Controls and bidirectional overrides in a payload made elsewhere never reach the file.
+  const payload = printablePayload(receipt);
   const geometry = pdfGeometryFor(templateSize);
   const logo = await platform().assets.bytes(RECEIPT_LOGO_ASSET);
   const logoSize = pngSize(logo);

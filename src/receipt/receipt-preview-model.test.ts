@@ -17,7 +17,12 @@ import {
 } from '../platform/memory';
 import { RECEIPT_LOGO_ASSET } from './receipt-pdf';
 import type { ReceiptPrintPayload } from '../core/print-contract';
-import { PRINTED_NOTICE, ReceiptPreviewModel, type ReceiptPreviewInput } from './receipt-preview-model';
+import {
+  NOT_MARKED_NOTICE,
+  PRINTED_NOTICE,
+  ReceiptPreviewModel,
+  type ReceiptPreviewInput,
+} from './receipt-preview-model';
 
 let server: TestServer;
 let session: AppSession;
@@ -56,9 +61,11 @@ async function signedReceipt(): Promise<JsonObject> {
 class FakeBridge {
   readonly printed: { payload: ReceiptPrintPayload; settings: JsonObject }[] = [];
   failure: Error | undefined;
+  outcome: 'printed' | 'unconfirmed' = 'printed';
   async printReceipt(payload: ReceiptPrintPayload, settings: JsonObject) {
     this.printed.push({ payload, settings });
     if (this.failure) throw this.failure;
+    return this.outcome;
   }
 }
 
@@ -233,7 +240,7 @@ describe('print and mark', () => {
     let release: () => void = () => {};
     h.bridge.printReceipt = (payload, settings) => {
       h.bridge.printed.push({ payload, settings });
-      return new Promise<void>((resolve) => (release = resolve));
+      return new Promise<'printed'>((resolve) => (release = () => resolve('printed')));
     };
     const first = h.model._printAndMark();
     expect(h.model.state.printing).toBe(true);
@@ -247,13 +254,74 @@ describe('print and mark', () => {
   it('still stores the marked receipt when the screen closed during the print, without a notice', async () => {
     const h = await open(await signedReceipt(), { mode: 'internal' });
     let release: () => void = () => {};
-    h.bridge.printReceipt = () => new Promise<void>((resolve) => (release = resolve));
+    h.bridge.printReceipt = () => new Promise<'printed'>((resolve) => (release = () => resolve('printed')));
     const running = h.model._printAndMark();
     h.model.dispose();
     release();
     await running;
     expect(h.upserted).toHaveLength(1);
     expect(h.notices).toEqual([]);
+  });
+});
+
+describe('a print the platform cannot confirm (the browser print dialog)', () => {
+  async function printThroughDialog(receipt: JsonObject) {
+    const h = await open(receipt, { mode: 'internal' });
+    h.bridge.outcome = 'unconfirmed';
+    await h.model._load();
+    const printing = h.model._printAndMark();
+    await vi.waitFor(() => expect(h.model.state.askingPrinted).toBe(true));
+    // Nothing is marked while the cashier has not answered.
+    expect(h.posts).toEqual([]);
+    expect(h.model.state.printing).toBe(true);
+    return { h, printing };
+  }
+
+  it('"Yes" marks the receipt printed, redraws it as a duplicate and reports success', async () => {
+    const { h, printing } = await printThroughDialog(await signedReceipt());
+    h.model.answerPrinted(true);
+    await printing;
+    expect(h.posts).toHaveLength(1);
+    expect(h.model.state.payload.before).toContain('DUPLICATE');
+    expect(h.upserted).toHaveLength(1);
+    expect(h.notices).toEqual([{ text: PRINTED_NOTICE, tone: 'success' }]);
+    expect(h.model.state).toMatchObject({ printing: false, askingPrinted: false });
+  });
+
+  it('"No" marks nothing, keeps the original, says so, and lets the cashier print again', async () => {
+    const { h, printing } = await printThroughDialog(await signedReceipt());
+    h.model.answerPrinted(false);
+    await printing;
+    expect(h.posts).toEqual([]);
+    expect(h.upserted).toEqual([]);
+    expect(h.model.state.payload.before).not.toContain('DUPLICATE');
+    expect(h.notices).toEqual([{ text: NOT_MARKED_NOTICE, tone: undefined }]);
+    expect(h.model.state).toMatchObject({ printing: false, askingPrinted: false });
+  });
+
+  it('closing the screen while it asks marks nothing', async () => {
+    const { h, printing } = await printThroughDialog(await signedReceipt());
+    h.model.dispose();
+    await printing;
+    expect(h.posts).toEqual([]);
+    expect(h.notices).toEqual([]);
+  });
+
+  it('asks nothing for a receipt that has no transaction id to mark', async () => {
+    const h = await open({ receipt_data: {} }, { mode: 'internal' });
+    h.bridge.outcome = 'unconfirmed';
+    await h.model._load();
+    await h.model._printAndMark();
+    expect(h.model.state.askingPrinted).toBe(false);
+    expect(h.notices).toEqual([{ text: PRINTED_NOTICE, tone: 'success' }]);
+  });
+
+  it('asks nothing when the printer confirmed the print itself', async () => {
+    const h = await open(await signedReceipt(), { mode: 'network', ip: '192.0.2.1' });
+    await h.model._load();
+    await h.model._printAndMark();
+    expect(h.model.state.askingPrinted).toBe(false);
+    expect(h.posts).toHaveLength(1);
   });
 });
 

@@ -12,10 +12,12 @@ import type { ReceiptPrintPayload } from '../core/print-contract';
 import { safeFilePart } from './safe-file-part';
 
 export const PRINTED_NOTICE = 'Receipt sent to selected printer.';
+export const NOT_MARKED_NOTICE = 'The receipt was not marked as printed. Print it again when the printer is ready.';
 const AUTO_PRINT_MODES = new Set(['internal', 'bluetooth', 'network']);
 
 export interface ReceiptPrinter {
-  printReceipt(payload: ReceiptPrintPayload, settings: JsonObject): Promise<void>;
+  /** "unconfirmed" when the receipt went to a print dialog that cannot tell whether it came out. */
+  printReceipt(payload: ReceiptPrintPayload, settings: JsonObject): Promise<'printed' | 'unconfirmed'>;
 }
 
 export interface ReceiptPreviewInput {
@@ -44,6 +46,8 @@ export interface ReceiptPreviewState {
   templateSize: string;
   printing: boolean;
   autoPrintStarted: boolean;
+  /** The cashier is asked whether a receipt handed to the print dialog came out. */
+  askingPrinted: boolean;
 }
 
 function receiptDataOf(receipt: JsonObject): JsonObject {
@@ -69,6 +73,31 @@ export class ReceiptPreviewModel extends Model<ReceiptPreviewState> {
       templateSize: '80mm',
       printing: false,
       autoPrintStarted: false,
+      askingPrinted: false,
+    });
+  }
+
+  private answer: ((cameOut: boolean) => void) | undefined;
+
+  override dispose(): void {
+    // A question left unanswered counts as "not printed": nothing is marked for a closed screen.
+    this.answerPrinted(false);
+    super.dispose();
+  }
+
+  /** The cashier's answer to "did the receipt come out?". */
+  answerPrinted(cameOut: boolean): void {
+    const answer = this.answer;
+    this.answer = undefined;
+    if (!answer) return;
+    if (this.shown) this.update({ askingPrinted: false });
+    answer(cameOut);
+  }
+
+  private askCameOut(): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.answer = resolve;
+      this.update({ askingPrinted: true });
     });
   }
 
@@ -114,9 +143,17 @@ export class ReceiptPreviewModel extends Model<ReceiptPreviewState> {
     if (this.state.printing) return;
     this.update({ printing: true });
     try {
-      await this.deps.bridge.printReceipt(this.state.payload, this.state.printerSettings);
+      const outcome = await this.deps.bridge.printReceipt(this.state.payload, this.state.printerSettings);
       const transactionId = this.state.currentReceipt.transaction_id;
       if (!isAbsent(transactionId)) {
+        // A print dialog may have been cancelled: marked printed, every later copy would say
+        // DUPLICATE, so on that path the cashier says whether the receipt came out.
+        if (outcome === 'unconfirmed') {
+          if (!this.shown || !(await this.askCameOut())) {
+            if (this.shown) this.deps.notify(NOT_MARKED_NOTICE);
+            return;
+          }
+        }
         const updated = copyObject(await this.deps.api(this.input.session).markPrinted(transactionId));
         this.update({ currentReceipt: updated });
         this._rebuildPayload(true);

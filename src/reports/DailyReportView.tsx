@@ -2,6 +2,7 @@ import { CalendarDays, RefreshCw } from 'lucide-react';
 import { ymd } from '../core/fmt';
 import { _Panel } from '../ui/AppScaffold';
 import { Button, IconButton } from '../ui/controls';
+import { ReportActions } from './ReportActions';
 import { ReportContentView } from './ReportContentView';
 import type { ZReportsModel, ZReportsState } from './z-reports-model';
 
@@ -27,6 +28,7 @@ export function DailyReportView({ model, state }: { model: ZReportsModel; state:
           </IconButton>
         </div>
       </_Panel>
+      <ReportActions model={model} state={state} />
       <ReportContentView content={model.dailyContent()} />
     </>
   );

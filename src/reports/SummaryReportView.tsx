@@ -2,6 +2,7 @@ import { CalendarDays, FileChartColumn } from 'lucide-react';
 import { ymd } from '../core/fmt';
 import { _Panel } from '../ui/AppScaffold';
 import { Button } from '../ui/controls';
+import { ReportActions } from './ReportActions';
 import { ReportContentView } from './ReportContentView';
 import type { ZReportsModel, ZReportsState } from './z-reports-model';
 
@@ -46,6 +47,7 @@ export function SummaryReportView({ model, state }: { model: ZReportsModel; stat
           Generate Summary
         </Button>
       </_Panel>
+      <ReportActions model={model} state={state} />
       <ReportContentView content={model.summaryContent()} />
     </>
   );

@@ -5,6 +5,7 @@ import { useServices } from '../core/services';
 import { useNotify } from '../core/notice-context';
 import { pickDate } from '../core/pick-date';
 import type { AppSession } from '../core/session';
+import { buildPayloadPdf } from '../receipt';
 import { AppScaffold } from '../ui/AppScaffold';
 import { DailyReportView } from './DailyReportView';
 import { SummaryReportView } from './SummaryReportView';
@@ -14,11 +15,21 @@ import './reports.css';
 /** The fiscal Z reports: the daily totalizer and the summary by date range. */
 export function ZReportsPage({ session, initialTab }: { session: AppSession; initialTab: number }) {
   const notify = useNotify();
-  const { api, platform } = useServices();
+  const { api, platform, store, printer } = useServices();
   const [model, state] = useScreenModel(
     () =>
       new ZReportsModel(
-        { session, api, notify, clock: platform.clock, pickDate: (initial) => pickDate(platform.datePicker, initial) },
+        {
+          session,
+          api,
+          notify,
+          clock: platform.clock,
+          pickDate: (initial) => pickDate(platform.datePicker, initial),
+          printer,
+          store,
+          share: platform.share,
+          buildPdf: buildPayloadPdf,
+        },
         initialTab,
       ),
   );

@@ -1,12 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Api } from '../core/api';
+import { appError } from '../core/errors';
 import { fmt } from '../core/fmt';
 import { asNumber, isJsonObject, type JsonObject, type JsonValue } from '../core/json';
 import { AppSession } from '../core/session';
+import type { ReceiptPrintPayload } from '../core/print-contract';
+import type { SharedFile } from '../platform';
 import { FixedClock } from '../platform/memory';
 import { saleRecord, startTestServer, variationIdBySku, type TestServer } from '../../server/testing';
 import {
   DAILY_EMPTY_TEXT,
+  REPORT_PRINTED_NOTICE,
+  REPORT_TEXT_COPIED_NOTICE,
   SUMMARY_EMPTY_TEXT,
   UNREADABLE_REPORT_TEXT,
   ZReportsModel,
@@ -28,6 +33,23 @@ class Harness {
   readonly notices: string[] = [];
   readonly picks: Date[] = [];
   pickAnswers: (Date | undefined)[] = [];
+  readonly printed: { payload: ReceiptPrintPayload; settings: JsonObject }[] = [];
+  printFailure: Error | undefined;
+  printerSettings: JsonObject = {};
+  /** What the share sheet answers: "copied" where the clipboard stands in for it. */
+  shareAnswer: 'shared' | 'copied' = 'shared';
+  readonly share = {
+    texts: [] as string[],
+    files: [] as { file: SharedFile; subject: string; text: string }[],
+    shareText: async (text: string) => {
+      this.share.texts.push(text);
+      return this.shareAnswer;
+    },
+    shareFile: async (file: SharedFile, subject: string, text: string) => {
+      this.share.files.push({ file, subject, text });
+    },
+  };
+  readonly pdfs: { payload: ReceiptPrintPayload; templateSize: string }[] = [];
   private pending: Promise<unknown>[] = [];
   readonly model: ZReportsModel;
 
@@ -61,6 +83,19 @@ class Harness {
         pickDate: async (initial) => {
           this.picks.push(initial);
           return this.pickAnswers.shift();
+        },
+        printer: {
+          printReceipt: async (payload, settings) => {
+            this.printed.push({ payload, settings });
+            if (this.printFailure) throw this.printFailure;
+            return 'printed';
+          },
+        },
+        store: { loadPrinter: async () => this.printerSettings },
+        share: this.share,
+        buildPdf: async (payload, templateSize) => {
+          this.pdfs.push({ payload, templateSize });
+          return { bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46]), mimeType: 'application/pdf' };
         },
       },
       initialTab,
@@ -127,7 +162,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await server?.close();
+  await server.close();
 });
 
 function reportLines(text: string | undefined): string[] {
@@ -337,5 +372,82 @@ describe('ZReportsModel answers', () => {
     expect(content.kind).toBe(kind);
     if (kind === 'report' && content.kind === 'report') expect(content.text.split('\n')).toHaveLength(49);
     if (Array.isArray(answer.report)) expect(content).toEqual({ kind: 'message', text: UNREADABLE_REPORT_TEXT });
+  });
+});
+
+describe('printing and sharing the report shown', () => {
+  it('prints the daily report as shown through the printer bridge, on the saved printer and paper', async () => {
+    const h = new Harness(session, 0);
+    h.printerSettings = { mode: 'network', ip: '192.0.2.9', template_size: '58mm' };
+    h.model.start();
+    await h.idle();
+    const shown = h.model.shownReport();
+    expect(shown?.report).toEqual({ kind: 'daily', date: TODAY });
+    await h.model._printReport();
+    expect(h.printed).toHaveLength(1);
+    expect(h.printed[0]!.settings).toEqual(h.printerSettings);
+    const printedLines = h.printed[0]!.payload.before.split('\n');
+    expect(printedLines[0]).toBe('*** START OF REPORT ***');
+    expect(printedLines).toContain('DAILY Z REPORT');
+    for (const line of printedLines) expect(line.length).toBeLessThanOrEqual(32);
+    expect(printedLines.join(' ').replace(/ +/g, ' ')).toBe(shown!.text.split('\n').join(' ').replace(/ +/g, ' '));
+    expect(h.notices).toEqual([REPORT_PRINTED_NOTICE]);
+    expect(h.model.state.printing).toBe(false);
+  });
+
+  it('reports a printer failure in a notice', async () => {
+    const h = new Harness(session, 0);
+    h.model.start();
+    await h.idle();
+    h.printFailure = appError('Set a network printer IP address first.');
+    await h.model._printReport();
+    expect(h.notices).toEqual(['Set a network printer IP address first.']);
+    expect(h.model.state.printing).toBe(false);
+  });
+
+  it('shares the summary as text, and as a PDF named after the range it was generated for', async () => {
+    const h = new Harness(session, 1);
+    h.model.start();
+    await h.idle();
+    // A new start date picked but not generated: the shown report is still the old range's.
+    h.pickAnswers = [new Date(2026, 11, 10)];
+    await h.model._pickSummaryStart();
+    await h.model._shareReportText();
+    const summary = h.model.summaryContent();
+    expect(summary.kind).toBe('report');
+    expect(h.share.texts).toEqual([summary.kind === 'report' ? summary.text : '']);
+    await h.model._shareReportPdf();
+    expect(h.share.files).toHaveLength(1);
+    expect(h.share.files[0]).toMatchObject({
+      file: { name: `z-report-summary-2026-12-01-to-${TODAY}.pdf`, mimeType: 'application/pdf' },
+      subject: `Z Report Summary 2026-12-01 to ${TODAY}`,
+    });
+    expect(h.pdfs[0]!.templateSize).toBe('80mm');
+    expect(h.pdfs[0]!.payload.before.split('\n')[0]).toBe('*** START OF REPORT ***');
+  });
+
+  it('says where the text went when there is no share sheet', async () => {
+    const h = new Harness(session, 0);
+    h.shareAnswer = 'copied';
+    h.model.start();
+    await h.idle();
+    await h.model._shareReportText();
+    expect(h.notices).toEqual([REPORT_TEXT_COPIED_NOTICE]);
+  });
+
+  it('offers nothing to print or share while no report is shown', async () => {
+    const api = new HeldApi();
+    const h = new Harness(session, 0, () => api);
+    h.model.start();
+    expect(h.model.shownReport()).toBeUndefined();
+    await h.model._printReport();
+    await h.model._shareReportText();
+    await h.model._shareReportPdf();
+    api.held[0]?.release({ success: true, empty: true });
+    await settle();
+    expect(h.model.shownReport()).toBeUndefined();
+    expect(h.printed).toEqual([]);
+    expect(h.share.texts).toEqual([]);
+    expect(h.share.files).toEqual([]);
   });
 });

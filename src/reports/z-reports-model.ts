@@ -1,11 +1,14 @@
 import type { Api } from '../core/api';
 import { cleanError } from '../core/errors';
 import { ymd } from '../core/fmt';
-import { isAbsent, isJsonObject, type JsonObject } from '../core/json';
+import { isAbsent, isJsonObject, textForm, type JsonObject } from '../core/json';
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
+import type { ReceiptPrintPayload } from '../core/print-contract';
 import type { AppSession } from '../core/session';
+import type { ShareService, SharedFile } from '../platform';
 import { buildDailyZReportText } from './daily-z-report-text';
+import { reportPrintPayload, reportShareDetails, type ShownReport } from './report-output';
 import { buildZSummaryText } from './z-summary-text';
 
 export const DAILY_TAB = 0;
@@ -14,6 +17,8 @@ export const SUMMARY_TAB = 1;
 export const DAILY_EMPTY_TEXT =
   'No receipts issued for this date. The daily Z report will remain empty until a receipt is signed.';
 export const SUMMARY_EMPTY_TEXT = 'No signed receipts found for the selected date range.';
+export const REPORT_PRINTED_NOTICE = 'Report sent to selected printer.';
+export const REPORT_TEXT_COPIED_NOTICE = 'Report text copied to the clipboard.';
 export const UNREADABLE_REPORT_TEXT =
   'The issuing server sent this report in a form the app cannot read. Please try again or contact support.';
 
@@ -27,6 +32,11 @@ export interface ZReportsState {
   summaryResult: JsonObject | undefined;
   /** One flag for both kinds of load: the last load to end clears it, even if another still runs. */
   loading: boolean;
+  /** The date and the range the shown results were fetched for (the pickers may have moved on). */
+  dailyResultDate: string | undefined;
+  summaryResultRange: { start: string; end: string } | undefined;
+  /** A report print is under way. */
+  printing: boolean;
 }
 
 /** What a view shows below its date panel. */
@@ -42,6 +52,12 @@ export interface ZReportsDependencies {
   notify: Notify;
   clock: { now(): Date };
   pickDate: (initial: Date) => Promise<Date | undefined>;
+  /** The printer bridge: the report prints on the printer chosen in the settings. */
+  printer: { printReceipt(payload: ReceiptPrintPayload, settings: JsonObject): Promise<unknown> };
+  /** The stored printer settings (mode, printer, paper template). */
+  store: { loadPrinter(): Promise<JsonObject> };
+  share: ShareService;
+  buildPdf: (payload: ReceiptPrintPayload, templateSize: string) => Promise<Omit<SharedFile, 'name'>>;
 }
 
 /** The Z reports screen: the daily totalizer of one date and the summary of a date range. */
@@ -59,6 +75,9 @@ export class ZReportsModel extends Model<ZReportsState> {
       dailyResult: undefined,
       summaryResult: undefined,
       loading: false,
+      dailyResultDate: undefined,
+      summaryResultRange: undefined,
+      printing: false,
     });
   }
 
@@ -83,17 +102,86 @@ export class ZReportsModel extends Model<ZReportsState> {
     const date = ymd(this.state.dailyDate);
     await this.load(
       (api) => api.zReportDaily(date),
-      (dailyResult) => this.update({ dailyResult }),
+      (dailyResult) => this.update({ dailyResult, dailyResultDate: date }),
     );
   }
 
   async _loadSummary(): Promise<void> {
-    const start = ymd(this.state.summaryStart);
-    const end = ymd(this.state.summaryEnd);
+    const range = { start: ymd(this.state.summaryStart), end: ymd(this.state.summaryEnd) };
     await this.load(
-      (api) => api.zReportSummary(start, end),
-      (summaryResult) => this.update({ summaryResult }),
+      (api) => api.zReportSummary(range.start, range.end),
+      (summaryResult) => this.update({ summaryResult, summaryResultRange: range }),
     );
+  }
+
+  /** The report of the view shown, when one is shown: what Print and Share take. */
+  shownReport(): { text: string; report: ShownReport } | undefined {
+    const daily = this.state.tab === DAILY_TAB;
+    const content = daily ? this.dailyContent() : this.summaryContent();
+    if (content.kind !== 'report') return undefined;
+    const { dailyResultDate, summaryResultRange } = this.state;
+    if (daily)
+      return dailyResultDate === undefined
+        ? undefined
+        : { text: content.text, report: { kind: 'daily', date: dailyResultDate } };
+    return summaryResultRange === undefined
+      ? undefined
+      : { text: content.text, report: { kind: 'summary', ...summaryResultRange } };
+  }
+
+  /** The stored printer settings, and the paper template they name (80 mm when none, as for receipts). */
+  private async printerSettings(): Promise<{ settings: JsonObject; templateSize: string }> {
+    let settings: JsonObject = {};
+    try {
+      settings = await this.deps.store.loadPrinter();
+    } catch {
+      // Unreadable settings print as the receipt preview would: internal printer path, 80 mm.
+    }
+    const templateSize = isAbsent(settings.template_size) ? '80mm' : textForm(settings.template_size);
+    return { settings, templateSize };
+  }
+
+  /** Prints the shown report through the printer bridge, on the printer chosen in the settings. */
+  async _printReport(): Promise<void> {
+    const shown = this.shownReport();
+    if (!shown || this.state.printing) return;
+    this.update({ printing: true });
+    try {
+      const { settings, templateSize } = await this.printerSettings();
+      await this.deps.printer.printReceipt(reportPrintPayload(shown.text, templateSize), settings);
+      if (this.shown) this.deps.notify(REPORT_PRINTED_NOTICE, 'success');
+    } catch (error) {
+      if (this.shown) this.deps.notify(cleanError(error));
+    } finally {
+      if (this.shown) this.update({ printing: false });
+    }
+  }
+
+  /** Shares the shown report as plain text; where there is no share sheet it goes to the clipboard. */
+  async _shareReportText(): Promise<void> {
+    const shown = this.shownReport();
+    if (!shown) return;
+    try {
+      if ((await this.deps.share.shareText(shown.text)) === 'copied' && this.shown) {
+        this.deps.notify(REPORT_TEXT_COPIED_NOTICE);
+      }
+    } catch {
+      // A dismissed share sheet rejects as well; the cashier may simply share again.
+    }
+  }
+
+  /** Shares the shown report as a PDF of the paper's width (downloaded where there is no share sheet). */
+  async _shareReportPdf(): Promise<void> {
+    const shown = this.shownReport();
+    if (!shown) return;
+    const { fileName, subject, text } = reportShareDetails(shown.report);
+    try {
+      const { templateSize } = await this.printerSettings();
+      const pdf = await this.deps.buildPdf(reportPrintPayload(shown.text, templateSize), templateSize);
+      await this.deps.share.shareFile({ ...pdf, name: fileName }, subject, text);
+    } catch {
+      // As for receipts: a dismissed share sheet rejects too, and is not reported.
+    }
   }
 
   async _pickDailyDate(): Promise<void> {

@@ -11,16 +11,19 @@ export function AppScaffold({
   title,
   subtitle,
   action,
+  wide = false,
   children,
 }: {
   title: string;
   subtitle: string;
   action?: ReactNode;
+  /** Two panes side by side on a wide screen (the sale screen), instead of one readable column. */
+  wide?: boolean;
   children?: ReactNode;
 }) {
   const openMenu = useOpenMenu();
   return (
-    <main className="k-scaffold">
+    <main className={wide ? 'k-scaffold wide' : 'k-scaffold'}>
       <header className="k-scaffold-header">
         <IconButton label="Menu" onClick={openMenu}>
           <Menu size={22} />

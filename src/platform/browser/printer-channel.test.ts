@@ -132,8 +132,9 @@ describe('browser printer channel', () => {
     expect(posted).toEqual([]);
   });
 
-  it('prints internally through a print document with the QR code drawn in', async () => {
-    await channel.invoke('printInternal', receiptArgs);
+  it('prints internally through a print document with the QR code drawn in, and says it cannot confirm it', async () => {
+    // The dialog may have been cancelled: the answer tells the app to ask before marking it printed.
+    expect(await channel.invoke('printInternal', receiptArgs)).toBe('unconfirmed');
     const html = printed.at(-1) ?? '';
     expect(html).toContain('KIVORA DEMO');
     expect(html).toMatch(/<svg class="qr"[^>]*><rect[^>]*\/><path d="M\d/);

@@ -1,7 +1,7 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { bytesToBase64 } from '../base64';
 import type { PrinterChannel, ReceiptRenderer } from '../types';
-import { receiptPrintDocument, qrSvg, type PrintPageArgs } from './printer-page';
+import { PRINT_DIALOG_ANSWER, receiptPrintDocument, qrSvg, type PrintPageArgs } from './printer-page';
 
 /** Every answer of the plugin is an object; the channel's result is its `value`. */
 export interface PrinterPluginAnswer {
@@ -139,7 +139,7 @@ export class WebPrinterPlugin extends WebPlugin implements KivoraVfdPrinterPlugi
       qr = qrSvg(modules.size, modules.data);
     }
     await (this.options.printDocument ?? printInFrame)(receiptPrintDocument(page, qr));
-    return {};
+    return { value: PRINT_DIALOG_ANSWER };
   }
 
   /** Renders the receipt here and has the host forward the bytes: `{ip, port, data}`, data in Base64. */

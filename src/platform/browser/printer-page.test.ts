@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { paperWidthMm, qrSvg, receiptPrintDocument, type PrintPageArgs } from './printer-page';
+import { paperWidthMm, printPageSize, qrSvg, receiptPrintDocument, type PrintPageArgs } from './printer-page';
 
 const CODE = 'A1B2C3D4E5';
 const args: PrintPageArgs = {
@@ -30,7 +30,8 @@ describe('receiptPrintDocument', () => {
     const positions = order.map((text) => html.indexOf(text));
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
-    expect(html).toContain('@page { size: 58mm auto;');
+    // A real page size (width and length), which the browser's print dialog takes as its paper.
+    expect(html).toContain('@page { size: 58mm 120mm; margin: 0; }');
   });
 
   it('escapes the receipt texts, so a business name cannot add markup', () => {
@@ -63,6 +64,31 @@ describe('receiptPrintDocument', () => {
     ['-'.repeat(42), 80],
   ])('a widest line of %j prints on %i mm paper', (line, width) => {
     expect(paperWidthMm({ before: `A\n${line}`, after: 'END' })).toBe(width);
+  });
+});
+
+describe('printPageSize', () => {
+  const receipt = (count: number, width: number, qr: string) => ({
+    before: Array.from({ length: count - 1 }, (_, i) => (i === 0 ? '-'.repeat(width) : `line ${i}`)).join('\n'),
+    qr,
+    after: '  *** END OF LEGAL RECEIPT ***',
+  });
+
+  it.each<[string, number, number, string, number, number]>([
+    // The PDF's worked examples: the same receipt gets the same page.
+    ['58 mm, 41 lines and a QR code', 41, 32, 'https://v.example/1', 58, 166.25],
+    ['80 mm, 41 lines and a QR code', 41, 42, 'https://v.example/1', 80, 182.68],
+    ['58 mm, 20 lines, no QR code: the minimum length', 20, 32, '', 58, 120],
+    ['80 mm, a short receipt: the minimum length', 10, 42, 'C1', 80, 133],
+  ])('%s', (_name, count, width, qr, pageWidth, pageHeight) => {
+    expect(printPageSize(receipt(count, width, qr))).toEqual({ width: pageWidth, height: pageHeight });
+  });
+
+  it('grows past the estimate for a very long receipt, so no line falls off the page', () => {
+    const { height } = printPageSize(receipt(300, 42, 'https://v.example/1'));
+    const pitch = 6.95 * 1.05 * (25.4 / 72);
+    expect(height).toBeGreaterThanOrEqual(300 * pitch + 3 + 12 + 6 + 38 + 6);
+    expect(height).toBeGreaterThan(300 * 2.48 + 24 + 38 + 11 + 8);
   });
 });
 

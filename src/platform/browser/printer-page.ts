@@ -12,11 +12,89 @@ export interface PrintPageArgs {
   logoBase64: string;
 }
 
+/**
+ * What "printInternal" answers after the print dialog: the browser does not say whether the
+ * cashier printed or cancelled, so the app asks before it marks the receipt printed.
+ */
+export const PRINT_DIALOG_ANSWER = 'unconfirmed';
+
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 /** 58 mm paper when no line is wider than its 32 columns; else 80 mm (42 columns). */
 export function paperWidthMm(args: Pick<PrintPageArgs, 'before' | 'after'>): 58 | 80 {
   return `${args.before}\n${args.after}`.split('\n').every((line) => line.length <= 32) ? 58 : 80;
+}
+
+/**
+ * The geometry of the receipt PDF (millimetres, font size in points), so that the printed
+ * page is the shared PDF's page: this layer cannot use the receipt feature's own table.
+ */
+interface PageGeometry {
+  margin: number;
+  fontSizePt: number;
+  estimateLineHeight: number;
+  minimumContentLength: number;
+  logoHeight: number;
+  qrSide: number;
+}
+
+const PAGE_GEOMETRY: Record<58 | 80, PageGeometry> = {
+  58: {
+    margin: 2.5,
+    fontSizePt: 6.25,
+    estimateLineHeight: 2.25,
+    minimumContentLength: 112,
+    logoHeight: 10,
+    qrSide: 31,
+  },
+  80: { margin: 3, fontSizePt: 6.95, estimateLineHeight: 2.48, minimumContentLength: 125, logoHeight: 12, qrSide: 38 },
+};
+const MM_PER_POINT = 25.4 / 72;
+const LINE_SPACING = 1.05;
+const LOGO_GAP = 1.5;
+const QR_GAP = 3;
+
+/** Width and height in millimetres of the one page the receipt is printed on. */
+export interface PrintPageSize {
+  width: 58 | 80;
+  height: number;
+}
+
+/** The lines the page draws: the opening line when it is not blank, the rest (at least one), the closing lines. */
+function printedLines(args: Pick<PrintPageArgs, 'before' | 'after'>): {
+  first: string | undefined;
+  rest: string[];
+  after: string[];
+} {
+  const pieces = args.before.split('\n');
+  const first = pieces[0] ?? '';
+  return {
+    first: first.trim() === '' ? undefined : first,
+    rest: pieces.length < 2 ? [''] : pieces.slice(1),
+    after: args.after.split('\n'),
+  };
+}
+
+/**
+ * The page the receipt needs, computed as the PDF computes its page: the estimate from the
+ * line count (never below the minimum length), grown to the laid-out content when that is
+ * taller, so the whole receipt always prints on one page of the roll's width.
+ */
+export function printPageSize(args: Pick<PrintPageArgs, 'before' | 'qr' | 'after'>): PrintPageSize {
+  const width = paperWidthMm(args);
+  const g = PAGE_GEOMETRY[width];
+  const hasQr = args.qr !== '';
+  const estimate =
+    (args.before.split('\n').length + args.after.split('\n').length) * g.estimateLineHeight +
+    24 +
+    (hasQr ? g.qrSide + 11 : 0);
+  const { first, rest, after } = printedLines(args);
+  const drawn = (first === undefined ? 0 : 1) + rest.length + after.length;
+  const pitch = g.fontSizePt * LINE_SPACING * MM_PER_POINT;
+  const content = drawn * pitch + 2 * LOGO_GAP + g.logoHeight + (hasQr ? 2 * QR_GAP + g.qrSide : 0);
+  const height = Math.max(Math.max(estimate, g.minimumContentLength) + 8, content + 2 * g.margin);
+  // Rounded up, so that the content never needs a hair more than the page.
+  return { width, height: Math.ceil(height * 100) / 100 };
 }
 
 // The receipt's bold lines: its boundaries, the verification title and the code line,
@@ -55,36 +133,37 @@ export function qrSvg(size: number, modules: ArrayLike<boolean | number>): strin
  * nothing but its inline styles and the logo's data URL.
  */
 export function receiptPrintDocument(args: PrintPageArgs, qr: string): string {
-  const width = paperWidthMm(args);
-  const columns = width === 58 ? 32 : 42;
-  const printable = width === 58 ? 48 : 72;
-  // Courier's advance is 0.6 em: the font size that puts `columns` characters on the printable width.
-  const fontSize = (printable / columns / 0.6).toFixed(2);
+  const { width, height } = printPageSize(args);
+  const g = PAGE_GEOMETRY[width];
+  const pitch = (g.fontSizePt * LINE_SPACING * MM_PER_POINT).toFixed(3);
 
-  const pieces = args.before.split('\n');
-  const firstLine = pieces[0] ?? '';
-  const rest = pieces.length < 2 ? [''] : pieces.slice(1);
+  const { first, rest, after } = printedLines(args);
   const code = args.verificationCode;
   const body: string[] = [];
-  if (firstLine.trim() !== '') body.push(lineHtml(firstLine, true));
-  if (BASE64.test(args.logoBase64))
-    body.push(`<img class="logo" alt="" src="data:image/png;base64,${args.logoBase64}">`);
+  if (first !== undefined) body.push(lineHtml(first, true));
+  // A logo that is not Base64 leaves its place empty, so the page keeps its computed length.
+  body.push(
+    BASE64.test(args.logoBase64)
+      ? `<img class="logo" alt="" src="data:image/png;base64,${args.logoBase64}">`
+      : '<div class="logo"></div>',
+  );
   for (const line of rest) body.push(lineHtml(line, isBoldLine(line, code)));
   if (args.qr !== '') body.push(qr);
-  for (const line of args.after.split('\n')) body.push(lineHtml(line, isBoldLine(line, code)));
+  for (const line of after) body.push(lineHtml(line, isBoldLine(line, code)));
 
   return `<!doctype html>
 <html><head><meta charset="utf-8">
 <meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src data:; style-src 'unsafe-inline'">
 <title>Receipt</title>
 <style>
-@page { size: ${width}mm auto; margin: 0; }
-html, body { margin: 0; background: #fff; color: #000; }
-body { width: ${printable}mm; padding: 3mm ${(width - printable) / 2}mm; font: ${fontSize}mm/1.25 'Courier New', Courier, monospace; }
-.line { white-space: pre; overflow: hidden; }
+@page { size: ${width}mm ${height}mm; margin: 0; }
+html, body { margin: 0; padding: 0; background: #fff; color: #000; }
+/* Exactly one page: the content is laid out in the page's own millimetres, and nothing spills over. */
+body { box-sizing: border-box; width: ${width}mm; height: ${height}mm; overflow: hidden; padding: ${g.margin}mm; font: ${g.fontSizePt}pt/${pitch}mm 'Courier New', Courier, monospace; }
+.line { height: ${pitch}mm; white-space: pre; overflow: hidden; }
 .bold { font-weight: bold; }
-.logo { display: block; margin: 1.5mm auto; max-width: 50%; }
-.qr { display: block; margin: 2mm auto; width: 60%; }
+.logo { display: block; height: ${g.logoHeight}mm; max-width: 100%; margin: ${LOGO_GAP}mm auto; object-fit: contain; }
+.qr { display: block; width: ${g.qrSide}mm; height: ${g.qrSide}mm; margin: ${QR_GAP}mm auto; }
 </style></head>
 <body>
 ${body.join('\n')}

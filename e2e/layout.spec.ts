@@ -1,0 +1,147 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, login, sampleRecord, signReceipts, test, writeStoreKey } from './fixtures';
+
+async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not on screen');
+  return found;
+}
+
+function overlaps(a: { y: number; height: number }, b: { y: number; height: number }): boolean {
+  return a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: entry, exact: true }).click();
+}
+
+const toast = (page: Page, text: string) => page.locator('.k-toast').filter({ hasText: text });
+
+test.describe('on a 360 x 740 terminal', () => {
+  test('segments, the switch and the menu entries are at least 44 x 44, and fields use the app font', async ({
+    page,
+    host,
+  }) => {
+    await login(page, host);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const entries = page.getByRole('dialog').getByRole('navigation', { name: 'Pages' }).getByRole('button');
+    expect(await entries.count()).toBeGreaterThan(5);
+    for (const entry of await entries.all()) {
+      const b = await box(entry);
+      expect(b.height, await entry.innerText()).toBeGreaterThanOrEqual(44);
+      expect(b.width).toBeGreaterThanOrEqual(44);
+    }
+    await page.screenshot({ path: '/tmp/kivora-menu-360.png' });
+    await page.getByRole('dialog').getByRole('button', { name: 'Printers', exact: true }).click();
+
+    for (const target of [
+      page.getByRole('button', { name: '58mm', exact: true }),
+      page.getByRole('button', { name: '80mm', exact: true }),
+      page.getByRole('switch', { name: 'Auto print after finalize' }),
+    ]) {
+      const b = await box(target);
+      expect(b.height).toBeGreaterThanOrEqual(44);
+      expect(b.width).toBeGreaterThanOrEqual(44);
+    }
+    // The whole switch answers a tap, not only its track.
+    const toggle = page.getByRole('switch', { name: 'Auto print after finalize' });
+    const s = await box(toggle);
+    await page.mouse.click(s.x + s.width / 2, s.y + 3);
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+
+    await page.getByRole('radio', { name: 'Wireless network / Ethernet printer' }).click();
+    const fonts = await page.evaluate(() => ({
+      body: getComputedStyle(document.body).fontFamily,
+      input: getComputedStyle(document.querySelector('input') as Element).fontFamily,
+    }));
+    expect(fonts.input).toBe(fonts.body);
+
+    await openFromMenu(page, 'Reports');
+    await page.getByRole('button', { name: 'Z Report', exact: true }).click();
+    for (const name of ['Daily', 'Summary']) {
+      const b = await box(page.getByRole('button', { name, exact: true }));
+      expect(b.height).toBeGreaterThanOrEqual(44);
+    }
+  });
+
+  test('notices stand clear of the button just pressed and of the bottom bar', async ({ page, host }) => {
+    await login(page, host);
+    await openFromMenu(page, 'Printers');
+    await page.getByRole('radio', { name: 'Wireless network / Ethernet printer' }).click();
+    await page.getByLabel('Printer IP address').fill('192.0.2.10');
+    const save = page.getByRole('button', { name: 'Save Printer Settings' });
+    // Scrolled so that the button sits where the notices appear.
+    await save.evaluate((el) => {
+      const rect = el.getBoundingClientRect();
+      window.scrollBy(0, rect.bottom - window.innerHeight + 12);
+    });
+    const saveBox = await box(save);
+    expect(saveBox.y + saveBox.height).toBeGreaterThan(740 - 40);
+    // Saved twice: two notices stack, and neither lies over the button.
+    await save.click();
+    await save.click();
+    const saved = toast(page, 'Printer settings saved.');
+    await expect(saved).toHaveCount(2);
+    for (const notice of await saved.all()) expect(overlaps(await box(notice), await box(save))).toBe(false);
+    await page.screenshot({ path: '/tmp/kivora-notice-clear-of-save-360.png' });
+
+    const [receipt] = await signReceipts(host, [await sampleRecord(host)]);
+    await writeStoreKey(
+      page,
+      'printer',
+      JSON.stringify({ mode: 'share_only', ip: '', port: '9100', template_size: '80mm', auto_print: true }),
+    );
+    await openFromMenu(page, 'Receipts');
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await page.getByRole('button', { name: new RegExp(String(receipt!['invoice_no'])) }).click();
+    const preview = page.getByRole('dialog', { name: 'Legal Receipt' });
+    await preview.getByRole('button', { name: 'Print to Selected Printer' }).click();
+    const refused = toast(page, 'Hardcopy printing is disabled.');
+    await expect(refused).toBeVisible();
+    const bar = await box(preview.locator('footer'));
+    expect(overlaps(await box(refused), bar)).toBe(false);
+    await page.screenshot({ path: '/tmp/kivora-notice-clear-of-bar-360.png' });
+    // Both bottom buttons stay usable while the notice shows.
+    await preview.getByRole('button', { name: 'Print to Selected Printer' }).click();
+    await expect(page.locator('.k-toast')).toHaveCount(2);
+  });
+});
+
+test.describe('on a 1280 x 800 laptop', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('pages are a readable column and the dashboard tiles stay small enough to read at a glance', async ({
+    page,
+    host,
+  }) => {
+    await login(page, host);
+    const tiles = page.getByRole('navigation', { name: 'Main tasks' }).getByRole('button');
+    expect(await tiles.count()).toBe(6);
+    for (const tile of await tiles.all()) {
+      const b = await box(tile);
+      expect(b.width).toBeLessThanOrEqual(330);
+      expect(b.height).toBeLessThanOrEqual(220);
+    }
+    // All six tiles are in view without scrolling.
+    const last = await box(tiles.last());
+    expect(last.y + last.height).toBeLessThanOrEqual(800);
+    await page.screenshot({ path: '/tmp/kivora-dashboard-1280.png' });
+
+    await openFromMenu(page, 'Printers');
+    const column = await box(page.locator('main.k-scaffold'));
+    expect(column.width).toBeLessThanOrEqual(760);
+    expect(Math.abs(column.x + column.width / 2 - 640)).toBeLessThanOrEqual(8);
+    await page.screenshot({ path: '/tmp/kivora-settings-1280.png' });
+
+    await signReceipts(host, [await sampleRecord(host)]);
+    await openFromMenu(page, 'Reports');
+    await page.getByRole('button', { name: 'Z Report', exact: true }).click();
+    await expect(page.getByTestId('report-preview')).toBeVisible();
+    const actions = page.getByRole('group', { name: 'Report actions' }).getByRole('button');
+    const boxes = await Promise.all((await actions.all()).map(box));
+    // One row of three on a wide screen.
+    expect(new Set(boxes.map((b) => Math.round(b.y))).size).toBe(1);
+    await page.screenshot({ path: '/tmp/kivora-zreports-1280.png' });
+  });
+});

@@ -1,0 +1,34 @@
+import { AlertDialog } from '@base-ui/react/alert-dialog';
+import type { JsonObject } from '../core/json';
+import { Button } from '../ui/controls';
+import { deleteQuestion } from './settings-model';
+
+/** Asks before a queued receipt is deleted for good, naming its local id and item count. */
+export function DeleteQueuedDialog({
+  record,
+  onCancel,
+  onDelete,
+}: {
+  record: JsonObject | undefined;
+  onCancel: () => void;
+  onDelete: () => void;
+}) {
+  const question = record ? deleteQuestion(record) : undefined;
+  return (
+    <AlertDialog.Root open={record !== undefined} onOpenChange={(open) => (open ? undefined : onCancel())}>
+      <AlertDialog.Portal>
+        <AlertDialog.Backdrop className="k-backdrop" />
+        <AlertDialog.Popup className="k-dialog">
+          <AlertDialog.Title render={<h2 />}>{question?.title}</AlertDialog.Title>
+          <AlertDialog.Description>{question?.text}</AlertDialog.Description>
+          <div className="k-dialog-actions">
+            <AlertDialog.Close render={<Button kind="text" />}>Cancel</AlertDialog.Close>
+            <Button kind="danger" onClick={onDelete}>
+              Delete
+            </Button>
+          </div>
+        </AlertDialog.Popup>
+      </AlertDialog.Portal>
+    </AlertDialog.Root>
+  );
+}
