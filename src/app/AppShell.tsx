@@ -1,20 +1,20 @@
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { platform } from '../platform';
-import { AppMenuDrawer, LANGUAGE_NOTICE, SHARE_TEXT } from '../home';
+import { LANGUAGE_NOTICE, SHARE_TEXT } from '../home';
 import { MenuContext } from '../ui/menu-context';
 import { Spinner } from '../ui/controls';
 import { LocalStore } from '../core/local-store';
-import { LoginPage } from './LoginPage';
 import { ModalHost, modals } from '../ui/modal-host';
 import { useModel } from '../core/model';
 import { NoticeContext } from '../core/notice-context';
 import { Notices } from '../ui/Notices';
 import { notices } from '../core/notices';
-import { OnboardingPage } from './OnboardingPage';
+import { AppMenuDrawer, LoginPage, OnboardingPage, prefetchScreensWhenIdle } from './lazy-screens';
 import { pageFor, pageKey } from './page-table';
 import { AppShellModel } from './shell-model';
 import { afterLogin } from './after-login';
 import { cleanError } from '../core/errors';
+import type { AppSession } from '../core/session';
 
 export const SHARE_COPIED_NOTICE = 'Share text copied to the clipboard.';
 
@@ -30,27 +30,32 @@ async function shareApp(): Promise<void> {
 export function AppShell() {
   const [shell] = useState(() => new AppShellModel({ store: new LocalStore(), notify: notices.notify, afterLogin }));
   const state = useModel(shell);
-  const [menuOpen, setMenuOpen] = useState(false);
+  // The menu is open for one session: leaving the home frame closes it for good.
+  const [menuOpenFor, setMenuOpenFor] = useState<AppSession | undefined>(undefined);
+  const menuOpen = menuOpenFor !== undefined && menuOpenFor === state.session;
+  const setMenuOpen = (open: boolean) => setMenuOpenFor(open ? state.session : undefined);
 
   useEffect(() => {
     void shell._load();
   }, [shell]);
 
+  // Once the first screen is up, the others are fetched in the background.
+  const started = !state.loading;
+  useEffect(() => (started ? prefetchScreensWhenIdle() : undefined), [started]);
+
   // Leaving the home frame closes whatever was open over it.
   useEffect(() => {
-    if (!state.session) {
-      modals.closeAll();
-      setMenuOpen(false);
-    }
+    if (!state.session) modals.closeAll();
   }, [state.session]);
 
+  const loadingScreen = (
+    <div className="k-center">
+      <Spinner large label="Loading" />
+    </div>
+  );
   let content;
   if (state.loading) {
-    content = (
-      <div className="k-center">
-        <Spinner large label="Loading" />
-      </div>
-    );
+    content = loadingScreen;
   } else if (!state.onboardingSeen) {
     content = <OnboardingPage onDone={shell._completeOnboarding} />;
   } else if (!state.session) {
@@ -59,17 +64,21 @@ export function AppShell() {
     const session = state.session;
     content = (
       <MenuContext.Provider value={() => setMenuOpen(true)}>
-        <div key={pageKey(state)}>{pageFor(shell, state, session)}</div>
-        <AppMenuDrawer
-          open={menuOpen}
-          onOpenChange={setMenuOpen}
-          session={session}
-          currentIndex={state.pageIndex}
-          onSelect={shell._go}
-          onLogout={shell._onLogout}
-          onShare={() => void shareApp()}
-          onLanguage={() => notices.notify(LANGUAGE_NOTICE)}
-        />
+        <div key={pageKey(state)}>
+          <Suspense fallback={loadingScreen}>{pageFor(shell, state, session)}</Suspense>
+        </div>
+        <Suspense fallback={null}>
+          <AppMenuDrawer
+            open={menuOpen}
+            onOpenChange={setMenuOpen}
+            session={session}
+            currentIndex={state.pageIndex}
+            onSelect={shell._go}
+            onLogout={shell._onLogout}
+            onShare={() => void shareApp()}
+            onLanguage={() => notices.notify(LANGUAGE_NOTICE)}
+          />
+        </Suspense>
         <ModalHost />
       </MenuContext.Provider>
     );
@@ -77,7 +86,7 @@ export function AppShell() {
 
   return (
     <NoticeContext.Provider value={notices.notify}>
-      {content}
+      <Suspense fallback={loadingScreen}>{content}</Suspense>
       <Notices center={notices} />
     </NoticeContext.Provider>
   );

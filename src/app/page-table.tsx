@@ -1,9 +1,17 @@
 import type { ReactNode } from 'react';
-import { AboutPage, DashboardPage, MyVfdPage, ReportsMenuPage, SupportPage } from '../home';
-import { CustomersPage, ProductsPage, SalePage } from '../issuing';
-import { SettingsPage } from '../printing';
-import { ReceiptsPage } from '../receipt';
-import { ZReportsPage } from '../reports';
+import { DashboardPage } from '../home';
+import {
+  AboutPage,
+  CustomersPage,
+  MyVfdPage,
+  ProductsPage,
+  ReceiptsPage,
+  ReportsMenuPage,
+  SalePage,
+  SettingsPage,
+  SupportPage,
+  ZReportsPage,
+} from './lazy-screens';
 import type { AppShellModel, ShellState } from './shell-model';
 import type { AppSession } from '../core/session';
 

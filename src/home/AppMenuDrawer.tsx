@@ -22,8 +22,7 @@ import { Button } from '../ui/controls';
 import { menuDisplayName, menuSecondLine } from './session-names';
 import './dashboard.css';
 
-export const SHARE_TEXT = 'Kivora VFD: issue TRA compliant receipts from your mobile POS device.';
-export const LANGUAGE_NOTICE = 'English is active for this release.';
+export { LANGUAGE_NOTICE, SHARE_TEXT } from './menu-texts';
 
 export interface MenuEntry {
   label: string;

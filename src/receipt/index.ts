@@ -1,3 +1,5 @@
 export { buildLegalReceiptPayload } from './legal-receipt';
 export { preloadReceiptPreview, showReceiptModal, type ReceiptModalOptions } from './show-receipt-modal';
-export { ReceiptsPage } from './ReceiptsPage';
+
+/** The history screen's module, loaded on first use so that it stays out of the start-up script. */
+export const loadReceiptsPage = () => import('./ReceiptsPage');
