@@ -14,6 +14,15 @@ import {
 } from './lazy-screens';
 import type { AppShellModel, ShellState } from './shell-model';
 import type { AppSession } from '../core/session';
+import { Spinner } from '../ui/controls';
+
+function PageLoading() {
+  return (
+    <div className="k-center">
+      <Spinner large label="Loading" />
+    </div>
+  );
+}
 
 /** Pages of the home frame by index; an index without a page shows the dashboard. */
 export function pageFor(shell: AppShellModel, state: ShellState, session: AppSession): ReactNode {
@@ -26,6 +35,8 @@ export function pageFor(shell: AppShellModel, state: ShellState, session: AppSes
     case 1:
       return <SalePage session={session} onUpsert={shell._upsertReceipt} />;
     case 2:
+      // The history screen merges into the whole history: it waits until that has been read.
+      if (!state.receiptsLoaded) return <PageLoading />;
       return (
         <ReceiptsPage
           session={session}
@@ -69,7 +80,7 @@ export function pageFor(shell: AppShellModel, state: ShellState, session: AppSes
         <DashboardPage
           session={session}
           queue={state.queue}
-          receipts={state.receipts}
+          receiptCount={state.receiptCount}
           onSync={sync}
           onNewReceipt={() => go(1)}
           onReceipts={() => go(2)}

@@ -11,7 +11,8 @@ import './dashboard.css';
 export interface DashboardProps {
   session: AppSession;
   queue: readonly JsonObject[];
-  receipts: readonly JsonObject[];
+  /** The number of receipts in the history. */
+  receiptCount: number;
   onSync: () => void;
   onNewReceipt: () => void;
   onReceipts: () => void;
@@ -70,7 +71,7 @@ export function DashboardPage(props: DashboardProps) {
         <_VfdDashboardTile
           label="My Receipts"
           icon={<ReceiptText size={size} />}
-          count={props.receipts.length}
+          count={props.receiptCount}
           onTap={props.onReceipts}
         />
         <_VfdDashboardTile label="Customers" icon={<Users size={size} />} onTap={props.onCustomers} />
