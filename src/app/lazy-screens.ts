@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, use, type ComponentType } from 'react';
 import { loadAppMenuDrawer, loadInfoPages } from '../home';
 import { loadCustomersPage, loadProductsPage, loadSalePage } from '../issuing';
 import { loadSettingsPage } from '../printing';
@@ -8,9 +8,36 @@ import { loadZReportsPage } from '../reports';
 const loadLoginPage = () => import('./LoginPage');
 const loadOnboardingPage = () => import('./OnboardingPage');
 
-/** A screen whose code is fetched the first time it is drawn. */
-function screen<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
-  return lazy(async () => ({ default: pick(await load()) }));
+interface Screen<P extends object> {
+  (props: P): ReturnType<typeof createElement>;
+  /** Fetches the screen's code; once it has arrived the screen draws at once. */
+  preload(): Promise<unknown>;
+}
+
+/**
+ * A screen whose code is fetched on first use (or ahead of it, by `preload`). Unlike
+ * React.lazy, a screen whose code has already arrived draws in the same pass instead of
+ * suspending once, which would hold a prefetched page back behind the fallback.
+ */
+function screen<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): Screen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<unknown> | undefined;
+  const preload = () =>
+    (pending ??= load().then(
+      (module) => {
+        loaded = pick(module);
+      },
+      (error: unknown) => {
+        // Tried again when the screen is next drawn.
+        pending = undefined;
+        throw error;
+      },
+    ));
+  const Component = (props: P) => {
+    if (!loaded) use(preload());
+    return createElement(loaded as ComponentType<P>, props);
+  };
+  return Object.assign(Component, { preload });
 }
 
 export const LoginPage = screen(loadLoginPage, (m) => m.LoginPage);
@@ -28,17 +55,20 @@ export const AboutPage = screen(loadInfoPages, (m) => m.AboutPage);
 export const SupportPage = screen(loadInfoPages, (m) => m.SupportPage);
 
 // The menu and the sale screen first: they are what a cashier reaches for next.
-const PREFETCHED = [
-  loadAppMenuDrawer,
-  loadSalePage,
-  loadReceiptsPage,
-  loadInfoPages,
-  loadCustomersPage,
-  loadProductsPage,
-  loadSettingsPage,
-  loadZReportsPage,
-  loadLoginPage,
-  loadOnboardingPage,
+const PREFETCHED: readonly Screen<never>[] = [
+  AppMenuDrawer,
+  SalePage,
+  ReceiptsPage,
+  ReportsMenuPage,
+  MyVfdPage,
+  AboutPage,
+  SupportPage,
+  CustomersPage,
+  ProductsPage,
+  SettingsPage,
+  ZReportsPage,
+  LoginPage,
+  OnboardingPage,
 ];
 
 /**
@@ -49,7 +79,7 @@ export function prefetchScreensWhenIdle(): () => void {
   let cancelled = false;
   const run = () => {
     if (cancelled) return;
-    for (const load of PREFETCHED) void load().catch(() => undefined);
+    for (const page of PREFETCHED) page.preload().catch(() => undefined);
   };
   if (typeof window.requestIdleCallback === 'function') {
     const handle = window.requestIdleCallback(run, { timeout: 2000 });
