@@ -114,7 +114,7 @@ export function AppMenuDrawer(props: AppMenuDrawerProps) {
               {MENU_ENTRIES.map((entry) => (
                 <_DrawerItem key={entry.label} entry={entry} currentIndex={props.currentIndex} onSelect={select} />
               ))}
-              <li className="k-drawer-divider" role="separator" />
+              <li className="k-drawer-divider" aria-hidden="true" />
               {MENU_SECONDARY.map((entry) => (
                 <_DrawerItem key={entry.label} entry={entry} currentIndex={props.currentIndex} onSelect={select} />
               ))}

@@ -35,12 +35,21 @@ function _VfdDashboardTile({
 }) {
   const showCount = count !== undefined && count > 0;
   return (
-    <button type="button" className="k-tile" onClick={onTap} aria-label={showCount ? `${label}, ${count}` : label}>
-      {showCount ? <span className="pill">{count}</span> : null}
+    // The name is the visible text: the label, then the count ("My Receipts, 3"), whose badge
+    // is drawn in the corner and hidden from the name so it is not read twice.
+    <button type="button" className="k-tile" onClick={onTap}>
       <span className="symbol" aria-hidden="true">
         {icon}
       </span>
-      <span className="label">{label}</span>
+      <span className="label">
+        {label}
+        {showCount ? <span className="k-name-only">{`, ${count}`}</span> : null}
+      </span>
+      {showCount ? (
+        <span className="pill" aria-hidden="true">
+          {count}
+        </span>
+      ) : null}
     </button>
   );
 }

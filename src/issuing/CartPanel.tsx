@@ -9,7 +9,7 @@ import type { SaleModel } from './sale-model';
 export function CartPanel({ model, sale }: { model: SaleModel; sale: CurrentSale }) {
   return (
     <_Panel label="Items">
-      <h3>Items</h3>
+      <h2>Items</h2>
       <hr className="k-divider" />
       <ul className="k-cart-lines">
         {sale.items.map((item, index) => (
