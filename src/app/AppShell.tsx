@@ -11,6 +11,7 @@ import { Notices } from '../ui/Notices';
 import { notices } from '../core/notices';
 import { AppMenuDrawer, LoginPage, OnboardingPage, prefetchScreensWhenIdle } from './lazy-screens';
 import { pageFor, pageKey } from './page-table';
+import { registerServiceWorker } from './service-worker';
 import { AppShellModel } from './shell-model';
 import { afterLogin } from './after-login';
 import { cleanError } from '../core/errors';
@@ -39,9 +40,13 @@ export function AppShell() {
     void shell._load();
   }, [shell]);
 
-  // Once the first screen is up, the others are fetched in the background.
+  // Once the first screen is up, the others are fetched in the background, and the worker
+  // that keeps the app for offline starts is registered.
   const started = !state.loading;
   useEffect(() => (started ? prefetchScreensWhenIdle() : undefined), [started]);
+  useEffect(() => {
+    if (started) registerServiceWorker(notices.notify);
+  }, [started]);
 
   // Leaving the home frame closes whatever was open over it.
   useEffect(() => {
