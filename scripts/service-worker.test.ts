@@ -41,12 +41,7 @@ function loadWorker(build: string, files: string[]) {
     fetched.push(request.url);
     return 'network';
   };
-  new Function('self', 'caches', 'fetch', 'Request', serviceWorkerSource(build, files))(
-    self,
-    caches,
-    fetch,
-    FakeRequest,
-  );
+  runInNewContext(serviceWorkerSource(build, files), { self, caches, fetch, Request: FakeRequest, URL });
   const dispatch = async (type: string, event: FakeEvent) => {
     let answer: Promise<unknown> | undefined;
     let work: Promise<unknown> | undefined;
