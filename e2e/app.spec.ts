@@ -125,7 +125,7 @@ test('a pending queue syncs from the dashboard button', async ({ page, host }) =
   await page.getByRole('button', { name: 'Sync 2 Pending Receipts' }).click();
   await expect(page.getByText('Synced 1 receipt(s). 1 still pending.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sync 1 Pending Receipt', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'My Receipts, 1' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^My Receipts\s*,\s*1$/ })).toBeVisible();
   const queue = JSON.parse((await readStoreKey(page, 'queue')) as string) as { local_id: string }[];
   expect(queue.map((q) => q.local_id)).toEqual(['vfd-loc3-new-2-bb']);
 });

@@ -20,6 +20,16 @@ export interface TestHost {
   restart(): Promise<void>;
 }
 
+/**
+ * Stops a host at once: the page of the test may still be open (it is torn down after the
+ * host) and fetching, and a connection it keeps open must not hold the teardown.
+ */
+async function closeHost(running: RunningHost): Promise<void> {
+  const closing = running.close();
+  running.app.server.closeAllConnections();
+  await closing;
+}
+
 /** A fresh host (built app + local issuing server, empty data folder, free port) for every test. */
 export const test = base.extend<{ host: TestHost }>({
   host: [
@@ -36,7 +46,7 @@ export const test = base.extend<{ host: TestHost }>({
         port,
         dataDir,
         async stop() {
-          await running?.close();
+          if (running) await closeHost(running);
           running = undefined;
         },
         async restart() {
@@ -45,7 +55,7 @@ export const test = base.extend<{ host: TestHost }>({
         },
       };
       await use(host);
-      await running?.close();
+      if (running) await closeHost(running);
       rmSync(dataDir, { recursive: true, force: true });
     },
     { scope: 'test' },

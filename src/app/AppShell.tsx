@@ -1,17 +1,17 @@
-import { useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import type { ShareService } from '../platform';
-import { AppMenuDrawer, LANGUAGE_NOTICE, SHARE_TEXT } from '../home';
+import { LANGUAGE_NOTICE, SHARE_TEXT } from '../home';
 import { MenuContext } from '../ui/menu-context';
 import { Spinner } from '../ui/controls';
-import { LoginPage } from './LoginPage';
 import { ModalHost, modals } from '../ui/modal-host';
 import { useScreenModel } from '../core/model';
 import { useServices } from '../core/services';
 import { NoticeContext } from '../core/notice-context';
 import { Notices } from '../ui/Notices';
 import { notices, type Notify } from '../core/notices';
-import { OnboardingPage } from './OnboardingPage';
+import { AppMenuDrawer, LoginPage, OnboardingPage, prefetchScreensWhenIdle } from './lazy-screens';
 import { pageFor, pageKey } from './page-table';
+import { registerServiceWorker } from './service-worker';
 import { AppShellModel } from './shell-model';
 import { afterLogin } from './after-login';
 import { cleanError } from '../core/errors';
@@ -51,18 +51,27 @@ export function AppShell() {
     [shell],
   );
 
+  // Once the first screen is up, the others are fetched in the background, and the worker
+  // that keeps the app for offline starts is registered.
+  const started = !state.loading;
+  useEffect(() => (started ? prefetchScreensWhenIdle() : undefined), [started]);
+  useEffect(() => {
+    if (started) registerServiceWorker(notices.notify);
+  }, [started]);
+
   // Leaving the home frame closes whatever was open over it.
   useEffect(() => {
     if (!state.session) modals.closeAll();
   }, [state.session]);
 
+  const loadingScreen = (
+    <div className="k-center">
+      <Spinner large label="Loading" />
+    </div>
+  );
   let content;
   if (state.loading) {
-    content = (
-      <div className="k-center">
-        <Spinner large label="Loading" />
-      </div>
-    );
+    content = loadingScreen;
   } else if (!state.onboardingSeen) {
     content = <OnboardingPage onDone={shell._completeOnboarding} />;
   } else if (!state.session) {
@@ -72,17 +81,21 @@ export function AppShell() {
     content = (
       <NoticeContext.Provider value={homeNotify}>
         <MenuContext.Provider value={() => setMenuOpen(true)}>
-          <div key={pageKey(state)}>{pageFor(shell, state, session)}</div>
-          <AppMenuDrawer
-            open={menuOpen}
-            onOpenChange={setMenuOpen}
-            session={session}
-            currentIndex={state.pageIndex}
-            onSelect={shell._go}
-            onLogout={shell._onLogout}
-            onShare={() => void shareApp(services.platform.share)}
-            onLanguage={() => notices.notify(LANGUAGE_NOTICE)}
-          />
+          <div key={pageKey(state)}>
+            <Suspense fallback={loadingScreen}>{pageFor(shell, state, session)}</Suspense>
+          </div>
+          <Suspense fallback={null}>
+            <AppMenuDrawer
+              open={menuOpen}
+              onOpenChange={setMenuOpen}
+              session={session}
+              currentIndex={state.pageIndex}
+              onSelect={shell._go}
+              onLogout={shell._onLogout}
+              onShare={() => void shareApp(services.platform.share)}
+              onLanguage={() => notices.notify(LANGUAGE_NOTICE)}
+            />
+          </Suspense>
           <ModalHost />
         </MenuContext.Provider>
       </NoticeContext.Provider>
@@ -91,7 +104,7 @@ export function AppShell() {
 
   return (
     <NoticeContext.Provider value={notices.notify}>
-      {content}
+      <Suspense fallback={loadingScreen}>{content}</Suspense>
       <Notices center={notices} />
     </NoticeContext.Provider>
   );

@@ -47,6 +47,7 @@ export function OnboardingPage({ onDone }: { onDone: () => Promise<void> }) {
 
   return (
     <main className="k-onboarding">
+      <h1 className="k-visually-hidden">Kivora VFD</h1>
       <div className="k-embla" ref={emblaRef}>
         <div className="k-embla-track">
           {ONBOARDING_SLIDES.map((slide, index) => {
@@ -68,7 +69,7 @@ export function OnboardingPage({ onDone }: { onDone: () => Promise<void> }) {
           })}
         </div>
       </div>
-      <div className="k-dots" aria-label={`Slide ${slideIndex + 1} of ${ONBOARDING_SLIDES.length}`}>
+      <div className="k-dots" role="img" aria-label={`Slide ${slideIndex + 1} of ${ONBOARDING_SLIDES.length}`}>
         {ONBOARDING_SLIDES.map((slide, index) => (
           <span key={slide.title} className={index === slideIndex ? 'k-dot current' : 'k-dot'} />
         ))}

@@ -1,12 +1,29 @@
 import type { ReactNode } from 'react';
-import { AboutPage, DashboardPage, MyVfdPage, ReportsMenuPage, SupportPage } from '../home';
-import { CustomersPage, ProductsPage, SalePage } from '../issuing';
-import { SettingsPage } from '../printing';
-import { ReceiptsPage } from '../receipt';
-import { ZReportsPage } from '../reports';
+import { DashboardPage } from '../home';
+import {
+  AboutPage,
+  CustomersPage,
+  MyVfdPage,
+  ProductsPage,
+  ReceiptsPage,
+  ReportsMenuPage,
+  SalePage,
+  SettingsPage,
+  SupportPage,
+  ZReportsPage,
+} from './lazy-screens';
 import type { AppShellModel, ShellState } from './shell-model';
 import { Page, shownPage } from '../core/pages';
 import type { AppSession } from '../core/session';
+import { Spinner } from '../ui/controls';
+
+function PageLoading() {
+  return (
+    <div className="k-center">
+      <Spinner large label="Loading" />
+    </div>
+  );
+}
 
 /** Pages of the home frame by index; an index without a page shows the dashboard. */
 export function pageFor(shell: AppShellModel, state: ShellState, session: AppSession): ReactNode {
@@ -26,6 +43,8 @@ export function pageFor(shell: AppShellModel, state: ShellState, session: AppSes
         />
       );
     case Page.receipts:
+      // The history screen merges into the whole history: it waits until that has been read.
+      if (!state.receiptsLoaded) return <PageLoading />;
       return (
         <ReceiptsPage
           session={session}
@@ -69,7 +88,7 @@ export function pageFor(shell: AppShellModel, state: ShellState, session: AppSes
         <DashboardPage
           session={session}
           queue={state.queue}
-          receipts={state.receipts}
+          receiptCount={state.receiptCount}
           onSync={sync}
           onNewReceipt={() => go(Page.sale)}
           onReceipts={() => go(Page.receipts)}

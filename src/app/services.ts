@@ -2,7 +2,7 @@ import { Api } from '../core/api';
 import { LocalStore } from '../core/local-store';
 import type { Services } from '../core/services';
 import type { Platform } from '../platform';
-import { PrinterBridge } from '../printing';
+import { lazyReceiptPrinter } from '../printing';
 
 /** Builds the app's services once, over the platform layers chosen at start-up. */
 export function createServices(platform: Platform): Services {
@@ -10,6 +10,6 @@ export function createServices(platform: Platform): Services {
     platform,
     store: new LocalStore(platform.keyValue, platform.tokenVault),
     api: (session) => new Api(session),
-    printer: new PrinterBridge(platform.printerChannel, platform.sunmi, platform.assets),
+    printer: lazyReceiptPrinter(platform.printerChannel, platform.sunmi, platform.assets),
   };
 }

@@ -108,6 +108,52 @@ describe('start-up', () => {
   });
 });
 
+describe('start-up with a stored history', () => {
+  const stored = (n: number) =>
+    Array.from({ length: n }, (_, i) => obj(`{"transaction_id":${i},"transaction_date":"2026-01-${10 + (i % 9)}"}`));
+
+  it('shows the first screen with the count before the history is read, then the history', async () => {
+    await store.saveReceipts(stored(120));
+    // As a fresh start finds it: text this process has not read yet.
+    kv.data.set('receipts', `${kv.data.get('receipts') as string} `);
+    let pauses = 0;
+    const shell = new AppShellModel({
+      store,
+      notify: () => undefined,
+      apiFor: () => api as unknown as Api,
+      yieldToScreen: async () => {
+        pauses++;
+      },
+    });
+    await shell._load();
+    expect(shell.state).toMatchObject({ loading: false, receiptCount: 120, receiptsLoaded: false, receipts: [] });
+    await shell.historyReady;
+    expect(shell.state.receiptsLoaded).toBe(true);
+    expect(shell.state.receipts).toHaveLength(120);
+    // The screen had its turn before the read and between slices of the parse.
+    expect(pauses).toBeGreaterThan(2);
+  });
+
+  it('a sale stored while the history is still being read is not undone by the read', async () => {
+    await store.saveReceipts(stored(3));
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const shell = new AppShellModel({
+      store,
+      notify: () => undefined,
+      apiFor: () => api as unknown as Api,
+      yieldToScreen: () => gate,
+    });
+    await shell._load();
+    await shell._upsertReceipt(obj('{"transaction_id":50,"transaction_date":"2026-02-01"}'));
+    expect(shell.state.receiptCount).toBe(4);
+    release();
+    await shell.historyReady;
+    expect(shell.state.receipts.map((r) => r.transaction_id)).toContain(50);
+    expect(shell.state.receipts).toHaveLength(4);
+  });
+});
+
 describe('login, logout and pages', () => {
   it('login stores the session and fetches the history in the background', async () => {
     api.answers['/receipts'] = obj(
@@ -127,6 +173,7 @@ describe('login, logout and pages', () => {
     api.answers['/receipts'] = obj('{"success":true,"receipts":{"oops":1}}');
     const shell = makeShell();
     await shell._load();
+    await shell.historyReady;
     await shell._onLogin(session);
     await shell._refreshReceipts();
     expect(shell.state.receipts.map((r) => r.transaction_id)).toEqual([5]);

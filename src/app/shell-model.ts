@@ -10,6 +10,10 @@ export interface ShellState {
   session: AppSession | undefined;
   queue: readonly JsonObject[];
   receipts: readonly JsonObject[];
+  /** The number of receipts in the history, known before the history itself is read. */
+  receiptCount: number;
+  /** False until the history has been read (after the first screen is up). */
+  receiptsLoaded: boolean;
   pageIndex: number;
   zReportsTab: number;
   loading: boolean;
@@ -22,6 +26,8 @@ export interface ShellDependencies {
   apiFor?: (session: AppSession) => Api;
   /** Extra work started, without waiting, after a login (the printer-ready notice). */
   afterLogin?: (isShown: () => boolean) => Promise<void>;
+  /** Gives the screen its turn: before the history is read, and now and then while it is parsed. */
+  yieldToScreen?: () => Promise<void>;
   /** Where server clients tell that a session's token is no longer taken; the app's own by default. */
   expiry?: Pick<SessionExpiry, 'subscribe'>;
 }
@@ -31,6 +37,8 @@ export const SESSION_EXPIRED_NOTICE = 'Your session has expired. Please sign in 
 function sameSession(a: AppSession, b: AppSession): boolean {
   return a.token === b.token && a.baseUrl === b.baseUrl;
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** JSON values compare by their JSON text, so the text "5" and the number 5 differ. */
 function localIdKey(value: JsonValue | undefined): string {
@@ -44,12 +52,16 @@ export class AppShellModel extends Model<ShellState> {
   /** The session being ended because the server refused its token (several requests may find out at once). */
   private expiring: AppSession | undefined;
   private loggingOut = false;
+  /** Settles once the history has been read at start (or found unreadable). */
+  historyReady: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: ShellDependencies) {
     super({
       session: undefined,
       queue: [],
       receipts: [],
+      receiptCount: 0,
+      receiptsLoaded: false,
       pageIndex: Page.dashboard,
       zReportsTab: 0,
       loading: true,
@@ -82,13 +94,31 @@ export class AppShellModel extends Model<ShellState> {
     void this._load();
   }
 
+  /**
+   * The first screen needs only the history's size; the history itself (up to a thousand
+   * receipts) is read after that screen is up.
+   */
   async _load(): Promise<void> {
     const session = await this.readOr(() => this.store.loadSession(), undefined);
     const queue = await this.readOr(() => this.store.loadQueue(), []);
-    const receipts = await this.readOr(() => this.store.loadReceipts(), []);
+    const receiptCount = await this.readOr(() => this.store.loadReceiptCount(), 0);
     const onboardingSeen = await this.readOr(() => this.store.hasSeenOnboarding(), false);
     if (!this.shown) return;
-    this.update({ session, queue, receipts, onboardingSeen, loading: false });
+    this.update({ session, queue, receiptCount, onboardingSeen, loading: false });
+    this.historyReady = this._loadHistory();
+  }
+
+  private async _loadHistory(): Promise<void> {
+    const pause = this.deps.yieldToScreen ?? nextTask;
+    await pause();
+    const receipts = await this.readOr(() => this.store.loadReceipts(pause), []);
+    // A hook that stored a history meanwhile already holds the newer one.
+    if (!this.shown || this.state.receiptsLoaded) return;
+    this.update({ receipts, receiptCount: receipts.length, receiptsLoaded: true });
+  }
+
+  private showHistory(receipts: readonly JsonObject[]): void {
+    this.update({ receipts, receiptCount: receipts.length, receiptsLoaded: true });
   }
 
   _onLogin = async (session: AppSession): Promise<void> => {
@@ -171,7 +201,7 @@ export class AppShellModel extends Model<ShellState> {
   _setReceipts = async (list: readonly JsonObject[]): Promise<void> => {
     await this.store.saveReceipts(list);
     if (!this.shown) return;
-    this.update({ receipts: list });
+    this.showHistory(list);
   };
 
   _setQueue = async (list: readonly JsonObject[]): Promise<void> => {
@@ -183,7 +213,7 @@ export class AppShellModel extends Model<ShellState> {
   _upsertReceipt = async (record: JsonObject): Promise<void> => {
     const merged = await this.store.upsertReceipt(record);
     if (!this.shown) return;
-    this.update({ receipts: merged });
+    this.showHistory(merged);
   };
 
   /**
@@ -214,7 +244,7 @@ export class AppShellModel extends Model<ShellState> {
       // while the fetch was under way cannot be overwritten by an older copy of the list.
       const merged = await this.store.upsertReceipts(fetched);
       if (!this.shown) return;
-      this.update({ receipts: merged });
+      this.showHistory(merged);
     } catch {
       // A background refresh: the history simply stays as it was.
     }

@@ -119,6 +119,91 @@ describe('receipt history', () => {
   });
 });
 
+describe('receipt history as stored text', () => {
+  // Written by an earlier version or by hand: blanks, an exponent, trailing zeros, escapes.
+  const earlier =
+    '[ {"transaction_id":2,"transaction_date":"2026-03-02","final_total":1e3,"note":"a, \\"b\\" ]"} ,' +
+    '{"transaction_id":1,"transaction_date":"2026-03-01","final_total":2.50}]';
+
+  it('keeps the text of every stored record byte for byte when a receipt is added', async () => {
+    kv.data.set('receipts', earlier);
+    await store.upsertReceipt(obj('{"transaction_id":3,"transaction_date":"2026-03-03","final_total":7.0}'));
+    expect(kv.data.get('receipts')).toBe(
+      '[{"transaction_id":3,"transaction_date":"2026-03-03","final_total":7.0},' +
+        ' {"transaction_id":2,"transaction_date":"2026-03-02","final_total":1e3,"note":"a, \\"b\\" ]"} ,' +
+        '{"transaction_id":1,"transaction_date":"2026-03-01","final_total":2.50}]',
+    );
+    expect((parseJson(kv.data.get('receipts') as string) as JsonObject[]).map((r) => r.transaction_id)).toEqual([
+      3, 2, 1,
+    ]);
+  });
+
+  it('writes a replaced record anew and drops its old text', async () => {
+    kv.data.set('receipts', earlier);
+    await store.upsertReceipt(obj('{"transaction_id":1,"transaction_date":"2026-03-01","final_total":9}'));
+    const text = kv.data.get('receipts') as string;
+    expect(text).toContain('{"transaction_id":1,"transaction_date":"2026-03-01","final_total":9}');
+    expect(text).not.toContain('2.50');
+  });
+
+  it('counts the stored receipts without parsing them', async () => {
+    kv.data.set('receipts', earlier);
+    expect(await store.loadReceiptCount()).toBe(2);
+    kv.data.set('receipts', '[]');
+    expect(await store.loadReceiptCount()).toBe(0);
+    kv.data.delete('receipts');
+    expect(await store.loadReceiptCount()).toBe(0);
+  });
+
+  it('sees a history written past the store, never an older one it read before', async () => {
+    await store.upsertReceipt(obj('{"transaction_id":1}'));
+    kv.data.set('receipts', '[{"transaction_id":5},{"transaction_id":6}]');
+    expect((await store.loadReceipts()).map((r) => r.transaction_id)).toEqual([5, 6]);
+    expect(await store.loadReceiptCount()).toBe(2);
+    const merged = await store.upsertReceipt(obj('{"transaction_id":7}'));
+    expect(merged.map((r) => r.transaction_id).sort()).toEqual([5, 6, 7]);
+  });
+
+  it('keeps its own copy of a stored receipt: later changes by the caller reach neither the store nor the list', async () => {
+    const record = obj('{"transaction_id":4,"receipt_data":{"customer_name":"Asha"}}');
+    const merged = await store.upsertReceipt(record);
+    record.transaction_id = 40;
+    (record.receipt_data as JsonObject).customer_name = 'changed';
+    expect(merged[0]).toEqual(obj('{"transaction_id":4,"receipt_data":{"customer_name":"Asha"}}'));
+    expect(kv.data.get('receipts')).toBe('[{"transaction_id":4,"receipt_data":{"customer_name":"Asha"}}]');
+  });
+
+  it('hands out read-only records, so a change cannot drift from what is stored', async () => {
+    kv.data.set('receipts', earlier);
+    const [first] = await store.loadReceipts();
+    expect(() => {
+      first!.final_total = 1;
+    }).toThrow(TypeError);
+  });
+
+  it.each([
+    ['not an array', '{"a":1}', 'Stored value "receipts" is not a list.'],
+    ['an entry that is not an object', '[{"transaction_id":1},2]', 'Stored value "receipts" holds an entry'],
+    ['not JSON', '[{"transaction_id":1},', 'JSON'],
+  ])('reports a stored history that is %s', async (_name, text, message) => {
+    kv.data.set('receipts', text);
+    await expect(store.loadReceipts()).rejects.toThrow(message);
+  });
+
+  it('gives way to the pause while it parses a long history, and parses it only once', async () => {
+    await store.saveReceipts(Array.from({ length: 100 }, (_, i) => obj(`{"transaction_id":${i}}`)));
+    kv.data.set('receipts', `${kv.data.get('receipts') as string} `);
+    let pauses = 0;
+    const loaded = await store.loadReceipts(async () => {
+      pauses++;
+    });
+    expect(pauses).toBeGreaterThan(1);
+    expect(loaded.map((r) => r.transaction_id)).toEqual(Array.from({ length: 100 }, (_, i) => i));
+    const again = await store.loadReceipts();
+    expect(again[5]).toBe(loaded[5]);
+  });
+});
+
 describe('cache merges', () => {
   it('keys customers by id, else mobile; a number key equals its text', async () => {
     await store.mergeCustomerCache([obj('{"id":7,"name":"A"}'), obj('{"mobile":"0712000001","name":"B"}')]);

@@ -1,8 +1,9 @@
 import { platform, type KeyValueStore, type TokenVault } from '../platform';
 import { appError } from './errors';
 import { copyObject, isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json';
-import { mergeByIdentity, mergeReceipts } from './merge-receipts';
+import { mergeByIdentity, mergeReceiptsSharing } from './merge-receipts';
 import { AppSession } from './session';
+import { historyFromText, historyOf, historyRecords, keptRecord, type StoredHistory } from './stored-history';
 
 export const STORE_KEYS = {
   session: 'session',
@@ -41,6 +42,10 @@ function exclusive<T>(key: string, work: () => Promise<T>): Promise<T> {
   });
   return run;
 }
+
+// The history last read or written through each key-value store, checked against the stored
+// text on every use: the text decides, so a change made past the store is always seen.
+const histories = new WeakMap<KeyValueStore, StoredHistory>();
 
 /** Stateless access to everything the app remembers between runs. */
 export class LocalStore {
@@ -128,12 +133,36 @@ export class LocalStore {
     });
   }
 
-  loadReceipts(): Promise<JsonObject[]> {
-    return this.readList(STORE_KEYS.receipts);
+  private async readHistory(): Promise<StoredHistory> {
+    const text = (await this.readText(STORE_KEYS.receipts)) ?? '[]';
+    const known = histories.get(this.kv);
+    if (known && known.text === text) return known;
+    const history = historyFromText(text);
+    histories.set(this.kv, history);
+    return history;
+  }
+
+  private async writeHistory(records: readonly JsonObject[]): Promise<void> {
+    const history = historyOf(records.slice(0, RECEIPTS_LIMIT));
+    await this.kv.set(STORE_KEYS.receipts, history.text);
+    histories.set(this.kv, history);
+  }
+
+  /** The number of stored receipts, read without parsing the history. */
+  async loadReceiptCount(): Promise<number> {
+    return (await this.readHistory()).pieces.length;
+  }
+
+  /**
+   * The stored history. Its records are shared and read-only (frozen): a caller that wants to
+   * change one works on its own copy. With `pause`, the parse gives way to it now and then.
+   */
+  async loadReceipts(pause?: () => Promise<void>): Promise<JsonObject[]> {
+    return [...(await historyRecords(await this.readHistory(), pause))];
   }
 
   saveReceipts(receipts: readonly JsonObject[]): Promise<void> {
-    return exclusive(STORE_KEYS.receipts, () => this.writeList(STORE_KEYS.receipts, receipts, RECEIPTS_LIMIT));
+    return exclusive(STORE_KEYS.receipts, () => this.writeHistory(receipts.slice(0, RECEIPTS_LIMIT).map(keptRecord)));
   }
 
   /** Merges one receipt into the stored history; returns the whole merged list. */
@@ -141,11 +170,15 @@ export class LocalStore {
     return this.upsertReceipts([record]);
   }
 
-  /** Merges records (they win over stored ones) into the stored history in one step; returns the merged list. */
+  /**
+   * Merges records (they win over stored ones) into the stored history in one step; returns the
+   * merged list. Only the new records are copied; the stored ones are re-used as they are.
+   */
   upsertReceipts(records: readonly JsonObject[]): Promise<JsonObject[]> {
     return exclusive(STORE_KEYS.receipts, async () => {
-      const merged = mergeReceipts(await this.loadReceipts(), records);
-      await this.writeList(STORE_KEYS.receipts, merged, RECEIPTS_LIMIT);
+      const stored = await historyRecords(await this.readHistory());
+      const merged = mergeReceiptsSharing(stored, records.map(keptRecord));
+      await this.writeHistory(merged);
       return merged;
     });
   }

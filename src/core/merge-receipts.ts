@@ -15,13 +15,24 @@ const RECEIPT_IDENTITY = ['transaction_id', 'local_id', 'invoice_no'] as const;
 /**
  * Merges two receipt lists: a record of `second` replaces one of `first` with the same
  * identity; records without a usable identity are left out; newest date text first.
+ * The result holds copies of the records.
  */
 export function mergeReceipts(first: readonly JsonObject[], second: readonly JsonObject[]): JsonObject[] {
+  return mergeReceiptsSharing(first, second).map((record) => copyObject(record));
+}
+
+/**
+ * The same merge, whose result holds the given records themselves (for read-only records,
+ * such as the store's, where a copy of a thousand receipts would be wasted).
+ */
+export function mergeReceiptsSharing(first: readonly JsonObject[], second: readonly JsonObject[]): JsonObject[] {
   const byKey = new Map<string, JsonObject>();
-  for (const record of [...first, ...second]) {
-    const key = identityKey(record, RECEIPT_IDENTITY);
-    if (key.trim() === '') continue;
-    byKey.set(key, copyObject(record));
+  for (const list of [first, second]) {
+    for (const record of list) {
+      const key = identityKey(record, RECEIPT_IDENTITY);
+      if (key.trim() === '') continue;
+      byKey.set(key, record);
+    }
   }
   const dated = [...byKey.values()].map((record) => ({ record, date: receiptView(record).dateText }));
   // Plain code-unit order, greatest first: ISO dates come out newest first, undated last.

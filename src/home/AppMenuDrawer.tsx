@@ -23,8 +23,7 @@ import { Button } from '../ui/controls';
 import { menuDisplayName, menuSecondLine } from './session-names';
 import './dashboard.css';
 
-export const SHARE_TEXT = 'Kivora VFD: issue TRA compliant receipts from your mobile POS device.';
-export const LANGUAGE_NOTICE = 'English is active for this release.';
+export { LANGUAGE_NOTICE, SHARE_TEXT } from './menu-texts';
 
 export interface MenuEntry {
   label: string;
@@ -116,7 +115,7 @@ export function AppMenuDrawer(props: AppMenuDrawerProps) {
               {MENU_ENTRIES.map((entry) => (
                 <_DrawerItem key={entry.label} entry={entry} currentIndex={props.currentIndex} onSelect={select} />
               ))}
-              <li className="k-drawer-divider" role="separator" />
+              <li className="k-drawer-divider" aria-hidden="true" />
               {MENU_SECONDARY.map((entry) => (
                 <_DrawerItem key={entry.label} entry={entry} currentIndex={props.currentIndex} onSelect={select} />
               ))}

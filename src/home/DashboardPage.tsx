@@ -11,7 +11,8 @@ import './dashboard.css';
 export interface DashboardProps {
   session: AppSession;
   queue: readonly JsonObject[];
-  receipts: readonly JsonObject[];
+  /** The number of receipts in the history. */
+  receiptCount: number;
   onSync: () => void;
   onNewReceipt: () => void;
   onReceipts: () => void;
@@ -34,12 +35,21 @@ function _VfdDashboardTile({
 }) {
   const showCount = count !== undefined && count > 0;
   return (
-    <button type="button" className="k-tile" onClick={onTap} aria-label={showCount ? `${label}, ${count}` : label}>
-      {showCount ? <span className="pill">{count}</span> : null}
+    // The name is the visible text: the label, then the count ("My Receipts, 3"), whose badge
+    // is drawn in the corner and hidden from the name so it is not read twice.
+    <button type="button" className="k-tile" onClick={onTap}>
       <span className="symbol" aria-hidden="true">
         {icon}
       </span>
-      <span className="label">{label}</span>
+      <span className="label">
+        {label}
+        {showCount ? <span className="k-name-only">{`, ${count}`}</span> : null}
+      </span>
+      {showCount ? (
+        <span className="pill" aria-hidden="true">
+          {count}
+        </span>
+      ) : null}
     </button>
   );
 }
@@ -70,7 +80,7 @@ export function DashboardPage(props: DashboardProps) {
         <_VfdDashboardTile
           label="My Receipts"
           icon={<ReceiptText size={size} />}
-          count={props.receipts.length}
+          count={props.receiptCount}
           onTap={props.onReceipts}
         />
         <_VfdDashboardTile label="Customers" icon={<Users size={size} />} onTap={props.onCustomers} />

@@ -1,3 +1,7 @@
-export { AppMenuDrawer, LANGUAGE_NOTICE, SHARE_TEXT, type AppMenuDrawerProps } from './AppMenuDrawer';
+export { LANGUAGE_NOTICE, SHARE_TEXT } from './menu-texts';
+export type { AppMenuDrawerProps } from './AppMenuDrawer';
 export { DashboardPage, type DashboardProps } from './DashboardPage';
-export { AboutPage, MyVfdPage, ReportsMenuPage, SupportPage } from './InfoPages';
+
+// Only the dashboard is drawn at start; the side menu and the information pages load on use.
+export const loadAppMenuDrawer = () => import('./AppMenuDrawer');
+export const loadInfoPages = () => import('./InfoPages');

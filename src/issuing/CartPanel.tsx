@@ -13,7 +13,7 @@ export function CartPanel({ model, sale, id }: { model: SaleModel; sale: Current
     // The sale summary brings this panel into view and moves the focus here.
     <div id={id} tabIndex={-1} className="k-cart-anchor">
       <_Panel label="Items">
-        <h3>Items</h3>
+        <h2>Items</h2>
         <hr className="k-divider" />
         <ul className="k-cart-lines">
           {sale.items.map((item, index) => (

@@ -79,7 +79,7 @@ export function CustomerPanel({ model, sale }: { model: SaleModel; sale: Current
       ) : null}
       {sale.detailsVisible ? (
         <div className="k-customer-details">
-          <h3>Customer details</h3>
+          <h2>Customer details</h2>
           <div className="k-sale-row">
             <TextField
               label="Phone number"

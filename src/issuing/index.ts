@@ -1,3 +1,4 @@
-export { SalePage } from './SalePage';
-export { CustomersPage } from './CustomersPage';
-export { ProductsPage } from './ProductsPage';
+// The screens are loaded on first use, so that they stay out of the start-up script.
+export const loadSalePage = () => import('./SalePage');
+export const loadCustomersPage = () => import('./CustomersPage');
+export const loadProductsPage = () => import('./ProductsPage');

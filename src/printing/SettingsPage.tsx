@@ -55,7 +55,7 @@ export function SettingsPage({ session, queue, onSetQueue, onSync, onLogout }: S
   return (
     <AppScaffold title="Settings" subtitle="Printer and receipt options">
       <_Panel label="Printer">
-        <h3>Receipt size</h3>
+        <h2>Receipt size</h2>
         <ToggleGroup
           className="k-segments"
           aria-label="Receipt size"
@@ -75,7 +75,7 @@ export function SettingsPage({ session, queue, onSetQueue, onSync, onLogout }: S
           ))}
         </ToggleGroup>
 
-        <h3 id={`${autoPrintId}-mode`}>Printer mode</h3>
+        <h2 id={`${autoPrintId}-mode`}>Printer mode</h2>
         <RadioGroup
           className="k-mode-list"
           aria-labelledby={`${autoPrintId}-mode`}
@@ -168,13 +168,13 @@ export function SettingsPage({ session, queue, onSetQueue, onSync, onLogout }: S
       </_Panel>
 
       <_Panel label="VFD Status">
-        <h3>VFD Status</h3>
+        <h2>VFD Status</h2>
         <p className="k-settings-line">Enabled: {vfdEnabledText(session)}</p>
         <p className="k-settings-line">Template: {vfdTemplateText(session)}</p>
       </_Panel>
 
       <_Panel label="Queue">
-        <h3>Queue</h3>
+        <h2>Queue</h2>
         <p className="k-settings-line">{queue.length} receipt(s) waiting to sync</p>
         <Button
           kind="outlined"
@@ -208,7 +208,7 @@ export function SettingsPage({ session, queue, onSetQueue, onSync, onLogout }: S
       </_Panel>
 
       <_Panel label="Password Reset">
-        <h3>Password Reset</h3>
+        <h2>Password Reset</h2>
         <p className="k-settings-line">Password changes are handled by Kivora email reset for audit safety.</p>
         <Button kind="outlined" full icon={<Copy size={18} />} onClick={() => void model.copyResetLink()}>
           Copy Reset Link

@@ -1,5 +1,16 @@
-export { PrinterBridge } from './printer-bridge';
+export { lazyReceiptPrinter } from './lazy-printer';
 export { renderReceiptBytes } from './escpos-renderer';
 export { notifyPrinterIfReady } from './printer-ready';
-export { SettingsPage } from './SettingsPage';
 export type { SettingsPageProps } from './SettingsPage';
+
+/** The settings screen's module, loaded on first use so that it stays out of the start-up script. */
+export const loadSettingsPage = () => import('./SettingsPage');
+
+/** The printer-ready check and the bridge it asks, loaded once a login has happened. */
+export async function loadPrinterReadyCheck() {
+  const [{ notifyPrinterIfReady }, { PrinterBridge }] = await Promise.all([
+    import('./printer-ready'),
+    import('./printer-bridge'),
+  ]);
+  return { notifyPrinterIfReady, PrinterBridge };
+}

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef } from 'react';
-import { RefreshCw } from 'lucide-react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { RefreshCw, X } from 'lucide-react';
 import { _DateButton } from '../ui/DateButton';
 import type { JsonObject } from '../core/json';
 import { identityKey } from '../core/merge-receipts';
@@ -7,12 +8,18 @@ import { useScreenModel } from '../core/model';
 import { useServices } from '../core/services';
 import { useNotify } from '../core/notice-context';
 import type { AppSession } from '../core/session';
+import { ymd } from '../core/fmt';
 import { AppScaffold, _Panel } from '../ui/AppScaffold';
-import { Button } from '../ui/controls';
+import { Button, IconButton } from '../ui/controls';
 import { receiptCardAmount, receiptCardCustomer, receiptCardDate, receiptCardTitle } from './receipt-card-texts';
+import { receiptsInRange, shownOfStoredText } from './receipt-date-range';
 import { ReceiptsPageModel } from './receipts-page-model';
 import { showReceiptModal } from './show-receipt-modal';
 import './receipts-page.css';
+
+// A card's height with the gap below it; cards are measured once drawn.
+const CARD_ESTIMATE = 92;
+const IDENTITY = ['transaction_id', 'local_id', 'invoice_no'] as const;
 
 function ReceiptCard({ record, onOpen }: { record: JsonObject; onOpen: () => void }) {
   return (
@@ -26,7 +33,85 @@ function ReceiptCard({ record, onOpen }: { record: JsonObject; onOpen: () => voi
   );
 }
 
+/**
+ * The cards of the list, drawn only where the window shows them (a thousand receipts would be
+ * thousands of nodes), positioned in a box as tall as the whole list so the page scrolls as usual.
+ */
+function ReceiptList({ records, onOpen }: { records: readonly JsonObject[]; onOpen: (record: JsonObject) => void }) {
+  const list = useRef<HTMLUListElement>(null);
+  const [top, setTop] = useState(0);
+  // The list's place on the page moves when what stands above it changes size.
+  useLayoutEffect(() => {
+    const element = list.current;
+    const above = element?.parentElement;
+    if (!element || !above || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setTop(element.getBoundingClientRect().top + window.scrollY));
+    observer.observe(above);
+    return () => observer.disconnect();
+  }, []);
+  const virtualizer = useWindowVirtualizer({
+    count: records.length,
+    estimateSize: () => CARD_ESTIMATE,
+    overscan: 4,
+    scrollMargin: top,
+    getItemKey: (index) => `${identityKey(records[index] as JsonObject, IDENTITY)}#${index}`,
+  });
+  return (
+    <ul ref={list} className="k-receipt-list" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const record = records[item.index] as JsonObject;
+        return (
+          <li
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            aria-setsize={records.length}
+            aria-posinset={item.index + 1}
+            style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
+          >
+            <ReceiptCard record={record} onOpen={() => onOpen(record)} />
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+function DateEnd({
+  label,
+  date,
+  onPicked,
+  onClear,
+}: {
+  label: string;
+  date: Date | undefined;
+  onPicked: (date: Date) => void;
+  onClear: () => void;
+}) {
+  return (
+    <div className="k-receipt-date">
+      <_DateButton label={label} date={date} onPicked={onPicked} />
+      {date ? (
+        <IconButton label={`Clear ${label} date`} plain onClick={onClear}>
+          <X size={18} aria-hidden="true" />
+        </IconButton>
+      ) : null}
+    </div>
+  );
+}
+
 /** The receipt history: the device's signed receipts, newest first, fetched by date range and reprinted. */
+/** The newest value of a prop, for a model made once to read later. */
+class Latest<T> {
+  constructor(private current: T) {}
+  get value(): T {
+    return this.current;
+  }
+  set(value: T): void {
+    this.current = value;
+  }
+}
+
 export function ReceiptsPage({
   session,
   receipts,
@@ -39,10 +124,11 @@ export function ReceiptsPage({
   onUpsert: (receipt: JsonObject) => Promise<void>;
 }) {
   const notify = useNotify();
-  const latest = useRef(receipts);
+  // The model reads the history as the shell holds it at the moment it asks.
+  const [latest] = useState(() => new Latest(receipts));
   useLayoutEffect(() => {
-    latest.current = receipts;
-  }, [receipts]);
+    latest.set(receipts);
+  }, [latest, receipts]);
   const { api } = useServices();
   const [model, state] = useScreenModel(
     () =>
@@ -50,19 +136,34 @@ export function ReceiptsPage({
         session,
         api,
         notify,
-        history: () => latest.current,
+        history: () => latest.value,
         onSetReceipts,
         onUpsert,
         showReceipt: showReceiptModal,
       }),
+  );
+  const ranged = state.fromDate !== undefined || state.toDate !== undefined;
+  const shown = useMemo(
+    () => receiptsInRange(receipts, { from: state.fromDate, to: state.toDate }),
+    [receipts, state.fromDate, state.toDate],
   );
 
   return (
     <AppScaffold title="Receipts" subtitle={`${receipts.length} cached receipt(s)`}>
       <_Panel label="Fetch receipts">
         <div className="k-receipt-dates">
-          <_DateButton label="From" date={state.fromDate} onPicked={(date) => model.setFromDate(date)} />
-          <_DateButton label="To" date={state.toDate} onPicked={(date) => model.setToDate(date)} />
+          <DateEnd
+            label="From"
+            date={state.fromDate}
+            onPicked={(date) => model.setFromDate(date)}
+            onClear={() => model.clearFromDate()}
+          />
+          <DateEnd
+            label="To"
+            date={state.toDate}
+            onPicked={(date) => model.setToDate(date)}
+            onClear={() => model.clearToDate()}
+          />
         </div>
         <Button
           kind="primary"
@@ -76,13 +177,19 @@ export function ReceiptsPage({
         </Button>
       </_Panel>
       {receipts.length === 0 ? <_Panel>No signed receipts cached on this device yet.</_Panel> : null}
-      {receipts.map((record, index) => (
-        <ReceiptCard
-          key={`${identityKey(record, ['transaction_id', 'local_id', 'invoice_no'])}#${index}`}
-          record={record}
-          onOpen={() => model.open(record)}
-        />
-      ))}
+      {ranged && receipts.length > 0 ? (
+        <p className="k-receipt-shown" role="status">
+          {shownOfStoredText(shown.length, receipts.length)}
+        </p>
+      ) : null}
+      {ranged && receipts.length > 0 && shown.length === 0 ? (
+        <_Panel>
+          {`No stored receipts ${state.fromDate ? `from ${ymd(state.fromDate)} ` : ''}${
+            state.toDate ? `to ${ymd(state.toDate)}` : ''
+          }`.trim() + '.'}
+        </_Panel>
+      ) : null}
+      <ReceiptList records={shown} onOpen={(record) => model.open(record)} />
     </AppScaffold>
   );
 }

@@ -1,4 +1,6 @@
 export { buildLegalReceiptPayload } from './legal-receipt';
 export { preloadReceiptPreview, showReceiptModal, type ReceiptModalOptions } from './show-receipt-modal';
-export { ReceiptsPage } from './ReceiptsPage';
 export { buildPayloadPdf } from './payload-pdf';
+
+/** The history screen's module, loaded on first use so that it stays out of the start-up script. */
+export const loadReceiptsPage = () => import('./ReceiptsPage');

@@ -4,6 +4,7 @@ import { winAnsiText } from './pdf-text';
 import { qrMatrix, qrRuns } from './qr';
 import { isLegalBoundaryLine, isReceiptEmphasisLine, type ReceiptPrintPayload } from '../core/print-contract';
 import { webLinkOf } from './web-link';
+import { receiptLogo } from './logo-image';
 
 export const RECEIPT_LOGO_ASSET = 'assets/tra-logo-for-receipt-header.png';
 
@@ -80,8 +81,8 @@ export async function buildReceiptPdfFile(receipt: ReceiptPrintPayload, template
   // Controls and bidirectional overrides in a payload made elsewhere never reach the file.
   const payload = printablePayload(receipt);
   const geometry = pdfGeometryFor(templateSize);
-  const logo = await platform().assets.bytes(RECEIPT_LOGO_ASSET);
-  const logoSize = pngSize(logo);
+  const logo = await receiptLogo(platform().assets, RECEIPT_LOGO_ASSET);
+  const logoSize = pngSize(logo.bytes);
   const { jsPDF } = await import('jspdf');
 
   const { margin, pageWidth } = geometry;
@@ -133,7 +134,10 @@ export async function buildReceiptPdfFile(receipt: ReceiptPrintPayload, template
     logoHeight = (logoHeight * contentWidth) / logoWidth;
     logoWidth = contentWidth;
   }
-  doc.addImage(logo, 'PNG', margin + (contentWidth - logoWidth) / 2, y, logoWidth, logoHeight);
+  const logoX = margin + (contentWidth - logoWidth) / 2;
+  // Decoded pixels skip the writer's own PNG decoding, which is most of a PDF's time.
+  if (logo.pixels) doc.addImage(logo.pixels, 'RGBA', logoX, y, logoWidth, logoHeight, 'logo');
+  else doc.addImage(logo.bytes, 'PNG', logoX, y, logoWidth, logoHeight);
   y += geometry.logoHeight + LOGO_GAP;
   textBlock(rest, false);
   if (qr) {

@@ -6,6 +6,7 @@ import { parseJson, type JsonObject } from '../core/json';
 import { AppSession } from '../core/session';
 import type { ReceiptModalOptions } from './show-receipt-modal';
 import { ReceiptsPageModel } from './receipts-page-model';
+import { RANGE_REVERSED_NOTICE } from './receipt-date-range';
 
 /** A stand-in issuing server on 127.0.0.1 that records each request and answers a scripted body. */
 let server: Server;
@@ -67,10 +68,16 @@ describe('refresh', () => {
     ['only the end date', undefined, new Date(2026, 2, 9), { limit: '250', end_date: '2026-03-09' }],
     ['only the start date', new Date(2026, 0, 1), undefined, { limit: '250', start_date: '2026-01-01' }],
     [
-      'both, in any order',
-      new Date(2026, 11, 31),
+      'both',
       new Date(2026, 0, 5),
-      { limit: '250', start_date: '2026-12-31', end_date: '2026-01-05' },
+      new Date(2026, 11, 31),
+      { limit: '250', start_date: '2026-01-05', end_date: '2026-12-31' },
+    ],
+    [
+      'one day',
+      new Date(2026, 4, 2),
+      new Date(2026, 4, 2),
+      { limit: '250', start_date: '2026-05-02', end_date: '2026-05-02' },
     ],
   ])('asks for receipts with %s', async (_name, from, to, query) => {
     const h = harness();
@@ -146,6 +153,41 @@ describe('refresh', () => {
     const running = h.model._refresh();
     h.model.dispose();
     await running;
+    expect(h.notices).toEqual([]);
+  });
+});
+
+describe('date range', () => {
+  it.each([
+    ['a To before the From', 'from', new Date(2026, 11, 10), 'to', new Date(2026, 11, 1)],
+    ['a From after the To', 'to', new Date(2026, 11, 1), 'from', new Date(2026, 11, 10)],
+  ] as const)(
+    'refuses %s with a notice and keeps the range',
+    async (_name, firstEnd, firstDate, secondEnd, secondDate) => {
+      const h = harness();
+      const set = (end: 'from' | 'to', date: Date) =>
+        end === 'from' ? h.model.setFromDate(date) : h.model.setToDate(date);
+      set(firstEnd, firstDate);
+      set(secondEnd, secondDate);
+      expect(h.notices).toEqual([RANGE_REVERSED_NOTICE]);
+      expect(h.model.state[firstEnd === 'from' ? 'fromDate' : 'toDate']).toEqual(firstDate);
+      expect(h.model.state[secondEnd === 'from' ? 'fromDate' : 'toDate']).toBeUndefined();
+      await h.model._refresh();
+      expect(Object.keys(Object.fromEntries(requests[0]!.searchParams))).toHaveLength(2);
+    },
+  );
+
+  it('lets a chosen date be cleared, so the next refresh asks without it', async () => {
+    const h = harness();
+    h.model.setFromDate(new Date(2026, 0, 1));
+    h.model.setToDate(new Date(2026, 0, 31));
+    h.model.clearFromDate();
+    expect(h.model.state.fromDate).toBeUndefined();
+    await h.model._refresh();
+    expect(Object.fromEntries(requests[0]!.searchParams)).toEqual({ limit: '250', end_date: '2026-01-31' });
+    h.model.clearToDate();
+    // With both cleared, any To is accepted again.
+    h.model.setToDate(new Date(2020, 0, 1));
     expect(h.notices).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
 import type { AppSession } from '../core/session';
 import type { showReceiptModal } from './show-receipt-modal';
+import { isReversed, RANGE_REVERSED_NOTICE } from './receipt-date-range';
 
 export const RECEIPTS_FETCH_LIMIT = 250;
 
@@ -37,12 +38,30 @@ export class ReceiptsPageModel extends Model<ReceiptsPageState> {
     super({ fromDate: undefined, toDate: undefined, loading: false });
   }
 
+  /** A From after the chosen To is refused with a notice; the range stays as it was. */
   setFromDate(date: Date): void {
+    if (isReversed(date, this.state.toDate)) {
+      this.deps.notify(RANGE_REVERSED_NOTICE);
+      return;
+    }
     this.update({ fromDate: date });
   }
 
+  /** A To before the chosen From is refused with a notice; the range stays as it was. */
   setToDate(date: Date): void {
+    if (isReversed(this.state.fromDate, date)) {
+      this.deps.notify(RANGE_REVERSED_NOTICE);
+      return;
+    }
     this.update({ toDate: date });
+  }
+
+  clearFromDate(): void {
+    this.update({ fromDate: undefined });
+  }
+
+  clearToDate(): void {
+    this.update({ toDate: undefined });
   }
 
   async _refresh(): Promise<void> {

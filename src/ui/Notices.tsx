@@ -61,7 +61,7 @@ function NoticeList() {
   return (
     <>
       {toasts.map((toast) => (
-        <Toast.Root key={toast.id} toast={toast} className={`k-toast ${toast.type ?? 'normal'}`}>
+        <Toast.Root key={toast.id} toast={toast} className={`k-toast ${toast.type ?? 'normal'}`} aria-label="Notice">
           <Toast.Description />
         </Toast.Root>
       ))}

@@ -1,0 +1,204 @@
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startHost, type RunningHost } from '../host/app';
+import { stringifyJson } from '../src/core/json';
+import { signedReceipt } from './fixtures';
+import { report } from './measure';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Number(process.env['KIVORA_BENCH_RUNS'] ?? 7);
+const THROTTLE = 4;
+
+function chromiumPath(): string | undefined {
+  const candidates = [process.env['CHROMIUM_PATH'], '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  return candidates.find((candidate): candidate is string => Boolean(candidate && existsSync(candidate)));
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+/** Writes one key of the app's IndexedDB store. */
+async function writeStoreKey(page: Page, key: string, value: string): Promise<void> {
+  await page.evaluate(
+    async ([k, v]) => {
+      await new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('kivora_vfd');
+        open.onupgradeneeded = () => open.result.createObjectStore('kv');
+        open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put(v, k);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
+        };
+      });
+    },
+    [key, value] as const,
+  );
+}
+
+/**
+ * Clicks the element that `target` finds and resolves with the milliseconds until `ready`
+ * holds and the next frame has been drawn (measured in the page, so no round trips count).
+ */
+function timeClick(page: Page, target: string, ready: string): Promise<number> {
+  // Given as text: the bench runner's transpiler would otherwise add helpers the page lacks.
+  return page.evaluate(`new Promise((resolve) => {
+    const start = performance.now();
+    const observer = new MutationObserver(() => {
+      if (!(${ready})) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    (${target}).click();
+  })`);
+}
+
+const button = (name: string) =>
+  `[...document.querySelectorAll('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent ?? '').trim().startsWith(${JSON.stringify(name)}))`;
+const HISTORY_SHOWN = `document.querySelector('main h1')?.textContent === 'Receipts' && (document.querySelector('.k-receipt-card') !== null || document.body.textContent.includes('No signed receipts cached on this device yet.'))`;
+const PREVIEW_SHOWN = `document.querySelector('[data-testid="receipt-preview"]') !== null`;
+const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
+
+interface Scenario {
+  name: string;
+  page: Page;
+  historyOpen: number[];
+  finalize: number[];
+  startup: number[];
+}
+
+async function prepare(browser: Browser, host: RunningHost, name: string, stored: number): Promise<Scenario> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  const page = await context.newPage();
+  await page.goto(host.url);
+  await page.getByRole('button', { name: 'Skip', exact: true }).click();
+  await page.getByLabel('Username or email').fill('demo');
+  await page.getByLabel('Password', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('heading', { name: 'VFD Dashboard' }).waitFor();
+  // The history fetched after login, then the stored history the scenario is about.
+  await settle(page, 1500);
+  const history = Array.from({ length: stored }, (_, i) => signedReceipt(i));
+  await writeStoreKey(page, 'receipts', stringifyJson(history));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { name, page, historyOpen: [], finalize: [], startup: [] };
+}
+
+async function startToDashboard(scenario: Scenario): Promise<void> {
+  const { page } = scenario;
+  await page.reload();
+  await page.getByRole('heading', { name: 'VFD Dashboard' }).waitFor();
+  // When the dashboard's title was first drawn, counted from the start of the page load.
+  const shownAt = await page.evaluate<number>(`new Promise((resolve) => {
+    const check = () => {
+      if (document.querySelector('main h1')?.textContent === 'VFD Dashboard') resolve(performance.now());
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`);
+  scenario.startup.push(shownAt);
+  await settle(page, 2500);
+}
+
+async function openHistory(scenario: Scenario): Promise<void> {
+  const { page } = scenario;
+  scenario.historyOpen.push(await timeClick(page, button('My Receipts'), HISTORY_SHOWN));
+  await settle(page, 300);
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByRole('heading', { name: 'VFD Dashboard' }).waitFor();
+  await settle(page);
+}
+
+async function finalizeToPreview(scenario: Scenario): Promise<void> {
+  const { page } = scenario;
+  await page.getByRole('button', { name: 'New Receipts', exact: true }).click();
+  await page.getByRole('heading', { name: 'Issue Receipt', exact: true }).waitFor();
+  await page.getByLabel('Search customer name / mobile / TIN').fill('amina');
+  await page.getByRole('button', { name: 'Search customers', exact: true }).click();
+  await page
+    .getByRole('button', { name: /Amina Juma/ })
+    .first()
+    .click();
+  await page.getByLabel('Search product / SKU').fill('HOU-002');
+  await page.getByRole('button', { name: 'Search products', exact: true }).click();
+  await page.getByRole('button', { name: 'Jamaa Bar Soap' }).filter({ hasText: 'Stock' }).click();
+  await settle(page, 500);
+  scenario.finalize.push(await timeClick(page, button('Finalize and Sign Receipt'), PREVIEW_SHOWN));
+  await settle(page, 300);
+  await page.getByRole('dialog', { name: 'Legal Receipt' }).getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByRole('heading', { name: 'VFD Dashboard' }).waitFor();
+  await settle(page);
+}
+
+/**
+ * The cashier's view of a full history, in Chromium with the CPU slowed 4x: start with a stored
+ * session, open the history, and a signed sale up to its preview; each with 1000 stored
+ * receipts against none, interleaved runs, medians. KIVORA_BENCH_DIST measures a build given
+ * instead of a fresh one, KIVORA_BENCH_RUNS sets the runs per figure.
+ */
+export async function run(): Promise<void> {
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    console.log('BENCH history_open_1000_vs_empty skipped: no Chromium');
+    return;
+  }
+  const given = process.env['KIVORA_BENCH_DIST'];
+  const outDir = given ?? mkdtempSync(path.join(os.tmpdir(), 'kivora-bench-app-'));
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kivora-bench-data-'));
+  let host: RunningHost | undefined;
+  let browser: Browser | undefined;
+  try {
+    if (!given) {
+      const build = spawnSync(
+        path.join(root, 'node_modules', '.bin', 'vite'),
+        ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+        { cwd: root, encoding: 'utf8' },
+      );
+      if (build.status !== 0) throw new Error(`build failed: ${build.stderr}`);
+    }
+    host = await startHost({ distDir: outDir, dataDir });
+    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    const empty = await prepare(browser, host, 'empty', 0);
+    const full = await prepare(browser, host, 'full', 1000);
+    for (let i = 0; i < RUNS; i++) {
+      for (const scenario of i % 2 ? [full, empty] : [empty, full]) {
+        await startToDashboard(scenario);
+        await openHistory(scenario);
+        await finalizeToPreview(scenario);
+      }
+    }
+    const figures = [
+      ['startup_dashboard', 'startup'],
+      ['history_open', 'historyOpen'],
+      ['finalize_to_preview', 'finalize'],
+    ] as const;
+    for (const [name, key] of figures) {
+      const none = median(empty[key]);
+      const many = median(full[key]);
+      report(`${name}_empty`, none, 'ms', 1);
+      report(`${name}_1000`, many, 'ms', 1);
+      report(`${name}_1000_vs_empty`, many / none, 'x', 2);
+    }
+  } finally {
+    await browser?.close();
+    await host?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    if (!given) rmSync(outDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,48 @@
+import { expect, login, readStoreKey, sampleRecord, signReceipts, test } from './fixtures';
+
+test('with the network down a reload still opens the app with its session and history', async ({
+  page,
+  context,
+  host,
+}) => {
+  const [signed] = await signReceipts(host, [await sampleRecord(host)]);
+  expect(signed?.success).toBe(true);
+  await login(page, host);
+  // The history fetched after login is stored; the worker has kept the built app.
+  await expect(page.getByRole('button', { name: /^My Receipts\s*,\s*1$/ })).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const manifest = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    return link ? ((await (await fetch(link.href)).json()) as { name: string; display: string }) : undefined;
+  });
+  expect(manifest).toMatchObject({ name: 'Kivora VFD', display: 'standalone' });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'VFD Dashboard' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^My Receipts\s*,\s*1$/ })).toBeVisible();
+  await page.getByRole('button', { name: /^My Receipts/ }).click();
+  const card = page.getByRole('button', { name: new RegExp(String(signed!.invoice_no)) });
+  await expect(card).toBeVisible();
+  // The receipt itself opens from what is stored; its screen's code comes from the worker too.
+  await card.click();
+  await expect(page.getByTestId('receipt-preview')).toContainText(String(signed!.verification_code));
+  await page.getByRole('dialog', { name: 'Legal Receipt' }).getByRole('button', { name: 'Close' }).click();
+
+  // The issuing server's answers never come from the worker: offline, a refresh fails plainly.
+  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+  await expect(page.locator('.k-toast').filter({ hasText: /Network error/ })).toBeVisible();
+  expect(await readStoreKey(page, 'session')).toContain('baseUrl');
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const key of await caches.keys()) {
+      for (const request of await (await caches.open(key)).keys()) urls.push(new URL(request.url).pathname);
+    }
+    return urls;
+  });
+  expect(cached).toContain('/index.html');
+  expect(cached.filter((url) => url.startsWith('/api/') || url.startsWith('/host/'))).toEqual([]);
+});

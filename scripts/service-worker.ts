@@ -1,0 +1,106 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+/**
+ * The worker of one build: it keeps every file of the build in a cache of that build's own
+ * name, answers the app's files from it (so the app starts with the network down), and leaves
+ * the issuing server (/api/) and the host's printer side (/host/) to the network, always.
+ * A new build is a new worker with a new cache: it waits until the app is next started,
+ * then takes over and drops the caches of older builds.
+ */
+export function serviceWorkerSource(build: string, files: readonly string[]): string {
+  return `// Generated at build time; the file list and the build name are this build's.
+const BUILD = ${JSON.stringify(build)};
+const FILES = ${JSON.stringify(files.map((file) => `/${file}`))};
+const PREFIX = 'kivora-app-';
+const CACHE = PREFIX + BUILD;
+const NEVER_CACHED = ['/api/', '/host/'];
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches.open(CACHE).then((cache) => cache.addAll(FILES.map((file) => new Request(file, { cache: 'reload' })))),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      for (const key of await caches.keys()) {
+        if (key.startsWith(PREFIX) && key !== CACHE) await caches.delete(key);
+      }
+      await self.clients.claim();
+    })(),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  if (NEVER_CACHED.some((prefix) => url.pathname.startsWith(prefix))) return;
+  const cached = (key) => caches.open(CACHE).then((cache) => cache.match(key));
+  if (request.mode === 'navigate') {
+    // Every page address is the app (as the host answers it): its own build's index.html.
+    event.respondWith(cached('/index.html').then((response) => response || fetch(request)));
+    return;
+  }
+  event.respondWith(cached(request).then((response) => response || fetch(request)));
+});
+`;
+}
+
+function filesUnder(folder: string, base = folder): string[] {
+  let found: string[] = [];
+  for (const name of readdirSync(folder)) {
+    const full = path.join(folder, name);
+    if (statSync(full).isDirectory()) found = found.concat(filesUnder(full, base));
+    else found.push(path.relative(base, full).split(path.sep).join('/'));
+  }
+  return found;
+}
+
+/** The name of a build: a digest of every file's name and content, so any change makes a new one. */
+export function buildName(files: ReadonlyMap<string, string | Uint8Array>): string {
+  const hash = createHash('sha256');
+  for (const name of [...files.keys()].sort()) {
+    hash.update(name);
+    hash.update('\0');
+    hash.update(files.get(name) as string | Uint8Array);
+    hash.update('\0');
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+/** Writes sw.js beside the built app, listing every file of the build and the public folder. */
+export function serviceWorkerPlugin(): Plugin {
+  let publicDir = '';
+  return {
+    name: 'kivora-service-worker',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    generateBundle(_options, bundle) {
+      const files = new Map<string, string | Uint8Array>();
+      for (const [name, item] of Object.entries(bundle)) {
+        files.set(name, item.type === 'chunk' ? item.code : item.source);
+      }
+      if (publicDir) {
+        for (const name of filesUnder(publicDir)) files.set(name, readFileSync(path.join(publicDir, name)));
+      }
+      files.delete(SERVICE_WORKER_FILE);
+      const listed = [...files.keys()].filter((name) => !name.endsWith('.map')).sort();
+      this.emitFile({
+        type: 'asset',
+        fileName: SERVICE_WORKER_FILE,
+        source: serviceWorkerSource(buildName(files), listed),
+      });
+    },
+  };
+}

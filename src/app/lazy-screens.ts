@@ -1,0 +1,96 @@
+import { createElement, use, type ComponentType } from 'react';
+import { loadAppMenuDrawer, loadInfoPages } from '../home';
+import { loadCustomersPage, loadProductsPage, loadSalePage } from '../issuing';
+import { loadSettingsPage } from '../printing';
+import { loadReceiptsPage } from '../receipt';
+import { loadZReportsPage } from '../reports';
+
+const loadLoginPage = () => import('./LoginPage');
+const loadOnboardingPage = () => import('./OnboardingPage');
+
+interface Screen<P extends object> {
+  (props: P): ReturnType<typeof createElement>;
+  /** Fetches the screen's code; once it has arrived the screen draws at once. */
+  preload(): Promise<unknown>;
+}
+
+/**
+ * A screen whose code is fetched on first use (or ahead of it, by `preload`). Unlike
+ * React.lazy, a screen whose code has already arrived draws in the same pass instead of
+ * suspending once, which would hold a prefetched page back behind the fallback.
+ */
+function screen<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): Screen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<unknown> | undefined;
+  const preload = () =>
+    (pending ??= load().then(
+      (module) => {
+        loaded = pick(module);
+      },
+      (error: unknown) => {
+        // Tried again when the screen is next drawn.
+        pending = undefined;
+        throw error;
+      },
+    ));
+  const Component = (props: P) => {
+    if (!loaded) use(preload());
+    return createElement(loaded as ComponentType<P>, props);
+  };
+  return Object.assign(Component, { preload });
+}
+
+export const LoginPage = screen(loadLoginPage, (m) => m.LoginPage);
+export const OnboardingPage = screen(loadOnboardingPage, (m) => m.OnboardingPage);
+export const AppMenuDrawer = screen(loadAppMenuDrawer, (m) => m.AppMenuDrawer);
+export const SalePage = screen(loadSalePage, (m) => m.SalePage);
+export const CustomersPage = screen(loadCustomersPage, (m) => m.CustomersPage);
+export const ProductsPage = screen(loadProductsPage, (m) => m.ProductsPage);
+export const ReceiptsPage = screen(loadReceiptsPage, (m) => m.ReceiptsPage);
+export const ZReportsPage = screen(loadZReportsPage, (m) => m.ZReportsPage);
+export const SettingsPage = screen(loadSettingsPage, (m) => m.SettingsPage);
+export const ReportsMenuPage = screen(loadInfoPages, (m) => m.ReportsMenuPage);
+export const MyVfdPage = screen(loadInfoPages, (m) => m.MyVfdPage);
+export const AboutPage = screen(loadInfoPages, (m) => m.AboutPage);
+export const SupportPage = screen(loadInfoPages, (m) => m.SupportPage);
+
+// The menu and the sale screen first: they are what a cashier reaches for next.
+const PREFETCHED: readonly Screen<never>[] = [
+  AppMenuDrawer,
+  SalePage,
+  ReceiptsPage,
+  ReportsMenuPage,
+  MyVfdPage,
+  AboutPage,
+  SupportPage,
+  CustomersPage,
+  ProductsPage,
+  SettingsPage,
+  ZReportsPage,
+  LoginPage,
+  OnboardingPage,
+];
+
+/**
+ * Fetches every screen's code once the browser has nothing else to do, so that a later tap
+ * does not wait for the network. A failed fetch is retried by the screen when it is drawn.
+ */
+export function prefetchScreensWhenIdle(): () => void {
+  let cancelled = false;
+  const run = () => {
+    if (cancelled) return;
+    for (const page of PREFETCHED) page.preload().catch(() => undefined);
+  };
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(run, { timeout: 2000 });
+    return () => {
+      cancelled = true;
+      window.cancelIdleCallback(handle);
+    };
+  }
+  const timer = window.setTimeout(run, 200);
+  return () => {
+    cancelled = true;
+    window.clearTimeout(timer);
+  };
+}

@@ -1,0 +1,38 @@
+import type { JsonObject } from '../core/json';
+import type { PrintOutcome, ReceiptPrinter, ReceiptPrintPayload } from '../core/print-contract';
+import type { AssetLoader, PrinterChannel, SunmiPrinterService } from '../platform';
+import type { PrinterBridge } from './printer-bridge';
+
+/**
+ * The printer bridge behind the app's services, loaded on its first use: the first screen
+ * prints nothing, so the bridge (and what it pulls in) stays out of the start-up script.
+ */
+export function lazyReceiptPrinter(
+  channel: PrinterChannel,
+  sunmi: SunmiPrinterService,
+  assets: AssetLoader,
+): ReceiptPrinter {
+  let loading: Promise<PrinterBridge> | undefined;
+  const bridge = (): Promise<PrinterBridge> => {
+    loading ??= import('./printer-bridge').then(({ PrinterBridge }) => new PrinterBridge(channel, sunmi, assets));
+    // A failed load (the network gone before the code arrived) is tried again next time.
+    loading.catch(() => {
+      loading = undefined;
+    });
+    return loading;
+  };
+  return {
+    async printReceipt(payload: ReceiptPrintPayload, settings: JsonObject): Promise<PrintOutcome> {
+      return (await bridge()).printReceipt(payload, settings);
+    },
+    async internalPrinterAvailable() {
+      return (await bridge()).internalPrinterAvailable();
+    },
+    async requestPrinterPermissions() {
+      return (await bridge()).requestPrinterPermissions();
+    },
+    async pairedBluetoothPrinters() {
+      return (await bridge()).pairedBluetoothPrinters();
+    },
+  };
+}

@@ -1,0 +1,42 @@
+import { ymd } from '../core/fmt';
+import type { JsonObject } from '../core/json';
+import { receiptCardDate } from './receipt-card-texts';
+
+export const RANGE_REVERSED_NOTICE = 'The To date cannot be before the From date.';
+
+export interface DateRange {
+  from: Date | undefined;
+  to: Date | undefined;
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}/;
+
+/** The day a receipt was issued (YYYY-MM-DD, as its date text starts), or undefined. */
+export function receiptDay(record: JsonObject): string | undefined {
+  return DAY.exec(receiptCardDate(record))?.[0];
+}
+
+/** True when a range with these ends would end before it starts (the same day is a range). */
+export function isReversed(from: Date | undefined, to: Date | undefined): boolean {
+  return from !== undefined && to !== undefined && ymd(to) < ymd(from);
+}
+
+/**
+ * The receipts of the chosen days, in history order: every receipt while no date is chosen,
+ * otherwise those whose day lies within the chosen ends (a receipt without a day lies in none).
+ */
+export function receiptsInRange(history: readonly JsonObject[], range: DateRange): readonly JsonObject[] {
+  if (!range.from && !range.to) return history;
+  const first = range.from ? ymd(range.from) : undefined;
+  const last = range.to ? ymd(range.to) : undefined;
+  return history.filter((record) => {
+    const day = receiptDay(record);
+    if (day === undefined) return false;
+    return (first === undefined || day >= first) && (last === undefined || day <= last);
+  });
+}
+
+/** What the list says about itself while a range is chosen. */
+export function shownOfStoredText(shown: number, stored: number): string {
+  return `Showing ${shown} of ${stored} stored receipt(s)`;
+}
