@@ -27,7 +27,7 @@ export function CustomerPanel({ model, sale }: { model: SaleModel; sale: Current
   return (
     <section className="k-panel" aria-label="Customer" ref={panel}>
       <form
-        className="k-sale-row"
+        className="k-sale-row k-customer-search"
         onSubmit={(event) => {
           event.preventDefault();
           void model._searchCustomers();
