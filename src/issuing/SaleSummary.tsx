@@ -37,7 +37,7 @@ export function SaleSummary({
     };
   }, []);
   return (
-    <section className="k-sale-summary" aria-label="Sale summary" ref={bar}>
+    <section className="k-sale-summary" aria-label="Sale summary" ref={bar} data-bottom-bar>
       {sale.saleError !== undefined ? (
         <p className="k-sale-error" id="k-sale-error">
           {sale.saleError}
