@@ -1,11 +1,7 @@
 // Test support only: a real local issuing server with a logged-in session, and an address
 // where nothing listens, for the offline paths.
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { startIssuingServer } from '../../../server/index';
-import { API_PREFIX } from '../../core/api';
+import { startTestServer } from '../../../server/testing';
 import { isJsonObject, parseJson } from '../../core/json';
 import { AppSession } from '../../core/session';
 
@@ -15,10 +11,11 @@ export interface IssuingTestServer {
   close(): Promise<void>;
 }
 
+/** The one test server (server/testing.ts), logged in as the demo cashier, as an app session. */
 export async function startLoggedInServer(): Promise<IssuingTestServer> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'kivora-issuing-'));
-  const server = await startIssuingServer({ dataDir: dir, port: 0 });
-  const response = await fetch(`${server.url}${API_PREFIX}/login`, {
+  const server = await startTestServer();
+  // Read with the app's own JSON rules, so the bootstrap keeps the number forms the server wrote.
+  const response = await fetch(`${server.api}/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username: 'demo', password: 'demo1234', device_name: 'issuing tests' }),
@@ -28,12 +25,9 @@ export async function startLoggedInServer(): Promise<IssuingTestServer> {
     throw new Error('Demo login failed');
   }
   return {
-    url: server.url,
-    session: new AppSession(server.url, answer.token, answer.bootstrap),
-    async close() {
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
+    url: server.server.url,
+    session: new AppSession(server.server.url, answer.token, answer.bootstrap),
+    close: () => server.close(),
   };
 }
 
