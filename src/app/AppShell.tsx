@@ -53,6 +53,11 @@ export function AppShell() {
 
   // Once the first screen is up, the others are fetched in the background, and the worker
   // that keeps the app for offline starts is registered.
+  // While the store is read, the two screens a first start shows are fetched alongside.
+  useEffect(() => {
+    void OnboardingPage.preload().catch(() => undefined);
+    void LoginPage.preload().catch(() => undefined);
+  }, []);
   const started = !state.loading;
   useEffect(() => (started ? prefetchScreensWhenIdle() : undefined), [started]);
   useEffect(() => {
