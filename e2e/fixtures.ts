@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startHost, type RunningHost } from '../host/app.js';
+import { startFakePrinter, type FakeNetworkPrinter } from '../host/testing-printer';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -31,7 +32,16 @@ async function closeHost(running: RunningHost): Promise<void> {
 }
 
 /** A fresh host (built app + local issuing server, empty data folder, free port) for every test. */
-export const test = base.extend<{ host: TestHost }>({
+export const test = base.extend<{ host: TestHost; printer: FakeNetworkPrinter }>({
+  /** A fake network printer on loopback (a TCP listener that records what it is sent), for the tests that ask for it. */
+  printer: [
+    async ({}, use) => {
+      const printer = await startFakePrinter();
+      await use(printer);
+      await printer.close();
+    },
+    { scope: 'test' },
+  ],
   host: [
     async ({}, use) => {
       const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kivora-e2e-'));

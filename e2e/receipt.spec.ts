@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { startFakePrinter, type FakeNetworkPrinter } from '../host/testing-printer';
 import {
   expect,
   login,
@@ -45,15 +44,11 @@ async function openHistory(page: Page): Promise<void> {
 }
 
 test.describe('receipt history and printing', () => {
-  let printer: FakeNetworkPrinter;
-  test.beforeEach(async () => {
-    printer = await startFakePrinter();
-  });
-  test.afterEach(async () => {
-    await printer.close();
-  });
-
-  test('receipts fetched from the server open as duplicates and print on a network printer', async ({ page, host }) => {
+  test('receipts fetched from the server open as duplicates and print on a network printer', async ({
+    page,
+    host,
+    printer,
+  }) => {
     await login(page, host);
     await writeStoreKey(page, 'printer', printerSettings('network', printer.port));
     await openHistory(page);
@@ -91,7 +86,7 @@ test.describe('receipt history and printing', () => {
     await expect(page.getByText('2 cached receipt(s)')).toBeVisible();
   });
 
-  test('a signed sale prints once by itself, then shows DUPLICATE', async ({ page, host }) => {
+  test('a signed sale prints once by itself, then shows DUPLICATE', async ({ page, host, printer }) => {
     await login(page, host);
     await writeStoreKey(page, 'printer', printerSettings('network', printer.port));
     await page.getByRole('button', { name: 'New Receipts', exact: true }).click();
@@ -115,7 +110,7 @@ test.describe('receipt history and printing', () => {
     expect(printer.connections).toBe(1);
   });
 
-  test('share-only mode says so, and Share downloads the PDF under its file name', async ({ page, host }) => {
+  test('share-only mode says so, and Share downloads the PDF under its file name', async ({ page, host, printer }) => {
     const [receipt] = await signed(host, 1);
     await login(page, host);
     await writeStoreKey(page, 'printer', printerSettings('share_only', printer.port));
@@ -142,6 +137,7 @@ test.describe('receipt history and printing', () => {
   test('a discounted receipt says so, and a name holding printer commands prints as plain letters', async ({
     page,
     host,
+    printer,
   }) => {
     await login(page, host);
     await writeStoreKey(page, 'printer', printerSettings('network', printer.port, false));
@@ -187,6 +183,7 @@ test.describe('receipt history and printing', () => {
   test('after the print dialog the cashier says whether the receipt came out before it is marked printed', async ({
     page,
     host,
+    printer,
   }) => {
     const [receipt] = await signed(host, 1);
     await login(page, host);

@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { startFakePrinter, type FakeNetworkPrinter } from '../host/testing-printer';
 import { expect, login, sampleRecord, signReceipts, test, writeStoreKey } from './fixtures';
 
 const NOW = new Date('2026-03-14T09:00:00Z');
@@ -11,17 +10,10 @@ test.use({ timezoneId: 'Africa/Dar_es_Salaam' });
 const notice = (page: Page, text: string) => page.locator('.k-toast').filter({ hasText: text });
 
 test.describe('Z report output', () => {
-  let printer: FakeNetworkPrinter;
-  test.beforeEach(async () => {
-    printer = await startFakePrinter();
-  });
-  test.afterEach(async () => {
-    await printer.close();
-  });
-
   test('the daily Z report prints on the chosen printer and shares as text and as a PDF', async ({
     page,
     host,
+    printer,
     context,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: host.url });

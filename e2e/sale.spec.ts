@@ -1,5 +1,4 @@
 import type { Locator, Page } from '@playwright/test';
-import { startFakePrinter, type FakeNetworkPrinter } from '../host/testing-printer';
 import { apiToken, expect, login, test, writeStoreKey, type TestHost } from './fixtures';
 
 const NO_ANSWER_TEXT =
@@ -40,17 +39,10 @@ async function receiptCount(host: TestHost): Promise<number> {
 }
 
 test.describe('a sale with the issuing server up', () => {
-  let printer: FakeNetworkPrinter;
-  test.beforeEach(async () => {
-    printer = await startFakePrinter();
-  });
-  test.afterEach(async () => {
-    await printer.close();
-  });
-
   test('a picked customer, two taps, an edited price and a discount are signed and printed once', async ({
     page,
     host,
+    printer,
   }) => {
     await login(page, host);
     await writeStoreKey(

@@ -1,5 +1,4 @@
 import type { Locator, Page } from '@playwright/test';
-import { startFakePrinter, type FakeNetworkPrinter } from '../host/testing-printer';
 import { expect, login, readStoreKey, sampleRecord, signReceipts, test, writeStoreKey } from './fixtures';
 
 const notice = (page: Page, text: string): Locator => page.locator('.k-toast').filter({ hasText: text });
@@ -20,15 +19,7 @@ const segment = (page: Page, name: string) => page.getByRole('button', { name, e
 const autoPrint = (page: Page) => page.getByRole('switch', { name: 'Auto print after finalize' });
 
 test.describe('printer settings', () => {
-  let printer: FakeNetworkPrinter;
-  test.beforeEach(async () => {
-    printer = await startFakePrinter();
-  });
-  test.afterEach(async () => {
-    await printer.close();
-  });
-
-  test('are saved, shown again after the app reopens, and used by the next print', async ({ page, host }) => {
+  test('are saved, shown again after the app reopens, and used by the next print', async ({ page, host, printer }) => {
     await login(page, host);
     await openSettings(page);
 
