@@ -1,8 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { openDatabase } from '../server/db';
-import { startIssuingServer } from '../server/index';
+import { saleRecord, startTestServer } from '../server/testing';
 import { medianMs, report } from './measure';
 
 const RECEIPTS = 20_000;
@@ -27,46 +24,22 @@ function saleTime(i: number): string {
  * over HTTP on loopback; and its ratio to fetching the same 150 rows by primary key.
  */
 export async function run(): Promise<void> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kivora-bench-server-'));
-  const server = await startIssuingServer({ dataDir });
+  const server = await startTestServer();
+  const dataDir = server.dataDir;
   try {
-    const api = `${server.url}/api/vfd-mobile`;
-    const login = await json(
-      await fetch(`${api}/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ username: 'demo', password: 'demo1234', device_name: 'bench' }),
-      }),
-    );
-    const token = String(login['token']);
+    const api = server.api;
+    const token = await server.login();
     const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
     const products = await json(await fetch(`${api}/products?q=&per_page=1`, { headers }));
     const product = (products['products'] as Array<{ variation_id: number; price: number }>)[0];
     if (!product) throw new Error('no seeded product');
-    const record = {
-      local_id: 'bench-template',
-      location_id: null,
-      transaction_date: '2025-06-01T10:00:00.000',
-      customer: {
-        id: null,
-        contact_id: null,
-        name: 'Amina Juma',
-        mobile: '0712345678',
-        id_type: 'NIL',
-        id_number: '',
-        tin: '',
-        vrn: '',
-        address: 'Kariakoo, Dar es Salaam',
-      },
-      items: [{ variation_id: product.variation_id, quantity: 2, unit_price: product.price }],
-      payment_method: 'cash',
-      paid_amount: product.price * 2,
-      discount_amount: 0,
-    };
-    const synced = await json(
-      await fetch(`${api}/receipts/sync`, { method: 'POST', headers, body: JSON.stringify({ receipts: [record] }) }),
-    );
-    const template = (synced['receipts'] as Array<Record<string, unknown>>)[0];
+    const [template] = await server.sync(token, [
+      saleRecord({
+        local_id: 'bench-template',
+        transaction_date: '2025-06-01T10:00:00.000',
+        items: [{ variation_id: product.variation_id, quantity: 2, unit_price: product.price }],
+      }),
+    ]);
     if (template?.['success'] !== true) throw new Error(`template receipt not signed: ${JSON.stringify(template)}`);
 
     // The other receipts are copies of the signed one, written straight into the database.
@@ -119,6 +92,5 @@ export async function run(): Promise<void> {
     }
   } finally {
     await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
