@@ -203,3 +203,17 @@ export async function chooseDate(page: Page, isoDate: string): Promise<void> {
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
 }
+
+/**
+ * The receipt history the app keeps in its store, newest first: the receipts its index lists
+ * (each under a key of its own), or a single-text history not yet moved into that layout.
+ */
+export async function storedHistory(page: Page): Promise<Record<string, unknown>[]> {
+  const index = await readStoreKey(page, 'receipts_index');
+  if (index === undefined) {
+    return JSON.parse(String((await readStoreKey(page, 'receipts')) ?? '[]')) as Record<string, unknown>[];
+  }
+  const { entries } = JSON.parse(String(index)) as { entries: [number, string, string][] };
+  const texts = await Promise.all(entries.map(([id]) => readStoreKey(page, `receipt:${id}`)));
+  return texts.map((text) => JSON.parse(String(text)) as Record<string, unknown>);
+}

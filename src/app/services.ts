@@ -8,7 +8,7 @@ import { lazyReceiptPrinter } from '../printing';
 export function createServices(platform: Platform): Services {
   return {
     platform,
-    store: new LocalStore(platform.keyValue, platform.tokenVault),
+    store: new LocalStore(platform.keyValue, platform.tokenVault, platform.appWindow),
     api: (session) => new Api(session),
     printer: lazyReceiptPrinter(platform.printerChannel, platform.sunmi, platform.assets),
   };

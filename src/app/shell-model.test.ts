@@ -114,11 +114,11 @@ describe('start-up with a stored history', () => {
 
   it('shows the first screen with the count before the history is read, then the history', async () => {
     await store.saveReceipts(stored(120));
-    // As a fresh start finds it: text this process has not read yet.
-    kv.data.set('receipts', `${kv.data.get('receipts') as string} `);
+    // As a fresh start finds it: records this window has not read yet.
+    const fresh = new LocalStore(kv.otherWindow(), new MemoryTokenVault());
     let pauses = 0;
     const shell = new AppShellModel({
-      store,
+      store: fresh,
       notify: () => undefined,
       apiFor: () => api as unknown as Api,
       yieldToScreen: async () => {
@@ -309,14 +309,14 @@ describe('history refresh racing a sale', () => {
     await shell._onLogin(session);
     await expect.poll(() => typeof answer).toBe('function');
     // A slow disk: the sale's write is still under way when the fetched list arrives.
-    const set = kv.set.bind(kv);
+    const apply = kv.apply.bind(kv);
     let writing = false;
     let finishWrite!: () => void;
     const diskDone = new Promise<void>((resolve) => (finishWrite = resolve));
-    kv.set = async (key, value) => {
+    kv.apply = async (changes) => {
       writing = true;
       await diskDone;
-      return set(key, value);
+      return apply(changes);
     };
     const sale = shell._upsertReceipt(obj('{"transaction_id":77,"transaction_date":"2026-12-19 10:00:00"}'));
     await expect.poll(() => writing).toBe(true);

@@ -204,10 +204,15 @@ export class AppShellModel extends Model<ShellState> {
     this.showHistory(list);
   };
 
+  /**
+   * The settings screen's queue with entries deleted: each entry missing from `list` leaves the
+   * stored queue in a step of its own, so what another window queued meanwhile is kept.
+   */
   _setQueue = async (list: readonly JsonObject[]): Promise<void> => {
-    await this.store.saveQueue(list);
+    let queue: readonly JsonObject[] = list;
+    for (const entry of this.state.queue) if (!list.includes(entry)) queue = await this.store.removeQueued(entry);
     if (!this.shown) return;
-    this.update({ queue: list });
+    this.update({ queue });
   };
 
   _upsertReceipt = async (record: JsonObject): Promise<void> => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore, MemoryTokenVault } from '../platform/memory';
+import { MemoryAppWindow, MemoryKeyValueStore, MemoryTokenVault } from '../platform/memory';
 import { parseJson, stringifyJson, type JsonObject } from './json';
 import { LocalStore } from './local-store';
 import { AppSession } from './session';
@@ -119,49 +119,108 @@ describe('receipt history', () => {
   });
 });
 
-describe('receipt history as stored text', () => {
+describe('receipt history as stored records', () => {
   // Written by an earlier version or by hand: blanks, an exponent, trailing zeros, escapes.
-  const earlier =
-    '[ {"transaction_id":2,"transaction_date":"2026-03-02","final_total":1e3,"note":"a, \\"b\\" ]"} ,' +
-    '{"transaction_id":1,"transaction_date":"2026-03-01","final_total":2.50}]';
+  const earlierTexts = [
+    '{"transaction_id":2,"transaction_date":"2026-03-02","final_total":1e3,"note":"a, \\"b\\" ]"}',
+    '{"transaction_id":1,"transaction_date":"2026-03-01","final_total":2.50}',
+  ];
+  const earlier = `[ ${earlierTexts[0]} ,${earlierTexts[1]}]`;
+  const receiptTexts = () =>
+    [...kv.data].filter(([key]) => key.startsWith('receipt:')).map(([, value]) => value as string);
+  const ids = (list: readonly JsonObject[]) => list.map((r) => r.transaction_id);
 
-  it('keeps the text of every stored record byte for byte when a receipt is added', async () => {
+  it('moves an earlier single-text history into records of their own, byte for byte, in its order', async () => {
     kv.data.set('receipts', earlier);
-    await store.upsertReceipt(obj('{"transaction_id":3,"transaction_date":"2026-03-03","final_total":7.0}'));
-    expect(kv.data.get('receipts')).toBe(
-      '[{"transaction_id":3,"transaction_date":"2026-03-03","final_total":7.0},' +
-        ' {"transaction_id":2,"transaction_date":"2026-03-02","final_total":1e3,"note":"a, \\"b\\" ]"} ,' +
-        '{"transaction_id":1,"transaction_date":"2026-03-01","final_total":2.50}]',
-    );
-    expect((parseJson(kv.data.get('receipts') as string) as JsonObject[]).map((r) => r.transaction_id)).toEqual([
-      3, 2, 1,
+    expect(ids(await store.loadReceipts())).toEqual([2, 1]);
+    expect(kv.data.has('receipts')).toBe(false);
+    expect(receiptTexts().sort()).toEqual([...earlierTexts].sort());
+    // A fresh window reads the same records from the new layout.
+    const again = await new LocalStore(kv.otherWindow(), vault).loadReceipts();
+    expect(again.map((r) => stringifyJson(r))).toEqual([
+      '{"transaction_id":2,"transaction_date":"2026-03-02","final_total":1000.0,"note":"a, \\"b\\" ]"}',
+      '{"transaction_id":1,"transaction_date":"2026-03-01","final_total":2.5}',
     ]);
+  });
+
+  it('adds a receipt by writing that receipt and the index only; stored texts stay as they were', async () => {
+    kv.data.set('receipts', earlier);
+    await store.loadReceipts();
+    const writes: string[] = [];
+    const recording = kv.otherWindow();
+    const apply = recording.apply.bind(recording);
+    recording.apply = async (changes) => {
+      writes.push(...(changes.set ?? []).map(([key]) => key));
+      await apply(changes);
+    };
+    const merged = await new LocalStore(recording, vault).upsertReceipt(
+      obj('{"transaction_id":3,"transaction_date":"2026-03-03","final_total":7.0}'),
+    );
+    expect(ids(merged)).toEqual([3, 2, 1]);
+    expect(writes).toHaveLength(2);
+    expect(writes).toContain('receipts_index');
+    expect(receiptTexts()).toEqual(
+      expect.arrayContaining([
+        ...earlierTexts,
+        '{"transaction_id":3,"transaction_date":"2026-03-03","final_total":7.0}',
+      ]),
+    );
+    expect(stringifyJson((await store.loadReceipts())[0]!)).toBe(
+      '{"transaction_id":3,"transaction_date":"2026-03-03","final_total":7.0}',
+    );
   });
 
   it('writes a replaced record anew and drops its old text', async () => {
     kv.data.set('receipts', earlier);
     await store.upsertReceipt(obj('{"transaction_id":1,"transaction_date":"2026-03-01","final_total":9}'));
-    const text = kv.data.get('receipts') as string;
-    expect(text).toContain('{"transaction_id":1,"transaction_date":"2026-03-01","final_total":9}');
-    expect(text).not.toContain('2.50');
+    expect(receiptTexts()).toHaveLength(2);
+    expect(receiptTexts()).toContain('{"transaction_id":1,"transaction_date":"2026-03-01","final_total":9}');
+    expect(receiptTexts().join()).not.toContain('2.50');
   });
 
-  it('counts the stored receipts without parsing them', async () => {
-    kv.data.set('receipts', earlier);
-    expect(await store.loadReceiptCount()).toBe(2);
-    kv.data.set('receipts', '[]');
-    expect(await store.loadReceiptCount()).toBe(0);
-    kv.data.delete('receipts');
-    expect(await store.loadReceiptCount()).toBe(0);
+  it('keeps the newest 1000 and removes the text of each receipt it lets go', async () => {
+    const day = (i: number) =>
+      `2026-01-01T00:${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`;
+    await store.saveReceipts(
+      Array.from({ length: 1000 }, (_, i) =>
+        obj(`{"transaction_id":${1000 - i},"transaction_date":"${day(1000 - i)}"}`),
+      ),
+    );
+    const merged = await store.upsertReceipt(obj(`{"transaction_id":1001,"transaction_date":"${day(1001)}"}`));
+    expect(merged).toHaveLength(1000);
+    expect(merged[0]!.transaction_id).toBe(1001);
+    expect(merged[999]!.transaction_id).toBe(2);
+    expect(receiptTexts()).toHaveLength(1000);
+    expect(await store.loadReceiptCount()).toBe(1000);
   });
 
-  it('sees a history written past the store, never an older one it read before', async () => {
-    await store.upsertReceipt(obj('{"transaction_id":1}'));
-    kv.data.set('receipts', '[{"transaction_id":5},{"transaction_id":6}]');
-    expect((await store.loadReceipts()).map((r) => r.transaction_id)).toEqual([5, 6]);
-    expect(await store.loadReceiptCount()).toBe(2);
-    const merged = await store.upsertReceipt(obj('{"transaction_id":7}'));
-    expect(merged.map((r) => r.transaction_id).sort()).toEqual([5, 6, 7]);
+  it('sees what another window stored, and two windows adding at once lose nothing', async () => {
+    const other = new LocalStore(kv.otherWindow(), vault);
+    await store.upsertReceipt(obj('{"transaction_id":1,"transaction_date":"2026-01-01"}'));
+    expect(ids(await other.loadReceipts())).toEqual([1]);
+    await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        (i % 2 ? store : other).upsertReceipt(
+          obj(`{"transaction_id":${i + 2},"transaction_date":"2026-02-${10 + i}"}`),
+        ),
+      ),
+    );
+    const expected = [11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1];
+    expect(ids(await store.loadReceipts())).toEqual(expected);
+    expect(ids(await other.loadReceipts())).toEqual(expected);
+    expect(await other.loadReceiptCount()).toBe(11);
+  });
+
+  it('merges in a single-text history an older version wrote beside the records', async () => {
+    await store.upsertReceipt(obj('{"transaction_id":1,"transaction_date":"2026-01-01"}'));
+    kv.data.set('receipts', '[{"transaction_id":2,"transaction_date":"2026-01-02"},{"transaction_id":1,"x":1}]');
+    const loaded = await store.loadReceipts();
+    expect(loaded.map((r) => stringifyJson(r))).toEqual([
+      '{"transaction_id":2,"transaction_date":"2026-01-02"}',
+      '{"transaction_id":1,"x":1}',
+    ]);
+    expect(kv.data.has('receipts')).toBe(false);
+    expect(receiptTexts()).toHaveLength(2);
   });
 
   it('keeps its own copy of a stored receipt: later changes by the caller reach neither the store nor the list', async () => {
@@ -170,7 +229,7 @@ describe('receipt history as stored text', () => {
     record.transaction_id = 40;
     (record.receipt_data as JsonObject).customer_name = 'changed';
     expect(merged[0]).toEqual(obj('{"transaction_id":4,"receipt_data":{"customer_name":"Asha"}}'));
-    expect(kv.data.get('receipts')).toBe('[{"transaction_id":4,"receipt_data":{"customer_name":"Asha"}}]');
+    expect(receiptTexts()).toEqual(['{"transaction_id":4,"receipt_data":{"customer_name":"Asha"}}']);
   });
 
   it('hands out read-only records, so a change cannot drift from what is stored', async () => {
@@ -185,21 +244,22 @@ describe('receipt history as stored text', () => {
     ['not an array', '{"a":1}', 'Stored value "receipts" is not a list.'],
     ['an entry that is not an object', '[{"transaction_id":1},2]', 'Stored value "receipts" holds an entry'],
     ['not JSON', '[{"transaction_id":1},', 'JSON'],
-  ])('reports a stored history that is %s', async (_name, text, message) => {
+  ])('reports an earlier history that is %s, and leaves it as it was', async (_name, text, message) => {
     kv.data.set('receipts', text);
     await expect(store.loadReceipts()).rejects.toThrow(message);
+    expect(kv.data.get('receipts')).toBe(text);
   });
 
   it('gives way to the pause while it parses a long history, and parses it only once', async () => {
     await store.saveReceipts(Array.from({ length: 100 }, (_, i) => obj(`{"transaction_id":${i}}`)));
-    kv.data.set('receipts', `${kv.data.get('receipts') as string} `);
+    const fresh = new LocalStore(kv.otherWindow(), vault);
     let pauses = 0;
-    const loaded = await store.loadReceipts(async () => {
+    const loaded = await fresh.loadReceipts(async () => {
       pauses++;
     });
     expect(pauses).toBeGreaterThan(1);
     expect(loaded.map((r) => r.transaction_id)).toEqual(Array.from({ length: 100 }, (_, i) => i));
-    const again = await store.loadReceipts();
+    const again = await fresh.loadReceipts();
     expect(again[5]).toBe(loaded[5]);
   });
 });
@@ -268,19 +328,95 @@ describe('pending queue steps and the sale in progress', () => {
     expect((await store.dropQueued('a')).map((entry) => entry.local_id)).toEqual([5, 'b']);
   });
 
-  it('keeps the sale draft as JSON text and changes it in one step', async () => {
-    expect(await store.loadSaleDraft()).toBeUndefined();
-    await store.saveSaleDraft(obj('{"discount_text":"5","items":[{"quantity":2.0}]}'));
-    expect(kv.data.get('sale_draft')).toBe('{"discount_text":"5","items":[{"quantity":2.0}]}');
+  it('removes one deleted entry and keeps what another window queued meanwhile', async () => {
+    await store.saveQueue([obj('{"local_id":"a"}'), obj('{"local_id":"b","n":2.0}')]);
+    const shown = await store.loadQueue();
+    await new LocalStore(kv.otherWindow(), vault).keepQueued(obj('{"local_id":"c"}'));
+    expect((await store.removeQueued(shown[1]!)).map((entry) => entry.local_id)).toEqual(['a', 'c']);
+  });
+});
+
+describe('the sale in progress, one per window', () => {
+  const AMINA = 'https://vfd.example amina';
+  const JUMA = 'https://vfd.example juma';
+  const windows = (...ids: string[]) => {
+    const opened = ids.map((id) => new MemoryAppWindow(id));
+    for (const window of opened) for (const id of ids) window.open.add(id);
+    return opened.map((window) => ({ window, store: new LocalStore(kv.otherWindow(), vault, window) }));
+  };
+  const draft = (text: string) => obj(text);
+
+  it('keeps each window its own sale, as JSON text, changed in one step', async () => {
+    const [left, right] = windows('left', 'right');
+    expect(await left!.store.loadSaleDraft(AMINA)).toBeUndefined();
+    await left!.store.saveSaleDraft(AMINA, draft('{"discount_text":"5","items":[{"quantity":2.0}]}'));
+    await right!.store.saveSaleDraft(AMINA, draft('{"discount_text":"7"}'));
     await Promise.all([
-      store.updateSaleDraft((draft) => ({ ...draft, a: 1 })),
-      store.updateSaleDraft((draft) => ({ ...draft, b: 2 })),
-      store.updateSaleDraft(() => undefined),
+      left!.store.updateSaleDraft(AMINA, (d) => ({ ...d, a: 1 })),
+      right!.store.updateSaleDraft(AMINA, (d) => ({ ...d, b: 2 })),
+      left!.store.updateSaleDraft(AMINA, (d) => ({ ...d, b: 2 })),
+      left!.store.updateSaleDraft(AMINA, () => undefined),
     ]);
-    expect(stringifyJson((await store.loadSaleDraft()) ?? null)).toBe(
+    expect(stringifyJson((await left!.store.loadSaleDraft(AMINA)) ?? null)).toBe(
       '{"discount_text":"5","items":[{"quantity":2.0}],"a":1,"b":2}',
     );
+    expect(stringifyJson((await right!.store.loadSaleDraft(AMINA)) ?? null)).toBe('{"discount_text":"7","b":2}');
+    expect(kv.data.get('sale_drafts')).toContain('"quantity":2.0');
+  });
+
+  it('takes over the one sale an earlier version kept, once, as it was', async () => {
+    kv.data.set('sale_draft', '{"discount_text":"5","items":[{"quantity":2.0}]}');
+    const [left, right] = windows('left', 'right');
+    expect(stringifyJson((await left!.store.loadSaleDraft(AMINA)) ?? null)).toBe(
+      '{"discount_text":"5","items":[{"quantity":2.0}]}',
+    );
+    expect(kv.data.has('sale_draft')).toBe(false);
+    expect(await right!.store.loadSaleDraft(AMINA)).toBeUndefined();
+  });
+
+  it("finds a closed window's sale again for the same cashier only, never an open window's", async () => {
+    const [left, right] = windows('left', 'right');
+    await left!.store.saveSaleDraft(AMINA, draft('{"discount_text":"1"}'));
+    // Open beside it: not taken.
+    expect(await right!.store.loadSaleDraft(AMINA)).toBeUndefined();
+    right!.window.open.delete('left');
+    expect(await right!.store.loadSaleDraft(JUMA)).toBeUndefined();
+    expect(stringifyJson((await right!.store.loadSaleDraft(AMINA)) ?? null)).toBe('{"discount_text":"1"}');
+    expect(kv.data.get('sale_drafts')).not.toContain('"left"');
+  });
+
+  it("never hands this window's sale to another cashier; a record it was sending stays queued", async () => {
+    const [left] = windows('left');
+    await left!.store.saveSaleDraft(AMINA, draft('{"customer":{"name":"Neema"},"pending":{"local_id":"vfd-9"}}'));
+    expect(await left!.store.loadSaleDraft(JUMA)).toBeUndefined();
+    expect(await left!.store.loadSaleDraft(AMINA)).toBeUndefined();
+    expect((await store.loadQueue()).map((entry) => entry.local_id)).toEqual(['vfd-9']);
+  });
+
+  it('ending the session clears every sale and "Same customer"; queued records stay, a missing one is queued', async () => {
+    const [left, right] = windows('left', 'right');
+    await store.saveSession(new AppSession('https://vfd.example', 'token'));
+    await store.saveQueue([obj('{"local_id":"vfd-1","n":2.0}')]);
+    await left!.store.saveSaleDraft(
+      AMINA,
+      draft('{"pending":{"local_id":"vfd-1","n":2.0},"last_customer":{"name":"A"}}'),
+    );
+    await right!.store.saveSaleDraft(AMINA, draft('{"pending":{"local_id":"vfd-2"},"customer":{"name":"B"}}'));
+    kv.data.set('sale_draft', '{"last_customer":{"name":"C"}}');
+    await store.clearSession();
+    expect(kv.data.has('session')).toBe(false);
+    expect(vault.token).toBeUndefined();
+    expect(kv.data.has('sale_drafts')).toBe(false);
+    expect(kv.data.has('sale_draft')).toBe(false);
+    expect(kv.data.get('queue')).toBe('[{"local_id":"vfd-1","n":2.0},{"local_id":"vfd-2"}]');
+    expect(await left!.store.loadSaleDraft(AMINA)).toBeUndefined();
+  });
+
+  it('reports sales stored in a form it cannot read', async () => {
+    kv.data.set('sale_drafts', '{"left":"text"}');
+    await expect(store.loadSaleDraft(AMINA)).rejects.toThrow('Stored sale is not an object.');
+    kv.data.set('sale_drafts', '{}');
     kv.data.set('sale_draft', '"text"');
-    await expect(store.loadSaleDraft()).rejects.toThrow('Stored sale is not an object.');
+    await expect(store.loadSaleDraft(AMINA)).rejects.toThrow('Stored sale is not an object.');
   });
 });

@@ -1,22 +1,37 @@
-import { platform, type KeyValueStore, type TokenVault } from '../platform';
+import { platform, type AppWindow, type KeyValueStore, type TokenVault } from '../platform';
 import { appError } from './errors';
 import { copyObject, isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json';
-import { mergeByIdentity, mergeReceiptsSharing } from './merge-receipts';
+import { mergeByIdentity } from './merge-receipts';
 import { AppSession } from './session';
-import { historyFromText, historyOf, historyRecords, keptRecord, type StoredHistory } from './stored-history';
+import {
+  HISTORY_INDEX_KEY,
+  historyCount,
+  historyRecords,
+  keptRecord,
+  LEGACY_HISTORY_KEY,
+  RECEIPTS_LIMIT,
+  replaceHistory,
+  upsertHistory,
+} from './stored-history';
 
 export const STORE_KEYS = {
   session: 'session',
   queue: 'queue',
-  receipts: 'receipts',
+  /** The receipt history's index; each receipt has a key of its own (see stored-history). */
+  receiptsIndex: HISTORY_INDEX_KEY,
+  /** The history as one JSON text, as earlier versions stored it; moved on first read. */
+  receipts: LEGACY_HISTORY_KEY,
   printer: 'printer',
   onboardingSeen: 'onboarding_seen',
   customerCache: 'customer_cache',
   productCache: 'product_cache',
+  /** The sales in progress, one per window: {window id: {"owner": text, "draft": object}}. */
+  saleDrafts: 'sale_drafts',
+  /** The one sale in progress that earlier versions kept for every window; taken over on first read. */
   saleDraft: 'sale_draft',
 } as const;
 
-export const RECEIPTS_LIMIT = 1000;
+export { RECEIPTS_LIMIT };
 export const CACHE_LIMIT = 500;
 const CUSTOMER_IDENTITY = ['id', 'mobile', 'tin', 'name'] as const;
 const PRODUCT_IDENTITY = ['variation_id', 'product_id', 'sku'] as const;
@@ -25,36 +40,33 @@ const PRODUCT_IDENTITY = ['variation_id', 'product_id', 'sku'] as const;
 const sameLocalId = (entry: JsonObject, localId: JsonValue | undefined) =>
   stringifyJson(entry.local_id ?? null) === stringifyJson(localId ?? null);
 
-// Read-merge-write operations on one key run one after the other, across every
-// LocalStore instance, so that overlapping merges never lose an update.
-const chains = new Map<string, Promise<unknown>>();
-
-function exclusive<T>(key: string, work: () => Promise<T>): Promise<T> {
-  const previous = chains.get(key) ?? Promise.resolve();
-  const run = previous.then(work, work);
-  const tail = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  chains.set(key, tail);
-  void tail.then(() => {
-    if (chains.get(key) === tail) chains.delete(key);
-  });
-  return run;
+/** One window's sale in progress, and whose it is. */
+interface WindowDraft {
+  owner: string;
+  draft: JsonObject;
 }
 
-// The history last read or written through each key-value store, checked against the stored
-// text on every use: the text decides, so a change made past the store is always seen.
-const histories = new WeakMap<KeyValueStore, StoredHistory>();
+/** A store without windows of its own (tests, tools): one window, always the same. */
+const ONE_WINDOW: AppWindow = { id: async () => 'main', isOpen: async (id) => id === 'main' };
 
 /** Stateless access to everything the app remembers between runs. */
 export class LocalStore {
   private readonly kv: KeyValueStore;
   private readonly vault: TokenVault;
+  private readonly window: AppWindow;
 
-  constructor(kv?: KeyValueStore, vault?: TokenVault) {
+  /**
+   * Every read-change-write runs as one step under the store's lock for its key, which holds
+   * across all windows and tabs of the app, so that none works on a copy another one changed.
+   */
+  constructor(kv?: KeyValueStore, vault?: TokenVault, window?: AppWindow) {
     this.kv = kv ?? platform().keyValue;
     this.vault = vault ?? platform().tokenVault;
+    this.window = window ?? (kv ? ONE_WINDOW : platform().appWindow);
+  }
+
+  private exclusive<T>(key: string, work: () => Promise<T>): Promise<T> {
+    return this.kv.exclusive(key, work);
   }
 
   private async readText(key: string): Promise<string | undefined> {
@@ -99,7 +111,17 @@ export class LocalStore {
     await this.kv.set(STORE_KEYS.session, stringifyJson(rest));
   }
 
+  /**
+   * Ends the stored session (Log Out, or the server no longer taking the token): the record and
+   * the token go, and so do the sales in progress of every window and their "Same customer",
+   * so the next cashier starts clean. A sale still waiting for its answer stays in the queue.
+   */
   async clearSession(): Promise<void> {
+    try {
+      await this.clearSaleDrafts();
+    } catch {
+      // Ending the session must not fail on this: a kept sale is shown to its own cashier only.
+    }
     await this.kv.remove(STORE_KEYS.session);
     await this.vault.clear();
   }
@@ -109,15 +131,35 @@ export class LocalStore {
   }
 
   saveQueue(queue: readonly JsonObject[]): Promise<void> {
-    return exclusive(STORE_KEYS.queue, () => this.writeList(STORE_KEYS.queue, queue));
+    return this.exclusive(STORE_KEYS.queue, () => this.writeList(STORE_KEYS.queue, queue));
   }
 
   /** Puts a record into the queue in place of one with the same local id, in one step; returns the queue. */
   keepQueued(record: JsonObject): Promise<JsonObject[]> {
-    return exclusive(STORE_KEYS.queue, async () => {
+    return this.exclusive(STORE_KEYS.queue, () => this.keepQueuedNow([record]));
+  }
+
+  private async keepQueuedNow(records: readonly JsonObject[]): Promise<JsonObject[]> {
+    let next = await this.loadQueue();
+    for (const record of records) {
+      const index = next.findIndex((entry) => sameLocalId(entry, record.local_id));
+      next = index < 0 ? [...next, record] : next.map((entry, i) => (i === index ? record : entry));
+    }
+    await this.writeList(STORE_KEYS.queue, next);
+    return next;
+  }
+
+  /**
+   * Removes this one entry (the first whose JSON text is the same) from the queue, in one step,
+   * leaving whatever another window queued meanwhile; returns the queue.
+   */
+  removeQueued(record: JsonObject): Promise<JsonObject[]> {
+    const text = stringifyJson(record);
+    return this.exclusive(STORE_KEYS.queue, async () => {
       const queue = await this.loadQueue();
-      const index = queue.findIndex((entry) => sameLocalId(entry, record.local_id));
-      const next = index < 0 ? [...queue, record] : queue.map((entry, i) => (i === index ? record : entry));
+      const index = queue.findIndex((entry) => stringifyJson(entry) === text);
+      if (index < 0) return queue;
+      const next = queue.filter((_, i) => i !== index);
       await this.writeList(STORE_KEYS.queue, next);
       return next;
     });
@@ -125,7 +167,7 @@ export class LocalStore {
 
   /** Removes the records with this local id from the queue, in one step; returns the queue. */
   dropQueued(localId: JsonValue): Promise<JsonObject[]> {
-    return exclusive(STORE_KEYS.queue, async () => {
+    return this.exclusive(STORE_KEYS.queue, async () => {
       const queue = await this.loadQueue();
       const next = queue.filter((entry) => !sameLocalId(entry, localId));
       if (next.length !== queue.length) await this.writeList(STORE_KEYS.queue, next);
@@ -133,36 +175,22 @@ export class LocalStore {
     });
   }
 
-  private async readHistory(): Promise<StoredHistory> {
-    const text = (await this.readText(STORE_KEYS.receipts)) ?? '[]';
-    const known = histories.get(this.kv);
-    if (known && known.text === text) return known;
-    const history = historyFromText(text);
-    histories.set(this.kv, history);
-    return history;
-  }
-
-  private async writeHistory(records: readonly JsonObject[]): Promise<void> {
-    const history = historyOf(records.slice(0, RECEIPTS_LIMIT));
-    await this.kv.set(STORE_KEYS.receipts, history.text);
-    histories.set(this.kv, history);
-  }
-
-  /** The number of stored receipts, read without parsing the history. */
-  async loadReceiptCount(): Promise<number> {
-    return (await this.readHistory()).pieces.length;
+  /** The number of stored receipts, read without reading the receipts. */
+  loadReceiptCount(): Promise<number> {
+    return historyCount(this.kv);
   }
 
   /**
-   * The stored history. Its records are shared and read-only (frozen): a caller that wants to
-   * change one works on its own copy. With `pause`, the parse gives way to it now and then.
+   * The stored history, newest first. Its records are shared and read-only (frozen): a caller
+   * that wants to change one works on its own copy. With `pause`, the parse gives way to it now
+   * and then.
    */
-  async loadReceipts(pause?: () => Promise<void>): Promise<JsonObject[]> {
-    return [...(await historyRecords(await this.readHistory(), pause))];
+  loadReceipts(pause?: () => Promise<void>): Promise<JsonObject[]> {
+    return historyRecords(this.kv, pause);
   }
 
   saveReceipts(receipts: readonly JsonObject[]): Promise<void> {
-    return exclusive(STORE_KEYS.receipts, () => this.writeHistory(receipts.slice(0, RECEIPTS_LIMIT).map(keptRecord)));
+    return replaceHistory(this.kv, receipts.slice(0, RECEIPTS_LIMIT).map(keptRecord));
   }
 
   /** Merges one receipt into the stored history; returns the whole merged list. */
@@ -172,15 +200,10 @@ export class LocalStore {
 
   /**
    * Merges records (they win over stored ones) into the stored history in one step; returns the
-   * merged list. Only the new records are copied; the stored ones are re-used as they are.
+   * merged list. Only the new records are copied and written; the stored ones stay as they are.
    */
   upsertReceipts(records: readonly JsonObject[]): Promise<JsonObject[]> {
-    return exclusive(STORE_KEYS.receipts, async () => {
-      const stored = await historyRecords(await this.readHistory());
-      const merged = mergeReceiptsSharing(stored, records.map(keptRecord));
-      await this.writeHistory(merged);
-      return merged;
-    });
+    return upsertHistory(this.kv, records.map(keptRecord));
   }
 
   async hasSeenOnboarding(): Promise<boolean> {
@@ -201,34 +224,131 @@ export class LocalStore {
     return this.kv.set(STORE_KEYS.printer, stringifyJson(settings));
   }
 
-  /**
-   * The sale being prepared on the sale screen, as its JSON object; undefined when none is kept.
-   * Read after the writes already started, so a screen opened again sees what the last one kept.
-   */
-  loadSaleDraft(): Promise<JsonObject | undefined> {
-    return exclusive(STORE_KEYS.saleDraft, () => this.readSaleDraft());
+  // ---- The sale in progress, one per window
+
+  private async readDrafts(): Promise<Record<string, WindowDraft>> {
+    const text = await this.readText(STORE_KEYS.saleDrafts);
+    if (text === undefined) return {};
+    const parsed = parseJson(text);
+    if (!isJsonObject(parsed)) throw appError('Stored sales are not an object.');
+    const drafts: Record<string, WindowDraft> = {};
+    for (const [id, entry] of Object.entries(parsed)) {
+      if (!isJsonObject(entry) || typeof entry.owner !== 'string' || !isJsonObject(entry.draft)) {
+        throw appError('Stored sale is not an object.');
+      }
+      drafts[id] = { owner: entry.owner, draft: entry.draft };
+    }
+    return drafts;
   }
 
-  private async readSaleDraft(): Promise<JsonObject | undefined> {
+  private writeDrafts(drafts: Record<string, WindowDraft>): Promise<void> {
+    const json: JsonObject = {};
+    for (const [id, { owner, draft }] of Object.entries(drafts)) json[id] = { owner, draft };
+    return this.kv.set(STORE_KEYS.saleDrafts, stringifyJson(json));
+  }
+
+  private async readLegacyDraft(): Promise<JsonObject | undefined> {
     const text = await this.readText(STORE_KEYS.saleDraft);
     if (text === undefined) return undefined;
     const parsed = parseJson(text);
     if (!isJsonObject(parsed)) throw appError('Stored sale is not an object.');
-    return copyObject(parsed);
-  }
-
-  saveSaleDraft(draft: JsonObject): Promise<void> {
-    return exclusive(STORE_KEYS.saleDraft, () => this.kv.set(STORE_KEYS.saleDraft, stringifyJson(draft)));
+    return parsed;
   }
 
   /**
-   * Changes the kept sale in one step (read, change, write), so that a change made elsewhere
-   * meanwhile is not overwritten; `change` answers undefined to leave it as it is.
+   * This window's sale for this cashier (the lock held). A window without one takes over, in
+   * this order, the sale an earlier version kept for every window, or a sale of the same
+   * cashier left by a window that is no longer open (a closed tab's sale is found again).
+   * A sale kept for another cashier is never handed out.
    */
-  updateSaleDraft(change: (draft: JsonObject | undefined) => JsonObject | undefined): Promise<void> {
-    return exclusive(STORE_KEYS.saleDraft, async () => {
-      const next = change(await this.readSaleDraft());
-      if (next !== undefined) await this.kv.set(STORE_KEYS.saleDraft, stringifyJson(next));
+  private async claimDraft(owner: string): Promise<{ drafts: Record<string, WindowDraft>; id: string }> {
+    const id = await this.window.id();
+    const drafts = await this.readDrafts();
+    const own = drafts[id];
+    if (own && own.owner === owner) return { drafts, id };
+    if (own) {
+      await this.queuePending([own.draft]);
+      delete drafts[id];
+    }
+    let taken: JsonObject | undefined = await this.readLegacyDraft();
+    if (taken) {
+      drafts[id] = { owner, draft: taken };
+      await this.writeDrafts(drafts);
+      await this.kv.remove(STORE_KEYS.saleDraft);
+      return { drafts, id };
+    }
+    for (const [other, entry] of Object.entries(drafts)) {
+      if (other === id || entry.owner !== owner || (await this.window.isOpen(other))) continue;
+      taken = entry.draft;
+      delete drafts[other];
+      break;
+    }
+    if (taken || own) {
+      if (taken) drafts[id] = { owner, draft: taken };
+      await this.writeDrafts(drafts);
+    }
+    return { drafts, id };
+  }
+
+  /**
+   * The sale being prepared in this window by this cashier (`owner`, see `draftOwner`), as its
+   * JSON object; undefined when none is kept. Read after the writes already started, so a
+   * screen opened again sees what the last one kept.
+   */
+  loadSaleDraft(owner: string): Promise<JsonObject | undefined> {
+    return this.exclusive(STORE_KEYS.saleDraft, async () => {
+      const { drafts, id } = await this.claimDraft(owner);
+      const draft = drafts[id]?.draft;
+      return draft ? copyObject(draft) : undefined;
+    });
+  }
+
+  saveSaleDraft(owner: string, draft: JsonObject): Promise<void> {
+    return this.exclusive(STORE_KEYS.saleDraft, async () => {
+      const id = await this.window.id();
+      const drafts = await this.readDrafts();
+      drafts[id] = { owner, draft: copyObject(draft) };
+      await this.writeDrafts(drafts);
+    });
+  }
+
+  /**
+   * Changes this window's sale in one step (read, change, write), so that a change made
+   * elsewhere meanwhile is not overwritten; `change` answers undefined to leave it as it is.
+   */
+  updateSaleDraft(owner: string, change: (draft: JsonObject | undefined) => JsonObject | undefined): Promise<void> {
+    return this.exclusive(STORE_KEYS.saleDraft, async () => {
+      const { drafts, id } = await this.claimDraft(owner);
+      const current = drafts[id]?.draft;
+      const next = change(current ? copyObject(current) : undefined);
+      if (next === undefined) return;
+      drafts[id] = { owner, draft: copyObject(next) };
+      await this.writeDrafts(drafts);
+    });
+  }
+
+  /** Puts the record of each of these sales that waits for its answer into the queue, where it is missing. */
+  private async queuePending(drafts: readonly JsonObject[]): Promise<void> {
+    const pending = drafts.map((draft) => draft.pending).filter(isJsonObject);
+    if (pending.length === 0) return;
+    await this.exclusive(STORE_KEYS.queue, async () => {
+      const queued = await this.loadQueue();
+      const missing = pending.filter((record) => !queued.some((entry) => sameLocalId(entry, record.local_id)));
+      if (missing.length > 0) await this.keepQueuedNow(missing);
+    });
+  }
+
+  /**
+   * Removes the sales in progress of every window. A sale sent without a definite answer
+   * keeps its record in the pending queue (it is put there again should it be missing).
+   */
+  clearSaleDrafts(): Promise<void> {
+    return this.exclusive(STORE_KEYS.saleDraft, async () => {
+      const drafts = Object.values(await this.readDrafts()).map((entry) => entry.draft);
+      const legacy = await this.readLegacyDraft().catch(() => undefined);
+      if (legacy) drafts.push(legacy);
+      await this.queuePending(drafts);
+      await this.kv.apply({ remove: [STORE_KEYS.saleDrafts, STORE_KEYS.saleDraft] });
     });
   }
 
@@ -237,11 +357,11 @@ export class LocalStore {
   }
 
   saveCustomerCache(list: readonly JsonObject[]): Promise<void> {
-    return exclusive(STORE_KEYS.customerCache, () => this.writeList(STORE_KEYS.customerCache, list, CACHE_LIMIT));
+    return this.exclusive(STORE_KEYS.customerCache, () => this.writeList(STORE_KEYS.customerCache, list, CACHE_LIMIT));
   }
 
   mergeCustomerCache(incoming: readonly JsonObject[]): Promise<void> {
-    return exclusive(STORE_KEYS.customerCache, async () => {
+    return this.exclusive(STORE_KEYS.customerCache, async () => {
       const merged = mergeByIdentity(await this.loadCustomerCache(), incoming, CUSTOMER_IDENTITY);
       await this.writeList(STORE_KEYS.customerCache, merged, CACHE_LIMIT);
     });
@@ -252,11 +372,11 @@ export class LocalStore {
   }
 
   saveProductCache(list: readonly JsonObject[]): Promise<void> {
-    return exclusive(STORE_KEYS.productCache, () => this.writeList(STORE_KEYS.productCache, list, CACHE_LIMIT));
+    return this.exclusive(STORE_KEYS.productCache, () => this.writeList(STORE_KEYS.productCache, list, CACHE_LIMIT));
   }
 
   mergeProductCache(incoming: readonly JsonObject[]): Promise<void> {
-    return exclusive(STORE_KEYS.productCache, async () => {
+    return this.exclusive(STORE_KEYS.productCache, async () => {
       const merged = mergeByIdentity(await this.loadProductCache(), incoming, PRODUCT_IDENTITY);
       await this.writeList(STORE_KEYS.productCache, merged, CACHE_LIMIT);
     });

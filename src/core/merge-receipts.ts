@@ -12,6 +12,31 @@ export function identityKey(record: JsonObject, members: readonly string[]): str
 
 const RECEIPT_IDENTITY = ['transaction_id', 'local_id', 'invoice_no'] as const;
 
+/** A receipt's identity key text: the first of transaction id, local id and invoice number. */
+export const receiptKey = (record: JsonObject): string => identityKey(record, RECEIPT_IDENTITY);
+
+/** The date text a history is ordered by. */
+export const receiptDate = (record: JsonObject): string => receiptView(record).dateText;
+
+/**
+ * The receipt merge on anything with a key and a date text: a later item replaces an earlier
+ * one with the same key in its place; items with a blank key are left out; then a stable sort,
+ * greatest date text first (plain code-unit order: ISO dates come out newest first, undated last).
+ */
+export function mergeNewestFirst<T extends { readonly key: string; readonly date: string }>(
+  first: readonly T[],
+  second: readonly T[],
+): T[] {
+  const byKey = new Map<string, T>();
+  for (const list of [first, second]) {
+    for (const item of list) {
+      if (item.key.trim() === '') continue;
+      byKey.set(item.key, item);
+    }
+  }
+  return [...byKey.values()].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+}
+
 /**
  * Merges two receipt lists: a record of `second` replaces one of `first` with the same
  * identity; records without a usable identity are left out; newest date text first.
@@ -26,18 +51,8 @@ export function mergeReceipts(first: readonly JsonObject[], second: readonly Jso
  * such as the store's, where a copy of a thousand receipts would be wasted).
  */
 export function mergeReceiptsSharing(first: readonly JsonObject[], second: readonly JsonObject[]): JsonObject[] {
-  const byKey = new Map<string, JsonObject>();
-  for (const list of [first, second]) {
-    for (const record of list) {
-      const key = identityKey(record, RECEIPT_IDENTITY);
-      if (key.trim() === '') continue;
-      byKey.set(key, record);
-    }
-  }
-  const dated = [...byKey.values()].map((record) => ({ record, date: receiptView(record).dateText }));
-  // Plain code-unit order, greatest first: ISO dates come out newest first, undated last.
-  dated.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
-  return dated.map((entry) => entry.record);
+  const keyed = (record: JsonObject) => ({ record, key: receiptKey(record), date: receiptDate(record) });
+  return mergeNewestFirst(first.map(keyed), second.map(keyed)).map((entry) => entry.record);
 }
 
 /** Cache merge: first arrival keeps its place, a known key gets the new record. */

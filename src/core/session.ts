@@ -25,6 +25,16 @@ export class AppSession {
     return textForm(vfd.receipt_template_size);
   }
 
+  /**
+   * Whose a sale kept on the device is: the server and the cashier's user name. A window's kept
+   * sale is handed out to the same cashier only.
+   */
+  get draftOwner(): string {
+    const user = this.bootstrap.user;
+    const name = isJsonObject(user) && !isAbsent(user.username) ? textForm(user.username) : '';
+    return `${this.baseUrl} ${name}`;
+  }
+
   toJson(): JsonObject {
     return { baseUrl: this.baseUrl, token: this.token, bootstrap: copyObject(this.bootstrap) };
   }

@@ -1,91 +1,300 @@
+import type { KeyValueStore, StoredValue } from '../platform';
 import { appError } from './errors';
 import { copyObject, isJsonObject, parseJson, stringifyJson, type JsonObject } from './json';
 import { splitArrayText } from './json-array-text';
+import { mergeNewestFirst, receiptDate, receiptKey } from './merge-receipts';
 
-/**
- * The receipt history as stored: its JSON text, the text of each record in it, and, once
- * parsed, the records. The history is kept as one JSON text (an array of records); knowing
- * where each record's text lies lets the count be read without parsing, and lets a write
- * re-use the text of every record that did not change instead of writing the whole list anew.
+/*
+ * The receipt history is kept as one key per receipt ("receipt:<id>", the record's JSON text)
+ * and an index ("receipts_index") that lists the stored receipts newest first, each with its
+ * identity key and date text. Adding a receipt writes that receipt and the index, never the
+ * other receipts: the cost of a sale does not grow with the history. A stored receipt's text
+ * is written once and never changed; a receipt that replaces it gets a new id, so an id names
+ * one text for good, and each window keeps the records it has parsed by id.
+ *
+ * Before this layout the whole history was one JSON text under "receipts". Such a text is
+ * moved into the layout the first time the history is read, byte for byte, in one change.
  */
-export interface StoredHistory {
-  readonly text: string;
-  readonly pieces: readonly string[];
-  records?: readonly JsonObject[];
+
+export const HISTORY_INDEX_KEY = 'receipts_index';
+export const LEGACY_HISTORY_KEY = 'receipts';
+const LOCK = 'receipts';
+export const RECEIPTS_LIMIT = 1000;
+const recordKey = (id: number) => `receipt:${id}`;
+
+export interface HistoryEntry {
+  readonly id: number;
+  /** The identity key text of `mergeReceipts`. */
+  readonly key: string;
+  /** The date text the history is ordered by. */
+  readonly date: string;
 }
 
-// The text each record the store holds was stored as. Such records are the store's own and
-// read-only (frozen), so the text stays true to them.
-const storedText = new WeakMap<JsonObject, string>();
+interface HistoryIndex {
+  /** The id the next stored receipt gets. */
+  readonly next: number;
+  readonly entries: readonly HistoryEntry[];
+}
+
+const EMPTY_INDEX: HistoryIndex = { next: 1, entries: [] };
 
 const NOT_A_LIST = 'Stored value "receipts" is not a list.';
 const NOT_AN_OBJECT = 'Stored value "receipts" holds an entry that is not an object.';
+const DAMAGED_INDEX = 'Stored receipt history index is damaged.';
 
-/** Reads a stored history text; the records are parsed later, on demand. */
-export function historyFromText(text: string): StoredHistory {
-  let pieces: string[];
+function indexText(index: HistoryIndex): string {
+  return JSON.stringify({ next: index.next, entries: index.entries.map(({ id, key, date }) => [id, key, date]) });
+}
+
+function parseIndex(text: string): HistoryIndex {
+  let parsed: unknown;
   try {
-    pieces = splitArrayText(text);
+    parsed = JSON.parse(text);
   } catch {
-    // Not an array at all: JSON that parses says so plainly, anything else is a parse error.
-    JSON.parse(text);
-    throw appError(NOT_A_LIST);
+    throw appError(DAMAGED_INDEX);
   }
-  return { text, pieces };
+  const { next, entries } = (parsed ?? {}) as { next?: unknown; entries?: unknown };
+  if (!Number.isSafeInteger(next) || !Array.isArray(entries)) throw appError(DAMAGED_INDEX);
+  return {
+    next: next as number,
+    entries: entries.map((entry: unknown) => {
+      if (!Array.isArray(entry)) throw appError(DAMAGED_INDEX);
+      const [id, key, date] = entry as unknown[];
+      if (!Number.isSafeInteger(id) || typeof key !== 'string' || typeof date !== 'string') {
+        throw appError(DAMAGED_INDEX);
+      }
+      return { id: id as number, key, date };
+    }),
+  };
 }
 
-/** The records, when some operation has parsed them already (read afresh after a pause). */
-function parsedRecords(history: StoredHistory): readonly JsonObject[] | undefined {
-  return history.records;
-}
-
-function parseRecord(piece: string): JsonObject {
-  const value = parseJson(piece);
+function parseRecord(text: string): JsonObject {
+  const value = parseJson(text);
   if (!isJsonObject(value)) throw appError(NOT_AN_OBJECT);
-  storedText.set(value, piece);
   return Object.freeze(value);
 }
 
+/** A record as the store keeps it: its own read-only copy (none for a record it already keeps). */
+export function keptRecord(record: JsonObject): JsonObject {
+  return Object.isFrozen(record) ? record : Object.freeze(copyObject(record));
+}
+
+const entryOf = (id: number, record: JsonObject): HistoryEntry => ({
+  id,
+  key: receiptKey(record),
+  date: receiptDate(record),
+});
+
+/** What one window knows of the stored history: the index it last saw and the records it parsed. */
+interface HistoryCache {
+  text: string | undefined;
+  index: HistoryIndex;
+  readonly records: Map<number, JsonObject>;
+}
+
+const caches = new WeakMap<KeyValueStore, HistoryCache>();
+
+function cacheOf(kv: KeyValueStore): HistoryCache {
+  let cache = caches.get(kv);
+  if (!cache) {
+    cache = { text: undefined, index: EMPTY_INDEX, records: new Map() };
+    caches.set(kv, cache);
+  }
+  return cache;
+}
+
+function remember(cache: HistoryCache, text: string | undefined, index: HistoryIndex): void {
+  cache.text = text;
+  cache.index = index;
+  const kept = new Set(index.entries.map((entry) => entry.id));
+  for (const id of cache.records.keys()) if (!kept.has(id)) cache.records.delete(id);
+}
+
+/** The records of an old single-text history, in their stored order (nothing left out). */
+function legacyRecords(value: StoredValue): { texts: string[]; records: JsonObject[] } {
+  if (typeof value !== 'string') throw appError('Stored value "receipts" is not text.');
+  let texts: string[];
+  try {
+    texts = splitArrayText(value);
+  } catch {
+    // Not an array at all: JSON that parses says so plainly, anything else is a parse error.
+    JSON.parse(value);
+    throw appError(NOT_A_LIST);
+  }
+  // The record's own text, without the blanks that stood around it in the list.
+  const trimmed = texts.map((text) => text.trim());
+  return { texts: trimmed, records: trimmed.map(parseRecord) };
+}
+
 /**
- * The records of a stored history, parsed once. With `pause`, the parse stops for it after
- * every `slice` records, so a long history never holds the screen for long.
+ * Moves an old single-text history into the layout: each record's text as it was stored. Beside
+ * an index (an older version of the app still open in another tab wrote it), its records are
+ * merged in as the newer ones.
  */
-export async function historyRecords(
-  history: StoredHistory,
+async function migrate(kv: KeyValueStore, cache: HistoryCache, index: HistoryIndex | undefined, legacy: StoredValue) {
+  const { texts, records } = legacyRecords(legacy);
+  let next = index?.next ?? 1;
+  const added = records.map((record) => entryOf(next++, record));
+  const entries = index ? mergeNewestFirst(index.entries, added).slice(0, RECEIPTS_LIMIT) : added;
+  const kept = new Set(entries.map((entry) => entry.id));
+  const migrated: HistoryIndex = { next, entries };
+  const text = indexText(migrated);
+  await kv.apply({
+    set: [
+      ...added.flatMap((entry, i): [string, string][] =>
+        kept.has(entry.id) ? [[recordKey(entry.id), texts[i] as string]] : [],
+      ),
+      [HISTORY_INDEX_KEY, text],
+    ],
+    remove: [
+      ...(index?.entries ?? []).filter((entry) => !kept.has(entry.id)).map((e) => recordKey(e.id)),
+      LEGACY_HISTORY_KEY,
+    ],
+  });
+  added.forEach((entry, i) => {
+    if (kept.has(entry.id)) cache.records.set(entry.id, records[i] as JsonObject);
+  });
+  remember(cache, text, migrated);
+  return migrated;
+}
+
+/** The stored index, read afresh (the lock held); an old single-text history is moved first. */
+async function currentIndex(kv: KeyValueStore): Promise<HistoryIndex> {
+  const cache = cacheOf(kv);
+  const [text, legacy] = await kv.getMany([HISTORY_INDEX_KEY, LEGACY_HISTORY_KEY]);
+  if (text !== undefined && typeof text !== 'string') throw appError(DAMAGED_INDEX);
+  let index = text === undefined ? undefined : text === cache.text ? cache.index : parseIndex(text);
+  if (legacy !== undefined) return migrate(kv, cache, index, legacy);
+  index ??= EMPTY_INDEX;
+  if (text !== cache.text) remember(cache, text, index);
+  return index;
+}
+
+/** The texts of the records this window has not parsed yet (the lock held). */
+async function unparsedTexts(kv: KeyValueStore, entries: readonly HistoryEntry[]): Promise<Map<number, string>> {
+  const { records } = cacheOf(kv);
+  const ids = [...new Set(entries.map((entry) => entry.id).filter((id) => !records.has(id)))];
+  const values = await kv.getMany(ids.map(recordKey));
+  const texts = new Map<number, string>();
+  ids.forEach((id, i) => {
+    const value = values[i];
+    if (typeof value === 'string') texts.set(id, value);
+  });
+  return texts;
+}
+
+/**
+ * The records of these entries, in their order. A record whose text is missing (a change cut
+ * short on a store without transactions) is left out rather than failing the whole history.
+ */
+async function recordsOf(
+  kv: KeyValueStore,
+  entries: readonly HistoryEntry[],
+  texts: Map<number, string>,
   pause?: () => Promise<void>,
   slice = 40,
-): Promise<readonly JsonObject[]> {
-  if (history.records) return history.records;
-  const records: JsonObject[] = [];
-  const { pieces } = history;
-  for (let i = 0; i < pieces.length; i++) {
-    records.push(parseRecord(pieces[i] as string));
-    if (pause && (i + 1) % slice === 0 && i + 1 < pieces.length) {
-      await pause();
-      // Parsed meanwhile by a store operation that could not wait.
-      const meanwhile = parsedRecords(history);
-      if (meanwhile) return meanwhile;
+): Promise<JsonObject[]> {
+  const { records } = cacheOf(kv);
+  let parsed = 0;
+  const list: JsonObject[] = [];
+  for (const { id } of entries) {
+    let record = records.get(id);
+    const text = texts.get(id);
+    if (!record && text !== undefined) {
+      record = parseRecord(text);
+      records.set(id, record);
+      if (pause && ++parsed % slice === 0) await pause();
     }
+    if (record) list.push(record);
   }
-  history.records = records;
-  return records;
+  return list;
 }
 
-/** A record as the store keeps it: the store's own read-only copy (one copy, none for its own records). */
-export function keptRecord(record: JsonObject): JsonObject {
-  if (storedText.has(record)) return record;
-  return Object.freeze(copyObject(record));
+/** The number of stored receipts, read from the index alone. */
+export function historyCount(kv: KeyValueStore): Promise<number> {
+  return kv.exclusive(LOCK, async () => (await currentIndex(kv)).entries.length);
 }
 
-/** The history of these records (the store's own, see keptRecord), with its JSON text. */
-export function historyOf(records: readonly JsonObject[]): StoredHistory {
-  const pieces = records.map((record) => {
-    let text = storedText.get(record);
-    if (text === undefined) {
-      text = stringifyJson(record);
-      storedText.set(record, text);
-    }
-    return text;
+/**
+ * The stored history, newest first, as shared read-only records. With `pause`, the parse
+ * gives way to it now and then (outside the store's lock).
+ */
+export async function historyRecords(kv: KeyValueStore, pause?: () => Promise<void>): Promise<JsonObject[]> {
+  const { entries, texts } = await kv.exclusive(LOCK, async () => {
+    const { entries: current } = await currentIndex(kv);
+    return { entries: current, texts: await unparsedTexts(kv, current) };
   });
-  return { text: `[${pieces.join(',')}]`, pieces, records };
+  return recordsOf(kv, entries, texts, pause);
+}
+
+/**
+ * Writes a new index of `entries`, the texts of the `added` records among them, and removes the
+ * records it no longer lists (the lock held). Records go first and the index after them, so a
+ * change cut short never leaves the index naming a missing record.
+ */
+async function writeIndex(
+  kv: KeyValueStore,
+  before: HistoryIndex,
+  next: number,
+  entries: readonly HistoryEntry[],
+  added: ReadonlyMap<number, JsonObject>,
+): Promise<void> {
+  const cache = cacheOf(kv);
+  const kept = new Set(entries.map((entry) => entry.id));
+  const written = [...added].filter(([id]) => kept.has(id));
+  const index: HistoryIndex = { next, entries };
+  const text = indexText(index);
+  await kv.apply({
+    set: [
+      ...written.map(([id, record]): [string, string] => [recordKey(id), stringifyJson(record)]),
+      [HISTORY_INDEX_KEY, text],
+    ],
+    remove: before.entries.filter((entry) => !kept.has(entry.id)).map((entry) => recordKey(entry.id)),
+  });
+  for (const [id, record] of written) cache.records.set(id, record);
+  remember(cache, text, index);
+}
+
+/**
+ * Merges records (kept copies; they win over stored ones with the same identity) into the
+ * stored history in one step, as `mergeReceipts` does; keeps the first 1000; answers the list.
+ */
+export function upsertHistory(kv: KeyValueStore, incoming: readonly JsonObject[]): Promise<JsonObject[]> {
+  return kv.exclusive(LOCK, async () => {
+    const before = await currentIndex(kv);
+    let next = before.next;
+    const added = new Map<number, JsonObject>();
+    const fresh = incoming.map((record) => {
+      const entry = entryOf(next++, record);
+      added.set(entry.id, record);
+      return entry;
+    });
+    const entries = mergeNewestFirst(before.entries, fresh).slice(0, RECEIPTS_LIMIT);
+    await writeIndex(kv, before, next, entries, added);
+    return recordsOf(kv, entries, await unparsedTexts(kv, entries));
+  });
+}
+
+/** Stores this list (kept copies) as the whole history, its first 1000 entries, in its order. */
+export function replaceHistory(kv: KeyValueStore, list: readonly JsonObject[]): Promise<void> {
+  return kv.exclusive(LOCK, async () => {
+    const before = await currentIndex(kv);
+    const { records } = cacheOf(kv);
+    const storedIds = new Map<JsonObject, number>();
+    for (const { id } of before.entries) {
+      const record = records.get(id);
+      if (record) storedIds.set(record, id);
+    }
+    let next = before.next;
+    const added = new Map<number, JsonObject>();
+    const entries = list.slice(0, RECEIPTS_LIMIT).map((record) => {
+      // A record this window read from the store keeps its stored text.
+      const known = storedIds.get(record);
+      if (known !== undefined) return entryOf(known, record);
+      const entry = entryOf(next++, record);
+      added.set(entry.id, record);
+      return entry;
+    });
+    await writeIndex(kv, before, next, entries, added);
+  });
 }

@@ -25,7 +25,7 @@ function lookup(table: LookupTable, session: AppSession, kv = new MemoryKeyValue
       receipts++;
     },
   });
-  return { model, kv, store, notices, receipts: () => receipts };
+  return { model, session, kv, store, notices, receipts: () => receipts };
 }
 
 const many = (count: number, make: (i: number) => JsonObject) => Array.from({ length: count }, (_, i) => make(i + 1));
@@ -147,17 +147,19 @@ describe('the look-up screens against the issuing server', () => {
 
 describe('a tapped record goes into the sale', () => {
   it('a customer becomes the sale customer and a product goes into its cart, then the sale opens', async () => {
-    const customers = lookup(CUSTOMERS_TABLE, await unreachableSession());
+    // One cashier's screens: the sale kept for them is theirs.
+    const session = await unreachableSession();
+    const customers = lookup(CUSTOMERS_TABLE, session);
     await customers.model._pick({ id: 12, name: 'Juma Ltd', mobile: '0722000111', tin: '104567321' });
     expect(customers.receipts()).toBe(1);
-    const products = lookup(PRODUCTS_TABLE, await unreachableSession(), customers.kv);
+    const products = lookup(PRODUCTS_TABLE, session, customers.kv);
     await products.model._pick({ variation_id: 5, name: 'Soap', price: 1500 });
     await products.model._pick({ variation_id: 5, name: 'Soap', price: 1500 });
     await products.model._pick({ variation_id: 6, name: 'No price' });
     expect(products.notices).toEqual([NO_PRICE]);
     expect(products.receipts()).toBe(3);
 
-    const sale = harness(await unreachableSession(), {}, { kv: customers.kv });
+    const sale = harness(session, {}, { kv: customers.kv });
     await sale.model._restoreDraft();
     expect(sale.model.state).toMatchObject({
       customerName: 'Juma Ltd',
@@ -171,11 +173,11 @@ describe('a tapped record goes into the sale', () => {
 
   it('a sale waiting for the server is left as it is, and the screen says so', async () => {
     const l = lookup(CUSTOMERS_TABLE, await unreachableSession());
-    await l.store.saveSaleDraft({ pending: { local_id: 'vfd-1' }, customer: { name: 'First' } });
+    await l.store.saveSaleDraft(l.session.draftOwner, { pending: { local_id: 'vfd-1' }, customer: { name: 'First' } });
     await l.model._pick({ id: 1, name: 'Second' });
     expect(l.notices).toEqual([SALE_WAITING]);
     expect(l.receipts()).toBe(1);
-    expect(readDraft((await l.store.loadSaleDraft())!).customer.customerName).toBe('First');
+    expect(readDraft((await l.store.loadSaleDraft(l.session.draftOwner))!).customer.customerName).toBe('First');
   });
 });
 

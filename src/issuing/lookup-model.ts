@@ -91,7 +91,7 @@ export class LookupModel extends Model<LookupState> {
   /** A tapped record goes into the sale, which then opens with it. */
   async _pick(record: JsonObject): Promise<void> {
     try {
-      const refused = await this.table.pickIntoSale(this.deps.store, record);
+      const refused = await this.table.pickIntoSale(this.deps.store, this.deps.session.draftOwner, record);
       if (refused !== undefined) this.deps.notify(refused);
     } catch (error) {
       this.deps.notify(cleanError(error));

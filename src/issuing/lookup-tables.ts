@@ -19,8 +19,11 @@ export interface LookupTable {
   searchKeys: readonly string[];
   loadCache: (store: LocalStore) => Promise<JsonObject[]>;
   mergeCache: (store: LocalStore, records: readonly JsonObject[]) => Promise<void>;
-  /** Takes a tapped record into the sale; answers why it was not taken, if it was not. */
-  pickIntoSale: (store: LocalStore, record: JsonObject) => Promise<string | undefined>;
+  /**
+   * Takes a tapped record into this cashier's sale in this window (`owner`: see
+   * `AppSession.draftOwner`); answers why it was not taken, if it was not.
+   */
+  pickIntoSale: (store: LocalStore, owner: string, record: JsonObject) => Promise<string | undefined>;
   /** What an empty list says after a search for `query` found nothing. */
   noMatchText: (query: string) => string;
 }

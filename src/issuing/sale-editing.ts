@@ -111,11 +111,13 @@ export class SaleEditingModel extends Model<CurrentSale> {
   }
 
   private saveDraft(): void {
-    this.deps.store.saveSaleDraft(writeDraft(draftOf(this.state))).catch((error: unknown) => {
-      if (this.draftWriteReported || !this.shown) return;
-      this.draftWriteReported = true;
-      this.deps.notify(`This sale could not be kept on the device: ${cleanError(error)}`, 'error');
-    });
+    this.deps.store
+      .saveSaleDraft(this.deps.session.draftOwner, writeDraft(draftOf(this.state)))
+      .catch((error: unknown) => {
+        if (this.draftWriteReported || !this.shown) return;
+        this.draftWriteReported = true;
+        this.deps.notify(`This sale could not be kept on the device: ${cleanError(error)}`, 'error');
+      });
   }
 
   /** A change of the sale itself; refused while the sale is locked. Any change clears the sale's error. */
@@ -137,7 +139,7 @@ export class SaleEditingModel extends Model<CurrentSale> {
     let draft: SaleDraft = EMPTY_DRAFT;
     let note: string | undefined;
     try {
-      const stored = await store.loadSaleDraft();
+      const stored = await store.loadSaleDraft(this.deps.session.draftOwner);
       if (stored) draft = readDraft(stored);
       if (draft.pending) {
         const localId = localIdOf(draft.pending);

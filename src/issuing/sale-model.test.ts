@@ -548,7 +548,7 @@ describe('the sale kept on the device', () => {
       discountText: '100',
       items: [{ variation_id: 1, name: 'Soap', quantity: 2, unit_price: 1500 }],
     });
-    expect(h.kv.data.get('sale_draft')).toContain('"quantity":2.0');
+    expect(h.kv.data.get('sale_drafts')).toContain('"quantity":2.0');
 
     again.model._askNewSale();
     expect(again.model.state.confirmingNewSale).toBe(true);

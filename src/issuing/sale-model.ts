@@ -110,7 +110,7 @@ export class SaleModel extends SaleEditingModel {
   private settleStoredDraft(record: ReceiptRecord, settle: (draft: SaleDraft) => SaleDraft): void {
     const localId = localIdOf(record);
     this.deps.store
-      .updateSaleDraft((stored) => {
+      .updateSaleDraft(this.deps.session.draftOwner, (stored) => {
         const draft = stored ? readDraft(stored) : undefined;
         if (!draft?.pending || localIdOf(draft.pending) !== localId) return undefined;
         return writeDraft(settle(draft));

@@ -12,11 +12,12 @@ export const NO_PRICE = 'This product has no price, so it cannot go into the sal
  */
 async function pickIntoSale(
   store: LocalStore,
+  owner: string,
   change: (draft: SaleDraft) => SaleDraft | undefined,
   refusal: (draft: SaleDraft) => string,
 ): Promise<string | undefined> {
   let refused: string | undefined;
-  await store.updateSaleDraft((stored) => {
+  await store.updateSaleDraft(owner, (stored) => {
     const draft = stored ? readDraft(stored) : EMPTY_DRAFT;
     const next = change(draft);
     if (next === undefined) {
@@ -29,18 +30,28 @@ async function pickIntoSale(
 }
 
 /** The customers screen: the tapped customer becomes the sale's customer. */
-export function pickCustomerIntoSale(store: LocalStore, customer: JsonObject): Promise<string | undefined> {
+export function pickCustomerIntoSale(
+  store: LocalStore,
+  owner: string,
+  customer: JsonObject,
+): Promise<string | undefined> {
   return pickIntoSale(
     store,
+    owner,
     (draft) => draftWithCustomer(draft, customer),
     () => SALE_WAITING,
   );
 }
 
 /** The products screen: the tapped product goes into the sale's cart. */
-export function pickProductIntoSale(store: LocalStore, product: JsonObject): Promise<string | undefined> {
+export function pickProductIntoSale(
+  store: LocalStore,
+  owner: string,
+  product: JsonObject,
+): Promise<string | undefined> {
   return pickIntoSale(
     store,
+    owner,
     (draft) => draftWithProduct(draft, product),
     (draft) => (draft.pending ? SALE_WAITING : NO_PRICE),
   );

@@ -184,7 +184,10 @@ describe('the kept sale and an unknown outcome across a restart', () => {
     // Read back from the store, the record is sent byte for byte as before (2.0 stays 2.0).
     expect(tampering.bodies[0]).toBe(sent()[0]);
     expect(await signedFor(localId)).toHaveLength(1);
-    expect(readDraft((await again.store.loadSaleDraft())!)).toMatchObject({ items: [], pending: undefined });
+    expect(readDraft((await again.store.loadSaleDraft(again.session.draftOwner))!)).toMatchObject({
+      items: [],
+      pending: undefined,
+    });
   });
 
   it('a record that the queue sync settled meanwhile opens as a clean sale', async () => {
@@ -212,7 +215,10 @@ describe('the kept sale and an unknown outcome across a restart', () => {
     first.h.model.dispose();
     await done;
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(readDraft((await first.h.store.loadSaleDraft())!)).toMatchObject({ items: [], pending: undefined });
+    expect(readDraft((await first.h.store.loadSaleDraft(first.h.session.draftOwner))!)).toMatchObject({
+      items: [],
+      pending: undefined,
+    });
   });
 
   it('a late answer to a screen that was left leaves a newer sale alone', async () => {
@@ -233,11 +239,11 @@ describe('the kept sale and an unknown outcome across a restart', () => {
     expect(newer.model.locked).toBe(true);
     newer.model._confirmNewSale();
     newer.model.setDiscountText('');
-    await until(() => h.kv.data.get('sale_draft')?.toString().includes('"discount_text":""') === true);
+    await until(() => h.kv.data.get('sale_drafts')?.toString().includes('"discount_text":""') === true);
 
     release();
     await done;
-    const kept = readDraft((await h.store.loadSaleDraft())!);
+    const kept = readDraft((await h.store.loadSaleDraft(h.session.draftOwner))!);
     expect(kept).toMatchObject({ discountText: '', pending: undefined, items: [] });
     expect(kept.customer.customerName).toBe('');
     expect(h.upserts).toHaveLength(1);

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform, ReceiptRenderer } from './types';
+import { browserAppWindow } from './browser/app-window';
 import { browserAssets } from './browser/assets';
 import { browserClipboard } from './browser/clipboard';
 import { systemClock } from './browser/clock';
@@ -21,6 +22,7 @@ export interface PlatformChoices {
 export function browserPlatform({ render }: PlatformChoices): Platform {
   return {
     keyValue: idbKeyValueStore(),
+    appWindow: browserAppWindow(),
     tokenVault: webCryptoTokenVault(),
     share: webShareService(),
     clipboard: browserClipboard(),

@@ -1,4 +1,6 @@
+import { localLocks, type Exclusive } from './locks';
 import type {
+  AppWindow,
   AssetLoader,
   ClipboardService,
   Clock,
@@ -10,26 +12,63 @@ import type {
   RandomSource,
   SharedFile,
   ShareService,
+  StoreChanges,
+  StoredValue,
   SunmiPrinterService,
   TokenVault,
 } from './types';
 
-/** In-memory key-value store (tests). `failing` makes every call reject. */
+/**
+ * In-memory key-value store (tests). `failing` makes every call reject. `otherWindow` gives the
+ * same store as another window of the app sees it: the same data and locks, its own object.
+ */
 export class MemoryKeyValueStore implements KeyValueStore {
-  readonly data = new Map<string, string | boolean>();
   failing: Error | undefined;
+
+  constructor(
+    readonly data = new Map<string, StoredValue>(),
+    private readonly locks: Exclusive = localLocks(),
+  ) {}
+
+  otherWindow(): MemoryKeyValueStore {
+    return new MemoryKeyValueStore(this.data, this.locks);
+  }
 
   async get(key: string) {
     if (this.failing) throw this.failing;
     return this.data.get(key);
   }
-  async set(key: string, value: string | boolean) {
+  async getMany(keys: readonly string[]) {
+    if (this.failing) throw this.failing;
+    return keys.map((key) => this.data.get(key));
+  }
+  async set(key: string, value: StoredValue) {
     if (this.failing) throw this.failing;
     this.data.set(key, value);
   }
   async remove(key: string) {
     if (this.failing) throw this.failing;
     this.data.delete(key);
+  }
+  async apply(changes: StoreChanges) {
+    if (this.failing) throw this.failing;
+    for (const [key, value] of changes.set ?? []) this.data.set(key, value);
+    for (const key of changes.remove ?? []) this.data.delete(key);
+  }
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
+    return this.locks(name, work);
+  }
+}
+
+/** A window of the app in tests: its id, and the ids of the windows open beside it. */
+export class MemoryAppWindow implements AppWindow {
+  readonly open = new Set<string>();
+  constructor(public ownId = 'window-1') {}
+  async id() {
+    return this.ownId;
+  }
+  async isOpen(id: string) {
+    return id === this.ownId || this.open.has(id);
   }
 }
 
@@ -161,6 +200,7 @@ export class ScriptedDatePicker implements DatePicker {
 
 export interface TestPlatform extends Platform {
   keyValue: MemoryKeyValueStore;
+  appWindow: MemoryAppWindow;
   tokenVault: MemoryTokenVault;
   share: RecordingShare;
   clipboard: RecordingClipboard;
@@ -175,6 +215,7 @@ export interface TestPlatform extends Platform {
 export function memoryPlatform(overrides: Partial<Platform> = {}): TestPlatform {
   return {
     keyValue: new MemoryKeyValueStore(),
+    appWindow: new MemoryAppWindow(),
     tokenVault: new MemoryTokenVault(),
     share: new RecordingShare(),
     clipboard: new RecordingClipboard(),

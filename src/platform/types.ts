@@ -1,8 +1,40 @@
-/** Persistent key-value store of texts and booleans. */
+export type StoredValue = string | boolean;
+
+/** Several writes and removals, made as one change (see `KeyValueStore.apply`). */
+export interface StoreChanges {
+  set?: readonly (readonly [string, StoredValue])[];
+  remove?: readonly string[];
+}
+
+/**
+ * Persistent key-value store of texts and booleans, shared by every window (or tab) of the app
+ * on the device.
+ */
 export interface KeyValueStore {
-  get(key: string): Promise<string | boolean | undefined>;
-  set(key: string, value: string | boolean): Promise<void>;
+  get(key: string): Promise<StoredValue | undefined>;
+  /** Several keys read in one step, in the order asked. */
+  getMany(keys: readonly string[]): Promise<(StoredValue | undefined)[]>;
+  set(key: string, value: StoredValue): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Writes, then removals, in their order. The browser form makes them in one transaction (all
+   * or nothing); where the store cannot, a failure leaves the earlier ones made.
+   */
+  apply(changes: StoreChanges): Promise<void>;
+  /**
+   * Runs `work` while no other step under the same name runs, in this window or any other
+   * window of the app: a read-change-write inside it never works on a copy another window
+   * changed meanwhile. Steps under one name never nest.
+   */
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
+}
+
+/** The app's window (or tab), told apart from the other windows open on the device. */
+export interface AppWindow {
+  /** This window's id: the same after a reload of the window, never that of another open window. */
+  id(): Promise<string>;
+  /** Whether a window with this id is open now (this one included). */
+  isOpen(id: string): Promise<boolean>;
 }
 
 /** Protected storage for the session token. */
@@ -84,6 +116,7 @@ export interface DatePicker {
 
 export interface Platform {
   keyValue: KeyValueStore;
+  appWindow: AppWindow;
   tokenVault: TokenVault;
   share: ShareService;
   clipboard: ClipboardService;

@@ -12,6 +12,7 @@ import { SaleModel, type SaleDependencies, type ShowReceiptModal } from '../sale
 
 export interface Harness {
   model: SaleModel;
+  session: AppSession;
   kv: MemoryKeyValueStore;
   store: LocalStore;
   notices: { text: string; tone: NoticeTone }[];
@@ -70,6 +71,7 @@ export function harness(
   });
   return {
     model,
+    session,
     kv,
     store,
     notices,

@@ -12,7 +12,7 @@ import { secureRandom } from '../browser/random';
 import { sunmiPrinterPlugin, sunmiServiceOf } from '../browser/sunmi';
 import type { Platform, ReceiptRenderer } from '../types';
 import { nativeClipboard } from './clipboard';
-import { preferencesKeyValueStore } from './key-value';
+import { preferencesKeyValueStore, singleAppWindow } from './key-value';
 import { nativeLinkOpener } from './links';
 import type { BluetoothSerialPlugin, FilesystemPlugin, TcpSocketPlugin } from './plugins';
 import { nativePrinterChannel } from './printer-channel';
@@ -27,6 +27,7 @@ export function nativePlatform(render: ReceiptRenderer): Platform {
   const sunmi = sunmiPrinterPlugin();
   return {
     keyValue: preferencesKeyValueStore(Preferences),
+    appWindow: singleAppWindow(),
     tokenVault: secureStorageTokenVault(SecureStorage),
     share: nativeShareService(Share, Filesystem as unknown as FilesystemPlugin),
     clipboard: nativeClipboard(Clipboard),
