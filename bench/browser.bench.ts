@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -74,9 +74,12 @@ const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
 interface Scenario {
   name: string;
   page: Page;
+  cdp: CDPSession;
   historyOpen: number[];
   finalize: number[];
   startup: number[];
+  /** The JS heap in use (after a collection) once the dashboard is up and the history read. */
+  heap: number[];
 }
 
 async function prepare(browser: Browser, host: RunningHost, name: string, stored: number): Promise<Scenario> {
@@ -94,7 +97,7 @@ async function prepare(browser: Browser, host: RunningHost, name: string, stored
   await writeStoreKey(page, 'receipts', stringifyJson(history));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return { name, page, historyOpen: [], finalize: [], startup: [] };
+  return { name, page, cdp, historyOpen: [], finalize: [], startup: [], heap: [] };
 }
 
 async function startToDashboard(scenario: Scenario): Promise<void> {
@@ -111,6 +114,9 @@ async function startToDashboard(scenario: Scenario): Promise<void> {
   })`);
   scenario.startup.push(shownAt);
   await settle(page, 2500);
+  await scenario.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await scenario.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  scenario.heap.push(usedSize / (1024 * 1024));
 }
 
 async function openHistory(scenario: Scenario): Promise<void> {
@@ -195,6 +201,8 @@ export async function run(): Promise<void> {
       report(`${name}_1000`, many, 'ms', 1);
       report(`${name}_1000_vs_empty`, many / none, 'x', 2);
     }
+    report('heap_dashboard_empty', median(empty.heap), 'MB', 1);
+    report('heap_dashboard_1000', median(full.heap), 'MB', 1);
   } finally {
     await browser?.close();
     await host?.close();

@@ -1,3 +1,4 @@
+import { stringifyJson } from '../src/core/json';
 import { LocalStore } from '../src/core/local-store';
 import { MemoryKeyValueStore, MemoryTokenVault } from '../src/platform/memory';
 import { signedReceipt } from './fixtures';
@@ -8,19 +9,25 @@ export async function run(): Promise<void> {
   const store = new LocalStore(kv, new MemoryTokenVault());
   const history = Array.from({ length: 1000 }, (_, i) => signedReceipt(i));
   await store.saveReceipts(history);
-  const text = kv.data.get('receipts') as string;
+  const text = stringifyJson(history);
 
   // A sale while the app runs: the history was read at start (or by the previous sale).
   let n = 0;
   const upsert = await medianMs(() => store.upsertReceipt(signedReceipt(n++ % 1000)), 25, 3);
-  // The first sale on a history this process has not read yet (another tab wrote it, say).
+  // The first sale in a window that has not read the history yet (another tab wrote it, say).
   const cold = await medianMs(
-    () => {
-      const fresh = new MemoryKeyValueStore();
-      fresh.data.set('receipts', text);
-      return new LocalStore(fresh, new MemoryTokenVault()).upsertReceipt(signedReceipt(n++ % 1000));
-    },
+    () => new LocalStore(kv.otherWindow(), new MemoryTokenVault()).upsertReceipt(signedReceipt(n++ % 1000)),
     15,
+    2,
+  );
+  // Once per device: an earlier version's single-text history moved into one record per receipt.
+  const migrate = await medianMs(
+    () => {
+      const earlier = new MemoryKeyValueStore();
+      earlier.data.set('receipts', text);
+      return new LocalStore(earlier, new MemoryTokenVault()).loadReceiptCount();
+    },
+    9,
     2,
   );
   // The floor: parsing and writing the same history once with the platform's JSON.
@@ -28,4 +35,5 @@ export async function run(): Promise<void> {
   report('store_upsert_1000', upsert, 'ms');
   report('store_upsert_1000_vs_floor', upsert / floor, 'x', 2);
   report('store_upsert_1000_first_vs_floor', cold / floor, 'x', 2);
+  report('store_migrate_1000_vs_floor', migrate / floor, 'x', 2);
 }

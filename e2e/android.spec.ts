@@ -91,7 +91,10 @@ function storePrinter(android: FakeAndroid, settings: JsonObject): void {
 
 /** The stored history record of a receipt, read with the app's own JSON rules. */
 function storedReceipt(android: FakeAndroid, transactionId: unknown): JsonObject {
-  const list = parseJson((android.appPreferences().get('receipts') ?? 's:[]').slice(2));
+  // One key per receipt, listed by the history's index (texts are stored with an "s:" tag).
+  const stored = (key: string) => android.appPreferences().get(key)?.slice(2);
+  const { entries } = JSON.parse(stored('receipts_index') ?? '{"entries":[]}') as { entries: [number][] };
+  const list = entries.map(([id]) => parseJson(stored(`receipt:${id}`) ?? 'null'));
   const found = Array.isArray(list)
     ? list.find((r) => isJsonObject(r) && r.transaction_id === transactionId)
     : undefined;

@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import {
   expect,
   login,
-  readStoreKey,
   sampleRecord,
   signReceipts,
+  storedHistory,
   test,
   writeStoreKey,
   type TestHost,
@@ -212,6 +212,6 @@ test.describe('receipt history and printing', () => {
     await question.getByRole('button', { name: 'Yes, it printed' }).click();
     await expect(notice(page, PRINTED)).toBeVisible();
     expect(marks).toHaveLength(1);
-    await expect.poll(async () => String(await readStoreKey(page, 'receipts'))).toContain('"is_duplicate":true');
+    await expect.poll(async () => JSON.stringify(await storedHistory(page))).toContain('"is_duplicate":true');
   });
 });

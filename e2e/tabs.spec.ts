@@ -120,13 +120,21 @@ test('two windows sign at the same moment, round after round: every signed recei
   }
 });
 
-test('two windows lose both answers after signing and reload: each keeps its own sale, the queue keeps both', async ({
+test('two windows, one a duplicate of the other, lose both answers after signing and reload: each keeps its own sale, the queue keeps both', async ({
   context,
   host,
 }) => {
+  // Three rounds of two sales, two reloads and two resends each.
+  test.setTimeout(150_000);
   const gate = syncGate(context);
   await gate.ready;
   const pages = [await context.newPage(), await context.newPage()] as const;
+  // As a duplicated tab starts: with a copy of the other tab's session storage, window id included.
+  for (const page of pages) {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('kivora_vfd_window')) sessionStorage.setItem('kivora_vfd_window', 'copied');
+    });
+  }
   await login(pages[0], host);
   await pages[1].goto(host.url);
   await expect(pages[1].getByRole('heading', { name: 'VFD Dashboard' })).toBeVisible();
@@ -161,4 +169,46 @@ test('two windows lose both answers after signing and reload: each keeps its own
     await Promise.all(pages.map(backHome));
   }
   expect(await serverReceipts(host)).toHaveLength(ROUNDS * 2);
+});
+
+test('Log Out leaves the next cashier a clean sale screen; the sale awaiting its answer stays queued', async ({
+  context,
+  page,
+  host,
+}) => {
+  const gate = syncGate(context);
+  await gate.ready;
+  await login(page, host);
+  await openSale(page);
+  await soapSale(page, 'Neema Said');
+  await finalize(page).click();
+  await preview(page).getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('button', { name: 'Same customer: Neema Said' })).toBeVisible();
+
+  // The next sale is sent, signed, and its answer lost: it waits for its answer.
+  await soapSale(page, 'Baraka Mushi');
+  gate.hold(1, '502 after signing');
+  await finalize(page).click();
+  await expect(summary(page)).toContainText('may have been issued');
+  const waiting = JSON.parse(String(await readStoreKey(page, 'queue'))) as Record<string, unknown>[];
+  expect(waiting).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await page.getByLabel('Username or email').fill('demo');
+  await page.getByLabel('Password', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByRole('heading', { name: 'Issue Receipt', exact: true })).toBeVisible();
+
+  await expect(customerField(page)).toHaveValue('');
+  await expect(customerField(page)).toBeEnabled();
+  await expect(summary(page)).toContainText('No items yet');
+  await expect(page.getByRole('button', { name: /^Same customer/ })).toHaveCount(0);
+  expect(JSON.parse(String(await readStoreKey(page, 'queue')))).toEqual(waiting);
+  // A reload does not bring the last cashier's sale back either.
+  await page.reload();
+  await openSale(page);
+  await expect(customerField(page)).toHaveValue('');
+  await expect(page.getByRole('button', { name: /^Same customer/ })).toHaveCount(0);
 });

@@ -461,3 +461,25 @@ describe('a session the server no longer takes', () => {
     }
   });
 });
+
+describe('the next cashier after the session ends', () => {
+  it.each(['Log Out', 'a token the server no longer takes'])(
+    'by %s finds no sale in progress and no "Same customer"; a record awaiting its answer stays queued',
+    async (how) => {
+      await store.setOnboardingSeen();
+      const shell = makeShell();
+      await shell._load();
+      await shell._onLogin(session);
+      await store.keepQueued(obj('{"local_id":"vfd-7","items":[{"quantity":2.0}]}'));
+      await store.saveSaleDraft(
+        session.draftOwner,
+        obj('{"customer":{"name":"Neema"},"pending":{"local_id":"vfd-7"},"last_customer":{"name":"Asha"}}'),
+      );
+      if (how === 'Log Out') await shell._onLogout();
+      else await shell._sessionExpired(session);
+      expect(shell.state.session).toBeUndefined();
+      expect(await store.loadSaleDraft(session.draftOwner)).toBeUndefined();
+      expect(kv.data.get('queue')).toBe('[{"local_id":"vfd-7","items":[{"quantity":2.0}]}]');
+    },
+  );
+});

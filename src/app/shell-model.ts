@@ -198,10 +198,14 @@ export class AppShellModel extends Model<ShellState> {
     this.update({ zReportsTab: tab, pageIndex: Page.zReports });
   };
 
+  /**
+   * The history screen's refreshed history (its list merged with the fetched records): merged
+   * into the stored history in one step, so a receipt another window stored meanwhile stays.
+   */
   _setReceipts = async (list: readonly JsonObject[]): Promise<void> => {
-    await this.store.saveReceipts(list);
+    const merged = await this.store.upsertReceipts(list);
     if (!this.shown) return;
-    this.showHistory(list);
+    this.showHistory(merged);
   };
 
   /**

@@ -170,6 +170,23 @@ describe('receipt history as stored records', () => {
     );
   });
 
+  it('writes nothing for fetched records it holds already as they are, and only the changed one otherwise', async () => {
+    kv.data.set('receipts', earlier);
+    const stored = await store.loadReceipts();
+    const writes: string[] = [];
+    const apply = kv.apply.bind(kv);
+    kv.apply = async (changes) => {
+      writes.push(...(changes.set ?? []).map(([key]) => key));
+      await apply(changes);
+    };
+    const copies = stored.map((record) => obj(stringifyJson(record)));
+    expect(ids(await store.upsertReceipts(copies))).toEqual([2, 1]);
+    expect(writes).toEqual([]);
+    await store.upsertReceipts([{ ...copies[0]!, is_duplicate: true }, copies[1]!]);
+    expect(writes).toHaveLength(2);
+    expect(receiptTexts()).toContain(earlierTexts[1]);
+  });
+
   it('writes a replaced record anew and drops its old text', async () => {
     kv.data.set('receipts', earlier);
     await store.upsertReceipt(obj('{"transaction_id":1,"transaction_date":"2026-03-01","final_total":9}'));

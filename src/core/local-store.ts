@@ -226,24 +226,24 @@ export class LocalStore {
 
   // ---- The sale in progress, one per window
 
-  private async readDrafts(): Promise<Record<string, WindowDraft>> {
+  private async readDrafts(): Promise<Map<string, WindowDraft>> {
     const text = await this.readText(STORE_KEYS.saleDrafts);
-    if (text === undefined) return {};
+    const drafts = new Map<string, WindowDraft>();
+    if (text === undefined) return drafts;
     const parsed = parseJson(text);
     if (!isJsonObject(parsed)) throw appError('Stored sales are not an object.');
-    const drafts: Record<string, WindowDraft> = {};
     for (const [id, entry] of Object.entries(parsed)) {
       if (!isJsonObject(entry) || typeof entry.owner !== 'string' || !isJsonObject(entry.draft)) {
         throw appError('Stored sale is not an object.');
       }
-      drafts[id] = { owner: entry.owner, draft: entry.draft };
+      drafts.set(id, { owner: entry.owner, draft: entry.draft });
     }
     return drafts;
   }
 
-  private writeDrafts(drafts: Record<string, WindowDraft>): Promise<void> {
+  private writeDrafts(drafts: ReadonlyMap<string, WindowDraft>): Promise<void> {
     const json: JsonObject = {};
-    for (const [id, { owner, draft }] of Object.entries(drafts)) json[id] = { owner, draft };
+    for (const [id, { owner, draft }] of drafts) json[id] = { owner, draft };
     return this.kv.set(STORE_KEYS.saleDrafts, stringifyJson(json));
   }
 
@@ -261,30 +261,30 @@ export class LocalStore {
    * cashier left by a window that is no longer open (a closed tab's sale is found again).
    * A sale kept for another cashier is never handed out.
    */
-  private async claimDraft(owner: string): Promise<{ drafts: Record<string, WindowDraft>; id: string }> {
+  private async claimDraft(owner: string): Promise<{ drafts: Map<string, WindowDraft>; id: string }> {
     const id = await this.window.id();
     const drafts = await this.readDrafts();
-    const own = drafts[id];
+    const own = drafts.get(id);
     if (own && own.owner === owner) return { drafts, id };
     if (own) {
       await this.queuePending([own.draft]);
-      delete drafts[id];
+      drafts.delete(id);
     }
     let taken: JsonObject | undefined = await this.readLegacyDraft();
     if (taken) {
-      drafts[id] = { owner, draft: taken };
+      drafts.set(id, { owner, draft: taken });
       await this.writeDrafts(drafts);
       await this.kv.remove(STORE_KEYS.saleDraft);
       return { drafts, id };
     }
-    for (const [other, entry] of Object.entries(drafts)) {
+    for (const [other, entry] of drafts) {
       if (other === id || entry.owner !== owner || (await this.window.isOpen(other))) continue;
       taken = entry.draft;
-      delete drafts[other];
+      drafts.delete(other);
       break;
     }
     if (taken || own) {
-      if (taken) drafts[id] = { owner, draft: taken };
+      if (taken) drafts.set(id, { owner, draft: taken });
       await this.writeDrafts(drafts);
     }
     return { drafts, id };
@@ -298,7 +298,7 @@ export class LocalStore {
   loadSaleDraft(owner: string): Promise<JsonObject | undefined> {
     return this.exclusive(STORE_KEYS.saleDraft, async () => {
       const { drafts, id } = await this.claimDraft(owner);
-      const draft = drafts[id]?.draft;
+      const draft = drafts.get(id)?.draft;
       return draft ? copyObject(draft) : undefined;
     });
   }
@@ -307,7 +307,7 @@ export class LocalStore {
     return this.exclusive(STORE_KEYS.saleDraft, async () => {
       const id = await this.window.id();
       const drafts = await this.readDrafts();
-      drafts[id] = { owner, draft: copyObject(draft) };
+      drafts.set(id, { owner, draft: copyObject(draft) });
       await this.writeDrafts(drafts);
     });
   }
@@ -319,10 +319,10 @@ export class LocalStore {
   updateSaleDraft(owner: string, change: (draft: JsonObject | undefined) => JsonObject | undefined): Promise<void> {
     return this.exclusive(STORE_KEYS.saleDraft, async () => {
       const { drafts, id } = await this.claimDraft(owner);
-      const current = drafts[id]?.draft;
+      const current = drafts.get(id)?.draft;
       const next = change(current ? copyObject(current) : undefined);
       if (next === undefined) return;
-      drafts[id] = { owner, draft: copyObject(next) };
+      drafts.set(id, { owner, draft: copyObject(next) });
       await this.writeDrafts(drafts);
     });
   }
@@ -344,7 +344,7 @@ export class LocalStore {
    */
   clearSaleDrafts(): Promise<void> {
     return this.exclusive(STORE_KEYS.saleDraft, async () => {
-      const drafts = Object.values(await this.readDrafts()).map((entry) => entry.draft);
+      const drafts = [...(await this.readDrafts()).values()].map((entry) => entry.draft);
       const legacy = await this.readLegacyDraft().catch(() => undefined);
       if (legacy) drafts.push(legacy);
       await this.queuePending(drafts);

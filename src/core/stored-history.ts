@@ -244,27 +244,57 @@ async function writeIndex(
   const written = [...added].filter(([id]) => kept.has(id));
   const index: HistoryIndex = { next, entries };
   const text = indexText(index);
+  const removed = before.entries.filter((entry) => !kept.has(entry.id)).map((entry) => recordKey(entry.id));
+  if (written.length === 0 && removed.length === 0 && text === cache.text) return;
   await kv.apply({
     set: [
       ...written.map(([id, record]): [string, string] => [recordKey(id), stringifyJson(record)]),
       [HISTORY_INDEX_KEY, text],
     ],
-    remove: before.entries.filter((entry) => !kept.has(entry.id)).map((entry) => recordKey(entry.id)),
+    remove: removed,
   });
   for (const [id, record] of written) cache.records.set(id, record);
   remember(cache, text, index);
 }
 
 /**
+ * The stored ids of the records among `incoming` that are stored already exactly as they are
+ * (the same identity and the same JSON text), by position: such a record needs no new write.
+ */
+async function unchangedIds(
+  kv: KeyValueStore,
+  before: HistoryIndex,
+  incoming: readonly JsonObject[],
+): Promise<(number | undefined)[]> {
+  const byKey = new Map(before.entries.map((entry) => [entry.key, entry]));
+  const matches = incoming.map((record) => byKey.get(receiptKey(record)));
+  const { records } = cacheOf(kv);
+  const texts = await unparsedTexts(
+    kv,
+    matches.filter((entry): entry is HistoryEntry => entry !== undefined),
+  );
+  return matches.map((entry, i) => {
+    if (!entry) return undefined;
+    const cached = records.get(entry.id);
+    const stored = cached ? stringifyJson(cached) : texts.get(entry.id);
+    return stored === stringifyJson(incoming[i] as JsonObject) ? entry.id : undefined;
+  });
+}
+
+/**
  * Merges records (kept copies; they win over stored ones with the same identity) into the
  * stored history in one step, as `mergeReceipts` does; keeps the first 1000; answers the list.
+ * A record stored already as it is keeps its stored text (a refresh rewrites nothing).
  */
 export function upsertHistory(kv: KeyValueStore, incoming: readonly JsonObject[]): Promise<JsonObject[]> {
   return kv.exclusive(LOCK, async () => {
     const before = await currentIndex(kv);
+    const unchanged = await unchangedIds(kv, before, incoming);
     let next = before.next;
     const added = new Map<number, JsonObject>();
-    const fresh = incoming.map((record) => {
+    const fresh = incoming.map((record, i) => {
+      const stored = unchanged[i];
+      if (stored !== undefined) return entryOf(stored, record);
       const entry = entryOf(next++, record);
       added.set(entry.id, record);
       return entry;
