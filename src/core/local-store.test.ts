@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryAppWindow, MemoryKeyValueStore, MemoryTokenVault } from '../platform/memory';
+import { preferencesKeyValueStore } from '../platform/native/key-value';
+import { FakePreferences } from '../platform/native/testing-plugins';
 import { parseJson, stringifyJson, type JsonObject } from './json';
 import { LocalStore } from './local-store';
 import { AppSession } from './session';
@@ -435,5 +437,35 @@ describe('the sale in progress, one per window', () => {
     kv.data.set('sale_drafts', '{}');
     kv.data.set('sale_draft', '"text"');
     await expect(store.loadSaleDraft(AMINA)).rejects.toThrow('Stored sale is not an object.');
+  });
+});
+
+describe('the Android form keeps its store under the same rules', () => {
+  const receipt = (i: number) => obj(`{"transaction_id":${i},"transaction_date":"2026-05-${10 + i}","total":2.0}`);
+
+  it('two steps at once lose nothing, and a history read back is the one stored', async () => {
+    const plugin = new FakePreferences();
+    const [one, two] = [0, 1].map(() => new LocalStore(preferencesKeyValueStore(plugin), vault));
+    await Promise.all([1, 2, 3, 4].map((i) => (i % 2 ? one! : two!).upsertReceipt(receipt(i))));
+    await Promise.all([one!.keepQueued(obj('{"local_id":"a"}')), two!.keepQueued(obj('{"local_id":"b"}'))]);
+    const fresh = new LocalStore(preferencesKeyValueStore(plugin), vault);
+    expect((await fresh.loadReceipts()).map((r) => stringifyJson(r))).toEqual(
+      [4, 3, 2, 1].map((i) => stringifyJson(receipt(i))),
+    );
+    expect((await fresh.loadQueue()).map((entry) => entry.local_id).sort()).toEqual(['a', 'b']);
+  });
+
+  it('a sale cut short before its index was written leaves the history as it was', async () => {
+    const plugin = new FakePreferences();
+    const store = new LocalStore(preferencesKeyValueStore(plugin), vault);
+    await store.upsertReceipt(receipt(1));
+    const set = plugin.set.bind(plugin);
+    plugin.set = async (options) => {
+      if (options.key === 'receipts_index') throw new Error('process killed');
+      await set(options);
+    };
+    await expect(store.upsertReceipt(receipt(2))).rejects.toThrow('process killed');
+    const again = new LocalStore(preferencesKeyValueStore(plugin), vault);
+    expect((await again.loadReceipts()).map((r) => r.transaction_id)).toEqual([1]);
   });
 });

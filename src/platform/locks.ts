@@ -19,16 +19,21 @@ export function localLocks(): Exclusive {
   };
 }
 
+const fallbacks = new Map<string, Exclusive>();
+
 /**
  * Steps under one name run one after the other across every window and tab of the app's
  * origin, through the Web Locks API; a WebView without it (old Android WebViews, which show
  * one window only) falls back to ordering them within the window.
  */
 export function windowLocks(prefix: string): Exclusive {
-  const local = localLocks();
+  // Shared by every store of the window under this prefix, as Web Locks are.
+  let local = fallbacks.get(prefix);
+  if (!local) fallbacks.set(prefix, (local = localLocks()));
+  const inWindow = local;
   return <T>(name: string, work: () => Promise<T>): Promise<T> => {
     const locks = (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
-    if (!locks) return local(name, work);
+    if (!locks) return inWindow(name, work);
     return locks.request(`${prefix}:${name}`, () => work()) as Promise<T>;
   };
 }
