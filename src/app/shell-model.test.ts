@@ -440,7 +440,11 @@ describe('a session the server no longer takes', () => {
 
   it.each<[string, string, boolean]>([
     ['a rejected token ends the session', 'Session expired. Please log in again.', true],
-    ['TRA refusing the server shows its message and keeps the session', 'TRA authorisation failed: certificate expired', false],
+    [
+      'TRA refusing the server shows its message and keeps the session',
+      'TRA authorisation failed: certificate expired',
+      false,
+    ],
   ])('a 401 from the server on a sync, through the real client: %s', async (_case, message, ends) => {
     const server = createServer((_req, res) => {
       res.writeHead(401, { 'content-type': 'application/json' });

@@ -46,7 +46,11 @@ describe('the first words of a page', () => {
     ],
     ['plain text', 'Blocked', 'Blocked'],
     ['nothing', '', ''],
-    ['long pages cut after twelve words', 'one two three four five six seven eight nine ten eleven twelve thirteen', 'one two three four five six seven eight nine ten eleven twelve …'],
+    [
+      'long pages cut after twelve words',
+      'one two three four five six seven eight nine ten eleven twelve thirteen',
+      'one two three four five six seven eight nine ten eleven twelve …',
+    ],
   ])('%s', (_case, body, excerpt) => {
     expect(pageExcerpt(body)).toBe(excerpt);
   });

@@ -162,10 +162,12 @@ describe('Api decoding', () => {
 });
 
 describe('Api answers that the session is no longer valid', () => {
-  const challenged = (status: number, body: string): Responder => (res) => {
-    res.writeHead(status, { 'content-type': 'application/json', 'www-authenticate': 'Bearer' });
-    res.end(body);
-  };
+  const challenged =
+    (status: number, body: string): Responder =>
+    (res) => {
+      res.writeHead(status, { 'content-type': 'application/json', 'www-authenticate': 'Bearer' });
+      res.end(body);
+    };
 
   it.each<[string, Responder, 'get' | 'post', string, string]>([
     [
@@ -176,7 +178,7 @@ describe('Api answers that the session is no longer valid', () => {
       'Unauthenticated. Please log in again.',
     ],
     [
-      "a 401 whose message says the session expired",
+      'a 401 whose message says the session expired',
       json(401, '{"success":false,"message":"Session expired."}'),
       'get',
       '/receipts',

@@ -11,7 +11,7 @@ const login = (extra: Record<string, boolean | string>) => ({
   ...extra,
 });
 
-describe("what the server says of itself at login, kept with the session", () => {
+describe('what the server says of itself at login, kept with the session', () => {
   it.each<[string, Record<string, boolean | string>, boolean]>([
     ['said', { local_id_idempotent: true }, true],
     ['not said', {}, false],

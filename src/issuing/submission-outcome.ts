@@ -65,7 +65,10 @@ const refusedWith = (message: string): SubmissionOutcome => ({
 export function outcomeOfFailure(error: unknown, localIdIdempotent: boolean): SubmissionOutcome {
   if (error instanceof ApiError) {
     if (error.status >= 500) {
-      return { kind: 'unknown', notice: unknownOutcomeNotice('server failure', localIdIdempotent, error.message.trim()) };
+      return {
+        kind: 'unknown',
+        notice: unknownOutcomeNotice('server failure', localIdIdempotent, error.message.trim()),
+      };
     }
     // The status and the page's own words: a result code read from them would name a cause
     // the page may not be about.
