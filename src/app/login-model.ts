@@ -56,9 +56,7 @@ export class LoginModel extends Model<LoginState> {
       const session = AppSession.fromLogin(address, await requestLogin(address, this.requestBody(), options));
       // Started without waiting; a failure to store the session still reaches the cashier.
       const notify = this.deps.notify;
-      void this.deps
-        .onLogin(session)
-        .catch((error: unknown) => notify(cleanError(error)));
+      void this.deps.onLogin(session).catch((error: unknown) => notify(cleanError(error)));
     } catch (error) {
       if (this.shown) this.deps.notify(cleanError(error));
     } finally {

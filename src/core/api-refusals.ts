@@ -74,7 +74,7 @@ export function pageExcerpt(body: string): string {
       return ENTITIES[name.toLowerCase()] ?? whole;
     })
     // Control characters would show as boxes in a notice.
-    .replace(/[\u0000-\u001f\u007f-\u009f]/g, ' ');
+    .replace(/\p{Cc}/gu, ' ');
   const words = text.split(/\s+/).filter((word) => word !== '');
   const shown = words.slice(0, EXCERPT_WORDS).join(' ');
   return words.length > EXCERPT_WORDS ? `${shown} …` : shown;
