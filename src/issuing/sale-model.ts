@@ -4,7 +4,7 @@ import { customerValidationProblem } from './customer-validation';
 import { buildReceiptRecord, type ReceiptRecord } from './receipt-record';
 import { draftOf, localIdOf, SaleEditingModel } from './sale-editing';
 import { draftAfterSigning, readDraft, writeDraft, type SaleDraft } from './sale-draft';
-import { outcomeOfAnswer, outcomeOfFailure, pressAgainText, type SubmissionOutcome } from './submission-outcome';
+import { outcomeOfAnswer, outcomeOfFailure, type SubmissionOutcome } from './submission-outcome';
 
 export type { PendingQueue, SaleDependencies, ShowReceiptModal } from './sale-dependencies';
 export { pendingOnOpenNotice } from './sale-editing';
@@ -12,7 +12,10 @@ export { pendingOnOpenNotice } from './sale-editing';
 export const PREVIEW_FAILED = 'Receipt was issued and saved in My Receipts, but its preview could not be opened:';
 /** A signed receipt the device could not store: the record stays, and a resend fetches it. */
 export function notSavedAfterSigning(localIdIdempotent: boolean): string {
-  return `The receipt was signed, but it could not be saved on this device. ${pressAgainText(localIdIdempotent)}`;
+  const again = localIdIdempotent
+    ? 'Press "Finalize and Sign Receipt" again to fetch it: it will not sign twice.'
+    : 'If you press "Finalize and Sign Receipt" again to fetch it, the same sale is sent again under the same id.';
+  return `The receipt was signed, but it could not be saved on this device. ${again}`;
 }
 
 /**

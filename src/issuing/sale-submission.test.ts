@@ -146,6 +146,21 @@ describe('the promise made about pressing again', () => {
   });
 });
 
+describe('the promise made about pressing again, after a signed receipt could not be stored', () => {
+  it.each<[string, boolean, string]>([
+    ['a server that honours a repeated local id', true, 'again to fetch it: it will not sign twice.'],
+    ['any other server', false, 'again to fetch it, the same sale is sent again under the same id.'],
+  ])('%s', async (_case, honoured, words) => {
+    const session = new AppSession(server.url, server.session.token, server.session.bootstrap, {
+      localIdIdempotent: honoured,
+    });
+    const { h } = await soapSale([], { onUpsert: () => Promise.reject(new Error('disk full')) }, session);
+    await h.model._syncNow();
+    expect(h.model.state.saleError).toContain(words);
+    if (!honoured) expect(h.model.state.saleError).not.toContain('sign twice');
+  });
+});
+
 describe('one press at a time', () => {
   it('Finalize pressed twice at once sends one request and signs one receipt', async () => {
     const { h, sent } = await soapSale();
