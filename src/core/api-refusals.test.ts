@@ -45,6 +45,7 @@ describe('the first words of a page', () => {
       "Tom & Jerry's <shop>",
     ],
     ['plain text', 'Blocked', 'Blocked'],
+    ['one endless word cut by length', 'x'.repeat(5000), `${'x'.repeat(120)} …`],
     ['nothing', '', ''],
     [
       'long pages cut after twelve words',

@@ -50,6 +50,7 @@ export function endsSession(answer: { challenge: string }, message: string | und
 }
 
 const EXCERPT_WORDS = 12;
+const EXCERPT_CHARACTERS = 120;
 
 const ENTITIES: Readonly<Record<string, string>> = {
   amp: '&',
@@ -77,5 +78,7 @@ export function pageExcerpt(body: string): string {
     .replace(/\p{Cc}/gu, ' ');
   const words = text.split(/\s+/).filter((word) => word !== '');
   const shown = words.slice(0, EXCERPT_WORDS).join(' ');
+  // A page of one endless token (minified script, a data blob) is cut by length instead.
+  if (shown.length > EXCERPT_CHARACTERS) return `${Array.from(shown).slice(0, EXCERPT_CHARACTERS).join('')} …`;
   return words.length > EXCERPT_WORDS ? `${shown} …` : shown;
 }
