@@ -18,15 +18,26 @@ export const receiptKey = (record: JsonObject): string => identityKey(record, RE
 /** The date text a history is ordered by. */
 export const receiptDate = (record: JsonObject): string => receiptView(record).dateText;
 
+/** The receipt number the server gave, for ordering; 0 when it has none. */
+export function receiptNumber(record: JsonObject): number {
+  const text = textForm(receiptView(record).receiptData.receipt_number);
+  return /^\d{1,15}$/.test(text) ? Number(text) : 0;
+}
+
+/** What the receipt merge needs of a record: its identity key, date text and receipt number. */
+export interface ReceiptOrder {
+  readonly key: string;
+  readonly date: string;
+  readonly number: number;
+}
+
 /**
- * The receipt merge on anything with a key and a date text: a later item replaces an earlier
- * one with the same key in its place; items with a blank key are left out; then a stable sort,
- * greatest date text first (plain code-unit order: ISO dates come out newest first, undated last).
+ * The receipt merge on anything with a key, a date text and a number: a later item replaces an
+ * earlier one with the same key in its place; items with a blank key are left out; then a stable
+ * sort, greatest date text first (plain code-unit order: ISO dates come out newest first, undated
+ * last), and receipts of the same second (dates carry no fraction) by their numbers, highest first.
  */
-export function mergeNewestFirst<T extends { readonly key: string; readonly date: string }>(
-  first: readonly T[],
-  second: readonly T[],
-): T[] {
+export function mergeNewestFirst<T extends ReceiptOrder>(first: readonly T[], second: readonly T[]): T[] {
   const byKey = new Map<string, T>();
   for (const list of [first, second]) {
     for (const item of list) {
@@ -34,7 +45,7 @@ export function mergeNewestFirst<T extends { readonly key: string; readonly date
       byKey.set(item.key, item);
     }
   }
-  return [...byKey.values()].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+  return [...byKey.values()].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.number - a.number));
 }
 
 /**
@@ -51,7 +62,12 @@ export function mergeReceipts(first: readonly JsonObject[], second: readonly Jso
  * such as the store's, where a copy of a thousand receipts would be wasted).
  */
 export function mergeReceiptsSharing(first: readonly JsonObject[], second: readonly JsonObject[]): JsonObject[] {
-  const keyed = (record: JsonObject) => ({ record, key: receiptKey(record), date: receiptDate(record) });
+  const keyed = (record: JsonObject) => ({
+    record,
+    key: receiptKey(record),
+    date: receiptDate(record),
+    number: receiptNumber(record),
+  });
   return mergeNewestFirst(first.map(keyed), second.map(keyed)).map((entry) => entry.record);
 }
 

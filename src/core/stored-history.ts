@@ -2,7 +2,7 @@ import type { KeyValueStore, StoredValue } from '../platform';
 import { appError } from './errors';
 import { copyObject, isJsonObject, parseJson, stringifyJson, type JsonObject } from './json';
 import { splitArrayText } from './json-array-text';
-import { mergeNewestFirst, receiptDate, receiptKey } from './merge-receipts';
+import { mergeNewestFirst, receiptDate, receiptKey, receiptNumber, type ReceiptOrder } from './merge-receipts';
 
 /*
  * The receipt history is kept as one key per receipt ("receipt:<id>", the record's JSON text)
@@ -22,12 +22,9 @@ const LOCK = 'receipts';
 export const RECEIPTS_LIMIT = 1000;
 const recordKey = (id: number) => `receipt:${id}`;
 
-export interface HistoryEntry {
+/** One stored receipt: its id, and its identity key, date text and number as `mergeReceipts` orders them. */
+export interface HistoryEntry extends ReceiptOrder {
   readonly id: number;
-  /** The identity key text of `mergeReceipts`. */
-  readonly key: string;
-  /** The date text the history is ordered by. */
-  readonly date: string;
 }
 
 interface HistoryIndex {
@@ -43,7 +40,10 @@ const NOT_AN_OBJECT = 'Stored value "receipts" holds an entry that is not an obj
 const DAMAGED_INDEX = 'Stored receipt history index is damaged.';
 
 function indexText(index: HistoryIndex): string {
-  return JSON.stringify({ next: index.next, entries: index.entries.map(({ id, key, date }) => [id, key, date]) });
+  return JSON.stringify({
+    next: index.next,
+    entries: index.entries.map(({ id, key, date, number }) => [id, key, date, number]),
+  });
 }
 
 function parseIndex(text: string): HistoryIndex {
@@ -59,11 +59,16 @@ function parseIndex(text: string): HistoryIndex {
     next: next as number,
     entries: entries.map((entry: unknown) => {
       if (!Array.isArray(entry)) throw appError(DAMAGED_INDEX);
-      const [id, key, date] = entry as unknown[];
-      if (!Number.isSafeInteger(id) || typeof key !== 'string' || typeof date !== 'string') {
+      const [id, key, date, number] = entry as unknown[];
+      if (
+        !Number.isSafeInteger(id) ||
+        typeof key !== 'string' ||
+        typeof date !== 'string' ||
+        typeof number !== 'number'
+      ) {
         throw appError(DAMAGED_INDEX);
       }
-      return { id: id as number, key, date };
+      return { id: id as number, key, date, number };
     }),
   };
 }
@@ -83,6 +88,7 @@ const entryOf = (id: number, record: JsonObject): HistoryEntry => ({
   id,
   key: receiptKey(record),
   date: receiptDate(record),
+  number: receiptNumber(record),
 });
 
 /** What one window knows of the stored history: the index it last saw and the records it parsed. */
