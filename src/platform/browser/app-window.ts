@@ -34,7 +34,8 @@ function storeId(id: string): void {
 /** Holds the id's lock for as long as the page lives; false when another window holds it. */
 function hold(locks: LockManager, id: string, waitMs: number): Promise<boolean> {
   return new Promise((resolve) => {
-    const signal = waitMs > 0 ? AbortSignal.timeout(waitMs) : undefined;
+    // Older WebViews have Web Locks but no AbortSignal.timeout: they only take a free id.
+    const signal = waitMs > 0 && typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(waitMs) : undefined;
     const options: LockOptions = signal ? { signal } : { ifAvailable: true };
     locks
       .request(LOCK_PREFIX + id, options, (lock) => {
