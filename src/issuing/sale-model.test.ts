@@ -93,7 +93,7 @@ describe('the sale offline and from the cache', () => {
     h.model.setDiscountText('250');
     expect(h.model.total).toBe(3000);
     h.model.setDiscountText('1,000');
-    expect(h.model.total).toBe(3250);
+    expect(h.model.total).toBe(2250);
   });
 
   it('an unreachable server makes the product search answer every cached product, with a notice', async () => {
@@ -429,7 +429,8 @@ describe('the discount and the Finalize button', () => {
     ['3000', true],
     ['3000.5', false],
     ['-10', false],
-    ['1,000', false],
+    ['1,000', true],
+    ['1,00', false],
   ])('discount %j: Finalize enabled %s, with the reason under the field', async (text, enabled) => {
     const h = harness(await unreachableSession());
     await h.model._restoreDraft();
