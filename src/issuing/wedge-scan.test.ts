@@ -34,18 +34,13 @@ describe('WedgeScanner', () => {
     ['a fast typist at 60 ms a key', [...burst('1500', 60), ['Enter', 60]], []],
     [
       'a slow start then a burst: only the burst counts',
-      [['x', 500], ['y', 400], ...burst('5449000000996'), ['Enter', 4]],
+      [['x', 500], ['y', 400], ...burst('5449000000996', 4, 300), ['Enter', 4]],
       ['5449000000996'],
     ],
     ['Backspace inside a burst breaks it', [...burst('AB'), ['Backspace', 3], ...burst('CD'), ['Enter', 3]], []],
     [
       'two scans one after the other',
-      [
-        ...burst('AAAA'),
-        ['Enter', 3],
-        ...burst('BBBBB', 4).map(([k], i) => [k, i === 0 ? 300 : 4] as const),
-        ['Enter', 3],
-      ],
+      [...burst('AAAA'), ['Enter', 3], ...burst('BBBBB', 4, 300), ['Enter', 3]],
       ['AAAA', 'BBBBB'],
     ],
     ['Enter alone', [['Enter', 5]], []],
