@@ -13,8 +13,22 @@ export function identityKey(record: JsonObject, members: readonly string[]): str
 const RECEIPT_IDENTITY = ['transaction_id', 'local_id', 'invoice_no'] as const;
 
 /**
+ * The member of a stored receipt that only this device knows (how the customer paid, the cash
+ * received and the change); the server never sends it, so a server copy of the receipt that
+ * replaces the stored one takes it over.
+ */
+export const DEVICE_PAYMENT = 'device_payment';
+
+function withDeviceMembers(record: JsonObject, replaced: JsonObject | undefined): JsonObject {
+  const kept = replaced?.[DEVICE_PAYMENT];
+  if (kept === undefined || record[DEVICE_PAYMENT] !== undefined) return record;
+  return Object.freeze({ ...record, [DEVICE_PAYMENT]: kept });
+}
+
+/**
  * Merges two receipt lists: a record of `second` replaces one of `first` with the same
- * identity; records without a usable identity are left out; newest date text first.
+ * identity (keeping the device's own member, see DEVICE_PAYMENT); records without a usable
+ * identity are left out; newest date text first.
  * The result holds copies of the records.
  */
 export function mergeReceipts(first: readonly JsonObject[], second: readonly JsonObject[]): JsonObject[] {
@@ -31,7 +45,7 @@ export function mergeReceiptsSharing(first: readonly JsonObject[], second: reado
     for (const record of list) {
       const key = identityKey(record, RECEIPT_IDENTITY);
       if (key.trim() === '') continue;
-      byKey.set(key, record);
+      byKey.set(key, withDeviceMembers(record, byKey.get(key)));
     }
   }
   const dated = [...byKey.values()].map((record) => ({ record, date: receiptView(record).dateText }));

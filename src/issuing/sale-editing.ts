@@ -11,7 +11,10 @@ import { answerList } from '../core/api';
 import { CUSTOMER_SEARCH_KEYS, offlineMatches, PRODUCT_SEARCH_KEYS } from './offline-search';
 import { exactCodeMatch } from './product-code';
 import type { ReceiptRecord } from './receipt-record';
-import type { SaleDependencies } from './sale-dependencies';
+import { laterByTimer, type SaleDependencies } from './sale-dependencies';
+import { productCategories, productsInCategory } from './product-categories';
+import { isPaymentMethod } from './payment';
+import type { FieldMessage } from './current-sale';
 import {
   customerOf,
   draftAfterSigning,
@@ -27,6 +30,8 @@ import { discountProblem, readItemEdit } from './sale-rules';
 import { searchWithFallback } from './search-fallback';
 
 const OPENING_PRODUCTS = 10;
+/** The pause after the last key before the product search runs. */
+export const SEARCH_PAUSE_MS = 300;
 const OPENING_CUSTOMERS = 5;
 const CUSTOMER_SEARCH_LIMIT = 20;
 const OFFLINE_CUSTOMER_LIMIT = 10;
@@ -54,6 +59,12 @@ function sameDraft(a: CurrentSale, b: CurrentSale): boolean {
 
 export const localIdOf = (record: ReceiptRecord) => textForm(record.local_id);
 
+export const SCAN_WHILE_LOCKED =
+  'This sale is waiting for the issuing server\'s answer, so the scanned product was not added. Finalize it first.';
+
+/** A line's − button takes one off while that leaves at least one. */
+export const canStepDown = (item: CartItem) => item.quantity - 1 >= 1;
+
 /**
  * The sale being prepared: the cart, the customer and the discount, kept in the store as they
  * change and read back when the screen opens again. While the sale's record waits for a
@@ -63,6 +74,11 @@ export class SaleEditingModel extends Model<CurrentSale> {
   private draftReady = false;
   private draftWriteReported = false;
   private focusSerial = 0;
+  /** Counts product searches; only the latest one's answer is shown. */
+  private searchSerial = 0;
+  private cancelPendingSearch: (() => void) | undefined;
+  /** The sale as it was before the keys of a possible scanner burst reached a field. */
+  private beforeBurst: CurrentSale | undefined;
 
   constructor(protected readonly deps: SaleDependencies) {
     super(newSale());
@@ -121,7 +137,10 @@ export class SaleEditingModel extends Model<CurrentSale> {
   /** A change of the sale itself; refused while the sale is locked. Any change clears the sale's error. */
   protected change(patch: Partial<CurrentSale>): boolean {
     if (this.locked) return false;
-    this.update({ ...patch, saleError: undefined });
+    // A message about a customer field is settled by the cashier's next change; the product
+    // field's own message goes when that field changes.
+    const message = this.state.fieldMessage;
+    this.update({ fieldMessage: message?.field === 'productQuery' ? message : undefined, ...patch, saleError: undefined });
     return true;
   }
 
@@ -129,7 +148,16 @@ export class SaleEditingModel extends Model<CurrentSale> {
   /** When the screen is first shown: the kept sale comes back and the offline suggestions load. */
   protected override onStart(): void {
     void this._restoreDraft();
-    void this._loadLocalCaches();
+    void this._openCatalogue();
+  }
+
+  /**
+   * The product list from the first moment: the cached products at once, then the server's
+   * first page of the catalogue (the search for an empty text), unless the cashier searched first.
+   */
+  async _openCatalogue(): Promise<void> {
+    await this._loadLocalCaches();
+    if (this.shown && this.searchSerial === 0 && this.state.productQuery.trim() === '') await this._searchProducts();
   }
 
   async _restoreDraft(): Promise<void> {
@@ -161,7 +189,27 @@ export class SaleEditingModel extends Model<CurrentSale> {
       saleError: draft.pending ? PENDING_ON_OPEN : undefined,
       restoring: false,
     });
+    this._focusProductField();
     if (note !== undefined) this.deps.notify(note);
+  }
+
+  /** Puts the cursor into the product field, where a typed or scanned code goes. */
+  _focusProductField(): void {
+    this.update({ focus: { field: 'productQuery', serial: this.nextFocusSerial() } });
+  }
+
+  /** The products the tiles show: the list, narrowed to the chosen category. */
+  get shownProducts(): JsonObject[] {
+    return productsInCategory(this.state.products, this.state.category);
+  }
+
+  /** The category chips: the categories the server gives its products. */
+  get categories(): string[] {
+    return productCategories(this.state.products);
+  }
+
+  _chooseCategory(category: string | undefined): void {
+    this.update({ category });
   }
 
   async _loadLocalCaches(): Promise<void> {
@@ -169,7 +217,9 @@ export class SaleEditingModel extends Model<CurrentSale> {
       const products = await this.deps.store.loadProductCache();
       const customers = await this.deps.store.loadCustomerCache();
       if (!this.shown) return;
-      this.update({ products: products.slice(0, OPENING_PRODUCTS), customers: customers.slice(0, OPENING_CUSTOMERS) });
+      // A search that started meanwhile owns the product list.
+      const opening = this.searchSerial === 0 ? { products: products.slice(0, OPENING_PRODUCTS) } : {};
+      this.update({ ...opening, customers: customers.slice(0, OPENING_CUSTOMERS) });
     } catch (error) {
       // The screen still works without its suggestions; the cashier learns why they are missing.
       if (this.shown) this.deps.notify(cleanError(error));
@@ -178,16 +228,39 @@ export class SaleEditingModel extends Model<CurrentSale> {
 
   // ---- Products and cart
 
+  /** Typing in the product field; the search follows once the cashier pauses. */
   setProductQuery(productQuery: string): void {
-    this.update({ productQuery });
+    this.update({ productQuery, fieldMessage: this.messageOutside('productQuery') });
+    this.cancelPendingSearch?.();
+    const later = this.deps.later ?? laterByTimer;
+    this.cancelPendingSearch = later(SEARCH_PAUSE_MS, () => {
+      this.cancelPendingSearch = undefined;
+      if (this.shown) void this._searchProducts();
+    });
   }
 
   setDiscountText(discountText: string): void {
     this.change({ discountText });
   }
 
+  /** The field message, unless it is about `field` (which the cashier has just changed). */
+  protected messageOutside(field: FieldMessage['field']): FieldMessage | undefined {
+    const message = this.state.fieldMessage;
+    return message?.field === field ? undefined : message;
+  }
+
+  private productMessage(text: string | undefined): FieldMessage | undefined {
+    return text === undefined ? this.messageOutside('productQuery') : { field: 'productQuery', text };
+  }
+
+  /**
+   * Searches for the product field's text. Searches may overlap (typing starts one after each
+   * pause): the answer of an older one that comes late is dropped, never shown over a newer one.
+   */
   async _searchProducts(): Promise<void> {
-    if (this.state.searchingProducts) return;
+    this.cancelPendingSearch?.();
+    this.cancelPendingSearch = undefined;
+    const serial = ++this.searchSerial;
     this.update({ searchingProducts: true });
     const query = this.state.productQuery;
     const { store } = this.deps;
@@ -200,19 +273,27 @@ export class SaleEditingModel extends Model<CurrentSale> {
       },
       async () => offlineMatches(await store.loadProductCache(), PRODUCT_SEARCH_KEYS, query),
     );
-    if (!this.shown) return;
+    if (!this.shown || serial !== this.searchSerial) return;
     if (outcome.source === 'none') {
       this.update({ searchingProducts: false });
       return;
     }
-    this.update({ products: outcome.records, searchingProducts: false });
-    if (outcome.source === 'cache') this.deps.notify(`Offline product cache used: ${cleanError(outcome.failure)}`);
+    const blank = query.trim() === '';
+    let message: string | undefined;
+    if (outcome.source === 'cache') message = `Offline product cache used: ${cleanError(outcome.failure)}`;
+    else if (outcome.records.length === 0) message = blank ? 'No products yet.' : `No products match "${query.trim()}".`;
+    this.update({
+      products: outcome.records,
+      catalogue: blank && outcome.source === 'server',
+      searchingProducts: false,
+      fieldMessage: this.productMessage(message),
+    });
   }
 
   /**
-   * Enter in the product field, which is also what a barcode scanner sends after the code: a
-   * product whose SKU or barcode is exactly the text goes into the cart at once (and the field
-   * is emptied for the next scan); any other text is searched for.
+   * Enter in the product field, typed by hand: a product whose SKU or barcode is exactly the
+   * text goes into the cart at once (and the field is emptied for the next code); any other
+   * text is searched for.
    */
   async _submitProductQuery(): Promise<void> {
     const code = this.state.productQuery.trim();
@@ -220,6 +301,46 @@ export class SaleEditingModel extends Model<CurrentSale> {
     await this._searchProducts();
     if (!this.shown || code === '' || this.state.productQuery.trim() !== code) return;
     this.addByCode(code, this.state.products);
+  }
+
+  /** The first key of what may be a scanner's burst: the sale as it stands is what a scan restores. */
+  _markBurstStart(): void {
+    this.beforeBurst = this.state;
+  }
+
+  /**
+   * A code from a barcode scanner, whatever field had the focus: the keys it typed into that
+   * field are undone, and the product whose SKU or barcode is exactly the code goes into the
+   * cart. A code that matches nothing says so at the product field; the list stays as it is.
+   */
+  async _scanCode(code: string): Promise<void> {
+    const before = this.beforeBurst;
+    this.beforeBurst = undefined;
+    if (before) {
+      this.cancelPendingSearch?.();
+      this.cancelPendingSearch = undefined;
+      this.update({
+        ...customerOf(before),
+        productQuery: before.productQuery,
+        discountText: before.discountText,
+        receivedText: before.receivedText,
+      });
+    }
+    if (this.locked) {
+      this.update({ fieldMessage: { field: 'productQuery', text: SCAN_WHILE_LOCKED } });
+      return;
+    }
+    if (this.addByCode(code, await this.knownProducts(), false)) return;
+    try {
+      const answer = await this.deps.api(this.deps.session).products({ q: code });
+      const products = answerList(answer, ['products'], unexpectedAnswer);
+      this.deps.store.mergeProductCache(products).catch(() => undefined);
+      if (this.addByCode(code, products, false)) return;
+    } catch {
+      // Offline the device's own products were all there was to look in; the message below says so.
+    }
+    if (!this.shown) return;
+    this.update({ fieldMessage: { field: 'productQuery', text: `No product with code "${code}"` } });
   }
 
   private async knownProducts(): Promise<JsonObject[]> {
@@ -231,12 +352,15 @@ export class SaleEditingModel extends Model<CurrentSale> {
     }
   }
 
-  private addByCode(code: string, products: readonly JsonObject[]): boolean {
+  private addByCode(code: string, products: readonly JsonObject[], clearField = true): boolean {
     if (!this.shown || this.locked) return false;
     const product = exactCodeMatch(products, code);
     if (!product) return false;
     this._addProduct(product);
-    this.update({ productQuery: '' });
+    this.update({
+      ...(clearField ? { productQuery: '' } : {}),
+      fieldMessage: this.messageOutside('productQuery'),
+    });
     return true;
   }
 
@@ -246,6 +370,14 @@ export class SaleEditingModel extends Model<CurrentSale> {
     if (!items) return;
     // Remembering the tapped product is a courtesy for offline searches; a failed write changes nothing here.
     this.deps.store.mergeProductCache([product]).catch(() => undefined);
+    this.change({ items });
+  }
+
+  /** The − and + buttons of a cart line: one less (never below 1) or one more. */
+  _stepQuantity(item: CartItem, step: 1 | -1): void {
+    const index = this.state.items.indexOf(item);
+    if (index < 0 || (step < 0 && !canStepDown(item))) return;
+    const items = this.state.items.map((line, i) => (i === index ? { ...line, quantity: line.quantity + step } : line));
     this.change({ items });
   }
 
@@ -278,6 +410,16 @@ export class SaleEditingModel extends Model<CurrentSale> {
       i === index ? { ...line, quantity: edit.quantity, unit_price: edit.price } : line,
     );
     this.change({ items, editing: undefined });
+  }
+
+  // ---- Payment
+
+  setPaymentMethod(method: string): void {
+    if (isPaymentMethod(method)) this.change({ paymentMethod: method });
+  }
+
+  setReceivedText(receivedText: string): void {
+    this.change({ receivedText });
   }
 
   // ---- Customer
@@ -384,6 +526,9 @@ export class SaleEditingModel extends Model<CurrentSale> {
       saleError: undefined,
       editing: undefined,
       confirmingNewSale: false,
+      paymentMethod: 'cash',
+      receivedText: '',
+      fieldMessage: undefined,
     });
   }
 }

@@ -96,17 +96,17 @@ describe('the sale offline and from the cache', () => {
     expect(h.model.total).toBe(2250);
   });
 
-  it('an unreachable server makes the product search answer every cached product, with a notice', async () => {
+  it('an unreachable server makes the product search answer every cached product, saying so at the field', async () => {
     await h.store.saveProductCache(
       Array.from({ length: 25 }, (_, i) => product(i + 1, i % 2 ? `Soap ${i}` : `Rice ${i}`)),
     );
     await h.model._searchProducts();
     expect(h.model.state.products).toHaveLength(25);
-    expect(h.notices).toHaveLength(1);
-    expect(h.notices[0]!.text).toMatch(
+    expect(h.notices).toEqual([]);
+    expect(h.model.state.fieldMessage?.field).toBe('productQuery');
+    expect(h.model.state.fieldMessage?.text).toMatch(
       /^Offline product cache used: Network error: connection to the issuing server failed/,
     );
-    expect(h.notices[0]!.tone).toBe('normal');
     expect(h.model.state.searchingProducts).toBe(false);
 
     h.model.setProductQuery('SOAP');
@@ -390,16 +390,23 @@ describe('submitting with the server down', () => {
     expect(h.upserts).toEqual([]);
   });
 
-  it('incomplete customer details are only reported, in the ordinary colour', async () => {
+  it('incomplete customer details are only reported, one message at a time at the field it is about', async () => {
     const h = harness(await unreachableSession());
     h.model._addProduct(product(1, 'Soap', 1500));
     await h.model._syncNow();
+    expect(h.model.state.fieldMessage).toEqual({
+      field: 'customerName',
+      text: 'Please search and select a customer, or enter a new customer name to proceed.',
+    });
     h.model.setCustomerName('Neema');
+    expect(h.model.state.fieldMessage).toBeUndefined();
     await h.model._syncNow();
-    expect(h.notices).toEqual([
-      { text: 'Please search and select a customer, or enter a new customer name to proceed.', tone: 'normal' },
-      { text: 'Please enter the customer phone number to proceed.', tone: 'normal' },
-    ]);
+    expect(h.model.state.fieldMessage).toEqual({
+      field: 'phone',
+      text: 'Please enter the customer phone number to proceed.',
+    });
+    expect(h.notices).toEqual([]);
+    expect(h.model.state.saleError).toBeUndefined();
     expect(h.model.state.submitting).toBe(false);
   });
 });
@@ -477,13 +484,13 @@ describe('a validation message about a hidden field', () => {
     fill(h.model);
     h.notices.length = 0;
     await h.model._syncNow();
-    expect(h.notices).toHaveLength(1);
-    expect(h.model.state).toMatchObject({ detailsVisible, saleError: h.notices[0]!.text, focus: { field } });
+    expect(h.notices).toEqual([]);
+    expect(h.model.state).toMatchObject({ detailsVisible, fieldMessage: { field }, focus: { field } });
     const serial = h.model.state.focus!.serial;
     await h.model._syncNow();
     expect(h.model.state.focus!.serial).toBeGreaterThan(serial);
     h.model.setVrn('1');
-    expect(h.model.state.saleError).toBeUndefined();
+    expect(h.model.state.fieldMessage).toBeUndefined();
   });
 });
 
@@ -504,8 +511,9 @@ describe('Enter in the product field and a barcode scanner', () => {
     await h.model._submitProductQuery();
     expect(h.model.state.items.map((item) => item.name)).toEqual(cart);
     expect(h.model.state.productQuery).toBe(queryAfter);
-    // The offline search leaves its notice; an added code never searched.
-    expect(h.notices.length).toBe(cart.length === 0 ? 1 : 0);
+    // The offline search says so at the field; an added code never searched.
+    expect(h.model.state.fieldMessage?.text.startsWith('Offline product cache used: ') ?? false).toBe(cart.length === 0);
+    expect(h.notices).toEqual([]);
   });
 
   it('a code found only by the server search goes into the cart too', async () => {

@@ -1,5 +1,7 @@
 import { appError, cleanError } from '../core/errors';
-import type { JsonObject } from '../core/json';
+import { asDouble, type JsonObject } from '../core/json';
+import { fmt } from '../core/fmt';
+import { changeDue, DEVICE_PAYMENT, devicePayment, isPaymentMethod, receivedProblem } from './payment';
 import { customerValidationProblem } from './customer-validation';
 import { friendlyAppError } from './friendly-error';
 import { buildReceiptRecord, type ReceiptRecord } from './receipt-record';
@@ -31,13 +33,45 @@ export class SaleModel extends SaleEditingModel {
   get canFinalize(): boolean {
     if (this.state.submitting || this.state.restoring) return false;
     if (this.state.pending) return true;
-    return this.state.items.length > 0 && this.discountProblem === undefined;
+    return this.state.items.length > 0 && this.discountProblem === undefined && this.receivedProblem === undefined;
+  }
+
+  /** The amount due, or undefined while the discount cannot be taken (no total is shown as if it applied). */
+  get dueTotal(): number | undefined {
+    return this.discountProblem === undefined ? this.total : undefined;
+  }
+
+  /** Why the cash received does not settle the sale; only cash sales ask for it. */
+  get receivedProblem(): string | undefined {
+    const due = this.dueTotal;
+    if (this.state.paymentMethod !== 'cash' || due === undefined) return undefined;
+    return receivedProblem(this.state.receivedText, due);
+  }
+
+  /** The change for the cash received, when the cashier entered an amount that covers the total. */
+  get changeDue(): number | undefined {
+    const due = this.dueTotal;
+    if (this.state.paymentMethod !== 'cash' || due === undefined) return undefined;
+    return changeDue(this.state.receivedText, due);
+  }
+
+  /** "Exact": the amount received is the total. */
+  _receivedExact(): void {
+    const due = this.dueTotal;
+    if (due !== undefined) this.setReceivedText(fmt(due));
   }
 
   // ---- Submission
 
   _receiptMap(): ReceiptRecord {
     return buildReceiptRecord(this.state, this.deps.session.selectedLocationId, this.deps.clock, this.deps.random);
+  }
+
+  /** The receipt as this device keeps it: the server's result with the payment details only the device knows. */
+  private keptReceipt(record: ReceiptRecord, receipt: JsonObject): JsonObject {
+    const method = isPaymentMethod(record.payment_method) ? record.payment_method : 'cash';
+    const paid = asDouble(record.paid_amount) ?? 0;
+    return { ...receipt, [DEVICE_PAYMENT]: devicePayment(method, this.state.receivedText, paid) };
   }
 
   /**
@@ -50,16 +84,16 @@ export class SaleModel extends SaleEditingModel {
     let record = this.state.pending;
     if (!record) {
       if (this.state.items.length === 0) return;
-      const problem = this.discountProblem;
+      const problem = this.discountProblem ?? this.receivedProblem;
       if (problem !== undefined) {
         this.update({ saleError: problem });
         return;
       }
       const invalid = customerValidationProblem(this.state);
       if (invalid) {
-        this.deps.notify(invalid.message);
+        // One message, at the field it is about (it replaces an older one).
         this.update({
-          saleError: invalid.message,
+          fieldMessage: { field: invalid.field, text: invalid.message },
           // A message about a field the cashier cannot see would leave them guessing.
           detailsVisible: this.state.detailsVisible || invalid.field !== 'customerName',
           focus: { field: invalid.field, serial: this.nextFocusSerial() },
@@ -118,8 +152,9 @@ export class SaleModel extends SaleEditingModel {
       .catch(() => undefined);
   }
 
-  private async signed(record: ReceiptRecord, receipt: JsonObject): Promise<void> {
+  private async signed(record: ReceiptRecord, answer: JsonObject): Promise<void> {
     const { session, onUpsert } = this.deps;
+    const receipt = this.keptReceipt(record, answer);
     try {
       // The server has signed it: keep it even when the cashier has already left the screen.
       await onUpsert(receipt);
@@ -144,6 +179,9 @@ export class SaleModel extends SaleEditingModel {
       pending: undefined,
       lastCustomer: next.lastCustomer,
       saleError: undefined,
+      paymentMethod: 'cash',
+      receivedText: '',
+      fieldMessage: undefined,
     });
     try {
       await this.deps.showReceiptModal(() => this.shown, session, receipt, onUpsert, { autoPrint: true });
@@ -152,6 +190,8 @@ export class SaleModel extends SaleEditingModel {
       // second, duplicate fiscal receipt.
       if (this.stillShown()) this.deps.notify(`${PREVIEW_FAILED} ${cleanError(error)}`, 'error');
     }
+    // Ready for the next customer's first code.
+    if (this.stillShown()) this._focusProductField();
   }
 
   /** The server said no: nothing was signed, and the next press builds a new record. */
