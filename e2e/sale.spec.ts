@@ -155,19 +155,17 @@ test.describe('a sale with the issuing server up', () => {
         'Customer TIN must be exactly 9 digits without spaces or dashes.',
       ],
     ];
+    const atField = page.getByRole('region', { name: 'Customer' }).getByRole('status');
     for (const [change, message] of steps) {
       await change();
-      // The notices cover the bottom of the screen where the button is, so it is pressed from the keyboard.
-      await finalize(page).press('Enter');
-      await expect(notice(page, message)).toBeVisible();
-      await expect(notice(page, message)).not.toHaveClass(/error/);
+      await finalize(page).click();
+      // Each rule's message replaces the last one, at its field; nothing covers the screen.
+      await expect(atField).toHaveText(message);
+      await expect(page.locator('.k-toast')).toHaveCount(0);
     }
     expect(await receiptCount(host)).toBe(0);
 
     await page.getByLabel('Customer TIN').fill('123-456-789');
-    // A notice under the mouse pointer does not time out, so the pointer moves off before the tap.
-    await page.mouse.move(1, 1);
-    await expect(page.locator('.k-toast')).toHaveCount(0, { timeout: 8_000 });
     await finalize(page).click();
     await expect(preview(page)).toBeVisible();
     expect(await receiptCount(host)).toBe(1);
@@ -195,7 +193,6 @@ test('the look-up screens fill the caches that the sale screen uses when the ser
 
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Products & Services' }).click();
-  await expect(page.getByText('No products loaded yet. Search Kivora to continue.')).toBeVisible();
   await page.getByLabel('Product name, SKU or barcode').fill('polish');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: /Kiwi Shoe Polish - Black/ })).toContainText(
@@ -207,14 +204,15 @@ test('the look-up screens fill the caches that the sale screen uses when the ser
   await page.getByRole('button', { name: 'Issue receipt' }).click();
 
   await expect(page.getByRole('heading', { name: 'Issue Receipt', exact: true })).toBeVisible();
-  await expect(page.getByText('Recent items')).toBeVisible();
-  await expect(page.getByRole('button').filter({ hasText: ' - Stock ' })).toHaveCount(10);
+  // The catalogue's first page from the server (the sale screen loaded it on its first visit too).
+  await expect(page.getByRole('heading', { name: 'Products', exact: true })).toBeVisible();
+  await expect(page.getByRole('button').filter({ hasText: ' - Stock ' })).toHaveCount(20);
   await expect(page.getByRole('list', { name: 'Customer suggestions' }).getByRole('button')).toHaveCount(5);
 
   await host.stop();
 
   await searchProduct(page, 'soap');
-  await expect(notice(page, /^Offline product cache used: /)).toBeVisible();
+  await expect(page.getByText(/^Offline product cache used: /)).toBeVisible();
   await expect(tile(page, 'Jamaa Bar Soap')).toBeVisible();
   await expect(page.getByText('Recent items')).toHaveCount(0);
   await tile(page, 'Jamaa Bar Soap').click();

@@ -168,6 +168,15 @@ describe('a barcode scanner on the sale screen', () => {
     expect(h.model.state.fieldMessage).toBeUndefined();
   });
 
+  it('Enter in the product field with a code nothing matches keeps the list and says so', async () => {
+    const h = await scanning();
+    await h.model._loadLocalCaches();
+    h.model.setProductQuery('0000000000000');
+    await h.model._submitProductQuery();
+    expect(h.model.state.fieldMessage).toEqual({ field: 'productQuery', text: 'No product with code "0000000000000"' });
+    expect(names(h.model.state.products)).toEqual(['Soap', 'Salt']);
+  });
+
   it('a scan while the sale waits for the server adds nothing and says why', async () => {
     const h = await scanning();
     h.model._addProduct(cached[0]!);

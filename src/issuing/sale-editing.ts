@@ -60,7 +60,9 @@ function sameDraft(a: CurrentSale, b: CurrentSale): boolean {
 export const localIdOf = (record: ReceiptRecord) => textForm(record.local_id);
 
 export const SCAN_WHILE_LOCKED =
-  'This sale is waiting for the issuing server\'s answer, so the scanned product was not added. Finalize it first.';
+  "This sale is waiting for the issuing server's answer, so the scanned product was not added. Finalize it first.";
+
+const noProductWithCode = (code: string) => `No product with code "${code}"`;
 
 /** A line's − button takes one off while that leaves at least one. */
 export const canStepDown = (item: CartItem) => item.quantity - 1 >= 1;
@@ -140,7 +142,11 @@ export class SaleEditingModel extends Model<CurrentSale> {
     // A message about a customer field is settled by the cashier's next change; the product
     // field's own message goes when that field changes.
     const message = this.state.fieldMessage;
-    this.update({ fieldMessage: message?.field === 'productQuery' ? message : undefined, ...patch, saleError: undefined });
+    this.update({
+      fieldMessage: message?.field === 'productQuery' ? message : undefined,
+      ...patch,
+      saleError: undefined,
+    });
     return true;
   }
 
@@ -187,6 +193,8 @@ export class SaleEditingModel extends Model<CurrentSale> {
       pending: draft.pending,
       lastCustomer: draft.lastCustomer,
       saleError: draft.pending ? PENDING_ON_OPEN : undefined,
+      // A record waiting for its answer was sent with its own method: the step shows that one.
+      paymentMethod: isPaymentMethod(draft.pending?.payment_method) ? draft.pending.payment_method : 'cash',
       restoring: false,
     });
     this._focusProductField();
@@ -257,7 +265,7 @@ export class SaleEditingModel extends Model<CurrentSale> {
    * Searches for the product field's text. Searches may overlap (typing starts one after each
    * pause): the answer of an older one that comes late is dropped, never shown over a newer one.
    */
-  async _searchProducts(): Promise<void> {
+  async _searchProducts(forCode?: string): Promise<void> {
     this.cancelPendingSearch?.();
     this.cancelPendingSearch = undefined;
     const serial = ++this.searchSerial;
@@ -279,9 +287,15 @@ export class SaleEditingModel extends Model<CurrentSale> {
       return;
     }
     const blank = query.trim() === '';
+    if (forCode !== undefined && outcome.records.length === 0) {
+      // A code (Enter in the field, as a scanner sends it) that matches nothing: the list stays.
+      this.update({ searchingProducts: false, fieldMessage: this.productMessage(noProductWithCode(forCode)) });
+      return;
+    }
     let message: string | undefined;
     if (outcome.source === 'cache') message = `Offline product cache used: ${cleanError(outcome.failure)}`;
-    else if (outcome.records.length === 0) message = blank ? 'No products yet.' : `No products match "${query.trim()}".`;
+    else if (outcome.records.length === 0)
+      message = blank ? 'No products yet.' : `No products match "${query.trim()}".`;
     this.update({
       products: outcome.records,
       catalogue: blank && outcome.source === 'server',
@@ -298,7 +312,7 @@ export class SaleEditingModel extends Model<CurrentSale> {
   async _submitProductQuery(): Promise<void> {
     const code = this.state.productQuery.trim();
     if (code !== '' && this.addByCode(code, await this.knownProducts())) return;
-    await this._searchProducts();
+    await this._searchProducts(code === '' ? undefined : code);
     if (!this.shown || code === '' || this.state.productQuery.trim() !== code) return;
     this.addByCode(code, this.state.products);
   }
@@ -340,7 +354,7 @@ export class SaleEditingModel extends Model<CurrentSale> {
       // Offline the device's own products were all there was to look in; the message below says so.
     }
     if (!this.shown) return;
-    this.update({ fieldMessage: { field: 'productQuery', text: `No product with code "${code}"` } });
+    this.update({ fieldMessage: { field: 'productQuery', text: noProductWithCode(code) } });
   }
 
   private async knownProducts(): Promise<JsonObject[]> {

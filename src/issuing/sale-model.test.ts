@@ -512,7 +512,9 @@ describe('Enter in the product field and a barcode scanner', () => {
     expect(h.model.state.items.map((item) => item.name)).toEqual(cart);
     expect(h.model.state.productQuery).toBe(queryAfter);
     // The offline search says so at the field; an added code never searched.
-    expect(h.model.state.fieldMessage?.text.startsWith('Offline product cache used: ') ?? false).toBe(cart.length === 0);
+    expect(h.model.state.fieldMessage?.text.startsWith('Offline product cache used: ') ?? false).toBe(
+      cart.length === 0,
+    );
     expect(h.notices).toEqual([]);
   });
 

@@ -15,7 +15,7 @@ function feed(keys: Keys): WedgeStep[] {
 
 /** A code typed `gapMs` apart, its first key `firstGapMs` after the key before. */
 const burst = (code: string, gapMs = 4, firstGapMs = gapMs): Keys =>
-  [...code].map((key, i) => [key, i === 0 ? firstGapMs : gapMs] as const);
+  Array.from(code).map((key, i) => [key, i === 0 ? firstGapMs : gapMs] as const);
 const scans = (keys: Keys) => feed(keys).flatMap((step) => (step.kind === 'scanned' ? [step.code] : []));
 
 describe('WedgeScanner', () => {
@@ -26,12 +26,12 @@ describe('WedgeScanner', () => {
       [['Shift', 2], ['B', 2], ['Shift', 3], ['E', 2], ...burst('V-001'), ['Enter', 3]],
       ['BEV-001'],
     ],
-    ['a burst at the longest gap', [...burst('ABCD', 35), ['Enter', 35]], ['ABCD']],
-    ['a burst one millisecond too slow', [...burst('ABCD', 36), ['Enter', 4]], []],
+    ['a burst at the longest gap', [...burst('ABCD', 50), ['Enter', 50]], ['ABCD']],
+    ['a burst one millisecond too slow', [...burst('ABCD', 51), ['Enter', 4]], []],
     ['an Enter that comes late', [...burst('6201234500110'), ['Enter', 120]], []],
     ['a code below the shortest length', [...burst('ABC'), ['Enter', 4]], []],
     ['a person typing a name and pressing Enter', [...burst('Amina', 140), ['Enter', 160]], []],
-    ['a fast typist at 60 ms a key', [...burst('1500', 60), ['Enter', 60]], []],
+    ['a fast typist at 80 ms a key', [...burst('1500', 80), ['Enter', 80]], []],
     [
       'a slow start then a burst: only the burst counts',
       [['x', 500], ['y', 400], ...burst('5449000000996', 4, 300), ['Enter', 4]],

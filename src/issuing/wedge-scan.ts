@@ -11,7 +11,7 @@ export interface WedgeScanOptions {
   minLength: number;
 }
 
-export const WEDGE_SCAN_OPTIONS: WedgeScanOptions = { maxGapMs: 35, minLength: 4 };
+export const WEDGE_SCAN_OPTIONS: WedgeScanOptions = { maxGapMs: 50, minLength: 4 };
 
 /** What one key meant. */
 export type WedgeStep =
@@ -46,7 +46,7 @@ export class WedgeScanner {
       this.reset();
       return inBurst && code.length >= this.options.minLength ? { kind: 'scanned', code } : { kind: 'other' };
     }
-    if ([...key].length !== 1) {
+    if (key.length !== 1) {
       this.reset();
       return { kind: 'other' };
     }

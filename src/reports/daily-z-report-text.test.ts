@@ -149,7 +149,11 @@ describe('buildDailyZReportText', () => {
 
   it.each([
     ['no payments member', '', ['CASH 98,765.40', 'CHEQUE 0.00', 'CCARD 0.00', 'EMONEY 0.00']],
-    ['payments that is not an object', ', "payments": [1, 2]', ['CASH 98,765.40', 'CHEQUE 0.00', 'CCARD 0.00', 'EMONEY 0.00']],
+    [
+      'payments that is not an object',
+      ', "payments": [1, 2]',
+      ['CASH 98,765.40', 'CHEQUE 0.00', 'CCARD 0.00', 'EMONEY 0.00'],
+    ],
     [
       'the split by tender',
       ', "payments": {"cash": 60000, "cheque": "1000.5", "ccard": 2500, "emoney": 35264.9}',
