@@ -27,37 +27,39 @@ export function CartPanel({ model, sale, id }: { model: SaleModel; sale: Current
               <button type="button" className="k-cart-line-main" disabled={locked} onClick={() => model._editQty(item)}>
                 <span className="title">{item.name}</span>
                 <span className="line-total">{fmt(item.quantity * item.unit_price)}</span>
-                <span className="subtitle">
-                  {decimalText(item.quantity)} x {fmt(item.unit_price)}
-                </span>
               </button>
-              <IconButton
-                label={`One less ${item.name}`}
-                plain
-                className="k-qty-step"
-                disabled={locked || !canStepDown(item)}
-                onClick={() => model._stepQuantity(item, -1)}
-              >
-                <Minus size={20} />
-              </IconButton>
-              <IconButton
-                label={`One more ${item.name}`}
-                plain
-                className="k-qty-step"
-                disabled={locked}
-                onClick={() => model._stepQuantity(item, 1)}
-              >
-                <Plus size={20} />
-              </IconButton>
-              <IconButton
-                label={`Remove ${item.name}`}
-                plain
-                className="k-remove"
-                disabled={locked}
-                onClick={() => model._removeItem(item)}
-              >
-                <Trash2 size={20} />
-              </IconButton>
+              <span className="k-cart-line-detail">
+                {decimalText(item.quantity)} x {fmt(item.unit_price)}
+              </span>
+              <span className="k-cart-line-actions">
+                <IconButton
+                  label={`One less ${item.name}`}
+                  plain
+                  className="k-qty-step"
+                  disabled={locked || !canStepDown(item)}
+                  onClick={() => model._stepQuantity(item, -1)}
+                >
+                  <Minus size={20} />
+                </IconButton>
+                <IconButton
+                  label={`One more ${item.name}`}
+                  plain
+                  className="k-qty-step"
+                  disabled={locked}
+                  onClick={() => model._stepQuantity(item, 1)}
+                >
+                  <Plus size={20} />
+                </IconButton>
+                <IconButton
+                  label={`Remove ${item.name}`}
+                  plain
+                  className="k-remove"
+                  disabled={locked}
+                  onClick={() => model._removeItem(item)}
+                >
+                  <Trash2 size={20} />
+                </IconButton>
+              </span>
             </li>
           ))}
         </ul>

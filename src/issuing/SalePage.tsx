@@ -104,7 +104,7 @@ export function SalePage({
                 autoComplete="off"
                 data-field="productQuery"
                 onValueChange={(text) => model.setProductQuery(text)}
-                {...fieldNoteProps(sale, 'productQuery', false)}
+                {...fieldNoteProps(sale, 'productQuery')}
               />
               <IconButton
                 label="Search products"
@@ -115,7 +115,7 @@ export function SalePage({
                 <Search size={22} />
               </IconButton>
             </form>
-            <FieldNote sale={sale} field="productQuery" tone="info" />
+            <FieldNote sale={sale} field="productQuery" />
             <CategoryChips
               categories={model.categories}
               chosen={sale.category}

@@ -18,6 +18,8 @@ export interface FocusRequest {
 export interface FieldMessage {
   field: SaleField;
   text: string;
+  /** A word of guidance or a state of things rather than something to fix. */
+  info?: boolean;
 }
 
 /** The sale being prepared on the sale screen; the device keeps it until it is signed or cleared. */

@@ -49,7 +49,7 @@ describe('the product list as the cashier types', () => {
     const done = h.model._searchProducts();
     searches.held[0]!.answer([]);
     await done;
-    expect(h.model.state.fieldMessage).toEqual({ field: 'productQuery', text: 'No products match "zzz".' });
+    expect(h.model.state.fieldMessage).toEqual({ field: 'productQuery', text: 'No products match "zzz".', info: true });
     h.model.setProductQuery('zz');
     expect(h.model.state.fieldMessage).toBeUndefined();
   });

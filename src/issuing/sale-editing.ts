@@ -257,8 +257,9 @@ export class SaleEditingModel extends Model<CurrentSale> {
     return message?.field === field ? undefined : message;
   }
 
-  private productMessage(text: string | undefined): FieldMessage | undefined {
-    return text === undefined ? this.messageOutside('productQuery') : { field: 'productQuery', text };
+  private productMessage(text: string | undefined, info = true): FieldMessage | undefined {
+    if (text === undefined) return this.messageOutside('productQuery');
+    return info ? { field: 'productQuery', text, info } : { field: 'productQuery', text };
   }
 
   /**
@@ -289,7 +290,7 @@ export class SaleEditingModel extends Model<CurrentSale> {
     const blank = query.trim() === '';
     if (forCode !== undefined && outcome.records.length === 0) {
       // A code (Enter in the field, as a scanner sends it) that matches nothing: the list stays.
-      this.update({ searchingProducts: false, fieldMessage: this.productMessage(noProductWithCode(forCode)) });
+      this.update({ searchingProducts: false, fieldMessage: this.productMessage(noProductWithCode(forCode), false) });
       return;
     }
     let message: string | undefined;
@@ -484,7 +485,10 @@ export class SaleEditingModel extends Model<CurrentSale> {
       return;
     }
     this.update({ customers: outcome.records, searchingCustomers: false });
-    if (outcome.source === 'cache') this.deps.notify(`Local customer cache used: ${cleanError(outcome.failure)}`);
+    if (outcome.source === 'cache') {
+      const text = `Local customer cache used: ${cleanError(outcome.failure)}`;
+      this.update({ fieldMessage: { field: 'customerName', text, info: true } });
+    }
   }
 
   _selectCustomer(customer: JsonObject): void {
@@ -503,7 +507,10 @@ export class SaleEditingModel extends Model<CurrentSale> {
       idType: 'NIL',
       detailsVisible: true,
     });
-    if (started) this.deps.notify('Enter the customer name, phone number and address to continue.');
+    if (started) {
+      const text = 'Enter the customer name, phone number and address to continue.';
+      this.update({ fieldMessage: { field: 'customerName', text, info: true } });
+    }
   }
 
   /** Takes over the customer of the last signed sale. */

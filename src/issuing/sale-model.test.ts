@@ -152,7 +152,9 @@ describe('the sale offline and from the cache', () => {
     h.model.setCustomerName('  amina ');
     await h.model._searchCustomers();
     expect(h.model.state.customers.map((c) => c.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-    expect(h.notices[0]!.text).toMatch(/^Local customer cache used: Network error/);
+    expect(h.notices).toEqual([]);
+    expect(h.model.state.fieldMessage).toMatchObject({ field: 'customerName', info: true });
+    expect(h.model.state.fieldMessage?.text).toMatch(/^Local customer cache used: Network error/);
     h.model.setCustomerName('23456');
     await h.model._searchCustomers();
     expect(h.model.state.customers.map((c) => c.id)).toEqual([51]);
@@ -234,9 +236,12 @@ describe('the customer of the sale', () => {
       idType: 'NIL',
       detailsVisible: true,
     });
-    expect(h.notices).toEqual([
-      { text: 'Enter the customer name, phone number and address to continue.', tone: 'normal' },
-    ]);
+    expect(h.notices).toEqual([]);
+    expect(h.model.state.fieldMessage).toEqual({
+      field: 'customerName',
+      text: 'Enter the customer name, phone number and address to continue.',
+      info: true,
+    });
   });
 
   it('choosing NIL empties the ID number; other types keep it', () => {
