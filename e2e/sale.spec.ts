@@ -130,7 +130,9 @@ test.describe('a sale with the issuing server up', () => {
         async () => {
           await page.getByLabel('Search customer name / mobile / TIN').fill('  Neema Said ');
           await page.getByRole('button', { name: 'Add new' }).click();
-          await expect(notice(page, 'Enter the customer name, phone number and address to continue.')).toBeVisible();
+          await expect(page.getByRole('region', { name: 'Customer' }).getByRole('status')).toHaveText(
+            'Enter the customer name, phone number and address to continue.',
+          );
           await expect(page.getByLabel('Customer ID not required')).toBeDisabled();
         },
         'Please enter the customer phone number to proceed.',
@@ -219,17 +221,20 @@ test('the look-up screens fill the caches that the sale screen uses when the ser
 
   await page.getByLabel('Search customer name / mobile / TIN').fill('baraka');
   await page.getByRole('button', { name: 'Search customers', exact: true }).click();
-  await expect(notice(page, /^Local customer cache used: /)).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Customer' }).getByRole('status')).toHaveText(
+    /^Local customer cache used: /,
+  );
   const suggestions = page.getByRole('list', { name: 'Customer suggestions' }).getByRole('button');
   await expect(suggestions).toHaveCount(1);
   await suggestions.first().click();
   await expect(page.getByLabel('Customer ID', { exact: true })).toHaveValue('19850315141210000123');
 
   await finalize(page).click();
-  const failure = notice(page, NO_ANSWER_TEXT);
-  await expect(failure).toBeVisible();
-  await expect(failure).toHaveClass(/error/);
-  await expect(page.getByRole('region', { name: 'Sale summary' })).toContainText(NO_ANSWER_TEXT);
+  // Said once, beside the button, in the error colour; no notice repeats it over the screen.
+  const failure = page.getByRole('region', { name: 'Sale summary' }).getByRole('alert');
+  await expect(failure).toHaveText(NO_ANSWER_TEXT);
+  await expect(failure).toHaveClass(/k-sale-error/);
+  await expect(page.locator('.k-toast')).toHaveCount(0);
   await expect(cartRow(page, 'Jamaa Bar Soap')).toContainText('1.0 x 1,500.00');
   await expect(page.getByLabel('Search customer name / mobile / TIN')).toHaveValue('Baraka Mwakyusa');
   // The sale is held as sent until the server answers for it.

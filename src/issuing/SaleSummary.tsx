@@ -40,7 +40,7 @@ export function SaleSummary({
   return (
     <section className="k-sale-summary" aria-label="Sale summary" ref={bar} data-bottom-bar>
       {sale.saleError !== undefined ? (
-        <p className="k-sale-error" id="k-sale-error">
+        <p className="k-sale-error" id="k-sale-error" role="alert">
           {sale.saleError}
         </p>
       ) : null}

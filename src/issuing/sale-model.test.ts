@@ -325,7 +325,7 @@ describe('submitting the sale', () => {
     expect(h.model.sameCustomer).toBeUndefined();
   });
 
-  it('a sale the server refuses shows its reason in red and keeps the cart', async () => {
+  it('a sale the server refuses shows its reason beside the button and keeps the cart', async () => {
     const h = harness(server.session, {}, { realIds: true });
     fillCustomerQuietly(h);
     await saleWithTwoSoaps(h);
@@ -333,9 +333,8 @@ describe('submitting the sale', () => {
     h.model._saveEdit('2', '100');
     await h.model._syncNow();
     // The price figures of the refusal are amounts, not result codes: the server's sentence is shown.
-    expect(h.notices.map((notice) => notice.tone)).toEqual(['error']);
-    expect(h.notices[0]!.text).toMatch(/^Receipt was not issued\. Unit price 100\.00 of Jamaa Bar Soap /);
-    expect(h.model.state.saleError).toBe(h.notices[0]!.text);
+    expect(h.model.state.saleError).toMatch(/^Receipt was not issued\. Unit price 100\.00 of Jamaa Bar Soap /);
+    expect(h.notices).toEqual([]);
     expect(h.model.state.items).toHaveLength(1);
     expect(h.model.state.pending).toBeUndefined();
     expect(await h.store.loadQueue()).toEqual([]);
@@ -380,8 +379,8 @@ describe('submitting with the server down', () => {
     fillCustomer(h.model);
     h.model._addProduct(product(1, 'Soap', 1500));
     await h.model._syncNow();
-    expect(h.notices.at(-1)).toEqual({ text: unknownOutcomeNotice('no answer'), tone: 'error' });
-    expect(h.notices.at(-1)!.text).toContain('may have been issued');
+    expect(h.notices).toEqual([]);
+    expect(unknownOutcomeNotice('no answer')).toContain('may have been issued');
     expect(h.model.state).toMatchObject({
       customerName: 'Walk-in Buyer',
       phone: '+255 712 000 111',

@@ -162,8 +162,8 @@ export class SaleModel extends SaleEditingModel {
       // Not "not issued": the receipt exists. The record stays pending, so the next press
       // fetches the same receipt again and stores it.
       if (!this.shown) return;
-      this.update({ saleError: NOT_SAVED_AFTER_SIGNING });
-      this.deps.notify(`${NOT_SAVED_AFTER_SIGNING} (${cleanError(error)})`, 'error');
+      // Beside the Finalize button it is about, and only there: a notice would repeat it over the screen.
+      this.update({ saleError: `${NOT_SAVED_AFTER_SIGNING} (${cleanError(error)})` });
       return;
     }
     await this.dropPending(record);
@@ -203,13 +203,11 @@ export class SaleModel extends SaleEditingModel {
     }
     const text = friendlyAppError(appError(message));
     this.update({ pending: undefined, saleError: text });
-    this.deps.notify(text, 'error');
   }
 
   /** No definite answer: the record stays, in the draft and in the queue, for the next press. */
   private unknown(notice: string): void {
     if (!this.shown) return;
     this.update({ saleError: notice });
-    this.deps.notify(notice, 'error');
   }
 }

@@ -60,7 +60,8 @@ describe('a lost or unreadable answer never signs the sale twice', () => {
     const { h, sent } = await soapSale([tampering]);
     await h.model._syncNow();
     const localId = textForm(h.model.state.pending?.local_id);
-    expect(h.notices).toEqual([{ text: notice, tone: 'error' }]);
+    // Said once, beside the button it is about; no notice repeats it over the screen.
+    expect(h.notices).toEqual([]);
     expect(notice).toContain('may have been issued');
     expect(h.model.state).toMatchObject({ saleError: notice, submitting: false });
     expect(h.model.state.items).toHaveLength(1);
@@ -111,8 +112,8 @@ describe('a definite refusal lets the next press build a new record', () => {
     fillCustomerQuietly(h);
     h.model._addProduct({ variation_id: 1, name: 'Soap', price: 1500 });
     await h.model._syncNow();
-    expect(h.notices.at(-1)?.tone).toBe('error');
-    expect(h.notices.at(-1)?.text).toMatch(/^Receipt was not issued\. /);
+    expect(h.notices).toEqual([]);
+    expect(h.model.state.saleError).toMatch(/^Receipt was not issued\. /);
     expect(h.model.state.pending).toBeUndefined();
     expect(h.model.locked).toBe(false);
     expect(await queuedIds(h)).toEqual([]);
@@ -253,7 +254,8 @@ describe('the kept sale and an unknown outcome across a restart', () => {
       },
     });
     await h.model._syncNow();
-    expect(h.notices.at(-1)).toEqual({ text: `${NOT_SAVED_AFTER_SIGNING} (disk full)`, tone: 'error' });
+    expect(h.model.state.saleError).toBe(`${NOT_SAVED_AFTER_SIGNING} (disk full)`);
+    expect(h.notices).toEqual([]);
     expect(h.model.state.items).toHaveLength(1);
     const localId = textForm(h.model.state.pending?.local_id);
     expect(await signedFor(localId)).toHaveLength(1);
