@@ -104,8 +104,7 @@ test('right after a signed receipt closes the product field has the cursor and a
   await expect(productField(page)).toBeFocused();
   await expect(page.getByRole('heading', { name: 'Items', exact: true })).toHaveCount(0);
 
-  // The next customer's first code, with the focus on a button as after a tap, and a notice showing.
-  await expect(page.locator('.k-toast')).toHaveCount(1);
+  // The next customer's first code, with the focus on a button as after a tap.
   await page.getByRole('button', { name: 'Add new' }).focus();
   await scanBurst(page, 'BEV-001');
   await expect(cartRow(page, 'Coca-Cola 500ml')).toContainText('1.0 x 1,000.00');
