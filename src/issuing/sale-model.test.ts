@@ -380,12 +380,12 @@ describe('submitting with the server down', () => {
     h.model._addProduct(product(1, 'Soap', 1500));
     await h.model._syncNow();
     expect(h.notices).toEqual([]);
-    expect(unknownOutcomeNotice('no answer')).toContain('may have been issued');
+    expect(unknownOutcomeNotice('no answer', false)).toContain('may have been issued');
     expect(h.model.state).toMatchObject({
       customerName: 'Walk-in Buyer',
       phone: '+255 712 000 111',
       submitting: false,
-      saleError: unknownOutcomeNotice('no answer'),
+      saleError: unknownOutcomeNotice('no answer', false),
     });
     expect(h.model.state.items).toHaveLength(1);
     const queued = await h.store.loadQueue();
