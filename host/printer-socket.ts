@@ -115,7 +115,10 @@ export function sendToPrinter(
         if (error || settled) return;
         allWritten = true;
         // An answer read before this callback ran still came after the request: it was in order.
-        if (answered) return settle('confirmed');
+        if (answered) {
+          settle('confirmed');
+          return;
+        }
         clearTimeout(timer);
         timer = setTimeout(() => settle('unconfirmed'), limits.confirmMs);
       });
