@@ -212,7 +212,9 @@ test.describe('the Android form', () => {
     android.sunmiPresent = false;
     await page.getByRole('button', { name: new RegExp(invoiceNo) }).click();
     await preview(page).getByRole('button', { name: 'Print to Selected Printer' }).click();
-    await expect(notice(page, 'The built-in Sunmi printer service is not available on this device.')).toBeVisible();
+    await expect(preview(page).getByRole('alert')).toContainText(
+      'The built-in Sunmi printer service is not available on this device.',
+    );
     expect(android.callsOf('KivoraSunmiPrinter', 'sendRaw').at(-1)?.options).toEqual({ data: bytes });
     await preview(page).getByRole('button', { name: 'Close', exact: true }).click();
 
