@@ -37,6 +37,8 @@ export interface PrinterEndpointOptions {
   timeLimits?: Partial<PrinterTimeLimits>;
   /** Allows printers on this computer (loopback and its own addresses): the demo and tests. Off by default. */
   allowLoopbackPrinters?: boolean;
+  /** Ports allowed besides 9100-9109 and 515 (KIVORA_PRINTER_PORTS). */
+  extraPrinterPorts?: readonly number[];
   /** Resolves printer host names (the system resolver by default; tests use a table). */
   lookup?: LookupAddresses;
   /** This machine's addresses (read from its interfaces by default). */
@@ -91,6 +93,7 @@ export function registerPrinterEndpoint(app: FastifyInstance, options: PrinterEn
   const limits: PrinterTimeLimits = { ...DEFAULT_TIME_LIMITS, ...options.timeLimits };
   const policy = {
     allowLoopback: options.allowLoopbackPrinters ?? false,
+    extraPorts: options.extraPrinterPorts ?? [],
     lookup: options.lookup,
     localAddresses: options.localAddresses,
   };
