@@ -254,7 +254,7 @@ test.describe('the Android form', () => {
 
     await page.goto(`${ANDROID_ORIGIN}/`);
     await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Printers', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByRole('radio', { name: 'Paired Bluetooth thermal printer' }).click();
     await page.getByRole('button', { name: 'Find paired printers' }).click();
     await expect(page.getByRole('button', { name: /MTP-II Thermal/ })).toBeVisible();
