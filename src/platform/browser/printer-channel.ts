@@ -172,10 +172,12 @@ export class WebPrinterPlugin extends WebPlugin implements KivoraVfdPrinterPlugi
       });
     } catch (error) {
       if (error instanceof DOMException && error.name === 'TimeoutError') {
-        throw new Error("The app's printer service did not answer in time.", { cause: error });
+        throw new Error("The app's printer service did not answer in time: check the printer, then try again.", {
+          cause: error,
+        });
       }
       throw new Error(
-        `The app's printer service could not be reached (${error instanceof Error ? error.message : String(error)}).`,
+        `The app's printer service could not be reached (${error instanceof Error ? error.message : String(error)}): check that Kivora VFD is still running on this computer, then try again.`,
         { cause: error },
       );
     }
