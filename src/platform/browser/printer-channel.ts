@@ -177,7 +177,7 @@ export class WebPrinterPlugin extends WebPlugin implements KivoraVfdPrinterPlugi
         });
       }
       throw new Error(
-        `The app's printer service could not be reached (${error instanceof Error ? error.message : String(error)}): check that Kivora VFD is still running on this computer, then try again.`,
+        `The app's printer service could not be reached (${error instanceof Error ? error.message : String(error)}): check that the Kivora VFD host is still running, then try again.`,
         { cause: error },
       );
     }
