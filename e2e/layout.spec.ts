@@ -97,14 +97,17 @@ test.describe('on a 360 x 740 terminal', () => {
     await page.getByRole('button', { name: new RegExp(String(receipt!['invoice_no'])) }).click();
     const preview = page.getByRole('dialog', { name: 'Legal Receipt' });
     await preview.getByRole('button', { name: 'Print to Selected Printer' }).click();
-    const refused = toast(page, 'Hardcopy printing is disabled.');
-    await expect(refused).toBeVisible();
+    // A print failure stays in the preview, above the bottom bar, instead of a notice over it.
+    const refused = preview.getByRole('alert');
+    await expect(refused).toContainText('Hardcopy printing is disabled.');
     const bar = await box(preview.locator('footer'));
     expect(overlaps(await box(refused), bar)).toBe(false);
     await page.screenshot({ path: '/tmp/kivora-notice-clear-of-bar-360.png' });
-    // Both bottom buttons stay usable while the notice shows.
+    // Both bottom buttons stay usable while it shows, and a second refusal replaces the first.
     await preview.getByRole('button', { name: 'Print to Selected Printer' }).click();
-    await expect(page.locator('.k-toast')).toHaveCount(2);
+    await expect(refused).toHaveCount(1);
+    await expect(refused).toContainText('Hardcopy printing is disabled.');
+    await expect(page.locator('.k-toast').filter({ hasText: 'Hardcopy printing' })).toHaveCount(0);
   });
 });
 
