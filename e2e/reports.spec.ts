@@ -6,7 +6,8 @@ import { chooseDate, expect, login, sampleRecord, signReceipts, test, type TestH
 const NOW = new Date('2026-03-14T09:00:00Z');
 const TODAY = '2026-03-14';
 
-test.use({ timezoneId: 'Africa/Dar_es_Salaam' });
+// One journey here routes a request; with a service worker in between the route might not see it.
+test.use({ timezoneId: 'Africa/Dar_es_Salaam', serviceWorkers: 'block' });
 
 interface Signed {
   total: number;
