@@ -165,7 +165,13 @@ export function javaCheck({ ci = process.env.CI === 'true' } = {}) {
       } else {
         const classes = tests
           .filter((file) => file.endsWith('Test.java'))
-          .map((file) => path.relative(testJava, file).replace(/\.java$/, '').split(path.sep).join('.'));
+          .map((file) =>
+            path
+              .relative(testJava, file)
+              .replace(/\.java$/, '')
+              .split(path.sep)
+              .join('.'),
+          );
         const report = run(
           java,
           ['-cp', classpath(plainOut, testOut, junit, hamcrest), 'org.junit.runner.JUnitCore', ...classes],
