@@ -5,6 +5,5 @@ public final class Manifest {
     public static final class permission {
         /** Added in API 31. */
         public static final String BLUETOOTH_CONNECT = "android.permission.BLUETOOTH_CONNECT";
-        public static final String CAMERA = "android.permission.CAMERA";
     }
 }

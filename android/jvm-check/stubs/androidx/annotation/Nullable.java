@@ -1,4 +1,4 @@
-// Compile-only stand-in: androidx.annotation 1.9.1 (with androidx.core 1.17.0). Published signatures only; nothing here runs.
+// Compile-only stand-in: androidx.annotation:annotation 1.x as androidx.core 1.17.0 brings it (NonNull and Nullable unchanged since 1.0). Published signatures only; nothing here runs.
 package androidx.annotation;
 
 import java.lang.annotation.ElementType;

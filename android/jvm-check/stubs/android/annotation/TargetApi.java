@@ -1,6 +1,0 @@
-// Compile-only stand-in: Android API 36 (compileSdk 36). Published signatures only; nothing here runs.
-package android.annotation;
-
-public @interface TargetApi {
-    int value();
-}
