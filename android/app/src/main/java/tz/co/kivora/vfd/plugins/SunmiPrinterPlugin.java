@@ -21,6 +21,7 @@ import java.util.concurrent.RejectedExecutionException;
 import java.util.concurrent.ScheduledExecutorService;
 import java.util.concurrent.TimeUnit;
 import tz.co.kivora.vfd.printing.Once;
+import tz.co.kivora.vfd.printing.PrintLine;
 import tz.co.kivora.vfd.printing.Reply;
 import tz.co.kivora.vfd.printing.SunmiSequence;
 import tz.co.kivora.vfd.printing.SunmiStates;
@@ -107,7 +108,7 @@ public class SunmiPrinterPlugin extends Plugin {
                     if (printer == null) reply.reject(SunmiSequence.ABSENT);
                     else new SunmiSequence<>(new SunmiServiceCalls(printer), timers, STEP_TIMEOUT_MS).run(task, steps, reply);
                 } catch (RuntimeException e) {
-                    reply.reject("The built-in printer service failed: " + e + ".");
+                    reply.reject("The built-in printer service failed: " + PrintLine.describe(e) + ".");
                 }
             });
         } catch (RejectedExecutionException e) {

@@ -43,7 +43,8 @@ public final class PrintLine {
         }
     }
 
-    static String describe(Throwable e) {
+    /** The exception in a few words: its class and message. */
+    public static String describe(Throwable e) {
         String words = e.getMessage();
         return words == null || words.trim().isEmpty() ? e.getClass().getSimpleName() : e.getClass().getSimpleName() + ": " + words;
     }
