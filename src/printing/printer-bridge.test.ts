@@ -52,14 +52,14 @@ const channelCall = (method: string) =>
 describe('printReceipt: which printer, and the checks before it', () => {
   it.each<[string, JsonObject, string[]]>([
     [
-      'absent mode → internal path',
+      'absent mode → internal path, no permission asked',
       {},
-      ['channel:requestPrinterPermissions', 'assets:assets/tra-logo-for-receipt-header.png', 'sunmi:text'],
+      ['assets:assets/tra-logo-for-receipt-header.png', 'sunmi:text'],
     ],
     [
-      'internal',
+      'internal asks no permission',
       { mode: 'internal' },
-      ['channel:requestPrinterPermissions', 'assets:assets/tra-logo-for-receipt-header.png', 'sunmi:text'],
+      ['assets:assets/tra-logo-for-receipt-header.png', 'sunmi:text'],
     ],
     [
       'bluetooth',
@@ -88,12 +88,19 @@ describe('printReceipt: which printer, and the checks before it', () => {
     expect(events).toEqual([]);
   });
 
-  it.each(['internal', 'bluetooth'])('%s mode with permission refused prints nothing', async (mode) => {
+  it('bluetooth mode with permission refused prints nothing', async () => {
     channel.answers = { requestPrinterPermissions: 'true' };
-    expect(await failure(bridge.printReceipt(payload, { mode, bt_address: 'AA' }))).toBe(
+    expect(await failure(bridge.printReceipt(payload, { mode: 'bluetooth', bt_address: 'AA' }))).toBe(
       'Printer permission was denied. You can still share receipts without hardcopy printing.',
     );
     expect(trail()).toEqual(['channel:requestPrinterPermissions']);
+  });
+
+  it('internal mode prints through the built-in printer with the Bluetooth permission refused', async () => {
+    channel.answers = { requestPrinterPermissions: false };
+    expect(await bridge.printReceipt(payload, { mode: 'internal' })).toBe('printed');
+    expect(trail()).not.toContain('channel:requestPrinterPermissions');
+    expect(trail()).toContain('sunmi:feed');
   });
 
   it.each<[string, JsonObject]>([

@@ -99,7 +99,8 @@ export class PrinterBridge implements ReceiptPrinter {
     const payload = printablePayload(receipt);
     const mode = isAbsent(settings.mode) ? 'internal' : textForm(settings.mode);
     if (mode === 'share_only') throw appError(SHARE_ONLY_MESSAGES[document]);
-    if (mode === 'internal' || mode === 'bluetooth') {
+    // Only Bluetooth needs the "Nearby devices" permission; the built-in printer service does not.
+    if (mode === 'bluetooth') {
       if (!(await this.requestPrinterPermissions())) throw appError(PERMISSION_DENIED_MESSAGES[document]);
     }
 
