@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Api } from '../core/api';
 import { stringifyJson, type JsonObject } from '../core/json';
-import { SEARCH_PAUSE_MS, SCAN_WHILE_LOCKED } from './sale-editing';
+import { SEARCH_PAUSE_MS, SCAN_WHILE_LOCKED } from './sale-catalogue';
 import { fillCustomerQuietly, harness, product, until, type Harness } from './testing/sale-harness';
 import { startLoggedInServer, unreachableSession, type IssuingTestServer } from './testing/test-server';
 

@@ -4,7 +4,8 @@ import { fmt } from '../core/fmt';
 import { changeDue, DEVICE_PAYMENT, devicePayment, isPaymentMethod, receivedProblem } from './payment';
 import { customerValidationProblem } from './customer-validation';
 import { buildReceiptRecord, type ReceiptRecord } from './receipt-record';
-import { draftOf, localIdOf, SaleEditingModel } from './sale-editing';
+import { draftOf, localIdOf } from './sale-editing';
+import { SaleCatalogueModel } from './sale-catalogue';
 import { draftAfterSigning, readDraft, writeDraft, type SaleDraft } from './sale-draft';
 import { outcomeOfAnswer, outcomeOfFailure, type SubmissionOutcome } from './submission-outcome';
 
@@ -27,7 +28,7 @@ export function notSavedAfterSigning(localIdIdempotent: boolean): string {
  * record. Until then the sale cannot be changed, so it can never become a different sale under
  * the same local id.
  */
-export class SaleModel extends SaleEditingModel {
+export class SaleModel extends SaleCatalogueModel {
   /** `shown` read again after an await (a check before the await does not carry over). */
   private stillShown(): boolean {
     return this.shown;
