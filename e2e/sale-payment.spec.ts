@@ -33,6 +33,11 @@ async function signAndClose(page: Page): Promise<void> {
   await finalize(page).click();
   await expect(preview(page)).toBeVisible();
   await preview(page).getByRole('button', { name: 'Close', exact: true }).click();
+  // No printer: the original is not printed, so closing asks first.
+  await page
+    .getByRole('alertdialog', { name: 'Close without printing?' })
+    .getByRole('button', { name: 'Close without printing' })
+    .click();
   await expect(preview(page)).toHaveCount(0);
 }
 

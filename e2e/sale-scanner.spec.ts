@@ -100,6 +100,11 @@ test('right after a signed receipt closes the product field has the cursor and a
   await page.getByRole('button', { name: 'Finalize and Sign Receipt' }).click();
   await expect(preview(page)).toBeVisible();
   await preview(page).getByRole('button', { name: 'Close', exact: true }).click();
+  // No printer: the original is not printed, so closing asks first.
+  await page
+    .getByRole('alertdialog', { name: 'Close without printing?' })
+    .getByRole('button', { name: 'Close without printing' })
+    .click();
   await expect(preview(page)).toHaveCount(0);
   await expect(productField(page)).toBeFocused();
   await expect(page.getByRole('heading', { name: 'Items', exact: true })).toHaveCount(0);
