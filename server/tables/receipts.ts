@@ -1,4 +1,5 @@
 import type { Db } from '../db.js';
+import { statement } from './statements.js';
 
 export interface ReceiptRow {
   id: number;
@@ -33,9 +34,9 @@ export type NewReceipt = Omit<ReceiptRow, 'id' | 'is_printed' | 'printed_at'>;
 
 /** Inserts a signed receipt and answers its id. */
 export function insertReceipt(db: Db, receipt: NewReceipt): number {
-  const inserted = db
-    .prepare(
-      `INSERT INTO receipts (local_id, business_id, location_id, user_id, customer_id, customer_name, invoice_no,
+  const inserted = statement(
+    db,
+    `INSERT INTO receipts (local_id, business_id, location_id, user_id, customer_id, customer_name, invoice_no,
          receipt_number, z_number, receipt_date, receipt_time, transaction_date, created_at, gross_cents,
          discount_cents, total_cents, tax_cents, payment_method, paid_amount, verification_code, verification_url,
          receipt_data, sale_fingerprint)
@@ -43,27 +44,26 @@ export function insertReceipt(db: Db, receipt: NewReceipt): number {
          @receipt_number, @z_number, @receipt_date, @receipt_time, @transaction_date, @created_at, @gross_cents,
          @discount_cents, @total_cents, @tax_cents, @payment_method, @paid_amount, @verification_code,
          @verification_url, @receipt_data, @sale_fingerprint)`,
-    )
-    .run(receipt);
+  ).run(receipt);
   return Number(inserted.lastInsertRowid);
 }
 
 export function findReceiptByLocalId(db: Db, businessId: number, localId: string): ReceiptRow | undefined {
-  return db.prepare('SELECT * FROM receipts WHERE local_id = ? AND business_id = ?').get(localId, businessId) as
+  return statement(db, 'SELECT * FROM receipts WHERE local_id = ? AND business_id = ?').get(localId, businessId) as
     ReceiptRow | undefined;
 }
 
 export function findReceiptById(db: Db, businessId: number, id: number): ReceiptRow | undefined {
-  return db.prepare('SELECT * FROM receipts WHERE id = ? AND business_id = ?').get(id, businessId) as
+  return statement(db, 'SELECT * FROM receipts WHERE id = ? AND business_id = ?').get(id, businessId) as
     ReceiptRow | undefined;
 }
 
 export function findReceiptByCode(db: Db, code: string): ReceiptRow | undefined {
-  return db.prepare('SELECT * FROM receipts WHERE verification_code = ?').get(code) as ReceiptRow | undefined;
+  return statement(db, 'SELECT * FROM receipts WHERE verification_code = ?').get(code) as ReceiptRow | undefined;
 }
 
 export function verificationCodeTaken(db: Db, code: string): boolean {
-  return db.prepare('SELECT 1 FROM receipts WHERE verification_code = ?').get(code) !== undefined;
+  return statement(db, 'SELECT 1 FROM receipts WHERE verification_code = ?').get(code) !== undefined;
 }
 
 export interface ReceiptQuery {
@@ -95,11 +95,12 @@ export function listReceiptsParameters(query: ReceiptQuery) {
 }
 
 export function listReceipts(db: Db, query: ReceiptQuery): ReceiptRow[] {
-  return db.prepare(LIST_RECEIPTS_SQL).all(listReceiptsParameters(query)) as ReceiptRow[];
+  return statement(db, LIST_RECEIPTS_SQL).all(listReceiptsParameters(query)) as ReceiptRow[];
 }
 
 export function markPrinted(db: Db, businessId: number, id: number, printedAt: string): ReceiptRow | undefined {
-  db.prepare(
+  statement(
+    db,
     'UPDATE receipts SET is_printed = 1, printed_at = COALESCE(printed_at, ?) WHERE id = ? AND business_id = ?',
   ).run(printedAt, id, businessId);
   return findReceiptById(db, businessId, id);
@@ -116,12 +117,11 @@ export interface PeriodSums {
 
 /** Count, numbers and sums of the business's receipts dated within the range. */
 export function periodSums(db: Db, businessId: number, startDate: string, endDate: string): PeriodSums {
-  return db
-    .prepare(
-      `SELECT COUNT(*) AS receipts, MIN(receipt_number) AS first_receipt, MAX(receipt_number) AS last_receipt,
+  return statement(
+    db,
+    `SELECT COUNT(*) AS receipts, MIN(receipt_number) AS first_receipt, MAX(receipt_number) AS last_receipt,
          COALESCE(SUM(discount_cents), 0) AS discount_cents, COALESCE(SUM(total_cents), 0) AS total_cents,
          COALESCE(SUM(tax_cents), 0) AS tax_cents
        FROM receipts WHERE business_id = ? AND receipt_date BETWEEN ? AND ?`,
-    )
-    .get(businessId, startDate, endDate) as PeriodSums;
+  ).get(businessId, startDate, endDate) as PeriodSums;
 }
