@@ -1,13 +1,16 @@
 // A small closed-loop HTTP load generator: a fixed number of keep-alive connections, each sending
-// its next request as soon as the last answer has been read, for a fixed time.
-import { Agent, request, type OutgoingHttpHeaders } from 'node:http';
+// its next request as soon as the last answer has been read, for a fixed time. It runs in a worker
+// thread of its own, as a client would in its own process, so reading the answers takes nothing
+// from the server's thread.
+import type { OutgoingHttpHeaders } from 'node:http';
+import { Worker } from 'node:worker_threads';
 
 export interface LoadRequest {
   method?: string;
   path: string;
   headers?: OutgoingHttpHeaders;
-  /** A fresh body for every request (a new local id per receipt, say). */
-  body?: () => string;
+  /** The body; every "%SEQ%" in it becomes a number new to each request (a fresh local id). */
+  body?: string;
   /** The status every answer must have; the run fails on any other. */
   expectStatus: number;
 }
@@ -18,29 +21,33 @@ export interface LoadOptions {
   warmupMs?: number;
 }
 
-function send(origin: string, agent: Agent, spec: LoadRequest): Promise<number> {
+const CLIENT = `
+const { workerData, parentPort } = require('node:worker_threads');
+const { Agent, request } = require('node:http');
+const { origin, spec, concurrency, warmupMs, durationMs, seqStart } = workerData;
+let seq = seqStart;
+function send(agent) {
   return new Promise((resolve, reject) => {
-    const body = spec.body?.();
-    const headers: OutgoingHttpHeaders = { ...spec.headers };
+    const body = spec.body === undefined ? undefined : spec.body.replaceAll('%SEQ%', String(seq++));
+    const headers = { ...spec.headers };
     if (body !== undefined) headers['content-length'] = Buffer.byteLength(body);
-    const outgoing = request(`${origin}${spec.path}`, { method: spec.method ?? 'GET', headers, agent }, (answer) => {
+    const outgoing = request(origin + spec.path, { method: spec.method || 'GET', headers, agent }, (answer) => {
       answer.on('data', () => undefined);
-      answer.on('end', () => resolve(answer.statusCode ?? 0));
+      answer.on('end', () => resolve(answer.statusCode));
       answer.on('error', reject);
     });
     outgoing.on('error', reject);
     outgoing.end(body);
   });
 }
-
-async function loop(origin: string, spec: LoadRequest, concurrency: number, durationMs: number): Promise<number> {
+async function loop(durationMs) {
   const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
   const deadline = performance.now() + durationMs;
   let done = 0;
   const worker = async () => {
     while (performance.now() < deadline) {
-      const status = await send(origin, agent, spec);
-      if (status !== spec.expectStatus) throw new Error(`${spec.path} answered ${status}, not ${spec.expectStatus}`);
+      const status = await send(agent);
+      if (status !== spec.expectStatus) throw new Error(spec.path + ' answered ' + status + ', not ' + spec.expectStatus);
       done += 1;
     }
   };
@@ -52,12 +59,39 @@ async function loop(origin: string, spec: LoadRequest, concurrency: number, dura
   }
   return done / ((performance.now() - start) / 1000);
 }
+loop(warmupMs).then(() => loop(durationMs)).then(
+  (rate) => parentPort.postMessage({ rate, seq }),
+  (error) => parentPort.postMessage({ error: String(error && error.stack || error) }),
+);
+`;
+
+// Sequence numbers go on from one run to the next, so no two requests of a process share one.
+let nextSeq = 1;
 
 /** Requests per second the origin answers for `spec`, after a warm-up. */
-export async function requestsPerSecond(origin: string, spec: LoadRequest, options: LoadOptions = {}): Promise<number> {
-  const concurrency = options.concurrency ?? 8;
-  await loop(origin, spec, concurrency, options.warmupMs ?? 500);
-  return loop(origin, spec, concurrency, options.durationMs ?? 2000);
+export function requestsPerSecond(origin: string, spec: LoadRequest, options: LoadOptions = {}): Promise<number> {
+  const worker = new Worker(CLIENT, {
+    eval: true,
+    workerData: {
+      origin,
+      spec,
+      concurrency: options.concurrency ?? 8,
+      warmupMs: options.warmupMs ?? 500,
+      durationMs: options.durationMs ?? 2000,
+      seqStart: nextSeq,
+    },
+  });
+  return new Promise((resolve, reject) => {
+    worker.once('message', (message: { rate?: number; seq?: number; error?: string }) => {
+      void worker.terminate();
+      if (message.error !== undefined || message.rate === undefined) reject(new Error(message.error));
+      else {
+        nextSeq = message.seq ?? nextSeq;
+        resolve(message.rate);
+      }
+    });
+    worker.once('error', reject);
+  });
 }
 
 /**

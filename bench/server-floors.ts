@@ -6,7 +6,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { openDatabase } from '../server/db';
-import { LIST_RECEIPTS_SQL, listReceiptsParameters } from '../server/tables/receipts';
+import { listReceiptsParameters } from '../server/tables/receipts';
 
 export interface Floor {
   origin: string;
@@ -40,13 +40,16 @@ function readBody(incoming: NodeJS.ReadableStream): Promise<string> {
 }
 
 /**
- * The receipt listing without a framework: the server's own SQL on the same database, each row
- * mapped to its record by parsing its stored receipt data and writing the answer out again (the
- * way the route itself did it before it spliced the stored text).
+ * The receipt listing as the route used to do it, without a framework: every column of the
+ * listed rows read from the same database, each row mapped to its record by parsing its stored
+ * receipt data and writing the answer out again.
  */
 export async function listingPeer(dataDir: string, businessId: number): Promise<Floor> {
   const db = openDatabase(dataDir);
-  const list = db.prepare(LIST_RECEIPTS_SQL);
+  const list = db.prepare(`SELECT * FROM receipts
+    WHERE business_id = @businessId AND transaction_date >= @from AND transaction_date <= @to
+    ORDER BY transaction_date DESC, id DESC
+    LIMIT @limit`);
   const server = createServer((incoming, answer) => {
     const url = new URL(incoming.url ?? '/', 'http://peer');
     const limit = Number(url.searchParams.get('limit') ?? 150);

@@ -116,19 +116,15 @@ export async function run(): Promise<void> {
     }
 
     // One record per request, each under a new local id, as a till's queue sends them one by one.
-    let sent = 0;
-    const oneRecord = () => {
-      sent += 1;
-      return JSON.stringify({
-        receipts: [
-          saleRecord({
-            local_id: `bench-sync-${sent}`,
-            transaction_date: '2025-06-01T10:00:00.000',
-            items: [{ variation_id: product.variation_id, quantity: 1, unit_price: product.price }],
-          }),
-        ],
-      });
-    };
+    const oneRecord = JSON.stringify({
+      receipts: [
+        saleRecord({
+          local_id: 'bench-sync-%SEQ%',
+          transaction_date: '2025-06-01T10:00:00.000',
+          items: [{ variation_id: product.variation_id, quantity: 1, unit_price: product.price }],
+        }),
+      ],
+    });
     const syncSpec = {
       method: 'POST',
       path: `${prefix}/receipts/sync`,
@@ -156,7 +152,7 @@ export async function run(): Promise<void> {
       method: 'POST',
       path: `${prefix}/login`,
       headers: { 'content-type': 'application/json' },
-      body: () => JSON.stringify({ username: 'demo', password: 'demo1234', device_name: 'bench' }),
+      body: JSON.stringify({ username: 'demo', password: 'demo1234', device_name: 'bench' }),
       expectStatus: 200,
     };
     const [loginRate, scryptRate] = await alternating(

@@ -7,7 +7,8 @@ import { businessNow, joinDateTime } from '../clock.js';
 import type { ServerContext } from '../context.js';
 import { isRecord } from '../json.js';
 import { readLocalId, readReceiptRecord } from '../receipt-input.js';
-import { receiptRecord } from '../receipt-record.js';
+import { listingTag, tagMatches } from '../listing-tag.js';
+import { receiptRecord, receiptRecordText } from '../receipt-record.js';
 import { signSale } from '../signing.js';
 import { listReceipts, markPrinted } from '../tables/receipts.js';
 import { dateParameter, limitParameter, optionalDate, pageSize } from '../validation.js';
@@ -48,15 +49,22 @@ export async function receiptRoutes(app: FastifyInstance, context: ServerContext
   const { db } = context;
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  api.get('/receipts', { schema: { querystring: ListQuery } }, async (request) => {
+  // A device reads its history again after every login and sync; when nothing of the business
+  // changed since its last read, the answer is a 304 it already holds. The tag is read before the
+  // rows, so a write landing in between can only make the tag older than the answer, never newer.
+  api.get('/receipts', { schema: { querystring: ListQuery } }, async (request, reply) => {
     const { businessId } = cashierOf(request);
-    const rows = listReceipts(db, {
+    const query = {
       businessId,
       startDate: optionalDate(request.query.start_date),
       endDate: optionalDate(request.query.end_date),
       limit: pageSize(request.query.limit, 150, MAX_LISTED),
-    });
-    return { success: true, receipts: rows.map(receiptRecord) };
+    };
+    const tag = listingTag(db, query);
+    void reply.header('etag', tag).header('cache-control', 'private, no-cache');
+    if (tagMatches(request.headers['if-none-match'], tag)) return reply.code(304).send();
+    const records = listReceipts(db, query).map(receiptRecordText);
+    return reply.type('application/json; charset=utf-8').send(`{"success":true,"receipts":[${records.join(',')}]}`);
   });
 
   api.post('/receipts/sync', { schema: { body: SyncBody } }, async (request) => {

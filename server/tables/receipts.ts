@@ -1,4 +1,5 @@
 import type { Db } from '../db.js';
+import { nextCounter, receiptWritesCounter } from './counters.js';
 import { statement } from './statements.js';
 
 export interface ReceiptRow {
@@ -73,14 +74,39 @@ export interface ReceiptQuery {
   limit: number;
 }
 
+/** What a listed receipt's record is made of. */
+export type ListedReceiptRow = Pick<
+  ReceiptRow,
+  | 'id'
+  | 'local_id'
+  | 'invoice_no'
+  | 'location_id'
+  | 'transaction_date'
+  | 'created_at'
+  | 'total_cents'
+  | 'discount_cents'
+  | 'paid_amount'
+  | 'payment_method'
+  | 'verification_code'
+  | 'verification_url'
+  | 'customer_name'
+  | 'is_printed'
+  | 'printed_at'
+  | 'receipt_data'
+>;
+
 /**
  * Receipts of the business, newest first by sale time, optionally within receipt dates. A
  * receipt's date is the date part of its transaction_date ("YYYY-MM-DD HH:MM:SS"), so the date
  * range is asked of transaction_date itself, where the (business_id, transaction_date) index
  * answers both the range and the order: "S" sorts before every time of day S, and "E ~" after
- * every time of day E.
+ * every time of day E. Only the columns of the record are read, as plain rows: making an object
+ * of every column of every row was most of a listing's time.
  */
-export const LIST_RECEIPTS_SQL = `SELECT * FROM receipts
+export const LIST_RECEIPTS_SQL = `SELECT id, local_id, invoice_no, location_id, transaction_date, created_at,
+    total_cents, discount_cents, paid_amount, payment_method, verification_code, verification_url, customer_name,
+    is_printed, printed_at, receipt_data
+  FROM receipts
   WHERE business_id = @businessId AND transaction_date >= @from AND transaction_date <= @to
   ORDER BY transaction_date DESC, id DESC
   LIMIT @limit`;
@@ -94,16 +120,58 @@ export function listReceiptsParameters(query: ReceiptQuery) {
   };
 }
 
-export function listReceipts(db: Db, query: ReceiptQuery): ReceiptRow[] {
-  return statement(db, LIST_RECEIPTS_SQL).all(listReceiptsParameters(query)) as ReceiptRow[];
+type ListedColumns = [
+  number,
+  string,
+  string,
+  number,
+  string,
+  string,
+  number,
+  number,
+  number,
+  string,
+  string,
+  string,
+  string,
+  number,
+  string | null,
+  string,
+];
+
+export function listReceipts(db: Db, query: ReceiptQuery): ListedReceiptRow[] {
+  const rows = statement(db, LIST_RECEIPTS_SQL).raw(true).all(listReceiptsParameters(query)) as ListedColumns[];
+  return rows.map((columns) => ({
+    id: columns[0],
+    local_id: columns[1],
+    invoice_no: columns[2],
+    location_id: columns[3],
+    transaction_date: columns[4],
+    created_at: columns[5],
+    total_cents: columns[6],
+    discount_cents: columns[7],
+    paid_amount: columns[8],
+    payment_method: columns[9],
+    verification_code: columns[10],
+    verification_url: columns[11],
+    customer_name: columns[12],
+    is_printed: columns[13],
+    printed_at: columns[14],
+    receipt_data: columns[15],
+  }));
 }
 
+/** Marks the receipt printed (once: a later call keeps the first time) and answers it. */
 export function markPrinted(db: Db, businessId: number, id: number, printedAt: string): ReceiptRow | undefined {
-  statement(
-    db,
-    'UPDATE receipts SET is_printed = 1, printed_at = COALESCE(printed_at, ?) WHERE id = ? AND business_id = ?',
-  ).run(printedAt, id, businessId);
-  return findReceiptById(db, businessId, id);
+  return db.transaction(() => {
+    const changed = statement(
+      db,
+      `UPDATE receipts SET is_printed = 1, printed_at = COALESCE(printed_at, ?)
+       WHERE id = ? AND business_id = ? AND is_printed = 0`,
+    ).run(printedAt, id, businessId);
+    if (changed.changes > 0) nextCounter(db, receiptWritesCounter(businessId));
+    return findReceiptById(db, businessId, id);
+  })();
 }
 
 export interface PeriodSums {
