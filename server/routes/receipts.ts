@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../api-error.js';
+import { MAX_SYNC_BODY_BYTES } from '../body-limits.js';
 import { cashierOf, type Cashier } from '../auth.js';
 import { businessNow, joinDateTime } from '../clock.js';
 import type { ServerContext } from '../context.js';
@@ -67,7 +68,7 @@ export async function receiptRoutes(app: FastifyInstance, context: ServerContext
     return reply.type('application/json; charset=utf-8').send(`{"success":true,"receipts":[${records.join(',')}]}`);
   });
 
-  api.post('/receipts/sync', { schema: { body: SyncBody } }, async (request) => {
+  api.post('/receipts/sync', { schema: { body: SyncBody }, bodyLimit: MAX_SYNC_BODY_BYTES }, async (request) => {
     const cashier = cashierOf(request);
     const verificationBase = context.verificationBase();
     const receipts = request.body.receipts.map((record) => syncRecord(record, cashier, verificationBase, request));
