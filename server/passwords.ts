@@ -34,11 +34,29 @@ async function inTurn<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+let derivations = 0;
+// How long a password check takes from asking to answer, waiting in line included; a smoothed
+// figure of the recent ones, so a login that is failed without a check can take as long.
+let typicalMs = 100;
+
+/** Derivations started since the process began (for checking that a path computes none). */
+export function derivationsStarted(): number {
+  return derivations;
+}
+
+/** About how long a password check takes now, in milliseconds. */
+export function typicalCheckMs(): number {
+  return typicalMs;
+}
+
 function deriveKey(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
+  const asked = performance.now();
   return inTurn(
     () =>
       new Promise<Buffer>((resolve, reject) => {
+        derivations += 1;
         scrypt(password, salt, keyLength, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) => {
+          typicalMs = 0.8 * typicalMs + 0.2 * (performance.now() - asked);
           if (error) reject(error);
           else resolve(key);
         });
