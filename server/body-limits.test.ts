@@ -47,7 +47,7 @@ describe('request body limits', () => {
   });
 
   it('still takes a sync far larger than the other routes allow', async () => {
-    const record = { ...saleRecord({ transaction_date: null }), note: 'x'.repeat(200_000) };
+    const record: Record<string, unknown> = { ...saleRecord({ transaction_date: null }), note: 'x'.repeat(200_000) };
     const [signed] = await test.sync(token, [record]);
     expect(signed).toMatchObject({ success: true, local_id: record['local_id'] });
   });

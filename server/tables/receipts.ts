@@ -193,3 +193,18 @@ export function periodSums(db: Db, businessId: number, startDate: string, endDat
        FROM receipts WHERE business_id = ? AND receipt_date BETWEEN ? AND ?`,
   ).get(businessId, startDate, endDate) as PeriodSums;
 }
+
+/** The total of the business's receipts dated within the range, per payment method. */
+export function totalsByPaymentMethod(
+  db: Db,
+  businessId: number,
+  startDate: string,
+  endDate: string,
+): Array<{ payment_method: string; total_cents: number }> {
+  return statement(
+    db,
+    `SELECT payment_method, SUM(total_cents) AS total_cents FROM receipts
+     WHERE business_id = ? AND receipt_date BETWEEN ? AND ?
+     GROUP BY payment_method`,
+  ).all(businessId, startDate, endDate) as Array<{ payment_method: string; total_cents: number }>;
+}
