@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { receiptRecord, receiptRecordText } from './receipt-record.js';
+import { appendReceiptRecordBytes, receiptRecord } from './receipt-record.js';
 import type { ReceiptRow } from './tables/receipts.js';
 
 const storedData = (customerName: string) =>
@@ -44,7 +44,14 @@ function row(overrides: Partial<ReceiptRow>): ReceiptRow {
   };
 }
 
-describe('receiptRecordText', () => {
+/** The listed form of the row: receipt_data as the bytes stored. */
+function listedText(receipt: ReceiptRow, stored: Buffer = Buffer.from(receipt.receipt_data)): string {
+  const parts: Buffer[] = [];
+  appendReceiptRecordBytes({ ...receipt, receipt_data: stored }, parts);
+  return Buffer.concat(parts).toString('utf8');
+}
+
+describe('appendReceiptRecordBytes', () => {
   it.each<[string, Partial<ReceiptRow>]>([
     ['an unprinted receipt', {}],
     ['a printed receipt', { is_printed: 1, printed_at: '2026-12-19 14:04:00' }],
@@ -57,15 +64,28 @@ describe('receiptRecordText', () => {
     ['stored data that is not an object', { receipt_data: '[1,2]' }],
   ])('writes %s exactly as the parsed record', (_name, overrides) => {
     const receipt = row(overrides);
-    const text = receiptRecordText(receipt);
+    const text = listedText(receipt);
     expect(text).toBe(JSON.stringify(receiptRecord(receipt)));
     expect((JSON.parse(text) as { receipt_data: { is_duplicate: boolean } }).receipt_data.is_duplicate).toBe(
       receipt.is_printed === 1,
     );
   });
 
+  it('answers stored bytes that are not valid UTF-8 as the text the database reads them as', () => {
+    const receipt = row({ is_printed: 1 });
+    const stored = Buffer.concat([
+      Buffer.from('{"is_duplicate":false,"customer_name":"A'),
+      Buffer.from([0xed, 0xa0, 0x80]),
+      Buffer.from('"}'),
+    ]);
+    const parts: Buffer[] = [];
+    appendReceiptRecordBytes({ ...receipt, receipt_data: stored }, parts);
+    const expected = JSON.stringify(receiptRecord({ ...receipt, receipt_data: stored.toString('utf8') }));
+    expect(Buffer.concat(parts).equals(Buffer.from(expected))).toBe(true);
+  });
+
   it('leaves a customer name alone that spells the mark', () => {
-    const text = receiptRecordText(row({ is_printed: 1, receipt_data: storedData('"is_duplicate":false') }));
+    const text = listedText(row({ is_printed: 1, receipt_data: storedData('"is_duplicate":false') }));
     expect((JSON.parse(text) as { receipt_data: { customer_name: string } }).receipt_data.customer_name).toBe(
       '"is_duplicate":false',
     );

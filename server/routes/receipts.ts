@@ -9,7 +9,7 @@ import type { ServerContext } from '../context.js';
 import { isRecord } from '../json.js';
 import { readLocalId, readReceiptRecord } from '../receipt-input.js';
 import { listingTag, tagMatches } from '../listing-tag.js';
-import { receiptRecord, receiptRecordText } from '../receipt-record.js';
+import { appendReceiptRecordBytes, receiptRecord } from '../receipt-record.js';
 import { signSale } from '../signing.js';
 import { listReceipts, markPrinted } from '../tables/receipts.js';
 import { dateParameter, limitParameter, optionalDate, pageSize } from '../validation.js';
@@ -46,6 +46,10 @@ const PrintedParams = Type.Object({
 
 type RecordAnswer = Record<string, unknown>;
 
+const LISTING_HEAD = Buffer.from('{"success":true,"receipts":[');
+const COMMA = Buffer.from(',');
+const LISTING_TAIL = Buffer.from(']}');
+
 export async function receiptRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   const { db } = context;
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -64,8 +68,13 @@ export async function receiptRoutes(app: FastifyInstance, context: ServerContext
     const tag = listingTag(db, query);
     void reply.header('etag', tag).header('cache-control', 'private, no-cache');
     if (tagMatches(request.headers['if-none-match'], tag)) return reply.code(304).send();
-    const records = listReceipts(db, query).map(receiptRecordText);
-    return reply.type('application/json; charset=utf-8').send(`{"success":true,"receipts":[${records.join(',')}]}`);
+    const parts: Buffer[] = [LISTING_HEAD];
+    listReceipts(db, query).forEach((row, index) => {
+      if (index > 0) parts.push(COMMA);
+      appendReceiptRecordBytes(row, parts);
+    });
+    parts.push(LISTING_TAIL);
+    return reply.type('application/json; charset=utf-8').send(Buffer.concat(parts));
   });
 
   api.post('/receipts/sync', { schema: { body: SyncBody }, bodyLimit: MAX_SYNC_BODY_BYTES }, async (request) => {

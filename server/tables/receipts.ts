@@ -101,11 +101,12 @@ export type ListedReceiptRow = Pick<
  * range is asked of transaction_date itself, where the (business_id, transaction_date) index
  * answers both the range and the order: "S" sorts before every time of day S, and "E ~" after
  * every time of day E. Only the columns of the record are read, as plain rows: making an object
- * of every column of every row was most of a listing's time.
+ * of every column of every row was most of a listing's time. receipt_data comes as its stored bytes,
+ * to be spliced into the answer as they are.
  */
 export const LIST_RECEIPTS_SQL = `SELECT id, local_id, invoice_no, location_id, transaction_date, created_at,
     total_cents, discount_cents, paid_amount, payment_method, verification_code, verification_url, customer_name,
-    is_printed, printed_at, receipt_data
+    is_printed, printed_at, CAST(receipt_data AS BLOB) AS receipt_data
   FROM receipts
   WHERE business_id = @businessId AND transaction_date >= @from AND transaction_date <= @to
   ORDER BY transaction_date DESC, id DESC
@@ -136,10 +137,13 @@ type ListedColumns = [
   string,
   number,
   string | null,
-  string,
+  Buffer,
 ];
 
-export function listReceipts(db: Db, query: ReceiptQuery): ListedReceiptRow[] {
+/** A listed receipt, its receipt_data as the stored bytes. */
+export type ListedReceipt = Omit<ListedReceiptRow, 'receipt_data'> & { receipt_data: Buffer };
+
+export function listReceipts(db: Db, query: ReceiptQuery): ListedReceipt[] {
   const rows = statement(db, LIST_RECEIPTS_SQL).raw(true).all(listReceiptsParameters(query)) as ListedColumns[];
   return rows.map((columns) => ({
     id: columns[0],
