@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../api-error.js';
+import { CommitBatcher } from '../commit-batch.js';
 import { MAX_SYNC_BODY_BYTES } from '../body-limits.js';
 import { cashierOf, type Cashier } from '../auth.js';
 import { businessNow, joinDateTime } from '../clock.js';
@@ -53,6 +54,7 @@ const LISTING_TAIL = Buffer.from(']}');
 export async function receiptRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   const { db } = context;
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const batcher = new CommitBatcher(db);
 
   // A device reads its history again after every login and sync; when nothing of the business
   // changed since its last read, the answer is a 304 it already holds. The tag is read before the
@@ -80,7 +82,10 @@ export async function receiptRoutes(app: FastifyInstance, context: ServerContext
   api.post('/receipts/sync', { schema: { body: SyncBody }, bodyLimit: MAX_SYNC_BODY_BYTES }, async (request) => {
     const cashier = cashierOf(request);
     const verificationBase = context.verificationBase();
-    const receipts = request.body.receipts.map((record) => syncRecord(record, cashier, verificationBase, request));
+    // The answers leave only once the batch they were signed in is on disk.
+    const receipts = await batcher.run(() =>
+      request.body.receipts.map((record) => syncRecord(record, cashier, verificationBase, request)),
+    );
     return { success: true, receipts };
   });
 
