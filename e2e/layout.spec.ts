@@ -145,3 +145,32 @@ test.describe('on a 1280 x 800 laptop', () => {
     await page.screenshot({ path: '/tmp/kivora-zreports-1280.png' });
   });
 });
+
+test('the dashboard shows today at a glance from the stored history, at both sizes', async ({
+  page,
+  host,
+}, testInfo) => {
+  await signReceipts(host, [
+    await sampleRecord(host),
+    await sampleRecord(host, { payment_method: 'emoney' }),
+    await sampleRecord(host, { payment_method: 'emoney' }),
+  ]);
+  await login(page, host);
+  const glance = page.getByRole('region', { name: 'Today at a glance' });
+  await expect(glance).toContainText('3 receipts');
+  await expect(glance.getByRole('list', { name: 'Payment split' }).getByRole('listitem')).toHaveText([
+    /^Mobile money\s*TZS [\d,]+\.\d\d$/,
+    /^Cash\s*TZS [\d,]+\.\d\d$/,
+  ]);
+  await expect(glance.getByRole('img', { name: /^Sales by hour; busiest/ })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('dashboard-360.png'), fullPage: true });
+
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const tiles = page.getByRole('navigation', { name: 'Main tasks' }).getByRole('button');
+  const rows = new Set(await Promise.all((await tiles.all()).map(async (tile) => Math.round((await box(tile)).y))));
+  // Two tiles a row, as on a phone; the figures stand beside them.
+  expect(rows.size).toBe(3);
+  const first = await box(tiles.first());
+  expect((await box(glance)).x).toBeGreaterThan(first.x + 2 * first.width);
+  await page.screenshot({ path: testInfo.outputPath('dashboard-1280.png'), fullPage: true });
+});

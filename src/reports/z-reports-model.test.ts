@@ -298,13 +298,22 @@ describe('ZReportsModel against the issuing server', () => {
     expect(h.model.dailyContent()).toEqual(shown);
   });
 
-  it('notifies a transport failure and shows only the panel when nothing loaded yet', async () => {
+  it('says why in the empty view when nothing loaded yet, and loads on Retry', async () => {
     const h = new Harness(new AppSession('http://127.0.0.1:9', 'x'), 0);
     h.model.start();
     await h.idle();
-    expect(h.notices).toHaveLength(1);
-    expect(h.notices[0]).toMatch(/^Network error: connection to the issuing server failed/);
-    expect(h.model.dailyContent()).toEqual({ kind: 'nothing' });
+    // The reason stands beside Retry instead of a blank page; no notice repeats it.
+    expect(h.notices).toEqual([]);
+    const content = h.model.dailyContent();
+    expect(content.kind).toBe('failed');
+    expect(content.kind === 'failed' && content.text).toMatch(
+      /^Network error: connection to the issuing server failed/,
+    );
+
+    h.session = session;
+    await h.model._loadDaily();
+    expect(h.model.dailyContent().kind).toBe('report');
+    expect(h.model.state.dailyFailure).toBeUndefined();
   });
 
   it('drops answers and failures that arrive after the screen has gone', async () => {

@@ -37,11 +37,21 @@ export interface ZReportsState {
   summaryResultRange: { start: string; end: string } | undefined;
   /** A report print is under way. */
   printing: boolean;
+  /** Why the last load of a kind failed while no report of that kind was shown; cleared when one loads. */
+  dailyFailure: string | undefined;
+  summaryFailure: string | undefined;
 }
 
 /** What a view shows below its date panel. */
 export type ReportContent =
-  { kind: 'loading' } | { kind: 'message'; text: string } | { kind: 'report'; text: string } | { kind: 'nothing' };
+  | { kind: 'loading' }
+  | { kind: 'message'; text: string }
+  | { kind: 'report'; text: string }
+  | { kind: 'failed'; text: string }
+  | { kind: 'nothing' };
+
+/** What the empty view says when the report could not be fetched: the reason follows it. */
+export const REPORT_NOT_LOADED_TEXT = 'The report could not be loaded.';
 
 export type ReportsApi = Pick<Api, 'zReportDaily' | 'zReportSummary'>;
 
@@ -78,6 +88,8 @@ export class ZReportsModel extends Model<ZReportsState> {
       dailyResultDate: undefined,
       summaryResultRange: undefined,
       printing: false,
+      dailyFailure: undefined,
+      summaryFailure: undefined,
     });
   }
 
@@ -101,16 +113,18 @@ export class ZReportsModel extends Model<ZReportsState> {
   async _loadDaily(): Promise<void> {
     const date = ymd(this.state.dailyDate);
     await this.load(
+      'daily',
       (api) => api.zReportDaily(date),
-      (dailyResult) => this.update({ dailyResult, dailyResultDate: date }),
+      (dailyResult) => this.update({ dailyResult, dailyResultDate: date, dailyFailure: undefined }),
     );
   }
 
   async _loadSummary(): Promise<void> {
     const range = { start: ymd(this.state.summaryStart), end: ymd(this.state.summaryEnd) };
     await this.load(
+      'summary',
       (api) => api.zReportSummary(range.start, range.end),
-      (summaryResult) => this.update({ summaryResult, summaryResultRange: range }),
+      (summaryResult) => this.update({ summaryResult, summaryResultRange: range, summaryFailure: undefined }),
     );
   }
 
@@ -203,22 +217,35 @@ export class ZReportsModel extends Model<ZReportsState> {
 
   /** Below the daily panel: progress, the empty notice, the report, or nothing. */
   dailyContent(): ReportContent {
-    return this.content(this.state.dailyResult, 'report', DAILY_EMPTY_TEXT, buildDailyZReportText);
+    return this.content(
+      this.state.dailyResult,
+      this.state.dailyFailure,
+      'report',
+      DAILY_EMPTY_TEXT,
+      buildDailyZReportText,
+    );
   }
 
   /** Below the summary panel: progress, the empty notice, the report, or nothing. */
   summaryContent(): ReportContent {
-    return this.content(this.state.summaryResult, 'summary', SUMMARY_EMPTY_TEXT, buildZSummaryText);
+    return this.content(
+      this.state.summaryResult,
+      this.state.summaryFailure,
+      'summary',
+      SUMMARY_EMPTY_TEXT,
+      buildZSummaryText,
+    );
   }
 
   private content(
     result: JsonObject | undefined,
+    failure: string | undefined,
     key: string,
     emptyText: string,
     build: (data: JsonObject) => string,
   ): ReportContent {
     if (this.state.loading) return { kind: 'loading' };
-    if (!result) return { kind: 'nothing' };
+    if (!result) return failure === undefined ? { kind: 'nothing' } : { kind: 'failed', text: failure };
     // Only the boolean counts: a text "true" is not an empty report.
     if (result.empty === true) return { kind: 'message', text: emptyText };
     const data = result[key];
@@ -228,7 +255,13 @@ export class ZReportsModel extends Model<ZReportsState> {
     return { kind: 'nothing' };
   }
 
+  /**
+   * Runs one load. A failure keeps the earlier result of its kind and says why in a notice;
+   * with no report of that kind shown yet, the reason goes into the empty view instead, beside
+   * a Retry, rather than leaving a blank page.
+   */
   private async load(
+    kind: 'daily' | 'summary',
     request: (api: ReportsApi) => Promise<JsonObject>,
     keep: (answer: JsonObject) => void,
   ): Promise<void> {
@@ -237,8 +270,12 @@ export class ZReportsModel extends Model<ZReportsState> {
       const answer = await request(this.deps.api(this.deps.session));
       if (this.shown) keep(answer);
     } catch (error) {
-      // A failed load keeps the earlier result of its kind.
-      if (this.shown) this.deps.notify(cleanError(error));
+      if (this.shown) {
+        const reason = cleanError(error);
+        const earlier = kind === 'daily' ? this.state.dailyResult : this.state.summaryResult;
+        if (earlier) this.deps.notify(reason);
+        else this.update(kind === 'daily' ? { dailyFailure: reason } : { summaryFailure: reason });
+      }
     } finally {
       if (this.shown) this.update({ loading: false });
     }
