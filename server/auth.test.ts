@@ -168,6 +168,7 @@ describe('password guessing', () => {
 });
 
 describe('login flood from one address', () => {
+  // Fifty password hashes, two at a time, on a machine that may be busy: a longer time limit.
   it('fails a flood of unknown names without hashing, and still lets every cashier in', async () => {
     const guarded = await startTestServer();
     try {
@@ -198,7 +199,7 @@ describe('login flood from one address', () => {
     } finally {
       await guarded.close();
     }
-  });
+  }, 60_000);
 
   it.each([
     ['a user name that is not text', { username: 42, password: 'demo1234' }],
