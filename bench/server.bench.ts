@@ -6,7 +6,7 @@ import { durableCommitFloor, listingPeer, scryptChecksPerSecond } from './server
 
 const RECEIPTS = 10_000;
 const DEMO_BUSINESS_ID = 1;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const PAGE = 150;
 
 async function json(response: Response): Promise<Record<string, unknown>> {
@@ -26,7 +26,8 @@ function saleTime(i: number): string {
 /**
  * The issuing server under load over HTTP on loopback, each route beside its floor measured in
  * the same run: GET /receipts?limit=150 (the history fetch after login) at 10,000 receipts against
- * the same SQL and mapping without a framework, and its revalidated form (304); POST
+ * the route's former SQL and mapping without a framework (every column read, each row's receipt
+ * data parsed and written out again), and its revalidated form (304); POST
  * /receipts/sync with one record against one durable SQLite commit per request; a login against
  * the password hash it has to compute.
  */
