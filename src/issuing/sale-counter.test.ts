@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Api } from '../core/api';
-import { stringifyJson, type JsonObject } from '../core/json';
+import { Api } from '../core/api';
+import { ymd } from '../core/fmt';
+import { isJsonObject, stringifyJson, type JsonObject } from '../core/json';
+import { buildDailyZReportText } from '../reports/daily-z-report-text';
 import { SEARCH_PAUSE_MS, SCAN_WHILE_LOCKED } from './sale-catalogue';
 import { fillCustomerQuietly, harness, product, until, type Harness } from './testing/sale-harness';
 import { startLoggedInServer, unreachableSession, type IssuingTestServer } from './testing/test-server';
@@ -291,4 +293,30 @@ describe('payment and change', () => {
       expect(h.model.state.focus?.field).toBe('productQuery');
     },
   );
+
+  it("the day's Z report of the local server splits the sales by the methods they were sent with", async () => {
+    const own = await startLoggedInServer();
+    try {
+      for (const method of ['emoney', 'cash', 'emoney']) {
+        const h = harness(own.session, {}, { realIds: true, previewClosesAtOnce: true });
+        await soapSale(h);
+        h.model.setPaymentMethod(method);
+        await h.model._syncNow();
+        expect(h.upserts).toHaveLength(1);
+      }
+      const answer = await new Api(own.session).zReportDaily(ymd(new Date()));
+      const report = isJsonObject(answer.report) ? answer.report : {};
+      const lines = buildDailyZReportText(report).split('\n');
+      expect(lines.slice(18, 23)).toEqual([
+        'PAYMENTS',
+        'CASH 3,000.00',
+        'CHEQUE 0.00',
+        'CCARD 0.00',
+        'EMONEY 6,000.00',
+      ]);
+      expect(lines[13]).toBe('NET SALE 9,000.00');
+    } finally {
+      await own.close();
+    }
+  });
 });
