@@ -49,7 +49,7 @@ test('side menu: entries, the selected entry, logout and login keep the page', a
     'Home',
     'Customers',
     'Products & Services',
-    'Printers',
+    'Settings',
     'Receipts',
     'Reports',
     'My VFD',

@@ -33,7 +33,7 @@ test.describe('on a 360 x 740 terminal', () => {
       expect(b.width).toBeGreaterThanOrEqual(44);
     }
     await page.screenshot({ path: '/tmp/kivora-menu-360.png' });
-    await page.getByRole('dialog').getByRole('button', { name: 'Printers', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Settings', exact: true }).click();
 
     for (const target of [
       page.getByRole('button', { name: '58mm', exact: true }),
@@ -67,7 +67,7 @@ test.describe('on a 360 x 740 terminal', () => {
 
   test('notices stand clear of the button just pressed and of the bottom bar', async ({ page, host }) => {
     await login(page, host);
-    await openFromMenu(page, 'Printers');
+    await openFromMenu(page, 'Settings');
     await page.getByRole('radio', { name: 'Wireless network / Ethernet printer' }).click();
     await page.getByLabel('Printer IP address').fill('192.0.2.10');
     const save = page.getByRole('button', { name: 'Save Printer Settings' });
@@ -97,14 +97,17 @@ test.describe('on a 360 x 740 terminal', () => {
     await page.getByRole('button', { name: new RegExp(String(receipt!['invoice_no'])) }).click();
     const preview = page.getByRole('dialog', { name: 'Legal Receipt' });
     await preview.getByRole('button', { name: 'Print to Selected Printer' }).click();
-    const refused = toast(page, 'Hardcopy printing is disabled.');
-    await expect(refused).toBeVisible();
+    // A print failure stays in the preview, above the bottom bar, instead of a notice over it.
+    const refused = preview.getByRole('alert');
+    await expect(refused).toContainText('Hardcopy printing is disabled.');
     const bar = await box(preview.locator('footer'));
     expect(overlaps(await box(refused), bar)).toBe(false);
     await page.screenshot({ path: '/tmp/kivora-notice-clear-of-bar-360.png' });
-    // Both bottom buttons stay usable while the notice shows.
+    // Both bottom buttons stay usable while it shows, and a second refusal replaces the first.
     await preview.getByRole('button', { name: 'Print to Selected Printer' }).click();
-    await expect(page.locator('.k-toast')).toHaveCount(2);
+    await expect(refused).toHaveCount(1);
+    await expect(refused).toContainText('Hardcopy printing is disabled.');
+    await expect(page.locator('.k-toast').filter({ hasText: 'Hardcopy printing' })).toHaveCount(0);
   });
 });
 
@@ -128,7 +131,7 @@ test.describe('on a 1280 x 800 laptop', () => {
     expect(last.y + last.height).toBeLessThanOrEqual(800);
     await page.screenshot({ path: '/tmp/kivora-dashboard-1280.png' });
 
-    await openFromMenu(page, 'Printers');
+    await openFromMenu(page, 'Settings');
     const column = await box(page.locator('main.k-scaffold'));
     expect(column.width).toBeLessThanOrEqual(760);
     expect(Math.abs(column.x + column.width / 2 - 640)).toBeLessThanOrEqual(8);

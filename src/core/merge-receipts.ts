@@ -36,21 +36,42 @@ export interface ReceiptOrder {
  * earlier one with the same key in its place; items with a blank key are left out; then a stable
  * sort, greatest date text first (plain code-unit order: ISO dates come out newest first, undated
  * last), and receipts of the same second (dates carry no fraction) by their numbers, highest first.
+ * `replacing` makes the item that takes an earlier one's place.
  */
-export function mergeNewestFirst<T extends ReceiptOrder>(first: readonly T[], second: readonly T[]): T[] {
+export function mergeNewestFirst<T extends ReceiptOrder>(
+  first: readonly T[],
+  second: readonly T[],
+  replacing: (later: T, earlier: T) => T = (later) => later,
+): T[] {
   const byKey = new Map<string, T>();
   for (const list of [first, second]) {
     for (const item of list) {
       if (item.key.trim() === '') continue;
-      byKey.set(item.key, item);
+      const earlier = byKey.get(item.key);
+      byKey.set(item.key, earlier ? replacing(item, earlier) : item);
     }
   }
   return [...byKey.values()].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.number - a.number));
 }
 
 /**
+ * The member of a stored receipt that only this device knows (how the customer paid, the cash
+ * received and the change); the server never sends it, so a server copy of the receipt that
+ * replaces the stored one takes it over.
+ */
+export const DEVICE_PAYMENT = 'device_payment';
+
+/** A record that replaces another with the same identity, with the device's own member taken over. */
+export function withDeviceMembers(record: JsonObject, replaced: JsonObject | undefined): JsonObject {
+  const kept = replaced?.[DEVICE_PAYMENT];
+  if (kept === undefined || record[DEVICE_PAYMENT] !== undefined) return record;
+  return Object.freeze({ ...record, [DEVICE_PAYMENT]: kept });
+}
+
+/**
  * Merges two receipt lists: a record of `second` replaces one of `first` with the same
- * identity; records without a usable identity are left out; newest date text first.
+ * identity (keeping the device's own member, see DEVICE_PAYMENT); records without a usable
+ * identity are left out; newest date text first.
  * The result holds copies of the records.
  */
 export function mergeReceipts(first: readonly JsonObject[], second: readonly JsonObject[]): JsonObject[] {
@@ -68,7 +89,10 @@ export function mergeReceiptsSharing(first: readonly JsonObject[], second: reado
     date: receiptDate(record),
     number: receiptNumber(record),
   });
-  return mergeNewestFirst(first.map(keyed), second.map(keyed)).map((entry) => entry.record);
+  return mergeNewestFirst(first.map(keyed), second.map(keyed), (later, earlier) => ({
+    ...later,
+    record: withDeviceMembers(later.record, earlier.record),
+  })).map((entry) => entry.record);
 }
 
 /** Cache merge: first arrival keeps its place, a known key gets the new record. */

@@ -2,7 +2,14 @@ import type { KeyValueStore, StoredValue } from '../platform';
 import { appError } from './errors';
 import { copyObject, isJsonObject, parseJson, stringifyJson, type JsonObject } from './json';
 import { splitArrayText } from './json-array-text';
-import { mergeNewestFirst, receiptDate, receiptKey, receiptNumber, type ReceiptOrder } from './merge-receipts';
+import {
+  mergeNewestFirst,
+  receiptDate,
+  receiptKey,
+  receiptNumber,
+  withDeviceMembers,
+  type ReceiptOrder,
+} from './merge-receipts';
 
 /*
  * The receipt history is kept as one key per receipt ("receipt:<id>", the record's JSON text)
@@ -264,14 +271,16 @@ async function writeIndex(
 }
 
 /**
- * The stored ids of the records among `incoming` that are stored already exactly as they are
- * (the same identity and the same JSON text), by position: such a record needs no new write.
+ * The incoming records as they will be stored: each one that replaces a stored receipt (or an
+ * earlier incoming one) with the same identity takes over the device's own member, as
+ * `mergeReceipts` does; `storedId` names the stored receipt it equals exactly (same identity,
+ * same JSON text), which then needs no new write.
  */
-async function unchangedIds(
+async function settled(
   kv: KeyValueStore,
   before: HistoryIndex,
   incoming: readonly JsonObject[],
-): Promise<(number | undefined)[]> {
+): Promise<{ record: JsonObject; storedId: number | undefined }[]> {
   const byKey = new Map(before.entries.map((entry) => [entry.key, entry]));
   const matches = incoming.map((record) => byKey.get(receiptKey(record)));
   const { records } = cacheOf(kv);
@@ -279,11 +288,20 @@ async function unchangedIds(
     kv,
     matches.filter((entry): entry is HistoryEntry => entry !== undefined),
   );
-  return matches.map((entry, i) => {
+  const storedRecord = (entry: HistoryEntry | undefined) => {
     if (!entry) return undefined;
-    const cached = records.get(entry.id);
-    const stored = cached ? stringifyJson(cached) : texts.get(entry.id);
-    return stored === stringifyJson(incoming[i] as JsonObject) ? entry.id : undefined;
+    const text = texts.get(entry.id);
+    return records.get(entry.id) ?? (text === undefined ? undefined : parseRecord(text));
+  };
+  const latest = new Map<string, JsonObject>();
+  return incoming.map((given, i) => {
+    const key = receiptKey(given);
+    const entry = matches[i];
+    const stored = storedRecord(entry);
+    const record = keptRecord(withDeviceMembers(given, latest.get(key) ?? stored));
+    latest.set(key, record);
+    const same = stored !== undefined && stringifyJson(stored) === stringifyJson(record);
+    return { record, storedId: same ? entry?.id : undefined };
   });
 }
 
@@ -295,12 +313,10 @@ async function unchangedIds(
 export function upsertHistory(kv: KeyValueStore, incoming: readonly JsonObject[]): Promise<JsonObject[]> {
   return kv.exclusive(LOCK, async () => {
     const before = await currentIndex(kv);
-    const unchanged = await unchangedIds(kv, before, incoming);
     let next = before.next;
     const added = new Map<number, JsonObject>();
-    const fresh = incoming.map((record, i) => {
-      const stored = unchanged[i];
-      if (stored !== undefined) return entryOf(stored, record);
+    const fresh = (await settled(kv, before, incoming)).map(({ record, storedId }) => {
+      if (storedId !== undefined) return entryOf(storedId, record);
       const entry = entryOf(next++, record);
       added.set(entry.id, record);
       return entry;

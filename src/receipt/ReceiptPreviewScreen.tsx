@@ -9,6 +9,7 @@ import { Button, IconButton } from '../ui/controls';
 import { ReceiptPreview } from './ReceiptPreview';
 import { ReceiptPreviewModel } from './receipt-preview-model';
 import { PrintedQuestion } from './PrintedQuestion';
+import { CloseQuestion } from './CloseQuestion';
 import './receipt-screen.css';
 
 /** After the next frame has been painted: a frame callback runs just before painting. */
@@ -44,9 +45,12 @@ export function ReceiptPreviewScreen({
       ),
   );
   const share = () => void model._shareReceipt();
+  const close = () => {
+    if (model.requestClose()) onClose();
+  };
 
   return (
-    <Dialog.Root open onOpenChange={(open) => (open ? undefined : onClose())}>
+    <Dialog.Root open onOpenChange={(open) => (open ? undefined : close())}>
       <Dialog.Portal>
         <Dialog.Popup className="k-fullscreen k-receipt-screen">
           <header className="k-receipt-bar">
@@ -61,6 +65,14 @@ export function ReceiptPreviewScreen({
           <div className="k-receipt-body">
             <ReceiptPreview payload={state.payload} templateSize={state.templateSize} />
           </div>
+          {state.printError !== undefined ? (
+            <div className="k-print-error" role="alert">
+              <p>{state.printError}</p>
+              <Button kind="outlined" disabled={state.printing} onClick={() => void model._printAndMark()}>
+                Retry
+              </Button>
+            </div>
+          ) : null}
           <footer className="k-receipt-actions" data-bottom-bar>
             <Button kind="outlined" className="share" icon={<Share2 size={18} aria-hidden="true" />} onClick={share}>
               Share
@@ -76,7 +88,15 @@ export function ReceiptPreviewScreen({
               Print to Selected Printer
             </Button>
           </footer>
-          <PrintedQuestion open={state.askingPrinted} onAnswer={(cameOut) => model.answerPrinted(cameOut)} />
+          <CloseQuestion
+            open={state.askingClose}
+            onAnswer={(yes) => (model.answerClose(yes) ? onClose() : undefined)}
+          />
+          <PrintedQuestion
+            open={state.askingPrinted}
+            about={state.askingAbout}
+            onAnswer={(cameOut) => model.answerPrinted(cameOut)}
+          />
         </Dialog.Popup>
       </Dialog.Portal>
     </Dialog.Root>

@@ -4,7 +4,7 @@ import { ymd } from '../core/fmt';
 import { isAbsent, isJsonObject, textForm, type JsonObject } from '../core/json';
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
-import type { ReceiptPrintPayload } from '../core/print-contract';
+import type { ReceiptPrinter, ReceiptPrintPayload } from '../core/print-contract';
 import type { AppSession } from '../core/session';
 import type { ShareService, SharedFile } from '../platform';
 import { buildDailyZReportText } from './daily-z-report-text';
@@ -18,6 +18,10 @@ export const DAILY_EMPTY_TEXT =
   'No receipts issued for this date. The daily Z report will remain empty until a receipt is signed.';
 export const SUMMARY_EMPTY_TEXT = 'No signed receipts found for the selected date range.';
 export const REPORT_PRINTED_NOTICE = 'Report sent to selected printer.';
+/** A printer took the report without answering the status request that ends the job. */
+export const REPORT_UNCONFIRMED_NOTICE = 'Report sent; the printer did not confirm. Check that it came out.';
+/** The report went to the browser's print dialog, which does not say whether it printed. */
+export const REPORT_DIALOG_NOTICE = 'The report went to the print dialog. Check that it came out.';
 export const REPORT_TEXT_COPIED_NOTICE = 'Report text copied to the clipboard.';
 export const UNREADABLE_REPORT_TEXT =
   'The issuing server sent this report in a form the app cannot read. Please try again or contact support.';
@@ -63,7 +67,7 @@ export interface ZReportsDependencies {
   clock: { now(): Date };
   pickDate: (initial: Date) => Promise<Date | undefined>;
   /** The printer bridge: the report prints on the printer chosen in the settings. */
-  printer: { printReceipt(payload: ReceiptPrintPayload, settings: JsonObject): Promise<unknown> };
+  printer: Pick<ReceiptPrinter, 'printReceipt'>;
   /** The stored printer settings (mode, printer, paper template). */
   store: { loadPrinter(): Promise<JsonObject> };
   share: ShareService;
@@ -162,8 +166,15 @@ export class ZReportsModel extends Model<ZReportsState> {
     this.update({ printing: true });
     try {
       const { settings, templateSize } = await this.printerSettings();
-      await this.deps.printer.printReceipt(reportPrintPayload(shown.text, templateSize), settings);
-      if (this.shown) this.deps.notify(REPORT_PRINTED_NOTICE, 'success');
+      const outcome = await this.deps.printer.printReceipt(
+        reportPrintPayload(shown.text, templateSize),
+        settings,
+        'report',
+      );
+      if (!this.shown) return;
+      // "Report sent" only when the printer confirmed it.
+      if (outcome === 'printed') this.deps.notify(REPORT_PRINTED_NOTICE, 'success');
+      else this.deps.notify(outcome === 'sent-unconfirmed' ? REPORT_UNCONFIRMED_NOTICE : REPORT_DIALOG_NOTICE);
     } catch (error) {
       if (this.shown) this.deps.notify(cleanError(error));
     } finally {
