@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, login, readStoreKey, test } from './fixtures';
+import { expect, login, storedHistory, test } from './fixtures';
 
 const summary = (page: Page) => page.getByRole('region', { name: 'Sale summary' });
 const itemsPanel = (page: Page) => page.getByRole('region', { name: 'Items' });
@@ -24,10 +24,7 @@ async function newCustomer(page: Page): Promise<void> {
 }
 
 /** The stored history, as the device keeps it. */
-async function storedReceipts(page: Page): Promise<Record<string, unknown>[]> {
-  const text = await readStoreKey(page, 'receipts');
-  return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>[]) : [];
-}
+const storedReceipts = storedHistory;
 
 async function signAndClose(page: Page): Promise<void> {
   await finalize(page).click();

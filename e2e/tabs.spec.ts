@@ -33,6 +33,16 @@ async function soapSale(page: Page, customer: string): Promise<void> {
   await expect(summary(page)).toContainText('1 item');
 }
 
+/** Closes the receipt preview; with no printer set up the original is unprinted, so it asks first. */
+async function closePreview(page: Page): Promise<void> {
+  await preview(page).getByRole('button', { name: 'Close', exact: true }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Close without printing?' })
+    .getByRole('button', { name: 'Close without printing' })
+    .click();
+  await expect(preview(page)).toHaveCount(0);
+}
+
 async function backHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await page.getByRole('button', { name: 'Home', exact: true }).click();
@@ -112,7 +122,7 @@ test('two windows sign at the same moment, round after round: every signed recei
     await Promise.all(pages.map((page) => finalize(page).click()));
     for (const page of pages) {
       await expect(preview(page)).toBeVisible();
-      await preview(page).getByRole('button', { name: 'Close' }).click();
+      await closePreview(page);
     }
     // Both windows' stores settle: nothing pending is left once both receipts are stored.
     await expect.poll(async () => (await storedHistory(pages[0])).length).toBe(round * 2);
@@ -162,7 +172,7 @@ test('two windows, one a duplicate of the other, lose both answers after signing
     for (const page of pages) {
       await finalize(page).click();
       await expect(preview(page)).toBeVisible();
-      await preview(page).getByRole('button', { name: 'Close' }).click();
+      await closePreview(page);
     }
     await expect.poll(async () => (await storedHistory(pages[0])).length).toBe(round * 2);
     await expectEachKeptOnce(host, pages[0]);
@@ -182,7 +192,7 @@ test('Log Out leaves the next cashier a clean sale screen; the sale awaiting its
   await openSale(page);
   await soapSale(page, 'Neema Said');
   await finalize(page).click();
-  await preview(page).getByRole('button', { name: 'Close' }).click();
+  await closePreview(page);
   await expect(page.getByRole('button', { name: 'Same customer: Neema Said' })).toBeVisible();
 
   // The next sale is sent, signed, and its answer lost: it waits for its answer.

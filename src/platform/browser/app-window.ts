@@ -77,5 +77,7 @@ export function browserAppWindow(): AppWindow {
       return held.some((lock) => lock.name === LOCK_PREFIX + id);
     },
   };
+  // Claimed at once, so the id is ready by the time the sale screen first asks for it.
+  void window.id();
   return window;
 }
