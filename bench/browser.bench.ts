@@ -146,6 +146,11 @@ async function finalizeToPreview(scenario: Scenario): Promise<void> {
   scenario.finalize.push(await timeClick(page, button('Finalize and Sign Receipt'), PREVIEW_SHOWN));
   await settle(page, 300);
   await page.getByRole('dialog', { name: 'Legal Receipt' }).getByRole('button', { name: 'Close' }).click();
+  // No printer is set up, so the unprinted original asks before it closes.
+  await page
+    .getByRole('alertdialog', { name: 'Close without printing?' })
+    .getByRole('button', { name: 'Close without printing' })
+    .click();
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await page.getByRole('button', { name: 'Home', exact: true }).click();
   await page.getByRole('heading', { name: 'VFD Dashboard' }).waitFor();
