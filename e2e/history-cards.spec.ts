@@ -44,7 +44,11 @@ for (const [viewport, longFits] of [
       const cards = await cardLayout(page);
       expect(cards).toHaveLength(2);
       for (const card of cards) {
-        expect(card, String(card.text)).toMatchObject({ clipped: false, overflows: false, overlapsNext: false });
+        expect(card, card.text ?? '').toMatchObject({
+          clipped: false,
+          overflows: false,
+          overlapsNext: false,
+        });
       }
       const long = cards.find((card) => card.text?.includes(LONG_NAME));
       const short = cards.find((card) => !card.text?.includes(LONG_NAME));
