@@ -1,10 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NoticeCenter } from '../core/notices';
 import { Notices } from './Notices';
 
 afterEach(cleanup);
+// The toast view's code is transformed once here, so the waits below are for the app alone.
+beforeAll(async () => {
+  await import('./NoticeToasts');
+});
 
 describe('Notices', () => {
   it('keeps the notices raised before the toast view is up and shows each once', async () => {
