@@ -8,6 +8,7 @@ const card: CardTexts = {
   customer: 'Amina Juma',
   date: '2026-12-19 10:03:00',
   amount: 'TZS 25,001.00',
+  mark: 'Not printed',
 };
 
 describe('cardFitsOneHeight', () => {
@@ -19,6 +20,12 @@ describe('cardFitsOneHeight', () => {
     ['a long invoice number', { ...card, title: 'INV-'.repeat(8) }, 360, false],
     ['a long date text', { ...card, date: 'd'.repeat(40) }, 360, false],
     ['a large amount that leaves less room', { ...card, amount: 'TZS 1,234,567,890,123.00' }, 360, false],
+    [
+      'a printed mark wider than the amount',
+      { ...card, amount: 'TZS 1', mark: 'm'.repeat(14), customer: 'x'.repeat(26) },
+      360,
+      false,
+    ],
     ['the same large amount on a wide screen', { ...card, amount: 'TZS 1,234,567,890,123.00' }, 1280, true],
     ['a list not yet laid out', card, 0, false],
   ])('%s', (_label, texts, width, fits) => {

@@ -16,11 +16,12 @@ const TITLES_GAP = 12;
 const SLACK = 2;
 
 /** The fonts of the card's texts, as the CSS gives them. */
-export type CardFont = 'title' | 'line' | 'amount';
+export type CardFont = 'title' | 'line' | 'amount' | 'mark';
 export const CARD_FONTS: Record<CardFont, { weight: number; size: number }> = {
   title: { weight: 700, size: 16 },
   line: { weight: 400, size: 13 },
   amount: { weight: 800, size: 16 },
+  mark: { weight: 700, size: 12 },
 };
 
 export interface CardTexts {
@@ -28,6 +29,8 @@ export interface CardTexts {
   customer: string;
   date: string;
   amount: string;
+  /** Whether it was printed, said under the amount. */
+  mark: string;
 }
 
 /** The width a text takes in one line in the given font, in CSS pixels. */
@@ -36,7 +39,8 @@ export type MeasureText = (text: string, font: CardFont) => number;
 /** Whether every text of the card fits on one line in a list `listWidth` pixels wide. */
 export function cardFitsOneHeight(texts: CardTexts, listWidth: number, measure: MeasureText): boolean {
   if (!(listWidth > 0)) return false;
-  const room = listWidth - 2 * CARD_PADDING_X - TITLES_GAP - measure(texts.amount, 'amount') - SLACK;
+  const trailing = Math.max(measure(texts.amount, 'amount'), measure(texts.mark, 'mark'));
+  const room = listWidth - 2 * CARD_PADDING_X - TITLES_GAP - trailing - SLACK;
   return (
     measure(texts.title, 'title') <= room &&
     measure(texts.customer, 'line') <= room &&
