@@ -80,7 +80,12 @@ export function AppShell() {
   // "Up" is when the first screen has been drawn, its code included, not when the store was read.
   const [firstDrawn, setFirstDrawn] = useState(false);
   const onFirstDrawn = useCallback(() => setFirstDrawn(true), []);
-  useEffect(() => (firstDrawn ? prefetchScreensWhenIdle() : undefined), [firstDrawn]);
+  // Onboarding leads to login: on a first start that comes before the rest.
+  const loginNext = firstScreen === 'onboarding';
+  useEffect(
+    () => (firstDrawn ? prefetchScreensWhenIdle(loginNext ? [LoginPage] : []) : undefined),
+    [firstDrawn, loginNext],
+  );
   useEffect(() => {
     if (firstDrawn) registerServiceWorker(notices.notify);
   }, [firstDrawn]);

@@ -8,7 +8,7 @@ import { loadZReportsPage } from '../reports';
 const loadLoginPage = () => import('./LoginPage');
 const loadOnboardingPage = () => import('./OnboardingPage');
 
-interface Screen<P extends object> {
+export interface Screen<P extends object> {
   (props: P): ReturnType<typeof createElement>;
   /** Fetches the screen's code; once it has arrived the screen draws at once. */
   preload(): Promise<unknown>;
@@ -75,9 +75,10 @@ const PREFETCHED: readonly Screen<never>[] = [
  * Fetches every screen's code while the browser has nothing else to do, so that a later tap
  * does not wait for the network. One screen at a time, each in an idle moment of its own: the
  * code runs as it arrives, and all of it at once would hold the page up. A failed fetch is
- * retried by the screen when it is drawn.
+ * retried by the screen when it is drawn. `first` go ahead of the usual order.
  */
-export function prefetchScreensWhenIdle(): () => void {
+export function prefetchScreensWhenIdle(first: readonly Screen<never>[] = []): () => void {
+  const order = [...first, ...PREFETCHED.filter((page) => !first.includes(page))];
   let cancelled = false;
   let cancelWait: () => void = () => undefined;
   const later = (work: () => void) => {
@@ -90,7 +91,7 @@ export function prefetchScreensWhenIdle(): () => void {
     }
   };
   const next = (index: number) => {
-    const page = PREFETCHED[index];
+    const page = order[index];
     if (cancelled || !page) return;
     const onward = () => later(() => next(index + 1));
     page.preload().then(onward, onward);
