@@ -239,7 +239,13 @@ export function ReceiptsPage({
       <_Panel label="Fetch receipts">
         <div className="k-receipt-quick" role="group" aria-label="Quick ranges">
           {QUICK_RANGES.map(({ range, label }) => (
-            <button key={range} type="button" className="k-range-chip" onClick={() => model.setQuickRange(range)}>
+            <button
+              key={range}
+              type="button"
+              className="k-range-chip"
+              aria-pressed={model.isQuickRange(range)}
+              onClick={() => model.setQuickRange(range)}
+            >
               {label}
             </button>
           ))}
