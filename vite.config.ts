@@ -1,6 +1,7 @@
 import { defineConfig, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import { serviceWorkerPlugin } from './scripts/service-worker';
+import { preactCompatAliases } from './scripts/preact-compat';
 
 // `npm run dev`: the Vite dev server, with the issuing server and the printer endpoint of a
 // running host (`npm start`) behind it. The host answers the printer endpoint only for its own
@@ -18,6 +19,7 @@ const toHost: ProxyOptions = {
 
 export default defineConfig({
   plugins: [react(), serviceWorkerPlugin()],
+  resolve: { alias: preactCompatAliases },
   server: { host: '127.0.0.1', proxy: { '/api': toHost, '/host': toHost, '/verify': toHost } },
   build: {
     outDir: 'dist',

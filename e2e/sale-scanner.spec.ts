@@ -116,23 +116,58 @@ test('right after a signed receipt closes the product field has the cursor and a
   await expect(page.getByLabel('Phone number')).toHaveCount(0);
 });
 
+// The categories of the catalogue's first page, in the order their products are listed (by name).
+const FIRST_PAGE_CHIPS = [
+  'All',
+  'Drinks',
+  'Groceries',
+  'Personal care',
+  'Electronics',
+  'Stationery',
+  'Clothing',
+  'Household',
+  'Services',
+];
+
+test('the sale screen shows the categories of the shop, and a tap on one shows only its products', async ({
+  page,
+  host,
+}, testInfo) => {
+  await login(page, host);
+  await openSale(page);
+  const chips = page.getByRole('group', { name: 'Categories' });
+  await expect(chips.getByRole('button')).toHaveText(FIRST_PAGE_CHIPS);
+  await expect(chips.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(tiles(page)).toHaveCount(20);
+
+  // Household is past the edge of a phone's screen: the strip scrolls to it.
+  const household = chips.getByRole('button', { name: 'Household' });
+  await expect(household).not.toBeInViewport();
+  await household.click();
+  await expect(household).toHaveAttribute('aria-pressed', 'true');
+  await expect(chips.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'false');
+  await expect(tiles(page)).toHaveCount(3);
+  await expect(tile(page, 'Kiwi Shoe Polish - Black')).toBeVisible();
+  await expect(tile(page, 'Kiwi Shoe Polish - Brown')).toBeVisible();
+  await expect(tile(page, 'Mosquito Net Double')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('sale-category-household-360.png') });
+
+  // A tile of the chosen category goes into the cart as any other.
+  await tile(page, 'Mosquito Net Double').click();
+  await expect(cartRow(page, 'Mosquito Net Double')).toContainText('1.0 x 18,000.00');
+
+  await chips.getByRole('button', { name: 'All' }).click();
+  await expect(tiles(page)).toHaveCount(20);
+});
+
 test.describe('on a laptop', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   test('the catalogue and the categories the server gives, filtered by a chip', async ({ page, host }, testInfo) => {
     await login(page, host);
-    // The local issuing server sends no categories: this answer stands for a server that does.
-    await page.route('**/api/vfd-mobile/products?*', async (route) => {
-      const response = await route.fetch();
-      const answer = (await response.json()) as { products: Record<string, unknown>[] };
-      for (const product of answer.products) {
-        product.category = String(product.sku).startsWith('BEV') ? 'Drinks' : 'Other';
-      }
-      await route.fulfill({ response, json: answer });
-    });
     await openSale(page);
     const chips = page.getByRole('group', { name: 'Categories' });
-    await expect(chips.getByRole('button')).toHaveText(['All', 'Drinks', 'Other']);
+    await expect(chips.getByRole('button')).toHaveText(FIRST_PAGE_CHIPS);
     await chips.getByRole('button', { name: 'Drinks' }).click();
     await expect(chips.getByRole('button', { name: 'Drinks' })).toHaveAttribute('aria-pressed', 'true');
     await expect(tiles(page).first()).toBeVisible();

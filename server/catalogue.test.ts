@@ -111,8 +111,31 @@ describe('product search', () => {
         stock: expect.any(Number),
         unit: 'pcs',
         tax_code: 'A',
+        category: 'Clothing',
       },
     ]);
+  });
+
+  it('gives every product of the demo catalogue its category', async () => {
+    const result = await test.get('/products', token, { q: '', per_page: 100 });
+    const byCategory = new Map<string, string[]>();
+    for (const product of asArray(result.body['products'])) {
+      const { category, sku } = asObject(product);
+      expect(category).toEqual(expect.any(String));
+      byCategory.set(String(category), [...(byCategory.get(String(category)) ?? []), String(sku)]);
+    }
+    expect([...byCategory.keys()].sort()).toEqual([
+      'Clothing',
+      'Drinks',
+      'Electronics',
+      'Groceries',
+      'Household',
+      'Personal care',
+      'Services',
+      'Stationery',
+    ]);
+    expect(byCategory.get('Drinks')?.sort()).toEqual(['BEV-001', 'BEV-002', 'BEV-003', 'BEV-004']);
+    expect(byCategory.get('Services')?.sort()).toEqual(['SRV-001', 'SRV-002']);
   });
 
   it('holds every tax code the shop sells under, A, B, C and E', async () => {

@@ -132,3 +132,34 @@ describe('a data folder from before receipts were numbered per business', () => 
     }
   });
 });
+
+describe('a data folder from before products had categories', () => {
+  it('adds the column, blank for the products it holds and for new ones given none', async () => {
+    const oldDir = await mkdtemp(path.join(tmpdir(), 'kivora-db-old-'));
+    try {
+      const old = new Database(path.join(oldDir, DATABASE_FILE));
+      for (const step of MIGRATIONS.slice(0, 4)) old.exec(step);
+      old.pragma('user_version = 4');
+      old.exec(`
+        INSERT INTO businesses VALUES (1, 'A', 'a', '0', '1', 'v', 's', 'u', 'o', '2025-01-01');
+        INSERT INTO tax_rates VALUES ('A', 1800, 'Standard');
+        INSERT INTO products VALUES (1, 1, 'P', 'pc', 'A');
+      `);
+      old.close();
+
+      const migrated = openDatabase(oldDir);
+      try {
+        expect(migrated.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
+        migrated.exec(`INSERT INTO products (id, business_id, name, unit, tax_code) VALUES (2, 1, 'Q', 'pc', 'A')`);
+        expect(migrated.prepare('SELECT id, name, category FROM products ORDER BY id').all()).toEqual([
+          { id: 1, name: 'P', category: '' },
+          { id: 2, name: 'Q', category: '' },
+        ]);
+      } finally {
+        migrated.close();
+      }
+    } finally {
+      await rm(oldDir, { recursive: true, force: true });
+    }
+  });
+});

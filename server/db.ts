@@ -224,6 +224,11 @@ export const MIGRATIONS: readonly string[] = [
     ON CONFLICT (name) DO NOTHING;
   DELETE FROM counters WHERE name = 'receipt_number';
   `,
+  // The shelf a product is sold from, for the sale screen's category chips. Products stored
+  // before have none ('') until someone gives them one; the demo catalogue's are filled in on start.
+  `
+  ALTER TABLE products ADD COLUMN category TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 /** Opens (creating when needed) the issuing database in dataDir and brings its schema up to date. */

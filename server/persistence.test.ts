@@ -1,4 +1,7 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DATABASE_FILE } from './db.js';
 import { asArray, asObject, runOnDatabase, saleRecord, startTestServer, type TestServer } from './testing.js';
 
 let test: TestServer;
@@ -62,5 +65,47 @@ describe('restart on the same data folder', () => {
     expect((await test.get('/receipts', token)).status).toBe(401);
     const fresh = await test.login('demo', 'new-pass-2027');
     expect((await test.get('/receipts', fresh)).status).toBe(200);
+  });
+});
+
+describe('a demo catalogue seeded before products had categories', () => {
+  let test: TestServer;
+
+  beforeAll(async () => {
+    test = await startTestServer();
+  });
+
+  afterAll(async () => {
+    await test.close();
+  });
+
+  async function categoriesBySku(token: string): Promise<Record<string, unknown>> {
+    const products = asArray((await test.get('/products', token, { q: '', per_page: 100 })).body['products']);
+    const bySku: Record<string, unknown> = {};
+    for (const product of products) bySku[String(asObject(product)['sku'])] = asObject(product)['category'];
+    return bySku;
+  }
+
+  it('gets the seeded categories on start, and keeps a category already given', async () => {
+    const token = await test.login();
+    const seeded = await categoriesBySku(token);
+    // The folder as the server before categories left it: no column, schema one step behind.
+    const old = new Database(path.join(test.dataDir, DATABASE_FILE));
+    try {
+      old.exec('ALTER TABLE products DROP COLUMN category');
+      old.pragma(`user_version = ${Number(old.pragma('user_version', { simple: true })) - 1}`);
+    } finally {
+      old.close();
+    }
+    await test.restart();
+    expect(await categoriesBySku(token)).toEqual(seeded);
+    expect(seeded['BEV-001']).toBe('Drinks');
+
+    runOnDatabase(
+      test,
+      "UPDATE products SET category = 'Offers' WHERE id = (SELECT product_id FROM variations WHERE sku = 'BEV-001')",
+    );
+    await test.restart();
+    expect(await categoriesBySku(token)).toEqual({ ...seeded, 'BEV-001': 'Offers' });
   });
 });

@@ -45,6 +45,8 @@ export interface ProductSeed {
   name: string;
   unit: string;
   taxCode: TaxCode;
+  /** The shelf the cashier finds it under on the sale screen. */
+  category: string;
   variations: ReadonlyArray<{ name: string | null; sku: string; barcode: string; price: number; stock: number }>;
 }
 
@@ -53,26 +55,53 @@ const single = (sku: string, barcode: string, price: number, stock: number) => [
 ];
 
 export const PRODUCT_SEED: readonly ProductSeed[] = [
-  { name: 'Coca-Cola 500ml', unit: 'pcs', taxCode: 'A', variations: single('BEV-001', '6201234500011', 1000, 240) },
-  { name: 'Azam Embe Juice 1ltr', unit: 'pcs', taxCode: 'A', variations: single('BEV-002', '6201234500028', 3000, 96) },
+  {
+    name: 'Coca-Cola 500ml',
+    unit: 'pcs',
+    taxCode: 'A',
+    category: 'Drinks',
+    variations: single('BEV-001', '6201234500011', 1000, 240),
+  },
+  {
+    name: 'Azam Embe Juice 1ltr',
+    unit: 'pcs',
+    taxCode: 'A',
+    category: 'Drinks',
+    variations: single('BEV-002', '6201234500028', 3000, 96),
+  },
   {
     name: 'Kilimanjaro Drinking Water 1.5ltr',
     unit: 'pcs',
     taxCode: 'A',
+    category: 'Drinks',
     variations: single('BEV-003', '6201234500035', 1200, 180),
   },
-  { name: 'Safari Lager 500ml', unit: 'pcs', taxCode: 'A', variations: single('BEV-004', '6201234500042', 2500, 120) },
+  {
+    name: 'Safari Lager 500ml',
+    unit: 'pcs',
+    taxCode: 'A',
+    category: 'Drinks',
+    variations: single('BEV-004', '6201234500042', 2500, 120),
+  },
   {
     name: 'Chai Bora Tea Bags 100s',
     unit: 'pcs',
     taxCode: 'A',
+    category: 'Groceries',
     variations: single('GRO-001', '6201234500059', 4500, 60),
   },
-  { name: 'Sukari (Sugar)', unit: 'kg', taxCode: 'A', variations: single('GRO-002', '6201234500066', 3200, 150) },
+  {
+    name: 'Sukari (Sugar)',
+    unit: 'kg',
+    taxCode: 'A',
+    category: 'Groceries',
+    variations: single('GRO-002', '6201234500066', 3200, 150),
+  },
   {
     name: 'Korie Cooking Oil',
     unit: 'ltr',
     taxCode: 'A',
+    category: 'Groceries',
     variations: [
       { name: '1ltr', sku: 'GRO-003-1', barcode: '6201234500073', price: 5500, stock: 80 },
       { name: '3ltr', sku: 'GRO-003-3', barcode: '6201234500080', price: 15500, stock: 40 },
@@ -82,25 +111,35 @@ export const PRODUCT_SEED: readonly ProductSeed[] = [
     name: 'Blue Band Margarine 500g',
     unit: 'pcs',
     taxCode: 'A',
+    category: 'Groceries',
     variations: single('GRO-004', '6201234500097', 4200, 45),
   },
   {
     name: 'Omo Washing Powder 1kg',
     unit: 'pcs',
     taxCode: 'A',
+    category: 'Household',
     variations: single('HOU-001', '6201234500103', 6500, 70),
   },
-  { name: 'Jamaa Bar Soap', unit: 'pcs', taxCode: 'A', variations: single('HOU-002', '6201234500110', 1500, 200) },
+  {
+    name: 'Jamaa Bar Soap',
+    unit: 'pcs',
+    taxCode: 'A',
+    category: 'Personal care',
+    variations: single('HOU-002', '6201234500110', 1500, 200),
+  },
   {
     name: 'Colgate Toothpaste 100ml',
     unit: 'pcs',
     taxCode: 'A',
+    category: 'Personal care',
     variations: single('HOU-003', '6201234500127', 3500, 90),
   },
   {
     name: 'Kiwi Shoe Polish',
     unit: 'pcs',
     taxCode: 'A',
+    category: 'Household',
     variations: [
       { name: 'Black', sku: 'HOU-004-BK', barcode: '6201234500134', price: 2000, stock: 30 },
       { name: 'Brown', sku: 'HOU-004-BR', barcode: '6201234500141', price: 2000, stock: 18 },
@@ -110,6 +149,7 @@ export const PRODUCT_SEED: readonly ProductSeed[] = [
     name: 'Kanga Cotton',
     unit: 'pcs',
     taxCode: 'A',
+    category: 'Clothing',
     variations: [
       { name: 'Red', sku: 'TEX-001-RD', barcode: '6201234500158', price: 12000, stock: 25 },
       { name: 'Blue', sku: 'TEX-001-BL', barcode: '6201234500165', price: 12000, stock: 22 },
@@ -119,6 +159,7 @@ export const PRODUCT_SEED: readonly ProductSeed[] = [
     name: 'T-Shirt Kivora',
     unit: 'pcs',
     taxCode: 'A',
+    category: 'Clothing',
     variations: [
       { name: 'Red', sku: 'TEX-002-RD', barcode: '6201234500172', price: 15000, stock: 12 },
       { name: 'Blue', sku: 'TEX-002-BL', barcode: '6201234500189', price: 15000, stock: 15 },
@@ -128,6 +169,7 @@ export const PRODUCT_SEED: readonly ProductSeed[] = [
     name: 'Rubber Sandals',
     unit: 'pcs',
     taxCode: 'A',
+    category: 'Clothing',
     variations: [
       { name: 'Size 40', sku: 'TEX-003-40', barcode: '6201234500196', price: 7500, stock: 20 },
       { name: 'Size 42', sku: 'TEX-003-42', barcode: '6201234500202', price: 7500, stock: 16 },
@@ -137,47 +179,107 @@ export const PRODUCT_SEED: readonly ProductSeed[] = [
     name: 'Paraffin (Mafuta ya Taa)',
     unit: 'ltr',
     taxCode: 'A',
+    category: 'Household',
     variations: single('FUE-001', '6201234500219', 2950.5, 300),
   },
-  { name: 'Tecno Phone Charger', unit: 'pcs', taxCode: 'A', variations: single('ELE-001', '6201234500226', 8000, 35) },
+  {
+    name: 'Tecno Phone Charger',
+    unit: 'pcs',
+    taxCode: 'A',
+    category: 'Electronics',
+    variations: single('ELE-001', '6201234500226', 8000, 35),
+  },
   {
     name: 'Energizer AA Batteries 4-pack',
     unit: 'pcs',
     taxCode: 'A',
+    category: 'Electronics',
     variations: single('ELE-002', '6201234500233', 5000, 50),
   },
-  { name: 'Solar Lantern', unit: 'pcs', taxCode: 'B', variations: single('ELE-003', '6201234500240', 35000, 10) },
+  {
+    name: 'Solar Lantern',
+    unit: 'pcs',
+    taxCode: 'B',
+    category: 'Electronics',
+    variations: single('ELE-003', '6201234500240', 35000, 10),
+  },
   {
     name: 'Mobile Airtime Voucher 5000',
     unit: 'pcs',
     taxCode: 'B',
+    category: 'Services',
     variations: single('SRV-001', '6201234500257', 5000, 500),
   },
   {
     name: 'Printing and Photocopy per page',
     unit: 'pcs',
     taxCode: 'B',
+    category: 'Services',
     variations: single('SRV-002', '6201234500264', 200, 10000),
   },
-  { name: 'Mosquito Net Double', unit: 'pcs', taxCode: 'C', variations: single('HEA-001', '6201234500271', 18000, 28) },
+  {
+    name: 'Mosquito Net Double',
+    unit: 'pcs',
+    taxCode: 'C',
+    category: 'Household',
+    variations: single('HEA-001', '6201234500271', 18000, 28),
+  },
   {
     name: 'Exercise Book 96 Pages',
     unit: 'pcs',
     taxCode: 'C',
+    category: 'Stationery',
     variations: single('STA-001', '6201234500288', 800, 400),
   },
   {
     name: 'Unga wa Sembe (Maize Flour)',
     unit: 'kg',
     taxCode: 'E',
+    category: 'Groceries',
     variations: single('GRO-005', '6201234500295', 1800, 500),
   },
-  { name: 'Mchele (Rice) Kyela', unit: 'kg', taxCode: 'E', variations: single('GRO-006', '6201234500301', 3500, 350) },
-  { name: 'Maharage (Beans)', unit: 'kg', taxCode: 'E', variations: single('GRO-007', '6201234500318', 3000, 200) },
-  { name: 'Fresh Milk', unit: 'ltr', taxCode: 'E', variations: single('DAI-001', '6201234500325', 2000, 60) },
-  { name: 'Ndizi (Bananas)', unit: 'kg', taxCode: 'E', variations: single('FRU-001', '6201234500332', 1500, 90) },
-  { name: 'Nyanya (Tomatoes)', unit: 'kg', taxCode: 'E', variations: single('VEG-001', '6201234500349', 2200, 75) },
-  { name: 'Vitunguu (Onions)', unit: 'kg', taxCode: 'E', variations: single('VEG-002', '6201234500356', 2500, 80) },
+  {
+    name: 'Mchele (Rice) Kyela',
+    unit: 'kg',
+    taxCode: 'E',
+    category: 'Groceries',
+    variations: single('GRO-006', '6201234500301', 3500, 350),
+  },
+  {
+    name: 'Maharage (Beans)',
+    unit: 'kg',
+    taxCode: 'E',
+    category: 'Groceries',
+    variations: single('GRO-007', '6201234500318', 3000, 200),
+  },
+  {
+    name: 'Fresh Milk',
+    unit: 'ltr',
+    taxCode: 'E',
+    category: 'Groceries',
+    variations: single('DAI-001', '6201234500325', 2000, 60),
+  },
+  {
+    name: 'Ndizi (Bananas)',
+    unit: 'kg',
+    taxCode: 'E',
+    category: 'Groceries',
+    variations: single('FRU-001', '6201234500332', 1500, 90),
+  },
+  {
+    name: 'Nyanya (Tomatoes)',
+    unit: 'kg',
+    taxCode: 'E',
+    category: 'Groceries',
+    variations: single('VEG-001', '6201234500349', 2200, 75),
+  },
+  {
+    name: 'Vitunguu (Onions)',
+    unit: 'kg',
+    taxCode: 'E',
+    category: 'Groceries',
+    variations: single('VEG-002', '6201234500356', 2500, 80),
+  },
 ];
 
 export interface CustomerSeed {

@@ -14,7 +14,7 @@ import { insertCounter, receiptNumberCounter } from './tables/counters.js';
 import { insertCustomer } from './tables/customers.js';
 import { insertLocation } from './tables/locations.js';
 import { insertMeta, readMeta } from './tables/meta.js';
-import { insertProduct } from './tables/products.js';
+import { fillBlankCategory, insertProduct } from './tables/products.js';
 import { insertTaxRate } from './tables/tax-rates.js';
 import { revokeTokensOfUser } from './tables/tokens.js';
 import { findDemoUser, insertUser, updateLogin } from './tables/users.js';
@@ -41,7 +41,19 @@ export async function seedDatabase(db: Db, login: DemoLogin): Promise<void> {
     db.transaction(() => insertDemoData(db, login.username, passwordHash)).immediate();
     return;
   }
+  db.transaction(() => fillDemoCategories(db)).immediate();
   await syncDemoLogin(db, login);
+}
+
+/**
+ * A catalogue seeded before products had categories has them all blank: each demo product still
+ * without one gets its seeded category, found by its SKUs. Categories already set stay as they are.
+ */
+function fillDemoCategories(db: Db): void {
+  for (const product of PRODUCT_SEED) {
+    const skus = product.variations.map((variation) => variation.sku);
+    fillBlankCategory(db, DEMO_BUSINESS.id, skus, product.category);
+  }
 }
 
 function insertDemoData(db: Db, username: string, passwordHash: string): void {
@@ -64,7 +76,7 @@ function insertDemoData(db: Db, username: string, passwordHash: string): void {
     isDemo: true,
   });
   for (const product of PRODUCT_SEED) {
-    const productId = insertProduct(db, DEMO_BUSINESS.id, product.name, product.unit, product.taxCode);
+    const productId = insertProduct(db, DEMO_BUSINESS.id, product);
     for (const variation of product.variations) {
       insertVariation(db, productId, { ...variation, priceCents: toCents(variation.price) });
     }

@@ -47,6 +47,7 @@ export async function catalogueRoutes(app: FastifyInstance, context: ServerConte
         stock: row.stock,
         unit: row.unit,
         tax_code: row.tax_code,
+        category: row.category,
       })),
     };
   });

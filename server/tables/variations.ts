@@ -33,6 +33,7 @@ export interface ProductListingRow {
   stock: number;
   unit: string;
   tax_code: string;
+  category: string;
 }
 
 export function searchVariations(
@@ -48,7 +49,8 @@ export function searchVariations(
   return statement(
     db,
     `SELECT products.id AS product_id, variations.id AS variation_id, products.name, variations.name AS variation,
-         variations.sku, variations.barcode, variations.price_cents, variations.stock, products.unit, products.tax_code
+         variations.sku, variations.barcode, variations.price_cents, variations.stock, products.unit, products.tax_code,
+         products.category
        FROM variations JOIN products ON products.id = variations.product_id
        WHERE products.business_id = ? AND ${condition.sql}
        ORDER BY products.name COLLATE NOCASE, variations.name COLLATE NOCASE, variations.id
