@@ -1,4 +1,4 @@
-import { platform, type AppWindow, type KeyValueStore, type TokenVault } from '../platform';
+import { platform, type AppWindow, type KeyValueStore, type StoredValue, type TokenVault } from '../platform';
 import { appError } from './errors';
 import { copyObject, isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json';
 import { mergeByIdentity } from './merge-receipts';
@@ -226,8 +226,9 @@ export class LocalStore {
 
   // ---- The sale in progress, one per window
 
-  private async readDrafts(): Promise<Map<string, WindowDraft>> {
-    const text = await this.readText(STORE_KEYS.saleDrafts);
+  /** The stored sales of every window, from the stored value of "sale_drafts". */
+  private parseDrafts(text: StoredValue | undefined): Map<string, WindowDraft> {
+    if (typeof text === 'boolean') throw appError(`Stored value "${STORE_KEYS.saleDrafts}" is not text.`);
     const drafts = new Map<string, WindowDraft>();
     if (text === undefined) return drafts;
     const parsed = parseJson(text);
@@ -247,9 +248,14 @@ export class LocalStore {
     return this.kv.set(STORE_KEYS.saleDrafts, stringifyJson(json));
   }
 
-  private async readLegacyDraft(): Promise<JsonObject | undefined> {
-    const text = await this.readText(STORE_KEYS.saleDraft);
+  private async readDrafts(): Promise<Map<string, WindowDraft>> {
+    return this.parseDrafts(await this.kv.get(STORE_KEYS.saleDrafts));
+  }
+
+  /** The one sale an earlier version kept, from the stored value of "sale_draft". */
+  private parseLegacyDraft(text: StoredValue | undefined): JsonObject | undefined {
     if (text === undefined) return undefined;
+    if (typeof text === 'boolean') throw appError('Stored sale is not an object.');
     const parsed = parseJson(text);
     if (!isJsonObject(parsed)) throw appError('Stored sale is not an object.');
     return parsed;
@@ -263,14 +269,16 @@ export class LocalStore {
    */
   private async claimDraft(owner: string): Promise<{ drafts: Map<string, WindowDraft>; id: string }> {
     const id = await this.window.id();
-    const drafts = await this.readDrafts();
+    // Both keys in one read: the sale screen waits for this before it takes input.
+    const [current, legacy] = await this.kv.getMany([STORE_KEYS.saleDrafts, STORE_KEYS.saleDraft]);
+    const drafts = this.parseDrafts(current);
     const own = drafts.get(id);
     if (own && own.owner === owner) return { drafts, id };
     if (own) {
       await this.queuePending([own.draft]);
       drafts.delete(id);
     }
-    let taken: JsonObject | undefined = await this.readLegacyDraft();
+    let taken: JsonObject | undefined = this.parseLegacyDraft(legacy);
     if (taken) {
       drafts.set(id, { owner, draft: taken });
       await this.writeDrafts(drafts);
@@ -345,7 +353,10 @@ export class LocalStore {
   clearSaleDrafts(): Promise<void> {
     return this.exclusive(STORE_KEYS.saleDraft, async () => {
       const drafts = [...(await this.readDrafts()).values()].map((entry) => entry.draft);
-      const legacy = await this.readLegacyDraft().catch(() => undefined);
+      const legacy = await this.kv
+        .get(STORE_KEYS.saleDraft)
+        .then((value) => this.parseLegacyDraft(value))
+        .catch(() => undefined);
       if (legacy) drafts.push(legacy);
       await this.queuePending(drafts);
       await this.kv.apply({ remove: [STORE_KEYS.saleDrafts, STORE_KEYS.saleDraft] });
