@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   JsonFloat,
   copyJson,
@@ -37,18 +37,20 @@ describe('JSON value rules', () => {
     expect(textForm(value)).toBe(expected);
   });
 
-  it.each([1e21, -1e21, 2 ** 70, 123456789012345678901234, Number.MAX_VALUE, -(2 ** 80) - 2 ** 30])(
+  it.each([1e21, -1e21, 2 ** 70, 3 * 2 ** 75 + 2 ** 30, Number.MAX_VALUE, -(2 ** 80) - 2 ** 30])(
     'writes every digit of the whole number %d without BigInt',
     (value) => {
       const expected = BigInt(value).toString();
       const saved = globalThis.BigInt;
-      // As on a WebView older than Chrome 67.
+      // As in the legacy build on a WebView older than Chrome 67.
       Reflect.deleteProperty(globalThis, 'BigInt');
+      vi.stubEnv('LEGACY', true as unknown as string);
       try {
         expect(integerDigits(value)).toBe(expected);
         expect(textForm(value)).toBe(expected);
       } finally {
         globalThis.BigInt = saved;
+        vi.unstubAllEnvs();
       }
     },
   );

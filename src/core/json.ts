@@ -164,7 +164,7 @@ export function isAbsent(value: unknown): value is null | undefined {
 /**
  * All decimal digits of an integral double, which `String` writes in exponent form from 1e21
  * on. Worked out by halving to a safe integer and doubling its digits back (each step is
- * exact), so that it needs no BigInt: old Android WebViews have none.
+ * exact), so that it needs no BigInt: Android WebViews before Chrome 67 have none.
  */
 export function integerDigits(value: number): string {
   let rest = Math.abs(value);
@@ -197,7 +197,10 @@ export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (typeof value === 'number') {
-    if (Number.isInteger(value) && Math.abs(value) >= 1e21) return integerDigits(value);
+    if (Number.isInteger(value) && Math.abs(value) >= 1e21) {
+      // Only the legacy build carries the long way round: every modern browser has BigInt.
+      return import.meta.env.LEGACY ? integerDigits(value) : BigInt(value).toString();
+    }
     return dartDoubleOrInt(value);
   }
   if (value instanceof JsonFloat) return floatText(value.value);

@@ -1,0 +1,4 @@
+interface ImportMetaEnv {
+  /** True in the build for old WebViews (@vitejs/plugin-legacy), false in the modern one. */
+  readonly LEGACY: boolean;
+}
