@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { defineConfig, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import legacy from '@vitejs/plugin-legacy';
@@ -23,7 +24,11 @@ export default defineConfig({
   plugins: [
     react(),
     // Old WebViews: a second, nomodule build for them alone (see scripts/browser-targets.ts).
-    legacy({ targets: LEGACY_TARGETS, modernTargets: MODERN_TARGETS }),
+    legacy({
+      targets: LEGACY_TARGETS,
+      modernTargets: MODERN_TARGETS,
+      additionalLegacyPolyfills: [path.resolve(import.meta.dirname, 'src/legacy-polyfills.ts')],
+    }),
     startScriptPlugin(),
     serviceWorkerPlugin(),
   ],

@@ -68,8 +68,6 @@ export interface AssetLoader {
 
 export interface Clock {
   now(): Date;
-  /** Microseconds since the Unix epoch. */
-  epochMicros(): bigint;
 }
 
 export interface RandomSource {
