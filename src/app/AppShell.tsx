@@ -14,6 +14,8 @@ import { pageFor, pageKey } from './page-table';
 import { registerServiceWorker } from './service-worker';
 import { AppShellModel } from './shell-model';
 import { afterLogin } from './after-login';
+import { connectBackButton } from './back-history';
+import { dialogLayers } from './dialog-layers';
 import { cleanError } from '../core/errors';
 import type { AppSession } from '../core/session';
 
@@ -37,6 +39,7 @@ export function AppShell() {
         apiFor: services.api,
         notify: notices.notify,
         afterLogin: (isShown) => afterLogin(services, isShown),
+        layers: dialogLayers,
       }),
   );
   // The menu belongs to the session it was opened in: leaving the home frame closes it.
@@ -63,6 +66,20 @@ export function AppShell() {
   useEffect(() => {
     if (started) registerServiceWorker(notices.notify);
   }, [started]);
+
+  // Back (the terminal's key or gesture, the browser's button) follows the shell's back order.
+  useEffect(() => {
+    const back = connectBackButton(shell, services.platform.backButton, window.history);
+    const sync = () => back.sync();
+    const stopLayers = dialogLayers.observe(sync);
+    const stopShell = shell.subscribe(sync);
+    sync();
+    return () => {
+      back.disconnect();
+      stopLayers();
+      stopShell();
+    };
+  }, [shell, services]);
 
   // Leaving the home frame closes whatever was open over it.
   useEffect(() => {

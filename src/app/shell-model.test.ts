@@ -461,3 +461,86 @@ describe('a session the server no longer takes', () => {
     }
   });
 });
+
+describe('Back', () => {
+  /** Dialogs open over the page, topmost last, each closed by name. */
+  class Layers {
+    open: string[] = [];
+    closed: string[] = [];
+    count = () => this.open.length;
+    closeTop = () => {
+      const top = this.open.pop();
+      if (top) this.closed.push(top);
+    };
+  }
+
+  async function homeShell(layers = new Layers()) {
+    await store.setOnboardingSeen();
+    await store.saveSession(session);
+    const shell = new AppShellModel({ store, notify: () => undefined, apiFor: () => api as unknown as Api, layers });
+    await shell._load();
+    return { shell, layers };
+  }
+
+  it('closes what is open first, topmost first, then walks the pages back to the dashboard, then leaves', async () => {
+    const { shell, layers } = await homeShell();
+    shell._go(1);
+    shell._go(2);
+    layers.open.push('menu', 'confirm');
+    expect(shell.backSteps()).toBe(4);
+    const steps = [];
+    for (let i = 0; i < 5; i++) steps.push([shell._back(), shell.state.pageIndex]);
+    expect(steps).toEqual([
+      ['closed', 2],
+      ['closed', 2],
+      ['page', 1],
+      ['page', 0],
+      ['exit', 0],
+    ]);
+    expect(layers.closed).toEqual(['confirm', 'menu']);
+    expect(shell.backSteps()).toBe(0);
+  });
+
+  it.each([
+    ['a page shown again goes back to where it was first', [1, 2, 5, 2], [1, 0]],
+    ['the dashboard is the root: choosing it forgets the pages before', [1, 2, 0, 5], [0]],
+    ['an index without a page counts as the dashboard', [1, 8, 4], [0]],
+    ['showing the page shown changes nothing', [4, 4], [0]],
+  ])('%s', async (_case, visits, afterEachBack) => {
+    const { shell } = await homeShell();
+    for (const index of visits) shell._go(index);
+    const seen = [];
+    while (shell._back() === 'page') seen.push(shell.state.pageIndex);
+    expect(seen).toEqual(afterEachBack);
+  });
+
+  it('the Z reports a card opened go back to the reports menu, keeping their preset', async () => {
+    const { shell } = await homeShell();
+    shell._go(3);
+    shell._openZReports(1);
+    expect(shell._back()).toBe('page');
+    expect(shell.state).toMatchObject({ pageIndex: 3, zReportsTab: 1 });
+  });
+
+  it('after a logout and a login on a kept page, Back leads to the dashboard', async () => {
+    const { shell } = await homeShell();
+    shell._go(1);
+    shell._go(7);
+    await shell._onLogout();
+    expect(shell._back()).toBe('exit');
+    await shell._onLogin(session);
+    expect(shell.backSteps()).toBe(1);
+    expect(shell._back()).toBe('page');
+    expect(shell.state.pageIndex).toBe(0);
+  });
+
+  it('leaves the app from the start, onboarding and login screens, but closes their dialogs first', async () => {
+    const layers = new Layers();
+    const shell = new AppShellModel({ store, notify: () => undefined, layers });
+    expect(shell._back()).toBe('exit');
+    await shell._load();
+    layers.open.push('date');
+    expect(shell._back()).toBe('closed');
+    expect(shell._back()).toBe('exit');
+  });
+});

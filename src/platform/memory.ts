@@ -179,6 +179,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): TestPlatform 
     clock: new FixedClock(),
     random: new SequenceRandom(),
     datePicker: new ScriptedDatePicker(),
+    backButton: { usesHistory: false, listen: () => () => undefined, exit: () => undefined },
     ...overrides,
   } as TestPlatform;
 }

@@ -80,6 +80,19 @@ export interface DatePicker {
   pick(initial: Date, first: Date, last: Date): Promise<Date | undefined>;
 }
 
+/** The system's Back (the terminal's back key or gesture, or the browser's Back button). */
+export interface BackButton {
+  /**
+   * True where Back walks the browser's history: the app then keeps one history entry of its
+   * own for each step back it has (see app/back-history.ts).
+   */
+  readonly usesHistory: boolean;
+  /** Calls `handler` on each press, in place of the system's own handling. */
+  listen(handler: () => void): () => void;
+  /** Leaves the app: Back on its first screen. */
+  exit(): void;
+}
+
 export interface Platform {
   keyValue: KeyValueStore;
   tokenVault: TokenVault;
@@ -92,4 +105,5 @@ export interface Platform {
   clock: Clock;
   random: RandomSource;
   datePicker: DatePicker;
+  backButton: BackButton;
 }

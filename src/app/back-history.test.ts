@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import type { BackButton } from '../platform';
+import { connectBackButton, type BackTarget } from './back-history';
+import type { BackStep } from './shell-model';
+
+/** A browser's session history: pushState drops the entries ahead, go() and Back fire popstate. */
+class FakeHistory {
+  entries: unknown[] = ['page'];
+  index = 0;
+  private listeners = new Set<() => void>();
+  left = false;
+  pushState(data: unknown) {
+    this.entries = [...this.entries.slice(0, this.index + 1), data];
+    this.index++;
+  }
+  go(delta: number) {
+    this.index += delta;
+    for (const listener of this.listeners) listener();
+  }
+  /** The browser's own Back button. */
+  back() {
+    if (this.index === 0) this.left = true;
+    else this.go(-1);
+  }
+  button(): BackButton {
+    return {
+      usesHistory: true,
+      listen: (handler) => {
+        this.listeners.add(handler);
+        return () => this.listeners.delete(handler);
+      },
+      exit: () => undefined,
+    };
+  }
+}
+
+/** A back order of `steps` steps, taken one per press; `sync` runs after each as the shell's subscription would. */
+class Steps implements BackTarget {
+  taken: BackStep[] = [];
+  onChange: () => void = () => undefined;
+  constructor(public steps: number) {}
+  backSteps = () => this.steps;
+  _back = (): BackStep => {
+    const step = this.steps > 0 ? 'page' : 'exit';
+    this.steps = Math.max(0, this.steps - 1);
+    this.taken.push(step);
+    this.onChange();
+    return step;
+  };
+}
+
+describe('Back through the browser history', () => {
+  it('keeps one entry per step back, takes one step per press, and leaves after the last', () => {
+    const history = new FakeHistory();
+    const target = new Steps(0);
+    const back = connectBackButton(target, history.button(), history);
+    target.onChange = () => back.sync();
+    target.steps = 3;
+    back.sync();
+    expect(history.index).toBe(3);
+    for (let i = 0; i < 3; i++) history.back();
+    expect(target.taken).toEqual(['page', 'page', 'page']);
+    expect(history.index).toBe(0);
+    history.back();
+    expect(history.left).toBe(true);
+    expect(target.taken).toHaveLength(3);
+  });
+
+  it('drops the entries of steps the app took itself without taking a step for them', () => {
+    const history = new FakeHistory();
+    const target = new Steps(3);
+    const back = connectBackButton(target, history.button(), history);
+    back.sync();
+    // A dialog closed by its own button, the dashboard chosen in the menu.
+    target.steps = 1;
+    back.sync();
+    expect(history.index).toBe(1);
+    expect(target.taken).toEqual([]);
+    history.back();
+    expect(target.taken).toEqual(['page']);
+    expect(history.index).toBe(0);
+  });
+
+  it('on the terminal, a press is one step and Back on the last screen leaves the app', () => {
+    let press: () => void = () => undefined;
+    let exits = 0;
+    const button: BackButton = {
+      usesHistory: false,
+      listen: (handler) => {
+        press = handler;
+        return () => undefined;
+      },
+      exit: () => exits++,
+    };
+    const target = new Steps(1);
+    connectBackButton(target, button);
+    press();
+    expect(exits).toBe(0);
+    press();
+    expect(target.taken).toEqual(['page', 'exit']);
+    expect(exits).toBe(1);
+  });
+});
