@@ -3,18 +3,39 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildLegalReceiptPayload } from '../src/receipt/legal-receipt';
 import { base64Encode } from '../src/printing/base64';
-import { renderPrintArgs } from '../src/printing/escpos/print-args';
+import { decodeLogo } from '../src/printing/escpos/escpos-logo';
+import { escPosReceiptOf, renderPrintArgs } from '../src/printing/escpos/print-args';
 import { pngjsDecoder } from '../src/printing/escpos/png-node';
+import { isReceiptEmphasisLine } from '../src/core/print-contract';
 import { receiptData } from './fixtures';
 import { medianMs, report } from './measure';
+import { plainEscPos } from './plain-escpos';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Print arguments of a 30-item receipt (with the shipped logo) rendered to ESC/POS bytes, as the app does per network or Bluetooth print. */
+/**
+ * Print arguments of a 30-item receipt (with the shipped logo) rendered to ESC/POS bytes, as
+ * the app does per network or Bluetooth print, beside a plain writer with the same PNG decode.
+ */
 export async function run(): Promise<void> {
   const logo = new Uint8Array(readFileSync(path.join(root, 'public/assets/tra-logo-for-receipt-header.png')));
   const payload = buildLegalReceiptPayload(receiptData(30), '80mm', false);
   const args = { ...payload.toChannelArgs(), logoBase64: base64Encode(logo) };
-  const ms = await medianMs(() => renderPrintArgs(args, pngjsDecoder));
+  const ms = await medianMs(() => renderPrintArgs(args, pngjsDecoder), 101, 10);
+
+  const receipt = escPosReceiptOf(args);
+  const lines = `${receipt.before}\n${receipt.after}`
+    .split('\n')
+    .map((text) => ({ text, bold: isReceiptEmphasisLine(text, receipt.verificationCode) }));
+  const floor = await medianMs(
+    async () => {
+      const pixels = await decodeLogo(receipt.logoBase64, pngjsDecoder);
+      if (pixels) plainEscPos(lines, receipt.qr, pixels);
+    },
+    101,
+    10,
+  );
   report('escpos_30_items', ms, 'ms');
+  report('escpos_30_items_plain_floor', floor, 'ms');
+  report('escpos_30_items_vs_floor', ms / floor, 'x', 2);
 }

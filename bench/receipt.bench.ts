@@ -3,12 +3,46 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { installPlatform } from '../src/platform';
 import { MemoryAssets, memoryPlatform } from '../src/platform/memory';
+import { isReceiptEmphasisLine } from '../src/core/print-contract';
 import { buildLegalReceiptPayload } from '../src/receipt/legal-receipt';
-import { buildReceiptPdfFile, RECEIPT_LOGO_ASSET } from '../src/receipt/receipt-pdf';
+import { pngToRgba } from '../src/receipt/logo-image';
+import { qrMatrix } from '../src/receipt/qr';
+import { buildReceiptPdfFile, MM_PER_POINT, pdfGeometryFor, RECEIPT_LOGO_ASSET } from '../src/receipt/receipt-pdf';
 import { receiptData } from './fixtures';
 import { medianMs, report } from './measure';
+import { plainPdf, type PlainPdfPage } from './plain-pdf';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The drawing calls of the receipt's PDF, worked out once, for the floor. */
+function plainPage(payload: ReturnType<typeof buildLegalReceiptPayload>, logo: Uint8Array): PlainPdfPage {
+  const geometry = pdfGeometryFor('80mm');
+  const pitch = geometry.fontSize * 1.05 * MM_PER_POINT;
+  const texts = `${payload.before}\n${payload.after}`.split('\n');
+  const lines = texts.map((text, k) => ({
+    text,
+    bold: isReceiptEmphasisLine(text, payload.verificationCode),
+    y: geometry.margin + k * pitch,
+  }));
+  const pixels = pngToRgba(logo);
+  if (!pixels) throw new Error('The receipt logo did not decode.');
+  const matrix = qrMatrix(payload.qr);
+  const module = geometry.qrSide / matrix.size;
+  const squares = matrix.runs.map((run) => ({
+    x: 20 + run.x * module,
+    y: 100 + run.y * module,
+    width: run.length * module,
+    height: module,
+  }));
+  return {
+    width: geometry.pageWidth,
+    height: texts.length * pitch + 80,
+    fontSize: geometry.fontSize,
+    lines,
+    logo: { pixels, x: 25, y: 6, width: 30, height: geometry.logoHeight },
+    squares,
+  };
+}
 
 export async function run(): Promise<void> {
   const data = receiptData(30);
@@ -18,6 +52,12 @@ export async function run(): Promise<void> {
   const logo = new Uint8Array(readFileSync(path.join(root, 'public', RECEIPT_LOGO_ASSET)));
   installPlatform(memoryPlatform({ assets: new MemoryAssets({ [RECEIPT_LOGO_ASSET]: logo }) }));
   const payload = buildLegalReceiptPayload(data, '80mm', false);
-  const pdfMs = await medianMs(() => buildReceiptPdfFile(payload, '80mm'), 31, 3);
+  const pdfMs = await medianMs(() => buildReceiptPdfFile(payload, '80mm'), 61, 5);
+  const page = plainPage(payload, logo);
+  const floorMs = await medianMs(() => plainPdf(page), 61, 5);
+  const file = await buildReceiptPdfFile(payload, '80mm');
   report('pdf_30_items', pdfMs, 'ms', 2);
+  report('pdf_30_items_jspdf_floor', floorMs, 'ms', 2);
+  report('pdf_30_items_vs_floor', pdfMs / floorMs, 'x', 2);
+  report('pdf_30_items_size', file.bytes.length / 1024, 'KB', 1);
 }

@@ -88,7 +88,7 @@ for (const viewport of VIEWPORTS) {
     for (const [entry, heading] of [
       ['Customers', 'Customers'],
       ['Products & Services', 'Products & Services'],
-      ['Printers', 'Settings'],
+      ['Settings', 'Settings'],
       ['My VFD', 'My VFD'],
       ['Support', 'Support'],
       ['About', 'About'],

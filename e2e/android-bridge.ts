@@ -58,6 +58,8 @@ export class FakeAndroid {
   sunmiPresent = true;
   bluetoothGranted = true;
   pairedDevices = [{ name: 'MTP-II Thermal', address: '66:11:22:33:44:55', deviceClass: 1664 }];
+  /** False: network and Bluetooth printers take the bytes and never answer the status request. */
+  printerConfirms = true;
   private group = 'CapacitorStorage';
 
   callsOf(pluginId: string, methodName?: string): NativeCall[] {
@@ -128,13 +130,13 @@ export class FakeAndroid {
       case 'AppLauncher.openUrl':
         return { completed: true };
       case 'KivoraTcpSocket.send':
-        return { value: Buffer.from(text('data'), 'base64').length };
+        return { value: Buffer.from(text('data'), 'base64').length, confirmed: this.printerConfirms };
       case 'KivoraBluetoothSerial.requestAccess':
         return { value: this.bluetoothGranted };
       case 'KivoraBluetoothSerial.pairedDevices':
         return { value: this.pairedDevices };
       case 'KivoraBluetoothSerial.send':
-        return { value: Buffer.from(text('data'), 'base64').length };
+        return { value: Buffer.from(text('data'), 'base64').length, confirmed: this.printerConfirms };
       case 'KivoraSunmiPrinter.isAvailable':
         return { value: this.sunmiPresent };
       case 'KivoraSunmiPrinter.printText':

@@ -26,25 +26,34 @@ interface AndroidWorld {
   host: TestHost;
 }
 
-/** The app built as a device build (with its server address), once per worker. */
-const test = base.extend<AndroidWorld, { deviceBuild: string }>({
-  deviceBuild: [
-    async ({}, use) => {
-      const outDir = mkdtempSync(path.join(os.tmpdir(), 'kivora-android-dist-'));
-      execFileSync(
-        path.join(root, 'node_modules/.bin/vite'),
-        ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-        {
-          cwd: root,
-          env: { ...process.env, VITE_ISSUING_SERVER_URL: DEVICE_SERVER },
-          stdio: 'inherit',
-        },
-      );
-      await use(outDir);
-      rmSync(outDir, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
+/** A build of the app in a temporary folder, made with the given issuing server address (or none). */
+async function buildInto(serverAddress: string, use: (outDir: string) => Promise<void>): Promise<void> {
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'kivora-android-dist-'));
+  try {
+    execFileSync(
+      path.join(root, 'node_modules/.bin/vite'),
+      ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+      {
+        cwd: root,
+        // An empty value also overrides any address an .env file would give.
+        env: { ...process.env, VITE_ISSUING_SERVER_URL: serverAddress },
+        stdio: 'inherit',
+      },
+    );
+    await use(outDir);
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The app built as a device build (with its server address), and one built without any
+ * address, each once per worker and only when a test asks for it. Neither reads dist/, which
+ * holds whichever build was made last.
+ */
+const test = base.extend<AndroidWorld, { deviceBuild: string; addresslessBuild: string }>({
+  deviceBuild: [async ({}, use) => buildInto(DEVICE_SERVER, use), { scope: 'worker' }],
+  addresslessBuild: [async ({}, use) => buildInto('', use), { scope: 'worker' }],
   server: async ({}, use) => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kivora-android-e2e-'));
     const server = await startIssuingServer({ dataDir });
@@ -123,9 +132,11 @@ async function printFromHistory(page: Page, invoiceNo: string, reached: () => nu
 }
 
 test.describe('the Android form', () => {
-  test('built without an issuing server address, it says so instead of starting', async ({ page }) => {
-    // dist/ is the browser form's build, made without VITE_ISSUING_SERVER_URL.
-    await simulateAndroid(page, path.join(root, 'dist'), new FakeAndroid());
+  test('built without an issuing server address, it says so instead of starting', async ({
+    page,
+    addresslessBuild,
+  }) => {
+    await simulateAndroid(page, addresslessBuild, new FakeAndroid());
     await page.goto(`${ANDROID_ORIGIN}/`);
     await expect(page.getByRole('alert')).toHaveText(
       'This build of Kivora VFD names no issuing server. Build it again with VITE_ISSUING_SERVER_URL set to the server address.',
@@ -212,7 +223,9 @@ test.describe('the Android form', () => {
     android.sunmiPresent = false;
     await page.getByRole('button', { name: new RegExp(invoiceNo) }).click();
     await preview(page).getByRole('button', { name: 'Print to Selected Printer' }).click();
-    await expect(notice(page, 'The built-in Sunmi printer service is not available on this device.')).toBeVisible();
+    await expect(preview(page).getByRole('alert')).toContainText(
+      'The built-in Sunmi printer service is not available on this device.',
+    );
     expect(android.callsOf('KivoraSunmiPrinter', 'sendRaw').at(-1)?.options).toEqual({ data: bytes });
     await preview(page).getByRole('button', { name: 'Close', exact: true }).click();
 
@@ -252,7 +265,7 @@ test.describe('the Android form', () => {
 
     await page.goto(`${ANDROID_ORIGIN}/`);
     await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Printers', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByRole('radio', { name: 'Paired Bluetooth thermal printer' }).click();
     await page.getByRole('button', { name: 'Find paired printers' }).click();
     await expect(page.getByRole('button', { name: /MTP-II Thermal/ })).toBeVisible();

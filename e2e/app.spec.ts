@@ -49,7 +49,7 @@ test('side menu: entries, the selected entry, logout and login keep the page', a
     'Home',
     'Customers',
     'Products & Services',
-    'Printers',
+    'Settings',
     'Receipts',
     'Reports',
     'My VFD',
@@ -130,16 +130,28 @@ test('a pending queue syncs from the dashboard button', async ({ page, host }) =
   expect(queue.map((q) => q.local_id)).toEqual(['vfd-loc3-new-2-bb']);
 });
 
-test('a failed sync changes nothing on the dashboard', async ({ page, host }) => {
-  await login(page, host);
-  await writeStoreKey(page, 'queue', JSON.stringify([await sampleRecord(host)]));
-  await page.reload();
-  await page.route('**/api/vfd-mobile/receipts/sync', (route) => route.abort('connectionrefused'));
-  const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/receipts/sync'));
-  await page.getByRole('button', { name: 'Sync 1 Pending Receipt' }).click();
-  await failed;
-  await expect(page.getByRole('button', { name: 'Sync 1 Pending Receipt' })).toBeVisible();
-  await expect(page.getByText(/Synced/)).toHaveCount(0);
+test.describe('with the sync answered by the journey', () => {
+  // With the app's service worker in control a routed request may never reach the route (and
+  // no requestfailed comes); without it, every sync is the journey's to answer.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a failed sync changes nothing on the dashboard', async ({ page, host }) => {
+    await login(page, host);
+    await writeStoreKey(page, 'queue', JSON.stringify([await sampleRecord(host)]));
+    await page.reload();
+    let refused = 0;
+    await page.route('**/api/vfd-mobile/receipts/sync', (route) => {
+      refused += 1;
+      return route.abort('connectionrefused');
+    });
+    const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/receipts/sync'));
+    await page.getByRole('button', { name: 'Sync 1 Pending Receipt' }).click();
+    await failed;
+    expect(refused).toBe(1);
+    await expect(page.getByRole('button', { name: 'Sync 1 Pending Receipt' })).toBeVisible();
+    await expect(page.getByText(/Synced/)).toHaveCount(0);
+    expect(JSON.parse(String(await readStoreKey(page, 'queue')))).toHaveLength(1);
+  });
 });
 
 test('menu Share without a share sheet puts the text on the clipboard and says so', async ({ page, host, context }) => {

@@ -32,11 +32,19 @@ async function closeHost(running: RunningHost): Promise<void> {
 }
 
 /** A fresh host (built app + local issuing server, empty data folder, free port) for every test. */
-export const test = base.extend<{ host: TestHost; printer: FakeNetworkPrinter }>({
-  /** A fake network printer on loopback (a TCP listener that records what it is sent), for the tests that ask for it. */
+export const test = base.extend<{ host: TestHost; printer: FakeNetworkPrinter; printerAnswersStatus: boolean }>({
+  /**
+   * Whether the fake printer answers the status request that ends every job; false plays a
+   * printer that never does (`test.use({ printerAnswersStatus: false })`).
+   */
+  printerAnswersStatus: [true, { option: true }],
+  /**
+   * A fake network printer on loopback (a TCP listener that records what it is sent and answers
+   * status requests), for the tests that ask for it.
+   */
   printer: [
-    async ({}, use) => {
-      const printer = await startFakePrinter();
+    async ({ printerAnswersStatus }, use) => {
+      const printer = await startFakePrinter({ answersStatus: printerAnswersStatus });
       await use(printer);
       await printer.close();
     },

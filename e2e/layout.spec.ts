@@ -33,7 +33,7 @@ test.describe('on a 360 x 740 terminal', () => {
       expect(b.width).toBeGreaterThanOrEqual(44);
     }
     await page.screenshot({ path: '/tmp/kivora-menu-360.png' });
-    await page.getByRole('dialog').getByRole('button', { name: 'Printers', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Settings', exact: true }).click();
 
     for (const target of [
       page.getByRole('button', { name: '58mm', exact: true }),
@@ -67,7 +67,7 @@ test.describe('on a 360 x 740 terminal', () => {
 
   test('notices stand clear of the button just pressed and of the bottom bar', async ({ page, host }) => {
     await login(page, host);
-    await openFromMenu(page, 'Printers');
+    await openFromMenu(page, 'Settings');
     await page.getByRole('radio', { name: 'Wireless network / Ethernet printer' }).click();
     await page.getByLabel('Printer IP address').fill('192.0.2.10');
     const save = page.getByRole('button', { name: 'Save Printer Settings' });
@@ -97,14 +97,17 @@ test.describe('on a 360 x 740 terminal', () => {
     await page.getByRole('button', { name: new RegExp(String(receipt!['invoice_no'])) }).click();
     const preview = page.getByRole('dialog', { name: 'Legal Receipt' });
     await preview.getByRole('button', { name: 'Print to Selected Printer' }).click();
-    const refused = toast(page, 'Hardcopy printing is disabled.');
-    await expect(refused).toBeVisible();
+    // A print failure stays in the preview, above the bottom bar, instead of a notice over it.
+    const refused = preview.getByRole('alert');
+    await expect(refused).toContainText('Hardcopy printing is disabled.');
     const bar = await box(preview.locator('footer'));
     expect(overlaps(await box(refused), bar)).toBe(false);
     await page.screenshot({ path: '/tmp/kivora-notice-clear-of-bar-360.png' });
-    // Both bottom buttons stay usable while the notice shows.
+    // Both bottom buttons stay usable while it shows, and a second refusal replaces the first.
     await preview.getByRole('button', { name: 'Print to Selected Printer' }).click();
-    await expect(page.locator('.k-toast')).toHaveCount(2);
+    await expect(refused).toHaveCount(1);
+    await expect(refused).toContainText('Hardcopy printing is disabled.');
+    await expect(page.locator('.k-toast').filter({ hasText: 'Hardcopy printing' })).toHaveCount(0);
   });
 });
 
@@ -128,7 +131,7 @@ test.describe('on a 1280 x 800 laptop', () => {
     expect(last.y + last.height).toBeLessThanOrEqual(800);
     await page.screenshot({ path: '/tmp/kivora-dashboard-1280.png' });
 
-    await openFromMenu(page, 'Printers');
+    await openFromMenu(page, 'Settings');
     const column = await box(page.locator('main.k-scaffold'));
     expect(column.width).toBeLessThanOrEqual(760);
     expect(Math.abs(column.x + column.width / 2 - 640)).toBeLessThanOrEqual(8);
@@ -144,4 +147,33 @@ test.describe('on a 1280 x 800 laptop', () => {
     expect(new Set(boxes.map((b) => Math.round(b.y))).size).toBe(1);
     await page.screenshot({ path: '/tmp/kivora-zreports-1280.png' });
   });
+});
+
+test('the dashboard shows today at a glance from the stored history, at both sizes', async ({
+  page,
+  host,
+}, testInfo) => {
+  await signReceipts(host, [
+    await sampleRecord(host),
+    await sampleRecord(host, { payment_method: 'emoney' }),
+    await sampleRecord(host, { payment_method: 'emoney' }),
+  ]);
+  await login(page, host);
+  const glance = page.getByRole('region', { name: 'Today at a glance' });
+  await expect(glance).toContainText('3 receipts');
+  await expect(glance.getByRole('list', { name: 'Payment split' }).getByRole('listitem')).toHaveText([
+    /^Mobile money\s*TZS [\d,]+\.\d\d$/,
+    /^Cash\s*TZS [\d,]+\.\d\d$/,
+  ]);
+  await expect(glance.getByRole('img', { name: /^Sales by hour; busiest/ })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('dashboard-360.png'), fullPage: true });
+
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const tiles = page.getByRole('navigation', { name: 'Main tasks' }).getByRole('button');
+  const rows = new Set(await Promise.all((await tiles.all()).map(async (tile) => Math.round((await box(tile)).y))));
+  // Two tiles a row, as on a phone; the figures stand beside them.
+  expect(rows.size).toBe(3);
+  const first = await box(tiles.first());
+  expect((await box(glance)).x).toBeGreaterThan(first.x + 2 * first.width);
+  await page.screenshot({ path: testInfo.outputPath('dashboard-1280.png'), fullPage: true });
 });

@@ -46,3 +46,37 @@ test('with the network down a reload still opens the app with its session and hi
   expect(cached).toContain('/index.html');
   expect(cached.filter((url) => url.startsWith('/api/') || url.startsWith('/host/'))).toEqual([]);
 });
+
+test.describe('the offline banner', () => {
+  // Routed requests must reach the route, not the service worker.
+  test.use({ serviceWorkers: 'block' });
+  const banner = (page: import('@playwright/test').Page) =>
+    page.getByRole('status').filter({ hasText: /^Offline: receipts cannot be signed now/ });
+
+  test('shows while the device has no network and goes once it is back', async ({ page, context, host }) => {
+    await login(page, host);
+    await expect(banner(page)).toHaveCount(0);
+    await context.setOffline(true);
+    await expect(banner(page)).toHaveText(
+      'Offline: receipts cannot be signed now; history, products and customers are from this device',
+    );
+    await context.setOffline(false);
+    await expect(banner(page)).toHaveCount(0);
+  });
+
+  test('shows while the issuing server does not answer and goes at its next answer', async ({
+    page,
+    host,
+  }, testInfo) => {
+    await login(page, host);
+    await page.route('**/api/vfd-mobile/**', (route) => route.abort('connectionrefused'));
+    await page.getByRole('button', { name: 'Z Reports', exact: true }).click();
+    await page.getByRole('button', { name: 'Z Report', exact: true }).click();
+    await expect(banner(page)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('offline-banner-360.png') });
+    await page.unroute('**/api/vfd-mobile/**');
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect(page.getByText(/^No receipts issued for this date/)).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+  });
+});

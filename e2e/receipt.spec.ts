@@ -18,6 +18,18 @@ const notice = (page: Page, text: string): Locator => page.locator('.k-toast').f
 const preview = (page: Page) => page.getByRole('dialog', { name: 'Legal Receipt' });
 const strip = (page: Page) => page.getByTestId('receipt-preview');
 
+/** Opens the first receipt from the server in the history, with these printer settings. */
+async function openFromHistory(page: Page, host: TestHost, settings: string): Promise<Record<string, unknown>> {
+  const [receipt] = await signed(host, 1);
+  await login(page, host);
+  await writeStoreKey(page, 'printer', settings);
+  await openHistory(page);
+  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(String(receipt!.invoice_no)) }).click();
+  await expect(preview(page)).toBeVisible();
+  return receipt!;
+}
+
 function printerSettings(mode: string, port: number, autoPrint = true): string {
   return JSON.stringify({
     mode,
@@ -120,11 +132,9 @@ test.describe('receipt history and printing', () => {
     await expect(preview(page)).toBeVisible();
 
     await preview(page).getByRole('button', { name: 'Print to Selected Printer' }).click();
-    await expect(notice(page, SHARE_ONLY)).toBeVisible();
-    await expect(notice(page, SHARE_ONLY)).not.toHaveClass(/success/);
+    await expect(preview(page).getByRole('alert')).toHaveText(new RegExp(`^${SHARE_ONLY}`));
     expect(printer.connections).toBe(0);
 
-    // The notice lies over the bottom bar while the pointer rests on it: share from the title bar.
     const download = page.waitForEvent('download');
     await preview(page).locator('header').getByRole('button', { name: 'Share', exact: true }).click();
     const file = await download;
@@ -213,5 +223,45 @@ test.describe('receipt history and printing', () => {
     await expect(notice(page, PRINTED)).toBeVisible();
     expect(marks).toHaveLength(1);
     await expect.poll(async () => String(await readStoreKey(page, 'receipts'))).toContain('"is_duplicate":true');
+  });
+
+  test.describe('with a printer that never answers status requests', () => {
+    test.use({ printerAnswersStatus: false });
+
+    test('asks whether the receipt came out before marking it printed', async ({ page, host, printer }) => {
+      await openFromHistory(page, host, printerSettings('network', printer.port, false));
+      // Opened from the server's list the copy is a duplicate already; the question is what matters.
+      await preview(page).getByRole('button', { name: 'Print to Selected Printer' }).click();
+      const question = page.getByRole('alertdialog', { name: 'Did the receipt come out?' });
+      await expect(question).toBeVisible();
+      await expect(question).toContainText('Sent; the printer did not confirm.');
+      expect(await printer.receiptWithin(1000)).toBeDefined();
+      await question.getByRole('button', { name: 'No' }).click();
+      await expect(
+        notice(page, 'The receipt was not marked as printed. Print it again when the printer is ready.'),
+      ).toBeVisible();
+      await expect(notice(page, PRINTED)).toHaveCount(0);
+    });
+  });
+
+  test('a printer that closes without printing leaves the cause in the preview, and Retry prints again', async ({
+    page,
+    host,
+    printer,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    // Nothing listens on the printer's port at first: the connection is refused.
+    const port = printer.port;
+    await printer.close();
+    await openFromHistory(page, host, printerSettings('network', port, false));
+    await preview(page).getByRole('button', { name: 'Print to Selected Printer' }).click();
+    const problem = preview(page).getByRole('alert');
+    await expect(problem).toContainText(
+      `Printer 127.0.0.1:${port} refused the connection: check the printer's address`,
+    );
+    await expect(notice(page, PRINTED)).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/kivora-print-failure-360.png' });
+    await problem.getByRole('button', { name: 'Retry' }).click();
+    await expect(problem).toContainText('refused the connection');
   });
 });

@@ -6,7 +6,8 @@ import { chooseDate, expect, login, sampleRecord, signReceipts, test, type TestH
 const NOW = new Date('2026-03-14T09:00:00Z');
 const TODAY = '2026-03-14';
 
-test.use({ timezoneId: 'Africa/Dar_es_Salaam' });
+// One journey here routes a request; with a service worker in between the route might not see it.
+test.use({ timezoneId: 'Africa/Dar_es_Salaam', serviceWorkers: 'block' });
 
 interface Signed {
   total: number;
@@ -167,4 +168,36 @@ test('a failed refresh keeps the earlier report and tells the cashier why', asyn
   await expect(page.getByText(/Network error: connection to the issuing server failed/)).toBeVisible();
   await expect(refresh).toBeEnabled();
   expect(await preview(page).innerText()).toBe(before);
+});
+
+test('offline, the Z report says why beside Retry; its amounts stand in one column', async ({
+  page,
+  host,
+}, testInfo) => {
+  await signOn(host, [TODAY, TODAY]);
+  await page.clock.setFixedTime(NOW);
+  await login(page, host);
+  // Requests the page routes must not be answered by the service worker instead.
+  await page.route('**/api/vfd-mobile/zreports/**', (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Z Reports', exact: true }).click();
+  await page.getByRole('button', { name: 'Z Report', exact: true }).click();
+  const failed = page.getByRole('alert').filter({ hasText: 'The report could not be loaded.' });
+  await expect(failed).toBeVisible();
+  await expect(failed).toContainText('Network error');
+  await expect(preview(page)).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('z-offline-360.png'), fullPage: true });
+
+  await page.unroute('**/api/vfd-mobile/zreports/**');
+  await page.getByRole('button', { name: 'Retry', exact: true }).click();
+  await expect(preview(page)).toContainText('DAILY Z REPORT');
+  await expect(failed).toHaveCount(0);
+
+  // Every amount ends at the same right edge; the text itself still reads line by line.
+  const edges = await preview(page)
+    .locator('.amount')
+    .evaluateAll((amounts) => amounts.map((element) => Math.round(element.getBoundingClientRect().right)));
+  expect(edges.length).toBeGreaterThan(10);
+  expect(new Set(edges).size).toBe(1);
+  expect((await preview(page).innerText()).split('\n')).toHaveLength(49);
+  await page.screenshot({ path: testInfo.outputPath('z-columns-360.png'), fullPage: true });
 });

@@ -1,6 +1,10 @@
 import type { Page, Route } from '@playwright/test';
 import { apiToken, expect, login, readStoreKey, test, type TestHost } from './fixtures';
 
+// These journeys answer the app's requests themselves; a service worker in between could
+// take a request out of their hands.
+test.use({ serviceWorkers: 'block' });
+
 const finalize = (page: Page) => page.getByRole('button', { name: 'Finalize and Sign Receipt' });
 const preview = (page: Page) => page.getByRole('dialog', { name: 'Legal Receipt' });
 const summary = (page: Page) => page.getByRole('region', { name: 'Sale summary' });
@@ -116,4 +120,42 @@ test('closed while the outcome is unknown: the record waits in the queue, and th
   await expect(page.getByLabel('Search customer name / mobile / TIN')).toHaveValue('');
   await expect(page.getByRole('button', { name: 'Same customer: Neema Said' })).toBeVisible();
   expect(syncs.sent).toHaveLength(2);
+});
+
+test('a proxy refusing the sale with a page: the status and its words, nothing queued, the sale can change', async ({
+  page,
+  host,
+}) => {
+  await login(page, host);
+  const sent: string[] = [];
+  await page.route('**/api/vfd-mobile/receipts/sync', async (route) => {
+    sent.push(route.request().postData() ?? '');
+    if (sent.length > 1) return route.fallback();
+    // Refused in front of the server: the request never reaches it.
+    return route.fulfill({
+      status: 403,
+      contentType: 'text/html',
+      body: '<html><head><title>403</title></head><body><h1>Access denied</h1><p>Blocked by the shop proxy.</p></body></html>',
+    });
+  });
+  await soapSale(page);
+  const before = (await serverReceipts(host)).length;
+
+  await finalize(page).click();
+  const refused =
+    'Receipt was not issued, and it was not queued: the server answered HTTP 403 Forbidden ' +
+    '("Access denied Blocked by the shop proxy."). Check the sale and try again.';
+  await expect(summary(page)).toContainText(refused);
+  await expect(page.locator('.k-toast').filter({ hasText: refused })).toBeVisible();
+  expect(await readStoreKey(page, 'queue')).toBe('[]');
+  await expect(page.getByLabel('Search customer name / mobile / TIN')).toBeEnabled();
+
+  await page.getByLabel('Customer address').fill('Mbezi Beach');
+  await finalize(page).click();
+  await expect(preview(page)).toBeVisible();
+  await expect(preview(page)).toContainText('Mbezi Beach');
+  expect(sent).toHaveLength(2);
+  expect(localIdOf(sent[1] ?? '{}')).not.toBe(localIdOf(sent[0] ?? '{}'));
+  expect(await serverReceipts(host)).toHaveLength(before + 1);
+  expect(await readStoreKey(page, 'queue')).toBe('[]');
 });

@@ -69,3 +69,35 @@ test('a background request that meets the 401 ends the session too', async ({ pa
   await expect(page.locator('.k-toast').filter({ hasText: EXPIRED })).toBeVisible();
   expect(await readStoreKey(page, 'queue')).toBe('[{"local_id":"vfd-kept","items":[]}]');
 });
+
+test.describe('a 401 about something other than the token', () => {
+  // The journey answers the sync itself; a service worker in between could take it out of its hands.
+  test.use({ serviceWorkers: 'block' });
+
+  test('TRA refusing the server on a sync: its message is shown and the cashier stays signed in', async ({
+    page,
+    host,
+  }) => {
+    await login(page, host);
+    await writeStoreKey(page, 'queue', JSON.stringify([{ local_id: 'vfd-kept', items: [] }]));
+    await page.reload();
+    const message = 'TRA authorisation failed: the VFD certificate has expired. Contact your administrator.';
+    let answered = 0;
+    await page.route('**/api/vfd-mobile/receipts/sync', (route) => {
+      answered += 1;
+      return route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: JSON.stringify({ success: false, message }),
+      });
+    });
+    await page.getByRole('button', { name: 'Sync 1 Pending Receipt' }).click();
+    await expect(page.locator('.k-toast').filter({ hasText: message })).toBeVisible();
+    expect(answered).toBe(1);
+    await expect(page.getByRole('heading', { name: 'VFD Dashboard' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sync 1 Pending Receipt' })).toBeVisible();
+    await expect(page.locator('.k-toast').filter({ hasText: EXPIRED })).toHaveCount(0);
+    expect(await readStoreKey(page, 'session')).toContain('baseUrl');
+    expect(await readStoreKey(page, 'queue')).toBe('[{"local_id":"vfd-kept","items":[]}]');
+  });
+});

@@ -5,7 +5,7 @@ const notice = (page: Page, text: string): Locator => page.locator('.k-toast').f
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Printers', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
 }
 
@@ -82,6 +82,48 @@ test.describe('printer settings', () => {
     expect(bytes).toContain(`\n${'-'.repeat(32)}\n`);
     expect(bytes).not.toContain('-'.repeat(33));
     expect(bytes).toContain('\x1dV\x00');
+  });
+
+  test('a partial address is refused at the field, and the test page prints on the printer and paper shown', async ({
+    page,
+    host,
+    printer,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await login(page, host);
+    await openSettings(page);
+    await radio(page, 'Wireless network / Ethernet printer').click();
+    const ip = page.getByLabel('Printer IP address');
+    await ip.fill('192.168.1');
+    await page.getByLabel('Port', { exact: true }).focus();
+    await expect(page.getByRole('alert')).toHaveText(
+      "Enter the printer's full IPv4 address, like 192.168.1.50, or its host name, like printer.shop.lan.",
+    );
+    await expect(ip).toHaveAttribute('aria-invalid', 'true');
+    await page.getByRole('button', { name: 'Print test page' }).click();
+    await expect(ip).toBeFocused();
+    expect(printer.connections).toBe(0);
+
+    await ip.fill('127.0.0.1');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.getByLabel('Port', { exact: true }).fill(String(printer.port));
+    await segment(page, '58mm').click();
+    const job = printer.receiptWithin(15_000);
+    await page.getByRole('button', { name: 'Print test page' }).click();
+    const bytes = (await job)?.toString('latin1');
+    expect(bytes).toContain('*** PRINTER TEST PAGE ***');
+    expect(bytes).toContain(`Printer: 127.0.0.1:${printer.port}`);
+    expect(bytes).toContain('Mode: Wireless network');
+    // The 32-column ruler for 58 mm paper, and the bold line in bold.
+    expect(bytes).toContain(`\n${'1234567890'.repeat(3)}12\n`);
+    expect(bytes).not.toContain('1234567890'.repeat(3) + '123');
+    expect(bytes).toContain('\x1bE\x01THIS LINE IS BOLD');
+    // The QR code in the printer's own command (GS ( k).
+    expect(bytes).toContain('\x1d(k');
+    await expect(notice(page, 'The printer confirmed the test page.')).toBeVisible();
+    // Printing the test page saves nothing.
+    expect(await readStoreKey(page, 'printer')).toBeUndefined();
+    await page.screenshot({ path: '/tmp/kivora-test-page-360.png', fullPage: true });
   });
 
   test('queued receipts are listed and deleted one by one; the reset link goes to the clipboard', async ({

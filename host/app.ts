@@ -20,6 +20,8 @@ export interface HostOptions {
   logger?: boolean;
   /** Allows printing to this computer (loopback and its own addresses): the demo and tests. Off by default. */
   allowLoopbackPrinters?: boolean;
+  /** Ports network printing may use besides 9100-9109 and 515 (KIVORA_PRINTER_PORTS). */
+  extraPrinterPorts?: readonly number[];
   /** The issuing server the app was built for (VITE_ISSUING_SERVER_URL), when it is not this host. */
   issuingServerUrl?: string;
   /** Public address of the issuing server, for verification links; the host's own address by default. */
@@ -94,6 +96,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     registerPrinterEndpoint(app, {
       allowedOrigins: origins,
       allowLoopbackPrinters: options.allowLoopbackPrinters ?? false,
+      extraPrinterPorts: options.extraPrinterPorts ?? [],
     });
     await registerStaticFiles(app, options.distDir);
     await app.listen({ host, port: boundPort });

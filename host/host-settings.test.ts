@@ -24,4 +24,18 @@ describe('host settings from the environment', () => {
       );
     }
   });
+
+  it.each<[string | undefined, number[]]>([
+    [undefined, []],
+    ['', []],
+    ['9200', [9200]],
+    [' 9200, 631 ', [9200, 631]],
+    ['9300-9302 9400', [9300, 9301, 9302, 9400]],
+  ])('further printer ports from KIVORA_PRINTER_PORTS %j', (text, ports) => {
+    expect(readHostSettings({ KIVORA_PRINTER_PORTS: text }).extraPrinterPorts).toEqual(ports);
+  });
+
+  it.each(['0', '65536', 'ipp', '9300-9200', '9100-'])('refuses KIVORA_PRINTER_PORTS %j', (text) => {
+    expect(() => readHostSettings({ KIVORA_PRINTER_PORTS: text })).toThrow(/^KIVORA_PRINTER_PORTS must list ports/);
+  });
 });

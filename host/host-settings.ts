@@ -1,7 +1,11 @@
+import { readPrinterPorts } from './printer-address.js';
+
 /** Settings of the host process itself (the issuing server reads its own, see server/config). */
 export interface HostSettings {
   /** KIVORA_ALLOW_LOOPBACK_PRINTERS=1: network printing may reach this computer (a demo printer). */
   allowLoopbackPrinters: boolean;
+  /** KIVORA_PRINTER_PORTS: ports network printing may use besides 9100-9109 and 515. */
+  extraPrinterPorts: number[];
   /** VITE_ISSUING_SERVER_URL: the issuing server the app was built for, allowed in the page's policy. */
   issuingServerUrl: string | undefined;
 }
@@ -17,6 +21,7 @@ export function readHostSettings(env: NodeJS.ProcessEnv = process.env): HostSett
   }
   return {
     allowLoopbackPrinters: env['KIVORA_ALLOW_LOOPBACK_PRINTERS']?.trim() === '1',
+    extraPrinterPorts: readPrinterPorts(env['KIVORA_PRINTER_PORTS']),
     issuingServerUrl: serverUrl,
   };
 }

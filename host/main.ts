@@ -17,6 +17,7 @@ async function main(): Promise<void> {
     demoUsername: settings.demoUsername,
     demoPassword: settings.demoPassword,
     allowLoopbackPrinters: hostSettings.allowLoopbackPrinters,
+    extraPrinterPorts: hostSettings.extraPrinterPorts,
     issuingServerUrl: hostSettings.issuingServerUrl,
     publicUrl: settings.publicUrl,
     allowedHosts: settings.allowedHosts,

@@ -54,8 +54,11 @@ describe('what an address is', () => {
     ['0.0.0.0', 'unspecified'],
     ['0.1.2.3', 'unspecified'],
     ['::', 'unspecified'],
+    // Link-local IPv4 is where printers fall back without DHCP; the metadata services are not printers.
+    ['169.254.0.1', 'network'],
+    ['169.254.12.34', 'network'],
     ['169.254.169.254', 'link-local'],
-    ['169.254.0.1', 'link-local'],
+    ['169.254.170.2', 'link-local'],
     ['fe80::1', 'link-local'],
     ['febf:ffff::1', 'link-local'],
     ['FE80::abcd', 'link-local'],
@@ -71,6 +74,27 @@ describe('what an address is', () => {
     ['0:0:0:0:0:ffff:a9fe:a9fe', 'ipv4-in-ipv6'],
     ['::127.0.0.1', 'ipv4-in-ipv6'],
     ['::ffff:0:127.0.0.1', 'ipv4-in-ipv6'],
+    // NAT64 and 6to4 forms: refused where the IPv4 address inside is, usable where it is.
+    ['64:ff9b::127.0.0.1', 'ipv4-in-ipv6'],
+    ['64:ff9b::7f00:1', 'ipv4-in-ipv6'],
+    ['64:ff9b::a9fe:a9fe', 'ipv4-in-ipv6'],
+    ['64:ff9b::169.254.170.2', 'ipv4-in-ipv6'],
+    ['64:ff9b::0.0.0.0', 'ipv4-in-ipv6'],
+    ['64:ff9b::224.0.0.1', 'ipv4-in-ipv6'],
+    ['64:ff9b::192.168.1.255', 'ipv4-in-ipv6'],
+    ['64:ff9b::192.168.1.10', 'ipv4-in-ipv6'],
+    ['64:FF9B:0:0:0:0:c0a8:132', 'network'],
+    ['2002:7f00:1::', 'ipv4-in-ipv6'],
+    ['2002:7f00:0001:1234::1', 'ipv4-in-ipv6'],
+    ['2002:a9fe:a9fe::1', 'ipv4-in-ipv6'],
+    ['2002:0:0::1', 'ipv4-in-ipv6'],
+    ['2002:e000:1::', 'ipv4-in-ipv6'],
+    ['2002:ffff:ffff::', 'ipv4-in-ipv6'],
+    ['2002:c0a8:10a::', 'ipv4-in-ipv6'],
+    ['2002:c0a8:132::1', 'network'],
+    // Near the prefixes but outside them.
+    ['64:ff9b:1::7f00:1', 'network'],
+    ['2003:7f00:1::', 'network'],
   ])('%s is %s', (address, kind) => {
     expect(addressKind(address, LOCAL)).toBe(kind);
   });
@@ -113,12 +137,61 @@ describe('choosing the address to connect to', () => {
     ['[fd00::50]', 'fd00::50', '[fd00::50]:9100'],
     ['printer.shop.lan', '192.168.1.50', 'printer.shop.lan:9100'],
     ['mixed.example', '192.168.1.51', 'mixed.example:9100'],
+    ['169.254.10.20', '169.254.10.20', '169.254.10.20:9100'],
+    ['64:ff9b::192.168.1.50', '64:ff9b::192.168.1.50', '[64:ff9b::192.168.1.50]:9100'],
   ])('%s goes to %s', async (text, address, label) => {
     expect(await choosePrinterTarget(text, 9100, policy)).toEqual({ address, port: 9100, label });
   });
 
+  describe('ports', () => {
+    const notPrinterPort = (label: string, port: number) =>
+      `Printer ${label}: port ${port} is not a printer port. Network printers listen on 9100 (9100-9109 on print servers) or 515; check the port in the printer settings.`;
+    const shop = { ...policy, extraPorts: [8080, 631] };
+
+    it.each<[string, number, readonly number[], boolean]>([
+      ['192.168.1.50', 9100, [], true],
+      ['192.168.1.50', 9109, [], true],
+      ['192.168.1.50', 515, [], true],
+      ['192.168.1.50', 9110, [], false],
+      ['192.168.1.50', 9099, [], false],
+      ['192.168.1.50', 22, [], false],
+      ['192.168.1.50', 80, [], false],
+      ['192.168.1.50', 443, [], false],
+      ['printer.shop.lan', 3389, [], false],
+      ['192.168.1.50', 8080, [8080, 631], true],
+      ['printer.shop.lan', 631, [8080, 631], true],
+      ['192.168.1.50', 8081, [8080, 631], false],
+    ])('%s port %i with further ports %j: allowed %s', async (text, port, extraPorts, allowed) => {
+      const choosing = choosePrinterTarget(text, port, { ...policy, extraPorts });
+      if (allowed) await expect(choosing).resolves.toMatchObject({ port });
+      else await expect(choosing).rejects.toThrow(notPrinterPort(`${text}:${port}`, port));
+    });
+
+    it('lets a printer on this computer use any port, only where loopback printers are allowed', async () => {
+      const demo = { ...shop, allowLoopback: true };
+      for (const [text, port] of [
+        ['127.0.0.1', 22],
+        ['::1', 8787],
+        ['192.168.1.10', 3306],
+        ['rebind.example', 5432],
+      ] as const) {
+        expect((await choosePrinterTarget(text, port, demo)).port).toBe(port);
+        await expect(choosePrinterTarget(text, port, shop)).rejects.toThrow("not a printer on the shop's network");
+      }
+    });
+  });
+
   it.each<[string, string]>([
     ['169.254.169.254', "Printer 169.254.169.254:9100 is a link-local address, not a printer on the shop's network."],
+    ['169.254.170.2', "Printer 169.254.170.2:9100 is a link-local address, not a printer on the shop's network."],
+    [
+      '64:ff9b::169.254.169.254',
+      'Printer address "64:ff9b::169.254.169.254" is an IPv4 address written in IPv6 form: write it as four numbers, like 192.168.1.50.',
+    ],
+    [
+      '2002:7f00:1::1',
+      'Printer address "2002:7f00:1::1" is an IPv4 address written in IPv6 form: write it as four numbers, like 192.168.1.50.',
+    ],
     ['fe80::1', "Printer [fe80::1]:9100 is a link-local address, not a printer on the shop's network."],
     ['224.0.0.251', "Printer 224.0.0.251:9100 is a multicast address, not a printer on the shop's network."],
     ['ff02::1', "Printer [ff02::1]:9100 is a multicast address, not a printer on the shop's network."],
@@ -171,7 +244,16 @@ describe('choosing the address to connect to', () => {
     expect((await choosePrinterTarget('127.0.0.1', 9100, demo)).address).toBe('127.0.0.1');
     expect((await choosePrinterTarget('rebind.example', 9100, demo)).address).toBe('127.0.0.1');
     expect((await choosePrinterTarget('192.168.1.10', 9100, demo)).address).toBe('192.168.1.10');
-    for (const text of ['0.0.0.0', '169.254.169.254', '224.0.0.1', '::ffff:127.0.0.1', '0x7f000001', '127.1']) {
+    for (const text of [
+      '0.0.0.0',
+      '169.254.169.254',
+      '224.0.0.1',
+      '::ffff:127.0.0.1',
+      '64:ff9b::127.0.0.1',
+      '2002:7f00:1::',
+      '0x7f000001',
+      '127.1',
+    ]) {
       await expect(choosePrinterTarget(text, 9100, demo)).rejects.toThrow(/^Printer/);
     }
   });

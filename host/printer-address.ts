@@ -81,11 +81,17 @@ export function canonicalAddress(address: string): string {
   return words.join(':');
 }
 
+/**
+ * Link-local IPv4 is where a printer falls back without DHCP, so it may be a printer; these two
+ * are the cloud metadata and container credential services, which never are.
+ */
+const METADATA_ADDRESSES = new Set(['169.254.169.254', '169.254.170.2']);
+
 function ipv4Kind(address: string, local: LocalAddresses): AddressKind {
-  const [a = 0, b = 0] = ipv4Bytes(address);
+  const [a = 0] = ipv4Bytes(address);
   if (a === 0) return 'unspecified';
   if (a === 127) return 'loopback';
-  if (a === 169 && b === 254) return 'link-local';
+  if (METADATA_ADDRESSES.has(address)) return 'link-local';
   if (a >= 224 && a <= 239) return 'multicast';
   if (address === '255.255.255.255' || local.broadcasts.has(address)) return 'broadcast';
   if (local.own.has(address)) return 'this-machine';
@@ -103,6 +109,13 @@ function ipv6Kind(address: string, local: LocalAddresses): AddressKind {
   if (zeroUpTo(12)) return 'ipv4-in-ipv6';
   if (zeroUpTo(8) && bytes[8] === 0xff && bytes[9] === 0xff && bytes[10] === 0 && bytes[11] === 0)
     return 'ipv4-in-ipv6';
+  // NAT64 (64:ff9b::/96) and 6to4 (2002::/16) reach the IPv4 address inside them through a
+  // gateway: such an address is only as good as that IPv4 address.
+  const nat64 = bytes.slice(0, 12).join('.') === '0.100.255.155.0.0.0.0.0.0.0.0';
+  if (nat64 || (bytes[0] === 0x20 && bytes[1] === 0x02)) {
+    const inside = (nat64 ? bytes.slice(12, 16) : bytes.slice(2, 6)).join('.');
+    return ipv4Kind(inside, local) === 'network' ? 'network' : 'ipv4-in-ipv6';
+  }
   if (bytes[0] === 0xfe && ((bytes[1] ?? 0) & 0xc0) === 0x80) return 'link-local';
   if (bytes[0] === 0xff) return 'multicast';
   if (local.own.has(canonicalAddress(address))) return 'this-machine';
@@ -117,7 +130,32 @@ export function addressKind(address: string, local: LocalAddresses = NO_LOCAL_AD
 /** Whether a printer may be reached at an address of this kind. */
 export function mayPrintTo(kind: AddressKind, allowLoopback: boolean): boolean {
   if (kind === 'network') return true;
-  return allowLoopback && (kind === 'loopback' || kind === 'this-machine');
+  return allowLoopback && isThisComputer(kind);
+}
+
+export function isThisComputer(kind: AddressKind): boolean {
+  return kind === 'loopback' || kind === 'this-machine';
+}
+
+/** Raw printing (9100 and the ports of a print server's further outputs) and LPD. */
+export const PRINTER_PORTS: readonly number[] = [9100, 9101, 9102, 9103, 9104, 9105, 9106, 9107, 9108, 9109, 515];
+
+/**
+ * Reads the further printer ports a shop allows: whole numbers and ranges, separated by commas
+ * or spaces ("9200, 9300-9302"). Throws with a message naming what it could not read.
+ */
+export function readPrinterPorts(text: string | undefined): number[] {
+  const ports: number[] = [];
+  for (const part of (text ?? '').split(/[\s,]+/).filter((p) => p !== '')) {
+    const match = /^(\d{1,5})(?:-(\d{1,5}))?$/.exec(part);
+    const first = Number(match?.[1]);
+    const last = Number(match?.[2] ?? match?.[1]);
+    if (!match || first < 1 || last > 65535 || first > last) {
+      throw new Error(`KIVORA_PRINTER_PORTS must list ports from 1 to 65535 like "9200, 9300-9302", not "${part}"`);
+    }
+    for (let port = first; port <= last; port++) ports.push(port);
+  }
+  return ports;
 }
 
 const KIND_PHRASES: Record<AddressKind, string> = {

@@ -8,14 +8,16 @@ import {
   startSilentPrinter,
   type FakeNetworkPrinter,
   type FakePrinterBehaviour,
+  type FakePrinterOptions,
 } from './testing-printer';
+import { STATUS_REQUEST } from './printer-socket';
 
 const APP_ORIGIN = 'http://127.0.0.1:8787';
 const JSON_FROM_APP = { origin: APP_ORIGIN, 'content-type': 'application/json' };
 
 interface Answer {
   status: number;
-  json: { success?: boolean; message?: string };
+  json: { success?: boolean; confirmed?: boolean; message?: string };
 }
 
 /** A host with only the printer endpoint, on loopback; printers on this computer allowed unless told. */
@@ -23,7 +25,7 @@ async function startEndpoint(options: Partial<PrinterEndpointOptions> = {}) {
   const app: FastifyInstance = Fastify();
   registerPrinterEndpoint(app, {
     allowedOrigins: () => [APP_ORIGIN, 'http://localhost:8787'],
-    timeLimits: { connectMs: 400, sendMs: 600 },
+    timeLimits: { connectMs: 400, sendMs: 600, confirmMs: 300 },
     allowLoopbackPrinters: true,
     lookup: async (name) => {
       if (name === 'printer-1.local') return ['127.0.0.1'];
@@ -68,52 +70,66 @@ async function withPrinter<T>(
   }
 }
 
+const CONFIRMED = { success: true, confirmed: true, message: 'Printer 127.0.0.1:PORT confirmed the print.' };
+const CLOSED = {
+  success: false,
+  message:
+    'Printer 127.0.0.1:PORT closed the connection before it confirmed the print: check that it has paper and is ready, then try again.',
+};
+
 describe('POST /host/printer sends the bytes', () => {
-  it('as they are, and answers success once the printer has read them all and closed', async () => {
+  it('as they are, ended by the status request, and answers success once the printer answered it', async () => {
     await withPrinter('reads-all', async (printer) => {
       // Every byte value, and more than one TCP window's worth.
       const bytes = Buffer.concat([Buffer.from(Array.from({ length: 256 }, (_, i) => i)), randomBytes(300_000)]);
       const received = printer.nextReceipt();
       expect(await endpoint.post(print(printer.port, bytes))).toEqual({
         status: 200,
-        json: { success: true, message: `The receipt was sent to printer 127.0.0.1:${printer.port}.` },
+        json: { ...CONFIRMED, message: `Printer 127.0.0.1:${printer.port} confirmed the print.` },
       });
-      expect((await received).equals(bytes)).toBe(true);
+      expect((await received).equals(Buffer.concat([bytes, STATUS_REQUEST]))).toBe(true);
     });
   });
 
-  // What the app hears from each kind of printer: only one that read everything is a success.
-  it.each<[string, FakePrinterBehaviour, number, string]>([
-    ['reads everything and closes', 'reads-all', 200, 'The receipt was sent to printer 127.0.0.1:PORT.'],
+  // The answer's shape for each outcome (every kind of printer: printer-socket.test.ts).
+  it.each<[string, FakePrinterOptions, number, Answer['json']]>([
+    ['reads everything and answers the status request', { behaviour: 'reads-all' }, 200, CONFIRMED],
     [
-      'closes the connection mid-send',
-      { closesAfterBytes: 16 * 1024 },
-      502,
-      'Printer 127.0.0.1:PORT closed the connection before the receipt was sent.',
+      'reads everything and never answers',
+      { behaviour: 'reads-all', answersStatus: false },
+      200,
+      {
+        success: true,
+        confirmed: false,
+        message:
+          'Sent; the printer did not confirm: printer 127.0.0.1:PORT took the print but did not answer the status request.',
+      },
     ],
-    ['never reads', 'never-reads', 502, 'Printer 127.0.0.1:PORT did not take the whole receipt in time.'],
-    [
-      'resets the connection',
-      'resets',
-      502,
-      'Printer 127.0.0.1:PORT closed the connection before the receipt was sent.',
-    ],
-  ])('to a printer that %s', async (_name, behaviour, status, message) => {
-    await withPrinter(behaviour, async (printer) => {
-      const answer = await endpoint.post(print(printer.port, randomBytes(256 * 1024)));
+    ['closes the connection without reading', { behaviour: 'closes-at-once' }, 502, CLOSED],
+    ['reads part of the job and closes', { behaviour: { closesAfterBytes: 16 * 1024 } }, 502, CLOSED],
+    ['resets the connection', { behaviour: 'resets' }, 502, CLOSED],
+  ])('to a printer that %s', async (_name, options, status, json) => {
+    const printer = await startFakePrinter(options);
+    try {
+      const answer = await endpoint.post(print(printer.port, randomBytes(360 * 1024)));
       expect(answer).toEqual({
         status,
-        json: { success: status === 200, message: message.replace('PORT', String(printer.port)) },
+        json: { ...json, message: json.message?.replace('PORT', String(printer.port)) },
       });
       expect(printer.connections).toBe(1);
-    });
+    } finally {
+      await printer.close();
+    }
   });
 
   it('names the address when the printer refuses the connection', async () => {
     const port = await closedPort();
     expect(await endpoint.post(print(port, Buffer.from('x')))).toEqual({
       status: 502,
-      json: { success: false, message: `Printer 127.0.0.1:${port} refused the connection.` },
+      json: {
+        success: false,
+        message: `Printer 127.0.0.1:${port} refused the connection: check the printer's address and port, and that it is on.`,
+      },
     });
   });
 
@@ -122,7 +138,10 @@ describe('POST /host/printer sends the bytes', () => {
     try {
       expect(await endpoint.post(print(silent.port, Buffer.from('x')))).toEqual({
         status: 502,
-        json: { success: false, message: `Printer 127.0.0.1:${silent.port} did not answer.` },
+        json: {
+          success: false,
+          message: `Printer 127.0.0.1:${silent.port} did not answer: check that it is on and on the shop network.`,
+        },
       });
     } finally {
       await silent.close();
@@ -149,7 +168,7 @@ describe('POST /host/printer sends the bytes', () => {
     const port = await closedPort();
     const answer = await endpoint.post(print(port, Buffer.from('x'), { ip }));
     expect(answer.status).toBe(502);
-    expect(answer.json.message).toMatch(/refused the connection\.$/);
+    expect(answer.json.message).toMatch(/refused the connection: /);
   });
 });
 

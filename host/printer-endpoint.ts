@@ -7,7 +7,13 @@ import {
   PRINT_BODY_LIMIT_BYTES,
   type NetworkPrintRequest,
 } from './printer-request.js';
-import { DEFAULT_TIME_LIMITS, printerAddress, sendToPrinter, type PrinterTimeLimits } from './printer-socket.js';
+import {
+  DEFAULT_TIME_LIMITS,
+  printerAddress,
+  sendToPrinter,
+  type PrinterDelivery,
+  type PrinterTimeLimits,
+} from './printer-socket.js';
 import {
   choosePrinterTarget,
   PrinterNotFound,
@@ -19,6 +25,11 @@ import type { LocalAddresses } from './printer-address.js';
 
 export const PRINTER_ENDPOINT = '/host/printer';
 
+/** The answer for a printer that took every byte but did not answer the status request. */
+export function unconfirmedMessage(label: string): string {
+  return `Sent; the printer did not confirm: printer ${label} took the print but did not answer the status request.`;
+}
+
 export interface PrinterEndpointOptions {
   /** The app's own origins ("http://127.0.0.1:8787"); only pages from these may print. */
   allowedOrigins: () => string[];
@@ -26,6 +37,8 @@ export interface PrinterEndpointOptions {
   timeLimits?: Partial<PrinterTimeLimits>;
   /** Allows printers on this computer (loopback and its own addresses): the demo and tests. Off by default. */
   allowLoopbackPrinters?: boolean;
+  /** Ports allowed besides 9100-9109 and 515 (KIVORA_PRINTER_PORTS). */
+  extraPrinterPorts?: readonly number[];
   /** Resolves printer host names (the system resolver by default; tests use a table). */
   lookup?: LookupAddresses;
   /** This machine's addresses (read from its interfaces by default). */
@@ -68,7 +81,9 @@ function answerRequestError(error: FastifyError, _request: FastifyRequest, reply
 
 /**
  * POST /host/printer: the browser form's network printing. Takes the ESC/POS bytes the app
- * rendered and sends them, as they are, to ip:port over TCP. The host opens connections on
+ * rendered and sends them, as they are, to ip:port over TCP, followed by the status request. The
+ * answer says whether the printer confirmed the print (`confirmed`); a printer that took the bytes
+ * and stayed silent is a success with `confirmed: false`, which the app asks the cashier about. The host opens connections on
  * the page's word, so only the app's own pages may ask: the Origin must be one of ours (a
  * missing one is refused too), and the body must be JSON, which a page elsewhere cannot send
  * here without a CORS preflight that this host never grants. The target must be a printer on
@@ -78,6 +93,7 @@ export function registerPrinterEndpoint(app: FastifyInstance, options: PrinterEn
   const limits: PrinterTimeLimits = { ...DEFAULT_TIME_LIMITS, ...options.timeLimits };
   const policy = {
     allowLoopback: options.allowLoopbackPrinters ?? false,
+    extraPorts: options.extraPrinterPorts ?? [],
     lookup: options.lookup,
     localAddresses: options.localAddresses,
   };
@@ -122,8 +138,9 @@ export function registerPrinterEndpoint(app: FastifyInstance, options: PrinterEn
         throw error;
       }
       const connectMs = Math.max(limits.connectMs - (Date.now() - started), 1);
+      let delivery: PrinterDelivery;
       try {
-        await sendToPrinter(
+        delivery = await sendToPrinter(
           target.address,
           target.port,
           printBytes(request.body),
@@ -133,7 +150,10 @@ export function registerPrinterEndpoint(app: FastifyInstance, options: PrinterEn
       } catch (error) {
         return fail(reply, 502, error instanceof Error ? error.message : 'The printer could not be reached.');
       }
-      return reply.send({ success: true, message: `The receipt was sent to printer ${target.label}.` });
+      if (delivery === 'unconfirmed') {
+        return reply.send({ success: true, confirmed: false, message: unconfirmedMessage(target.label) });
+      }
+      return reply.send({ success: true, confirmed: true, message: `Printer ${target.label} confirmed the print.` });
     },
   );
 }

@@ -26,7 +26,12 @@ export const networkPrintSchema = {
 export const printAnswerSchema = {
   type: 'object',
   required: ['success', 'message'],
-  properties: { success: { type: 'boolean' }, message: { type: 'string' } },
+  properties: {
+    success: { type: 'boolean' },
+    /** On success: whether the printer answered the status request that ends every job. */
+    confirmed: { type: 'boolean' },
+    message: { type: 'string' },
+  },
 } as const;
 
 /** One validation problem as Fastify reports it (the parts read here). */

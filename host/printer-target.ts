@@ -4,8 +4,10 @@ import { networkInterfaces } from 'node:os';
 import {
   addressKind,
   canonicalAddress,
+  isThisComputer,
   kindPhrase,
   mayPrintTo,
+  PRINTER_PORTS,
   readPrinterHost,
   type LocalAddresses,
 } from './printer-address.js';
@@ -17,6 +19,8 @@ export type LookupAddresses = (name: string) => Promise<string[]>;
 export interface PrinterTargetPolicy {
   /** Whether printers on this computer (loopback, its own addresses) may be used: demo and tests. */
   allowLoopback: boolean;
+  /** Ports allowed besides the printer ports (KIVORA_PRINTER_PORTS); a printer on this computer may use any. */
+  extraPorts?: readonly number[];
   lookup?: LookupAddresses;
   localAddresses?: () => LocalAddresses;
 }
@@ -61,6 +65,17 @@ export function systemLocalAddresses(): LocalAddresses {
 }
 
 /**
+ * Printer ports only, so that the host cannot be used to reach the shop network's other services
+ * (a router's web page, a file share); a demo printer on this computer may listen anywhere.
+ */
+function checkPort(label: string, port: number, kind: ReturnType<typeof addressKind>, policy: PrinterTargetPolicy) {
+  if (isThisComputer(kind) || PRINTER_PORTS.includes(port) || (policy.extraPorts ?? []).includes(port)) return;
+  throw new PrinterTargetRefused(
+    `Printer ${label}: port ${port} is not a printer port. Network printers listen on 9100 (9100-9109 on print servers) or 515; check the port in the printer settings.`,
+  );
+}
+
+/**
  * Turns the cashier's printer address into the one address the host will connect to. A name is
  * resolved once here and the connection goes to the checked address itself, so a name that
  * resolves differently on a second look-up cannot steer it elsewhere.
@@ -90,6 +105,7 @@ export async function choosePrinterTarget(
       if (!mayPrintTo(kind, policy.allowLoopback)) {
         throw new PrinterTargetRefused(`Printer ${label} is ${kindPhrase(kind)}, not a printer on the shop's network.`);
       }
+      checkPort(label, port, kind, policy);
       return { address: host.address, port, label };
     }
     case 'name': {
@@ -101,7 +117,10 @@ export async function choosePrinterTarget(
         throw new PrinterNotFound(`Printer ${label} could not be found: check the printer's address.`);
       }
       const usable = addresses.find((address) => mayPrintTo(addressKind(address, local), policy.allowLoopback));
-      if (usable !== undefined) return { address: usable, port, label };
+      if (usable !== undefined) {
+        checkPort(label, port, addressKind(usable, local), policy);
+        return { address: usable, port, label };
+      }
       const first = addresses[0];
       if (first === undefined) {
         throw new PrinterNotFound(`Printer ${label} could not be found: check the printer's address.`);

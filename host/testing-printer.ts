@@ -1,15 +1,22 @@
 import net from 'node:net';
 import { Worker } from 'node:worker_threads';
 
+/** GS r 1, the status request that ends every job, and the answer of a printer with paper. */
+const STATUS_REQUEST = Buffer.from([0x1d, 0x72, 0x01]);
+const STATUS_PAPER_OK = Buffer.from([0x00]);
+
 /**
- * How a fake printer treats a connection: a working printer reads to the end of the stream and
- * then closes; the others are the ways a print can fail after the connection was accepted.
+ * How a fake printer treats a connection: a working printer reads everything and answers the
+ * status request at its end; the others are the ways a print can fail after the connection was
+ * accepted.
  */
 export type FakePrinterBehaviour =
-  /** Reads every byte, and closes once the sender has closed its side. */
+  /** Reads every byte and answers each status request that ends what it has read (unless silent). */
   | 'reads-all'
   /** Accepts and never reads: the bytes pile up in the kernel's buffers and the stream never ends. */
   | 'never-reads'
+  /** Closes the connection as soon as it is accepted, having read nothing. */
+  | 'closes-at-once'
   /** Resets the connection as soon as it is accepted. */
   | 'resets'
   /** Reads this many bytes and then closes the connection, with the rest unread (out of paper, jammed). */
@@ -17,6 +24,8 @@ export type FakePrinterBehaviour =
 
 export interface FakePrinterOptions {
   behaviour?: FakePrinterBehaviour;
+  /** False: a printer that reads everything but never answers status requests (some do not). */
+  answersStatus?: boolean;
 }
 
 /** A fake thermal printer on loopback that records what each connection sent. */
@@ -25,17 +34,19 @@ export interface FakeNetworkPrinter {
   /** Connections accepted so far, whatever became of them. */
   readonly connections: number;
   /**
-   * Resolves with the bytes of the next connection once it is over: for a printer that reads all,
-   * after the sender closed its side; for one that closes mid-send, the bytes it read first.
+   * Resolves with the bytes of the next job once it is over: for a printer that reads all, when
+   * the status request that ends it arrived (or the sender closed); for one that closes
+   * mid-send, the bytes it read first.
    */
   nextReceipt(): Promise<Buffer>;
-  /** The next connection's bytes, or undefined when none is over within `ms` (the wait is then withdrawn). */
+  /** The next job's bytes, or undefined when none is over within `ms` (the wait is then withdrawn). */
   receiptWithin(ms: number): Promise<Buffer | undefined>;
   close(): Promise<void>;
 }
 
 export async function startFakePrinter(options: FakePrinterOptions = {}): Promise<FakeNetworkPrinter> {
   const behaviour = options.behaviour ?? 'reads-all';
+  const answersStatus = options.answersStatus ?? true;
   const receipts: Buffer[] = [];
   const waiting: ((bytes: Buffer) => void)[] = [];
   const sockets = new Set<net.Socket>();
@@ -58,9 +69,20 @@ export async function startFakePrinter(options: FakePrinterOptions = {}): Promis
       record(Buffer.alloc(0));
       return;
     }
+    if (behaviour === 'closes-at-once') {
+      socket.destroy();
+      record(Buffer.alloc(0));
+      return;
+    }
     const limit = typeof behaviour === 'object' ? behaviour.closesAfterBytes : Infinity;
     const chunks: Buffer[] = [];
     let read = 0;
+    let recorded = false;
+    const finish = (bytes: Buffer) => {
+      if (recorded) return;
+      recorded = true;
+      record(bytes);
+    };
     socket.on('data', (chunk: Buffer) => {
       if (read >= limit) return;
       chunks.push(chunk);
@@ -69,12 +91,19 @@ export async function startFakePrinter(options: FakePrinterOptions = {}): Promis
         // A close with bytes still unread resets the connection; resetting outright makes that
         // certain however far the kernel's buffers happen to be drained at this moment.
         socket.resetAndDestroy();
-        record(Buffer.concat(chunks).subarray(0, limit));
+        finish(Buffer.concat(chunks).subarray(0, limit));
+        return;
       }
+      // A real printer parses its commands; reading a request at the end of what has arrived
+      // is enough here, since the sender writes it last and then waits.
+      const tail = Buffer.concat(chunks.slice(-2)).subarray(-STATUS_REQUEST.length);
+      if (!tail.equals(STATUS_REQUEST)) return;
+      finish(Buffer.concat(chunks));
+      if (answersStatus) socket.write(STATUS_PAPER_OK);
     });
     socket.on('end', () => {
       if (read >= limit) return;
-      record(Buffer.concat(chunks));
+      finish(Buffer.concat(chunks));
       socket.end();
     });
   });

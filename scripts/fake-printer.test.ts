@@ -31,29 +31,57 @@ function nextLine(proc: ChildProcess, pattern: RegExp): Promise<RegExpExecArray>
   });
 }
 
-function send(port: number, bytes: Buffer): Promise<void> {
+const STATUS_REQUEST = Buffer.from([0x1d, 0x72, 0x01]);
+
+/** Sends one job ended by the status request; resolves with what the printer answered to it. */
+function send(port: number, bytes: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(port, '127.0.0.1', () => socket.end(bytes));
-    socket.on('close', () => resolve());
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(Buffer.concat([bytes, STATUS_REQUEST])));
+    socket.once('data', (answer: Buffer) => {
+      socket.destroy();
+      resolve(answer);
+    });
     socket.on('error', reject);
   });
 }
 
-it('writes every print job it receives on loopback to its file and prints the byte counts', async () => {
+function start(...extra: string[]) {
   dir = mkdtempSync(path.join(os.tmpdir(), 'kivora-fake-printer-'));
   const out = path.join(dir, 'printed.bin');
-  child = spawn(process.execPath, [script, '--port', '0', '--out', out]);
+  child = spawn(process.execPath, [script, '--port', '0', '--out', out, ...extra]);
+  return { out, child };
+}
+
+it('writes every print job it receives on loopback to its file, answers its status request and prints the byte counts', async () => {
+  const { out, child } = start();
   const listening = await nextLine(child, /listening on 127\.0\.0\.1:(\d+)/);
   const port = Number(listening[1]);
 
   const first = Buffer.from('\x1b@*** START OF LEGAL RECEIPT ***\n\x1dV\x00', 'latin1');
   const done = nextLine(child, /job 1: (\d+) bytes \((\d+) in all\)/);
-  await send(port, first);
-  expect((await done).slice(1)).toEqual([String(first.length), String(first.length)]);
+  expect(await send(port, first)).toEqual(Buffer.from([0x00]));
+  const firstJob = first.length + STATUS_REQUEST.length;
+  expect((await done).slice(1)).toEqual([String(firstJob), String(firstJob)]);
 
   const second = Buffer.alloc(70_000, 0x41);
   const doneTwo = nextLine(child, /job 2: (\d+) bytes \((\d+) in all\)/);
-  await send(port, second);
-  expect((await doneTwo).slice(1)).toEqual([String(second.length), String(first.length + second.length)]);
-  expect(readFileSync(out).equals(Buffer.concat([first, second]))).toBe(true);
+  expect(await send(port, second)).toEqual(Buffer.from([0x00]));
+  const secondJob = second.length + STATUS_REQUEST.length;
+  expect((await doneTwo).slice(1)).toEqual([String(secondJob), String(firstJob + secondJob)]);
+  expect(readFileSync(out).equals(Buffer.concat([first, STATUS_REQUEST, second, STATUS_REQUEST]))).toBe(true);
+});
+
+it('with --silent takes the job and never answers the status request', async () => {
+  const { child } = start('--silent');
+  const port = Number((await nextLine(child, /listening on 127\.0\.0\.1:(\d+)/))[1]);
+  const answered: Buffer[] = [];
+  const socket = net.connect(port, '127.0.0.1', () =>
+    socket.write(Buffer.concat([Buffer.from('job'), STATUS_REQUEST])),
+  );
+  socket.on('data', (chunk: Buffer) => answered.push(chunk));
+  // The job line comes once the request was read; whatever it answered would be sent before it.
+  await nextLine(child, /job 1: 6 bytes/);
+  socket.end();
+  await new Promise((resolve) => socket.once('close', resolve));
+  expect(Buffer.concat(answered)).toEqual(Buffer.alloc(0));
 });

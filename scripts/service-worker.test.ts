@@ -73,11 +73,16 @@ describe('the generated service worker', () => {
 
   it.each([
     ['a built file', '/assets/index-1.js', 'no-cors', 'cached /assets/index-1.js'],
-    ['a page address, as the app', '/receipts', 'navigate', 'cached /index.html'],
+    ['the app', '/', 'navigate', 'cached /index.html'],
+    ['the app with a query', '/?from=home-screen', 'navigate', 'cached /index.html'],
+    ['the app by its file', '/index.html', 'navigate', 'cached /index.html'],
+    ["the server's password reset page", '/password/reset', 'navigate', 'left to the network'],
+    ['a verification page', '/verify/0123456789AB', 'navigate', 'left to the network'],
+    ['any other page address', '/receipts', 'navigate', 'left to the network'],
     ['the issuing server', '/api/vfd-mobile/receipts?limit=150', 'cors', 'left to the network'],
     ['the issuing server opened as a page', '/api/vfd-mobile/verify/ABC', 'navigate', 'left to the network'],
     ['the host printer side', '/host/printer', 'cors', 'left to the network'],
-    ['a file of no build', '/assets/unknown.js', 'no-cors', 'network'],
+    ['a file of no build', '/assets/unknown.js', 'no-cors', 'left to the network'],
   ])('answers %s', async (_name, path, mode, answer) => {
     const worker = loadWorker('b1', ['index.html', 'assets/index-1.js']);
     await worker.dispatch('install', {});

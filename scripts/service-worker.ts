@@ -5,10 +5,15 @@ import type { Plugin } from 'vite';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
+/** The addresses at which the app itself is opened; every other page belongs to a server. */
+export const APP_PAGES: readonly string[] = ['/', '/index.html'];
+
 /**
  * The worker of one build: it keeps every file of the build in a cache of that build's own
- * name, answers the app's files from it (so the app starts with the network down), and leaves
- * the issuing server (/api/) and the host's printer side (/host/) to the network, always.
+ * name and answers the app's own pages and files from it (so the app starts with the network
+ * down). Everything else goes to the network untouched: the issuing server (/api/), the host's
+ * printer side (/host/) and the server's pages beside the app (/password/reset, verification
+ * pages), which must open as themselves, not as the app.
  * A new build is a new worker with a new cache: it waits until the app is next started,
  * then takes over and drops the caches of older builds. A page that runs the legacy build
  * (an old WebView) registers it as sw.js?legacy and it keeps that build's scripts instead of
@@ -24,7 +29,8 @@ const LEGACY_SCRIPT = /-legacy-[^/]*\\.js$/;
 const FILES = ALL_FILES.filter((file) => !SCRIPT.test(file) || LEGACY_SCRIPT.test(file) === LEGACY);
 const PREFIX = 'kivora-app-';
 const CACHE = PREFIX + BUILD;
-const NEVER_CACHED = ['/api/', '/host/'];
+const APP_PAGES = ${JSON.stringify(APP_PAGES)};
+const OWN = new Set(FILES);
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -48,14 +54,14 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
-  if (NEVER_CACHED.some((prefix) => url.pathname.startsWith(prefix))) return;
   const cached = (key) => caches.open(CACHE).then((cache) => cache.match(key));
   if (request.mode === 'navigate') {
-    // Every page address is the app (as the host answers it): its own build's index.html.
-    event.respondWith(cached('/index.html').then((response) => response || fetch(request)));
+    if (APP_PAGES.includes(url.pathname)) {
+      event.respondWith(cached('/index.html').then((response) => response || fetch(request)));
+    }
     return;
   }
-  event.respondWith(cached(request).then((response) => response || fetch(request)));
+  if (OWN.has(url.pathname)) event.respondWith(cached(request).then((response) => response || fetch(request)));
 });
 `;
 }

@@ -1,10 +1,12 @@
-// Runs the unit tests (Vitest) and the journeys (Playwright, after a fresh build) and
-// ends with one line giving the totals of both: "N passed, N failed".
+// Runs the unit tests (Vitest), the Android form's Java check (compile and JUnit, see
+// java-check.mjs) and the journeys (Playwright, after a fresh build), and ends with one line
+// giving the totals of all: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { javaCheck } from './java-check.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -48,6 +50,11 @@ if (unit) {
   failed +=
     (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites && !unit.numFailedTests ? unit.numFailedTestSuites : 0);
 } else if (unitStatus !== 0) failed += 1;
+
+// The Java of the Android form: a failed compile counts as one failure, each JUnit test as itself.
+const java = javaCheck();
+passed += java.passed;
+failed += java.failed;
 
 const buildStatus =
   run(bin('vite'), ['build', '--logLevel', 'warn']) ||

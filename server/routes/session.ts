@@ -69,6 +69,7 @@ export async function sessionRoutes(app: FastifyInstance, context: ServerContext
       message: 'Logged in.',
       token,
       token_type: 'Bearer',
+      local_id_idempotent: true,
       bootstrap: {
         business: { id: business.id, name: business.name, ...businessFacts(business) },
         vfd: vfdSetup(selected),

@@ -8,6 +8,7 @@ import { useScreenModel } from '../core/model';
 import { useServices } from '../core/services';
 import { NoticeContext } from '../core/notice-context';
 import { Notices } from '../ui/Notices';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { notices, type Notify } from '../core/notices';
 import { AppMenuDrawer, LoginPage, OnboardingPage, prefetchScreensWhenIdle } from './lazy-screens';
 import { pageFor, pageKey } from './page-table';
@@ -103,6 +104,7 @@ export function AppShell() {
     content = (
       <NoticeContext.Provider value={homeNotify}>
         <MenuContext.Provider value={() => setMenuOpen(true)}>
+          <OfflineBanner reachability={services.reachability} />
           <div key={pageKey(state)}>
             <Suspense fallback={loadingScreen}>{pageFor(shell, state, session)}</Suspense>
           </div>

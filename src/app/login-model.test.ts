@@ -111,6 +111,8 @@ describe('LoginModel against the local issuing server', () => {
       expect.arrayContaining(['business', 'vfd', 'user', 'selected_location_id']),
     );
     expect(session.selectedLocationId).toBeTypeOf('number');
+    // The local server honours a repeated local id and says so.
+    expect(session.localIdIdempotent).toBe(true);
   });
 
   it('a wrong password shows the server message', async () => {

@@ -1,8 +1,8 @@
 import { normalizeBaseUrl, requestLogin, type ApiOptions } from '../core/api';
 import { DEVICE_NAME } from '../core/config';
-import { appError, cleanError } from '../core/errors';
+import { cleanError } from '../core/errors';
 import type { FetchFn } from '../core/http';
-import { copyObject, isJsonObject, type JsonObject } from '../core/json';
+import type { JsonObject } from '../core/json';
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
 import { AppSession } from '../core/session';
@@ -53,15 +53,10 @@ export class LoginModel extends Model<LoginState> {
       const options: ApiOptions = {};
       if (this.deps.timeoutMs !== undefined) options.getTimeoutMs = this.deps.timeoutMs;
       if (this.deps.fetch) options.fetch = this.deps.fetch;
-      const json = await requestLogin(address, this.requestBody(), options);
-      const bootstrap = isJsonObject(json.bootstrap) ? copyObject(json.bootstrap) : {};
-      if (isJsonObject(json.user)) bootstrap.user = copyObject(json.user);
-      if (typeof json.token !== 'string') throw appError('The login answer has no token.');
+      const session = AppSession.fromLogin(address, await requestLogin(address, this.requestBody(), options));
       // Started without waiting; a failure to store the session still reaches the cashier.
       const notify = this.deps.notify;
-      void this.deps
-        .onLogin(new AppSession(address, json.token, bootstrap))
-        .catch((error: unknown) => notify(cleanError(error)));
+      void this.deps.onLogin(session).catch((error: unknown) => notify(cleanError(error)));
     } catch (error) {
       if (this.shown) this.deps.notify(cleanError(error));
     } finally {

@@ -89,6 +89,7 @@ export function pageFor(shell: AppShellModel, state: ShellState, session: AppSes
           session={session}
           queue={state.queue}
           receiptCount={state.receiptCount}
+          receipts={state.receiptsLoaded ? state.receipts : undefined}
           onSync={sync}
           onNewReceipt={() => go(Page.sale)}
           onReceipts={() => go(Page.receipts)}

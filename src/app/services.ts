@@ -1,15 +1,20 @@
 import { Api } from '../core/api';
 import { LocalStore } from '../core/local-store';
+import { ServerReachability } from '../core/reachability';
 import type { Services } from '../core/services';
 import type { Platform } from '../platform';
 import { lazyReceiptPrinter } from '../printing';
 
 /** Builds the app's services once, over the platform layers chosen at start-up. */
 export function createServices(platform: Platform): Services {
+  // Looked up at each call, so a fetch replaced after start-up (as tests do) is the one used.
+  const reachability = new ServerReachability((input, init) => fetch(input, init));
+  const watchedFetch = reachability.watching();
   return {
     platform,
     store: new LocalStore(platform.keyValue, platform.tokenVault),
-    api: (session) => new Api(session),
+    api: (session) => new Api(session, { fetch: watchedFetch }),
+    reachability,
     printer: lazyReceiptPrinter(platform.printerChannel, platform.sunmi, platform.assets),
   };
 }

@@ -438,10 +438,17 @@ describe('a session the server no longer takes', () => {
     expect(await store.loadSession()).toBeDefined();
   });
 
-  it('a 401 from the server on a sync ends the session through the real client', async () => {
+  it.each<[string, string, boolean]>([
+    ['a rejected token ends the session', 'Session expired. Please log in again.', true],
+    [
+      'TRA refusing the server shows its message and keeps the session',
+      'TRA authorisation failed: certificate expired',
+      false,
+    ],
+  ])('a 401 from the server on a sync, through the real client: %s', async (_case, message, ends) => {
     const server = createServer((_req, res) => {
       res.writeHead(401, { 'content-type': 'application/json' });
-      res.end('{"success":false,"message":"Session expired. Please log in again."}');
+      res.end(JSON.stringify({ success: false, message }));
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     try {
@@ -452,10 +459,17 @@ describe('a session the server no longer takes', () => {
       const shell = makeShell((s) => new Api(s, { expiry }));
       await shell._load();
       await shell._onLogin(local);
-      await expect(shell._syncQueue()).rejects.toThrow('Session expired. Please log in again.');
-      await expect.poll(() => shell.state.session).toBeUndefined();
+      await expect(shell._syncQueue()).rejects.toThrow(message);
       expect(await store.loadQueue()).toHaveLength(1);
-      expect(notices.map((n) => n.text)).toEqual([SESSION_EXPIRED_NOTICE]);
+      if (ends) {
+        await expect.poll(() => shell.state.session).toBeUndefined();
+        expect(notices.map((n) => n.text)).toEqual([SESSION_EXPIRED_NOTICE]);
+      } else {
+        expect(shell.state.session).toBe(local);
+        expect((await store.loadSession())?.token).toBe('tok');
+        expect(shell.homeMayNotify).toBe(true);
+        expect(notices.map((n) => n.text)).toEqual([message]);
+      }
     } finally {
       await new Promise<void>((resolve) => server.close(() => resolve()));
     }

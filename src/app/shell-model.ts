@@ -1,5 +1,6 @@
 import { Page, shownPage } from '../core/pages';
-import { Api, answerList, sessionExpiry, type SessionExpiry } from '../core/api';
+import { Api, ApiError, answerList, sessionExpiry, type SessionExpiry } from '../core/api';
+import { cleanError } from '../core/errors';
 import { copyObject, stringifyJson, type JsonObject, type JsonValue } from '../core/json';
 import type { LocalStore } from '../core/local-store';
 import { Model } from '../core/model';
@@ -312,13 +313,23 @@ export class AppShellModel extends Model<ShellState> {
 
   /**
    * Sends the whole queue; accepted records go to the history and leave the queue.
-   * Request and answer failures reach the caller with nothing changed.
+   * Request and answer failures reach the caller with nothing changed; a 401 that left the
+   * session standing (the server's own credentials refused, say by TRA) is also shown, since
+   * only the cashier's administrator can fix it and the callers show no failure.
    */
   _syncQueue = async (): Promise<void> => {
     const session = this.state.session;
     if (!session || this.state.queue.length === 0) return;
     const sent = this.state.queue.map((entry) => copyObject(entry));
-    const answer = await this.apiFor(session).syncReceipts(sent);
+    let answer: JsonObject;
+    try {
+      answer = await this.apiFor(session).syncReceipts(sent);
+    } catch (error) {
+      if (error instanceof ApiError && error.kind === 'refused' && error.status === 401 && this.shown) {
+        this.deps.notify(cleanError(error));
+      }
+      throw error;
+    }
     const outcomes = answerList(answer, ['receipts']);
     const accepted = outcomes.filter((outcome) => outcome.success === true);
     const synced = new Set(accepted.map((outcome) => localIdKey(outcome.local_id)));

@@ -102,6 +102,13 @@ describe('Api decoding', () => {
       'Unprocessable Entity',
     ],
     ['500 with an HTML body', json(500, '<html>oops</html>', 'text/html'), UNEXPECTED_RESPONSE],
+    [
+      'a 4xx page gives its status and first words',
+      json(403, '<html><head><title>x</title></head><body><h1>Blocked</h1> by policy</body></html>', 'text/html'),
+      'HTTP 403 Forbidden ("Blocked by policy")',
+    ],
+    ['an empty 404', json(404, '', 'text/plain'), 'HTTP 404 Not Found'],
+    ['a 4xx with a JSON array', json(409, '[1]'), 'HTTP 409 Conflict ("[1]")'],
     ['success given as the text true', json(200, '{"success":"true"}'), 'OK'],
     ['an array answer', json(200, '[1,2]'), UNEXPECTED_RESPONSE],
     ['a message that is not text', json(400, '{"success":false,"message":208}'), '208'],
@@ -124,6 +131,8 @@ describe('Api decoding', () => {
     ['success false with status 200', json(200, '{"success":false}'), 200],
     ['a 502 with a JSON object', json(502, '{"success":false,"message":"upstream"}'), 502],
     ['a 502 page', json(502, '<html>Bad gateway</html>', 'text/html'), undefined],
+    ['a 499 page', json(499, '<html>Closed</html>', 'text/html'), 499],
+    ['a 400 cut short', json(400, '{"success":false,"mess'), 400],
     ['truncated JSON', json(200, '{"success":true,"receipts":[{"succ'), undefined],
   ])('%s: the failure tells whether the server was read, and its status', async (_name, responder, status) => {
     respond = responder;
@@ -153,9 +162,23 @@ describe('Api decoding', () => {
 });
 
 describe('Api answers that the session is no longer valid', () => {
+  const challenged =
+    (status: number, body: string): Responder =>
+    (res) => {
+      res.writeHead(status, { 'content-type': 'application/json', 'www-authenticate': 'Bearer' });
+      res.end(body);
+    };
+
   it.each<[string, Responder, 'get' | 'post', string, string]>([
     [
-      "401 with the server's message",
+      'a 401 that challenges the token',
+      challenged(401, '{"success":false,"message":"Unauthenticated. Please log in again."}'),
+      'get',
+      '/receipts',
+      'Unauthenticated. Please log in again.',
+    ],
+    [
+      'a 401 whose message says the session expired',
       json(401, '{"success":false,"message":"Session expired."}'),
       'get',
       '/receipts',
@@ -185,18 +208,24 @@ describe('Api answers that the session is no longer valid', () => {
     },
   );
 
-  it.each<[string, Responder]>([
-    ['403', json(403, '{"success":false,"message":"Forbidden for this location"}')],
-    ['400', json(400, '{"success":false,"message":"Bad record"}')],
-    ['a refusal with 200', json(200, '{"success":false,"message":"VFD is not enabled"}')],
-    ['500', json(500, '{"success":false}')],
-  ])('%s is a refusal, and the session stays', async (_name, responder) => {
+  it.each<[string, Responder, string]>([
+    [
+      'a 401 with TRA refusing the server',
+      json(401, '{"success":false,"message":"TRA authorisation failed: certificate expired"}'),
+      'TRA authorisation failed: certificate expired',
+    ],
+    ['403', json(403, '{"success":false,"message":"Forbidden for this location"}'), 'Forbidden for this location'],
+    ['400', json(400, '{"success":false,"message":"Bad record"}'), 'Bad record'],
+    ['a refusal with 200', json(200, '{"success":false,"message":"VFD is not enabled"}'), 'VFD is not enabled'],
+    ['500', json(500, '{"success":false}'), 'Internal Server Error'],
+  ])('%s is a refusal with its message, and the session stays', async (_name, responder, text) => {
     respond = responder;
     const expiry = new SessionExpiry();
     const told: AppSession[] = [];
     expiry.subscribe((session) => told.push(session));
     const failure = await new Api(new AppSession(base, 't'), { expiry }).logout().catch((e: unknown) => e);
     expect((failure as ApiError).kind).toBe('refused');
+    expect(cleanError(failure)).toBe(text);
     expect(told).toEqual([]);
   });
 

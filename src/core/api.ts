@@ -1,5 +1,6 @@
 import { configuredServerUrl } from './config';
 import { AppError, appError } from './errors';
+import { endsSession, pageExcerpt } from './api-refusals';
 import {
   decodeBody,
   GET_TIMEOUT_MS,
@@ -28,12 +29,16 @@ export const UNEXPECTED_RESPONSE =
 /** What a failed answer means: the token is no longer accepted, or the server refused the request. */
 export type ApiErrorKind = 'unauthorised' | 'refused';
 
-/** A failure the issuing server answered itself; its text is the server's message. */
+/**
+ * A failure the issuing server answered itself; its text is the server's message, or, for a
+ * 4xx answered with a page instead of JSON (`fromPage`), the status and the page's first words.
+ */
 export class ApiError extends AppError {
   constructor(
     message: string,
     readonly kind: ApiErrorKind,
     readonly status: number,
+    readonly fromPage = false,
   ) {
     super(message);
   }
@@ -205,20 +210,34 @@ export class Api {
   }
 
   _decode(answer: HttpAnswer): JsonObject {
+    let body = '';
     let json: JsonValue | undefined;
     try {
-      json = parseJson(decodeBody(answer));
+      body = decodeBody(answer);
+      json = parseJson(body);
     } catch {
       json = undefined;
     }
-    const message = isJsonObject(json) && !isAbsent(json.message) ? textForm(json.message) : reasonPhrase(answer);
-    if (answer.status === 401) {
-      // The token is no longer taken (expired or revoked), whatever the body says; the login
-      // request never comes through here, so a 401 always means the session has ended.
+    const serverMessage = isJsonObject(json) && !isAbsent(json.message) ? textForm(json.message) : undefined;
+    const message = serverMessage ?? reasonPhrase(answer);
+    if (answer.status === 401 && endsSession(answer, serverMessage)) {
+      // The server no longer takes the token (unknown, revoked or expired): the session ends.
+      // A 401 about anything else (TRA refusing the server's own credentials) is a refusal below.
       (this.options.expiry ?? sessionExpiry).report(this.session);
       throw new ApiError(message, 'unauthorised', answer.status);
     }
-    if (!isJsonObject(json)) throw appError(UNEXPECTED_RESPONSE);
+    if (!isJsonObject(json)) {
+      // A 4xx status is a plain refusal even when a proxy or gateway wrote the body: nothing was
+      // done. Any other unreadable answer leaves open what the server did.
+      if (answer.status >= 400 && answer.status < 500) {
+        const excerpt = pageExcerpt(body);
+        const phrase = reasonPhrase(answer);
+        const status = phrase.startsWith('HTTP ') ? phrase : `HTTP ${answer.status} ${phrase}`;
+        const text = excerpt === '' ? status : `${status} ("${excerpt}")`;
+        throw new ApiError(text, 'refused', answer.status, true);
+      }
+      throw appError(UNEXPECTED_RESPONSE);
+    }
     if (answer.status < 400 && json.success === true) return json;
     throw new ApiError(message, 'refused', answer.status);
   }

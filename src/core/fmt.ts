@@ -26,13 +26,11 @@ export function fmt(value: unknown): string {
   const fixed = Math.abs(n).toFixed(2);
   if (fixed.includes('e')) return fixed;
   const negative = n < 0;
-  const [intPart, frac] = fixed.split('.') as [string, string];
-  let grouped = '';
-  for (let i = 0; i < intPart.length; i++) {
-    if (i > 0 && (intPart.length - i) % 3 === 0) grouped += ',';
-    grouped += intPart.charAt(i);
-  }
-  return `${negative ? '-' : ''}${grouped}.${frac}`;
+  const intPart = fixed.slice(0, -3);
+  const head = intPart.length % 3 || 3;
+  let grouped = intPart.slice(0, head);
+  for (let i = head; i < intPart.length; i += 3) grouped += `,${intPart.slice(i, i + 3)}`;
+  return `${negative ? '-' : ''}${grouped}${fixed.slice(-3)}`;
 }
 
 function pad(value: number, width: number): string {

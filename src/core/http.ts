@@ -9,6 +9,8 @@ export interface HttpAnswer {
   status: number;
   statusText: string;
   contentType: string;
+  /** The WWW-Authenticate header, empty when there is none (or a browser does not expose it). */
+  challenge: string;
   bytes: Uint8Array;
 }
 
@@ -80,6 +82,7 @@ export async function sendRequest(
       status: response.status,
       statusText: response.statusText,
       contentType: response.headers.get('content-type') ?? '',
+      challenge: response.headers.get('www-authenticate') ?? '',
       bytes,
     };
   } catch (error) {

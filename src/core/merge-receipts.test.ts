@@ -25,6 +25,20 @@ describe('mergeReceipts', () => {
     expect(merged.map((r) => r.transaction_id)).toEqual([3, 2, 1, 4]);
   });
 
+  it('orders receipts of the same second by receipt number, highest first', () => {
+    const at = '"transaction_date":"2026-12-20 10:00:00"';
+    const merged = mergeReceipts(
+      [
+        obj(`{"transaction_id":1,${at},"receipt_data":{"receipt_number":"9"}}`),
+        obj(`{"transaction_id":2,${at},"receipt_data":{"receipt_number":"10"}}`),
+        obj(`{"transaction_id":3,"transaction_date":"2026-12-20 09:59:59","receipt_data":{"receipt_number":"11"}}`),
+      ],
+      [obj(`{"transaction_id":4,${at},"receipt_data":{"receipt_number":8}}`)],
+    );
+    // Numbers compare as numbers (10 after 9), not as text, and never outrank a newer second.
+    expect(merged.map((r) => r.transaction_id)).toEqual([2, 1, 4, 3]);
+  });
+
   it.each([
     ['a number and the same digits as text share a key', '{"transaction_id":7}', '{"transaction_id":"7","x":1}', 1],
     [

@@ -12,6 +12,12 @@ export function identityKey(record: JsonObject, members: readonly string[]): str
 
 const RECEIPT_IDENTITY = ['transaction_id', 'local_id', 'invoice_no'] as const;
 
+/** The receipt number the server gave, for ordering; 0 when it has none. */
+function receiptNumber(record: JsonObject): number {
+  const text = textForm(receiptView(record).receiptData.receipt_number);
+  return /^\d{1,15}$/.test(text) ? Number(text) : 0;
+}
+
 /**
  * Merges two receipt lists: a record of `second` replaces one of `first` with the same
  * identity; records without a usable identity are left out; newest date text first.
@@ -34,9 +40,14 @@ export function mergeReceiptsSharing(first: readonly JsonObject[], second: reado
       byKey.set(key, record);
     }
   }
-  const dated = [...byKey.values()].map((record) => ({ record, date: receiptView(record).dateText }));
+  const dated = [...byKey.values()].map((record) => ({
+    record,
+    date: receiptView(record).dateText,
+    number: receiptNumber(record),
+  }));
   // Plain code-unit order, greatest first: ISO dates come out newest first, undated last.
-  dated.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+  // Receipts of the same second (dates carry no fraction) follow their numbers, highest first.
+  dated.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.number - a.number));
   return dated.map((entry) => entry.record);
 }
 

@@ -96,15 +96,20 @@ export function isReceiptEmphasisLine(line: string, code: string): boolean {
 }
 
 /**
- * How a print ended: the printer took it, or it went to a print dialog the app cannot see the end
- * of (the cashier may have cancelled it), so the cashier is asked before it counts as printed.
+ * How a print ended: the printer confirmed it ("printed"); it went to a print dialog the app
+ * cannot see the end of, where the cashier may have cancelled it ("unconfirmed"); or a network or
+ * Bluetooth printer took every byte but did not answer the status request that ends the job
+ * ("sent-unconfirmed"). In the last two the cashier is asked before it counts as printed.
  */
-export type PrintOutcome = 'printed' | 'unconfirmed';
+export type PrintOutcome = 'printed' | 'unconfirmed' | 'sent-unconfirmed';
+
+/** What is printed, for the texts the cashier reads about it (the payload is laid out alike). */
+export type PrintDocument = 'receipt' | 'report' | 'test page';
 
 /** The one door to printers, as the screens use it (the printer bridge answers it). */
 export interface ReceiptPrinter {
-  /** Prints one receipt as the stored printer settings say; fails with a message for the cashier. */
-  printReceipt(payload: ReceiptPrintPayload, settings: JsonObject): Promise<PrintOutcome>;
+  /** Prints one receipt (or report) as the stored printer settings say; fails with a message for the cashier. */
+  printReceipt(payload: ReceiptPrintPayload, settings: JsonObject, document?: PrintDocument): Promise<PrintOutcome>;
   internalPrinterAvailable(): Promise<boolean>;
   requestPrinterPermissions(): Promise<boolean>;
   /** Paired Bluetooth printers in the native order; each has at least "name" and "address". */

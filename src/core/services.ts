@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { Platform } from '../platform';
 import type { Api } from './api';
 import type { LocalStore } from './local-store';
+import type { ServerReachability } from './reachability';
 import type { ReceiptPrinter } from './print-contract';
 import type { AppSession } from './session';
 
@@ -15,6 +16,8 @@ export interface Services {
   /** A server client for one session (clients hold nothing between requests). */
   api: (session: AppSession) => Api;
   printer: ReceiptPrinter;
+  /** Whether the issuing server answers, learnt from the app's own requests. */
+  reachability: ServerReachability;
 }
 
 export const ServicesContext = createContext<Services | undefined>(undefined);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { Info, Menu, Pencil, ReceiptText, RefreshCw, ShoppingCart, Sheet, Users } from 'lucide-react';
 import type { JsonObject } from '../core/json';
 import type { AppSession } from '../core/session';
@@ -13,6 +13,10 @@ export interface DashboardProps {
   queue: readonly JsonObject[];
   /** The number of receipts in the history. */
   receiptCount: number;
+  /** The history, newest first, once it has been read (after the dashboard is up). */
+  receipts?: readonly JsonObject[];
+  /** The device's clock, for what "today" is. */
+  now?: () => Date;
   onSync: () => void;
   onNewReceipt: () => void;
   onReceipts: () => void;
@@ -54,6 +58,9 @@ function _VfdDashboardTile({
   );
 }
 
+// Drawn from the history once that is read: fetched with it, after the first screen is up.
+const TodayGlance = lazy(() => import('./TodayGlance'));
+
 export function DashboardPage(props: DashboardProps) {
   const openMenu = useOpenMenu();
   const size = 74;
@@ -88,6 +95,11 @@ export function DashboardPage(props: DashboardProps) {
         <_VfdDashboardTile label="Z Reports" icon={<Sheet size={size} />} onTap={props.onReports} />
         <_VfdDashboardTile label="My VFD" icon={<Info size={size} />} onTap={props.onMyVfd} />
       </nav>
+      {props.receipts ? (
+        <Suspense fallback={null}>
+          <TodayGlance receipts={props.receipts} now={(props.now ?? (() => new Date()))()} />
+        </Suspense>
+      ) : null}
     </main>
   );
 }

@@ -25,14 +25,19 @@ import {
 } from './sale-draft';
 import { discountProblem, readItemEdit } from './sale-rules';
 import { searchWithFallback } from './search-fallback';
+import { pressAgainText } from './submission-outcome';
 
 const OPENING_PRODUCTS = 10;
 const OPENING_CUSTOMERS = 5;
 const CUSTOMER_SEARCH_LIMIT = 20;
 const OFFLINE_CUSTOMER_LIMIT = 10;
-export const PENDING_ON_OPEN =
-  'This sale was sent for signing and no definite answer came back, so the receipt may have been issued. ' +
-  'Pressing "Finalize and Sign Receipt" again is safe: it will not sign twice.';
+/** Said when the screen opens on a sale whose record still waits for a definite answer. */
+export function pendingOnOpenNotice(localIdIdempotent: boolean): string {
+  return (
+    'This sale was sent for signing and no definite answer came back, so the receipt may have been issued. ' +
+    pressAgainText(localIdIdempotent)
+  );
+}
 
 const unexpectedAnswer = () => appError(UNEXPECTED_RESPONSE);
 
@@ -158,7 +163,7 @@ export class SaleEditingModel extends Model<CurrentSale> {
       discountText: draft.discountText,
       pending: draft.pending,
       lastCustomer: draft.lastCustomer,
-      saleError: draft.pending ? PENDING_ON_OPEN : undefined,
+      saleError: draft.pending ? pendingOnOpenNotice(this.deps.session.localIdIdempotent) : undefined,
       restoring: false,
     });
     if (note !== undefined) this.deps.notify(note);

@@ -375,13 +375,13 @@ describe('submitting with the server down', () => {
     fillCustomer(h.model);
     h.model._addProduct(product(1, 'Soap', 1500));
     await h.model._syncNow();
-    expect(h.notices.at(-1)).toEqual({ text: unknownOutcomeNotice('no answer'), tone: 'error' });
+    expect(h.notices.at(-1)).toEqual({ text: unknownOutcomeNotice('no answer', false), tone: 'error' });
     expect(h.notices.at(-1)!.text).toContain('may have been issued');
     expect(h.model.state).toMatchObject({
       customerName: 'Walk-in Buyer',
       phone: '+255 712 000 111',
       submitting: false,
-      saleError: unknownOutcomeNotice('no answer'),
+      saleError: unknownOutcomeNotice('no answer', false),
     });
     expect(h.model.state.items).toHaveLength(1);
     const queued = await h.store.loadQueue();

@@ -1,19 +1,22 @@
-import { appError, cleanError } from '../core/errors';
+import { cleanError } from '../core/errors';
 import type { JsonObject } from '../core/json';
 import { customerValidationProblem } from './customer-validation';
-import { friendlyAppError } from './friendly-error';
 import { buildReceiptRecord, type ReceiptRecord } from './receipt-record';
 import { draftOf, localIdOf, SaleEditingModel } from './sale-editing';
 import { draftAfterSigning, readDraft, writeDraft, type SaleDraft } from './sale-draft';
 import { outcomeOfAnswer, outcomeOfFailure, type SubmissionOutcome } from './submission-outcome';
 
 export type { PendingQueue, SaleDependencies, ShowReceiptModal } from './sale-dependencies';
-export { PENDING_ON_OPEN } from './sale-editing';
+export { pendingOnOpenNotice } from './sale-editing';
 
 export const PREVIEW_FAILED = 'Receipt was issued and saved in My Receipts, but its preview could not be opened:';
-export const NOT_SAVED_AFTER_SIGNING =
-  'The receipt was signed, but it could not be saved on this device. Press "Finalize and Sign Receipt" again to ' +
-  'fetch it: it will not sign twice.';
+/** A signed receipt the device could not store: the record stays, and a resend fetches it. */
+export function notSavedAfterSigning(localIdIdempotent: boolean): string {
+  const again = localIdIdempotent
+    ? 'Press "Finalize and Sign Receipt" again to fetch it: it will not sign twice.'
+    : 'If you press "Finalize and Sign Receipt" again to fetch it, the same sale is sent again under the same id.';
+  return `The receipt was signed, but it could not be saved on this device. ${again}`;
+}
 
 /**
  * The sale screen: cart, customer details and the submission for signing. A sale signs at most
@@ -74,7 +77,7 @@ export class SaleModel extends SaleEditingModel {
     const outcome = await this.send(record);
     try {
       if (outcome.kind === 'signed') await this.signed(record, outcome.receipt);
-      else if (outcome.kind === 'refused') await this.refused(record, outcome.message);
+      else if (outcome.kind === 'refused') await this.refused(record, outcome.notice);
       else this.unknown(outcome.notice);
     } finally {
       if (this.shown) this.update({ submitting: false });
@@ -99,10 +102,11 @@ export class SaleModel extends SaleEditingModel {
   }
 
   private async send(record: ReceiptRecord): Promise<SubmissionOutcome> {
+    const { session } = this.deps;
     try {
-      return outcomeOfAnswer(await this.deps.api(this.deps.session).syncReceipts([record]));
+      return outcomeOfAnswer(await this.deps.api(session).syncReceipts([record]), session.localIdIdempotent);
     } catch (error) {
-      return outcomeOfFailure(error);
+      return outcomeOfFailure(error, session.localIdIdempotent);
     }
   }
 
@@ -127,8 +131,9 @@ export class SaleModel extends SaleEditingModel {
       // Not "not issued": the receipt exists. The record stays pending, so the next press
       // fetches the same receipt again and stores it.
       if (!this.shown) return;
-      this.update({ saleError: NOT_SAVED_AFTER_SIGNING });
-      this.deps.notify(`${NOT_SAVED_AFTER_SIGNING} (${cleanError(error)})`, 'error');
+      const text = notSavedAfterSigning(session.localIdIdempotent);
+      this.update({ saleError: text });
+      this.deps.notify(`${text} (${cleanError(error)})`, 'error');
       return;
     }
     await this.dropPending(record);
@@ -155,15 +160,14 @@ export class SaleModel extends SaleEditingModel {
   }
 
   /** The server said no: nothing was signed, and the next press builds a new record. */
-  private async refused(record: ReceiptRecord, message: string): Promise<void> {
+  private async refused(record: ReceiptRecord, notice: string): Promise<void> {
     await this.dropPending(record);
     if (!this.shown) {
       this.settleStoredDraft(record, (draft) => ({ ...draft, pending: undefined }));
       return;
     }
-    const text = friendlyAppError(appError(message));
-    this.update({ pending: undefined, saleError: text });
-    this.deps.notify(text, 'error');
+    this.update({ pending: undefined, saleError: notice });
+    this.deps.notify(notice, 'error');
   }
 
   /** No definite answer: the record stays, in the draft and in the queue, for the next press. */

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Api } from '../core/api';
 import { parseJson, textForm, type JsonObject } from '../core/json';
 import { AppSession } from '../core/session';
-import { NOT_SAVED_AFTER_SIGNING, PENDING_ON_OPEN, type SaleDependencies } from './sale-model';
+import { notSavedAfterSigning, pendingOnOpenNotice, type SaleDependencies } from './sale-model';
 import { readDraft } from './sale-draft';
 import { unknownOutcomeNotice } from './submission-outcome';
 import { fillCustomerQuietly, harness, until, type Harness } from './testing/sale-harness';
@@ -25,9 +25,13 @@ async function signedFor(localId: string): Promise<JsonObject[]> {
   return receipts.filter((receipt) => receipt.local_id === localId);
 }
 
-async function soapSale(script: readonly Tampering[] = [], overrides: Partial<SaleDependencies> = {}) {
+async function soapSale(
+  script: readonly Tampering[] = [],
+  overrides: Partial<SaleDependencies> = {},
+  session: AppSession = server.session,
+) {
   const tampering = tamperingFetch(script);
-  const h = harness(server.session, overrides, {
+  const h = harness(session, overrides, {
     realIds: true,
     apiOptions: { fetch: tampering.fetch, postTimeoutMs: 400 },
     previewClosesAtOnce: true,
@@ -49,19 +53,23 @@ const sentLocalIds = (bodies: string[]) =>
 const queuedIds = async (h: Harness) => (await h.store.loadQueue()).map((entry) => textForm(entry.local_id));
 
 describe('a lost or unreadable answer never signs the sale twice', () => {
+  // The local server says at login that it honours a repeated local id.
   it.each<[Tampering, string]>([
-    ['bad gateway page', unknownOutcomeNotice('unreadable')],
-    ['truncated JSON', unknownOutcomeNotice('unreadable')],
-    ['connection lost after sending', unknownOutcomeNotice('no answer')],
-    ['no answer in time', unknownOutcomeNotice('no answer')],
-    ['server error with a message', unknownOutcomeNotice('server failure', 'Database is locked')],
-    ['answer without results', unknownOutcomeNotice('no result')],
+    ['bad gateway page', unknownOutcomeNotice('unreadable', true)],
+    ['truncated JSON', unknownOutcomeNotice('unreadable', true)],
+    ['connection lost after sending', unknownOutcomeNotice('no answer', true)],
+    ['no answer in time', unknownOutcomeNotice('no answer', true)],
+    ['server error 500 with a message', unknownOutcomeNotice('server failure', true, 'Internal failure')],
+    ['server error 501 with a message', unknownOutcomeNotice('server failure', true, 'Not implemented here')],
+    ['server error with a message', unknownOutcomeNotice('server failure', true, 'Database is locked')],
+    ['answer without results', unknownOutcomeNotice('no result', true)],
   ])('%s: the next press resends the same record and gets the one receipt', async (tampering, notice) => {
     const { h, sent } = await soapSale([tampering]);
     await h.model._syncNow();
     const localId = textForm(h.model.state.pending?.local_id);
     expect(h.notices).toEqual([{ text: notice, tone: 'error' }]);
     expect(notice).toContain('may have been issued');
+    expect(notice).toContain('it will not sign twice');
     expect(h.model.state).toMatchObject({ saleError: notice, submitting: false });
     expect(h.model.state.items).toHaveLength(1);
     expect(await queuedIds(h)).toEqual([localId]);
@@ -84,6 +92,81 @@ describe('a lost or unreadable answer never signs the sale twice', () => {
     expect(new Set(ids).size).toBe(1);
     expect(ids).toHaveLength(3);
     expect(await signedFor(ids[0]!)).toHaveLength(1);
+    expect(h.previews).toHaveLength(1);
+  });
+});
+
+describe('a definite refusal drops the record: nothing queued, the sale can be changed and sent anew', () => {
+  // None of these reach the server: a refusal means nothing was signed.
+  it.each<[Tampering, string]>([
+    ['refusal 499 with a message', 'Receipt was not issued. Client closed request'],
+    [
+      'refusal without a message',
+      'Receipt was not issued, and it was not queued: the issuing server refused it without giving a reason. ' +
+        'Check the sale and try again.',
+    ],
+    [
+      'proxy page 403',
+      'Receipt was not issued, and it was not queued: the server answered HTTP 403 Forbidden ' +
+        '("Access denied Request blocked by the shop\'s firewall."). Check the sale and try again.',
+    ],
+  ])('%s', async (tampering, notice) => {
+    const { h, sent } = await soapSale([tampering]);
+    await h.model._syncNow();
+    expect(h.notices).toEqual([{ text: notice, tone: 'error' }]);
+    expect(h.model.state).toMatchObject({ pending: undefined, saleError: notice, submitting: false });
+    expect(h.model.locked).toBe(false);
+    expect(await queuedIds(h)).toEqual([]);
+
+    h.model.setDiscountText('100');
+    expect(h.model.state.discountText).toBe('100');
+    await h.model._syncNow();
+    const ids = sentLocalIds(sent());
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).not.toBe(ids[0]);
+    expect(await signedFor(ids[0]!)).toEqual([]);
+    expect(await signedFor(ids[1]!)).toHaveLength(1);
+  });
+});
+
+describe('the promise made about pressing again', () => {
+  it('a server that did not say it honours a repeated local id is promised nothing', async () => {
+    const silent = new AppSession(server.url, server.session.token, server.session.bootstrap);
+    const { h } = await soapSale(['bad gateway page'], {}, silent);
+    await h.model._syncNow();
+    const text = h.notices.at(-1)?.text ?? '';
+    expect(text).toMatch(/may have been issued\. If you press "Finalize and Sign Receipt" again, the same sale is/);
+    expect(text).toContain('the same sale is sent again under the same id');
+    expect(text).not.toContain('sign twice');
+    h.model.dispose();
+    const again = h.reopen();
+    await again.model._restoreDraft();
+    expect(again.model.state.saleError).toContain('the same sale is sent again under the same id');
+    expect(again.model.state.saleError).not.toContain('sign twice');
+  });
+});
+
+describe('the promise made about pressing again, after a signed receipt could not be stored', () => {
+  it.each<[string, boolean, string]>([
+    ['a server that honours a repeated local id', true, 'again to fetch it: it will not sign twice.'],
+    ['any other server', false, 'again to fetch it, the same sale is sent again under the same id.'],
+  ])('%s', async (_case, honoured, words) => {
+    const session = new AppSession(server.url, server.session.token, server.session.bootstrap, {
+      localIdIdempotent: honoured,
+    });
+    const { h } = await soapSale([], { onUpsert: () => Promise.reject(new Error('disk full')) }, session);
+    await h.model._syncNow();
+    expect(h.model.state.saleError).toContain(words);
+    if (!honoured) expect(h.model.state.saleError).not.toContain('sign twice');
+  });
+});
+
+describe('one press at a time', () => {
+  it('Finalize pressed twice at once sends one request and signs one receipt', async () => {
+    const { h, sent } = await soapSale();
+    await Promise.all([h.model._syncNow(), h.model._syncNow()]);
+    expect(sent()).toHaveLength(1);
+    expect(await signedFor(sentLocalIds(sent())[0]!)).toHaveLength(1);
     expect(h.previews).toHaveLength(1);
   });
 });
@@ -176,7 +259,7 @@ describe('the kept sale and an unknown outcome across a restart', () => {
     const tampering = tamperingFetch([]);
     const again = h.reopen({ api: (s) => new Api(s, { fetch: tampering.fetch }) });
     await again.model._restoreDraft();
-    expect(again.model.state).toMatchObject({ saleError: PENDING_ON_OPEN, customerName: 'Walk-in Buyer' });
+    expect(again.model.state).toMatchObject({ saleError: pendingOnOpenNotice(true), customerName: 'Walk-in Buyer' });
     expect(again.model.state.items).toHaveLength(1);
     expect(again.model.locked).toBe(true);
     await again.model._syncNow();
@@ -253,7 +336,7 @@ describe('the kept sale and an unknown outcome across a restart', () => {
       },
     });
     await h.model._syncNow();
-    expect(h.notices.at(-1)).toEqual({ text: `${NOT_SAVED_AFTER_SIGNING} (disk full)`, tone: 'error' });
+    expect(h.notices.at(-1)).toEqual({ text: `${notSavedAfterSigning(true)} (disk full)`, tone: 'error' });
     expect(h.model.state.items).toHaveLength(1);
     const localId = textForm(h.model.state.pending?.local_id);
     expect(await signedFor(localId)).toHaveLength(1);

@@ -3,7 +3,7 @@ import { RadioGroup } from '@base-ui/react/radio-group';
 import { Switch } from '@base-ui/react/switch';
 import { Toggle } from '@base-ui/react/toggle';
 import { ToggleGroup } from '@base-ui/react/toggle-group';
-import { BluetoothSearching, Copy, LogOut, RefreshCw, Save, Trash } from 'lucide-react';
+import { BluetoothSearching, Copy, LogOut, Printer, RefreshCw, Save, Trash } from 'lucide-react';
 import { textForm, type JsonObject } from '../core/json';
 import { useScreenModel } from '../core/model';
 import { useServices } from '../core/services';
@@ -46,11 +46,12 @@ export function SettingsPage({ session, queue, onSetQueue, onSync, onLogout }: S
   const autoPrintId = useId();
   const ipField = useRef<HTMLDivElement>(null);
   const status = model.statusText();
-  const save = async () => {
-    const saved = await model._save();
-    // A refused save points the cashier at the field that is missing.
-    if (!saved && model.state.ipError) ipField.current?.querySelector('input')?.focus();
+  // A refused save or test page points the cashier at the field that is missing or wrong.
+  const focusRefusedIp = (done: boolean) => {
+    if (!done && model.state.ipError) ipField.current?.querySelector('input')?.focus();
   };
+  const save = async () => focusRefusedIp(await model._save());
+  const printTestPage = async () => focusRefusedIp(await model._printTestPage());
 
   return (
     <AppScaffold title="Settings" subtitle="Printer and receipt options">
@@ -99,6 +100,7 @@ export function SettingsPage({ session, queue, onSetQueue, onSync, onLogout }: S
               label="Printer IP address"
               value={state.ip}
               onValueChange={(v) => model.setIp(v)}
+              onBlur={() => model.checkIp()}
               inputMode="text"
               autoCapitalize="off"
               autoCorrect="off"
@@ -165,6 +167,25 @@ export function SettingsPage({ session, queue, onSetQueue, onSync, onLogout }: S
         >
           Save Printer Settings
         </Button>
+        {state.mode !== 'share_only' ? (
+          <>
+            <Button
+              kind="outlined"
+              full
+              icon={<Printer size={18} />}
+              busy={state.printingTestPage}
+              disabled={state.printingTestPage}
+              onClick={() => void printTestPage()}
+            >
+              Print test page
+            </Button>
+            {state.testPageError ? (
+              <p className="k-field-error" role="alert">
+                {state.testPageError}
+              </p>
+            ) : null}
+          </>
+        ) : null}
       </_Panel>
 
       <_Panel label="VFD Status">

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../core/json';
-import type { PrintOutcome, ReceiptPrinter, ReceiptPrintPayload } from '../core/print-contract';
+import type { PrintDocument, ReceiptPrinter, ReceiptPrintPayload } from '../core/print-contract';
 import type { AssetLoader, PrinterChannel, SunmiPrinterService } from '../platform';
 import type { PrinterBridge } from './printer-bridge';
 
@@ -22,8 +22,8 @@ export function lazyReceiptPrinter(
     return loading;
   };
   return {
-    async printReceipt(payload: ReceiptPrintPayload, settings: JsonObject): Promise<PrintOutcome> {
-      return (await bridge()).printReceipt(payload, settings);
+    async printReceipt(payload: ReceiptPrintPayload, settings: JsonObject, document?: PrintDocument) {
+      return (await bridge()).printReceipt(payload, settings, document);
     },
     async internalPrinterAvailable() {
       return (await bridge()).internalPrinterAvailable();

@@ -52,14 +52,14 @@ const channelCall = (method: string) =>
 describe('printReceipt: which printer, and the checks before it', () => {
   it.each<[string, JsonObject, string[]]>([
     [
-      'absent mode → internal path',
+      'absent mode → internal path, no permission asked',
       {},
-      ['channel:requestPrinterPermissions', 'assets:assets/tra-logo-for-receipt-header.png', 'sunmi:text'],
+      ['assets:assets/tra-logo-for-receipt-header.png', 'sunmi:text'],
     ],
     [
-      'internal',
+      'internal asks no permission',
       { mode: 'internal' },
-      ['channel:requestPrinterPermissions', 'assets:assets/tra-logo-for-receipt-header.png', 'sunmi:text'],
+      ['assets:assets/tra-logo-for-receipt-header.png', 'sunmi:text'],
     ],
     [
       'bluetooth',
@@ -88,12 +88,19 @@ describe('printReceipt: which printer, and the checks before it', () => {
     expect(events).toEqual([]);
   });
 
-  it.each(['internal', 'bluetooth'])('%s mode with permission refused prints nothing', async (mode) => {
+  it('bluetooth mode with permission refused prints nothing', async () => {
     channel.answers = { requestPrinterPermissions: 'true' };
-    expect(await failure(bridge.printReceipt(payload, { mode, bt_address: 'AA' }))).toBe(
+    expect(await failure(bridge.printReceipt(payload, { mode: 'bluetooth', bt_address: 'AA' }))).toBe(
       'Printer permission was denied. You can still share receipts without hardcopy printing.',
     );
     expect(trail()).toEqual(['channel:requestPrinterPermissions']);
+  });
+
+  it('internal mode prints through the built-in printer with the Bluetooth permission refused', async () => {
+    channel.answers = { requestPrinterPermissions: false };
+    expect(await bridge.printReceipt(payload, { mode: 'internal' })).toBe('printed');
+    expect(trail()).not.toContain('channel:requestPrinterPermissions');
+    expect(trail()).toContain('sunmi:feed');
   });
 
   it.each<[string, JsonObject]>([
@@ -116,7 +123,7 @@ describe('printReceipt: which printer, and the checks before it', () => {
   it('sends the complete arguments to Bluetooth and network printers, address and IP unchanged', async () => {
     await bridge.printReceipt(payload, { mode: 'bluetooth', bt_address: ' 00:11 ' });
     await bridge.printReceipt(payload, { mode: 'network', ip: '   ', port: '9101' });
-    const base = { ...payload.toChannelArgs(), logoBase64: LOGO_BASE64 };
+    const base = { ...payload.toChannelArgs(), logoBase64: LOGO_BASE64, title: 'Receipt' };
     expect(channelCall('printBluetooth')).toEqual({ ...base, address: ' 00:11 ' });
     expect(channelCall('printNetwork')).toEqual({ ...base, ip: '   ', port: 9101 });
     expect(Object.keys(channelCall('printNetwork'))).toEqual([
@@ -127,9 +134,18 @@ describe('printReceipt: which printer, and the checks before it', () => {
       'verificationCode',
       'verificationUrl',
       'logoBase64',
+      'title',
       'ip',
       'port',
     ]);
+  });
+
+  it('names a report as a report, to the print page and in its refusals', async () => {
+    await bridge.printReceipt(payload, { mode: 'network', ip: '10.0.0.5' }, 'report');
+    expect(channelCall('printNetwork')).toMatchObject({ title: 'Z Report' });
+    expect(await failure(bridge.printReceipt(payload, { mode: 'share_only' }, 'report'))).toBe(
+      'Hardcopy printing is disabled. Share the report instead.',
+    );
   });
 
   it('passes a channel error on with its own text', async () => {
@@ -206,7 +222,11 @@ describe('internal printer sequence', () => {
       expect(sunmiCalls).toHaveLength(step);
       expect(sunmiCalls.map((e) => e.name)).not.toContain('cut');
       expect(trail().at(-1)).toBe('channel:printInternal');
-      expect(channelCall('printInternal')).toEqual({ ...payload.toChannelArgs(), logoBase64: LOGO_BASE64 });
+      expect(channelCall('printInternal')).toEqual({
+        ...payload.toChannelArgs(),
+        logoBase64: LOGO_BASE64,
+        title: 'Receipt',
+      });
     },
   );
 
@@ -301,6 +321,18 @@ describe('whether the print is known to have come out', () => {
     ],
     ['the internal fallback of the Android side', { mode: 'internal' }, () => (sunmi.failAt = 1), 'printed'],
     ['a network printer', { mode: 'network', ip: '192.0.2.10' }, () => undefined, 'printed'],
+    [
+      'a network printer that took the job and did not confirm it',
+      { mode: 'network', ip: '192.0.2.10' },
+      () => (channel.answers.printNetwork = 'printer-unconfirmed'),
+      'sent-unconfirmed',
+    ],
+    [
+      'a Bluetooth printer that took the job and did not confirm it',
+      { mode: 'bluetooth', bt_address: 'AA:BB' },
+      () => (channel.answers.printBluetooth = 'printer-unconfirmed'),
+      'sent-unconfirmed',
+    ],
     [
       'a Bluetooth printer answering something else',
       { mode: 'bluetooth', bt_address: 'AA:BB' },

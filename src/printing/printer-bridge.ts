@@ -1,7 +1,14 @@
 import { appError } from '../core/errors';
 import { isAbsent, isJsonObject, parseJson, textForm, type JsonObject, type JsonValue } from '../core/json';
-import { platform, type AssetLoader, type PrinterChannel, type SunmiPrinterService } from '../platform';
-import type { PrintOutcome, ReceiptPrinter, ReceiptPrintPayload } from '../core/print-contract';
+import {
+  platform,
+  PRINT_DIALOG_ANSWER,
+  PRINTER_DID_NOT_CONFIRM_ANSWER,
+  type AssetLoader,
+  type PrinterChannel,
+  type SunmiPrinterService,
+} from '../platform';
+import type { PrintDocument, PrintOutcome, ReceiptPrinter, ReceiptPrintPayload } from '../core/print-contract';
 import { base64Encode } from './base64';
 import { printablePayload } from '../core/printable-text';
 import { cutIgnoringFailure, printOnSunmi } from './sunmi-sequence';
@@ -12,21 +19,42 @@ export const DEFAULT_PRINTER_PORT = 9100;
 export const SHARE_ONLY_MESSAGE = 'Hardcopy printing is disabled. Share the receipt instead.';
 export const PERMISSION_DENIED_MESSAGE =
   'Printer permission was denied. You can still share receipts without hardcopy printing.';
+
+const SHARE_ONLY_MESSAGES: Record<PrintDocument, string> = {
+  receipt: SHARE_ONLY_MESSAGE,
+  report: 'Hardcopy printing is disabled. Share the report instead.',
+  'test page': 'Hardcopy printing is disabled: choose a printer to print a test page.',
+};
+const PERMISSION_DENIED_MESSAGES: Record<PrintDocument, string> = {
+  receipt: PERMISSION_DENIED_MESSAGE,
+  report: 'Printer permission was denied. You can still share reports without hardcopy printing.',
+  'test page': 'Printer permission was denied: allow the app to use the printer, then try again.',
+};
+/** The title of the print dialog's page (and of a file saved from it). */
+const PAGE_TITLES: Record<PrintDocument, string> = {
+  receipt: 'Receipt',
+  report: 'Z Report',
+  'test page': 'Printer test page',
+};
 export const NO_BLUETOOTH_PRINTER_MESSAGE = 'Select a Bluetooth printer first.';
 export const NO_NETWORK_PRINTER_MESSAGE = 'Set a network printer IP address first.';
 
 /**
  * What a print method of the channel answers when it handed the receipt to something that
- * cannot tell whether paper came out (the browser's print dialog); any other answer counts
- * as printed.
+ * cannot tell whether paper came out (the browser's print dialog).
  */
-export const UNCONFIRMED_PRINT_ANSWER = 'unconfirmed';
+export const UNCONFIRMED_PRINT_ANSWER = PRINT_DIALOG_ANSWER;
 
-/** "unconfirmed": the receipt went to a print dialog, which does not say whether it printed. */
 export type { PrintOutcome };
 
+/**
+ * The channel's print answers: the print dialog's, a printer that took the job without
+ * confirming it, and nothing (or any other value) for a printer that confirmed it.
+ */
 function outcomeOf(answer: unknown): PrintOutcome {
-  return answer === UNCONFIRMED_PRINT_ANSWER ? 'unconfirmed' : 'printed';
+  if (answer === PRINT_DIALOG_ANSWER) return 'unconfirmed';
+  if (answer === PRINTER_DID_NOT_CONFIRM_ANSWER) return 'sent-unconfirmed';
+  return 'printed';
 }
 
 /** The port text as a decimal integer; 9100 when it is absent or does not parse. */
@@ -61,18 +89,27 @@ export class PrinterBridge implements ReceiptPrinter {
     this.assets = assets ?? platform().assets;
   }
 
-  /** Prints one receipt as the stored printer settings say; fails with a message for the cashier. */
-  async printReceipt(receipt: ReceiptPrintPayload, settings: JsonObject): Promise<PrintOutcome> {
+  /** Prints one receipt (or report) as the stored printer settings say; fails with a message for the cashier. */
+  async printReceipt(
+    receipt: ReceiptPrintPayload,
+    settings: JsonObject,
+    document: PrintDocument = 'receipt',
+  ): Promise<PrintOutcome> {
     // Whatever made the payload, no control character reaches a printer as a command.
     const payload = printablePayload(receipt);
     const mode = isAbsent(settings.mode) ? 'internal' : textForm(settings.mode);
-    if (mode === 'share_only') throw appError(SHARE_ONLY_MESSAGE);
-    if (mode === 'internal' || mode === 'bluetooth') {
-      if (!(await this.requestPrinterPermissions())) throw appError(PERMISSION_DENIED_MESSAGE);
+    if (mode === 'share_only') throw appError(SHARE_ONLY_MESSAGES[document]);
+    // Only Bluetooth needs the "Nearby devices" permission; the built-in printer service does not.
+    if (mode === 'bluetooth') {
+      if (!(await this.requestPrinterPermissions())) throw appError(PERMISSION_DENIED_MESSAGES[document]);
     }
 
     const logo = await this.assets.bytes(RECEIPT_LOGO_ASSET);
-    const args: Record<string, unknown> = { ...payload.toChannelArgs(), logoBase64: base64Encode(logo) };
+    const args: Record<string, unknown> = {
+      ...payload.toChannelArgs(),
+      logoBase64: base64Encode(logo),
+      title: PAGE_TITLES[document],
+    };
 
     if (mode === 'internal') {
       try {

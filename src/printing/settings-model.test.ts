@@ -3,6 +3,9 @@ import { LocalStore } from '../core/local-store';
 import { parseJson, type JsonObject } from '../core/json';
 import { AppSession } from '../core/session';
 import { MemoryKeyValueStore, MemoryTokenVault, RecordingClipboard } from '../platform/memory';
+import { appError } from '../core/errors';
+import type { PrintDocument, PrintOutcome, ReceiptPrintPayload } from '../core/print-contract';
+import { TEST_PAGE_BOLD_LINE } from './test-page';
 import {
   deleteQuestion,
   NOTHING_SAVED_TEXT,
@@ -18,7 +21,12 @@ let kv: MemoryKeyValueStore;
 let notices: string[];
 let queues: JsonObject[][];
 let clipboard: RecordingClipboard;
-let bridge: { permission: boolean | Error; lists: (JsonObject[] | Error)[] };
+let bridge: {
+  permission: boolean | Error;
+  lists: (JsonObject[] | Error)[];
+  printed: { payload: ReceiptPrintPayload; settings: JsonObject; document: PrintDocument | undefined }[];
+  print: PrintOutcome | Error;
+};
 
 const session = (vfd?: JsonObject, baseUrl = 'https://vfd.kivora.example') =>
   new AppSession(baseUrl, 'token', vfd ? { vfd } : {});
@@ -36,6 +44,11 @@ function model(overrides: Partial<SettingsDependencies> = {}): SettingsModel {
         const next = bridge.lists.shift() ?? [];
         if (next instanceof Error) throw next;
         return next;
+      },
+      async printReceipt(payload, settings, document) {
+        bridge.printed.push({ payload, settings, document });
+        if (bridge.print instanceof Error) throw bridge.print;
+        return bridge.print;
       },
     },
     clipboard,
@@ -56,7 +69,7 @@ beforeEach(() => {
   notices = [];
   queues = [];
   clipboard = new RecordingClipboard();
-  bridge = { permission: true, lists: [] };
+  bridge = { permission: true, lists: [], printed: [], print: 'printed' };
 });
 
 describe('_load', () => {
@@ -239,6 +252,44 @@ describe('what the page says applies', () => {
     expect(notices).toEqual(['Printer settings saved.']);
   });
 
+  it.each([
+    '192.168.1',
+    '192.168.1.256',
+    '192.168.01.5',
+    '10.0.0.5:9100',
+    'http://10.0.0.5',
+    'printer one',
+    '0x7f000001',
+  ])('refuses the partial or wrong address %j at the field, on leaving it and on save', async (ip) => {
+    const m = model();
+    await m._load();
+    m.setMode('network');
+    m.setIp(ip);
+    m.checkIp();
+    expect(m.state.ipError).toBe(
+      "Enter the printer's full IPv4 address, like 192.168.1.50, or its host name, like printer.shop.lan.",
+    );
+    m.setIp(ip);
+    expect(await m._save()).toBe(false);
+    expect(await m._printTestPage()).toBe(false);
+    expect(m.state.ipError).toMatch(/^Enter the printer's full IPv4 address/);
+    expect(storedPrinter()).toBeUndefined();
+    expect(bridge.printed).toEqual([]);
+  });
+
+  it.each([' 192.168.1.50 ', '10.0.0.255', 'printer-1.shop.lan', 'EPSON-TM20', 'printer.lan.'])(
+    'takes the address %j',
+    async (ip) => {
+      const m = model();
+      await m._load();
+      m.setMode('network');
+      m.setIp(ip);
+      m.checkIp();
+      expect(m.state.ipError).toBeUndefined();
+      expect(await m._save()).toBe(true);
+    },
+  );
+
   it('saves other modes with an empty IP, and clears the IP error on a change of mode', async () => {
     const m = model();
     await m._load();
@@ -379,5 +430,54 @@ describe('Sync Queue', () => {
     expect(runs).toBe(1);
     expect(m.state.syncing).toBe(false);
     expect(notices).toEqual([]);
+  });
+});
+
+describe('_printTestPage', () => {
+  it('prints on the printer and paper shown on the screen, saved or not, and names it a test page', async () => {
+    const m = model({
+      session: new AppSession('https://vfd.kivora.example', 't', { business: { name: 'Duka la Amina' } }),
+    });
+    await m._load();
+    m.setMode('network');
+    m.setIp('192.168.1.50');
+    m.setPort('9101');
+    m.setTemplateSize('80mm');
+    expect(await m._printTestPage()).toBe(true);
+    expect(storedPrinter()).toBeUndefined();
+    const [job] = bridge.printed;
+    expect(job?.document).toBe('test page');
+    expect(job?.settings).toMatchObject({ mode: 'network', ip: '192.168.1.50', port: '9101', template_size: '80mm' });
+    expect(job?.payload.before).toContain('Duka la Amina');
+    expect(job?.payload.before).toContain('Printer: 192.168.1.50:9101');
+    expect(job?.payload.verificationCode).toBe(TEST_PAGE_BOLD_LINE);
+    expect(notices).toEqual(['The printer confirmed the test page.']);
+  });
+
+  it.each<[PrintOutcome, string]>([
+    ['sent-unconfirmed', 'Test page sent; the printer did not confirm. Check that it came out.'],
+    ['unconfirmed', 'The test page went to the print dialog. Check that it came out.'],
+  ])('says what is known when the print is %s', async (outcome, notice) => {
+    const m = model();
+    await m._load();
+    bridge.print = outcome;
+    await m._printTestPage();
+    expect(notices).toEqual([notice]);
+  });
+
+  it('keeps a failure on the screen until the next test page starts', async () => {
+    const m = model();
+    await m._load();
+    m.setMode('network');
+    m.setIp('192.168.1.50');
+    bridge.print = appError('Printer 192.168.1.50:9100 did not answer: check that it is on and on the shop network.');
+    expect(await m._printTestPage()).toBe(false);
+    expect(m.state.testPageError).toBe(
+      'Printer 192.168.1.50:9100 did not answer: check that it is on and on the shop network.',
+    );
+    expect(notices).toEqual([]);
+    bridge.print = 'printed';
+    expect(await m._printTestPage()).toBe(true);
+    expect(m.state.testPageError).toBeUndefined();
   });
 });

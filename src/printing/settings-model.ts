@@ -5,7 +5,10 @@ import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
 import type { AppSession } from '../core/session';
 import type { ClipboardService } from '../platform';
+import type { ReceiptPrinter } from '../core/print-contract';
 import { NO_NETWORK_PRINTER_MESSAGE, PERMISSION_DENIED_MESSAGE } from './printer-bridge';
+import { isPrinterHostText, PRINTER_HOST_FORMAT_MESSAGE } from './printer-host-text';
+import { testPagePayload } from './test-page';
 
 export interface SettingsState {
   mode: string;
@@ -26,8 +29,11 @@ export interface SettingsState {
    * Null while nothing is stored (or it cannot be read), undefined until it has been read.
    */
   stored: string | null | undefined;
-  /** Why the last save was refused: a network printer needs its IP address. */
+  /** Why the printer address is refused: a network printer needs a full IPv4 address or a host name. */
   ipError: string | undefined;
+  printingTestPage: boolean;
+  /** Why the last test page failed, until the next one starts (it stays, with the button to try again). */
+  testPageError: string | undefined;
   /** The queued receipt whose deletion waits for the cashier's answer. */
   pendingDelete: JsonObject | undefined;
 }
@@ -35,7 +41,7 @@ export interface SettingsState {
 export interface SettingsDependencies {
   session: AppSession;
   store: { loadPrinter(): Promise<JsonObject>; savePrinter(settings: JsonObject): Promise<void> };
-  bridge: { requestPrinterPermissions(): Promise<boolean>; pairedBluetoothPrinters(): Promise<JsonObject[]> };
+  bridge: Pick<ReceiptPrinter, 'printReceipt' | 'requestPrinterPermissions' | 'pairedBluetoothPrinters'>;
   clipboard: ClipboardService;
   notify: Notify;
   onSetQueue: (queue: JsonObject[]) => void | Promise<void>;
@@ -50,6 +56,9 @@ export const NOTHING_SAVED_TEXT = 'Not saved yet: until you save these settings,
 export const UNSAVED_TEXT = 'Unsaved changes: receipts still use the saved settings until you save.';
 export const SAVED_TEXT = 'Saved: receipts use these settings.';
 export const RESET_LINK_COPIED = 'Password reset link copied.';
+export const TEST_PAGE_PRINTED = 'The printer confirmed the test page.';
+export const TEST_PAGE_UNCONFIRMED = 'Test page sent; the printer did not confirm. Check that it came out.';
+export const TEST_PAGE_DIALOG = 'The test page went to the print dialog. Check that it came out.';
 
 const present = (value: JsonValue | undefined): JsonValue | undefined => (isAbsent(value) ? undefined : value);
 
@@ -95,6 +104,8 @@ export class SettingsModel extends Model<SettingsState> {
       syncing: false,
       stored: undefined,
       ipError: undefined,
+      printingTestPage: false,
+      testPageError: undefined,
       pendingDelete: undefined,
     });
   }
@@ -139,6 +150,11 @@ export class SettingsModel extends Model<SettingsState> {
   }
   setIp(ip: string): void {
     this.update({ ip, ipError: undefined });
+  }
+  /** When the cashier leaves the address field: a partial address is refused there at once. */
+  checkIp(): void {
+    const ip = this.state.ip.trim();
+    if (ip !== '' && !isPrinterHostText(ip)) this.update({ ipError: PRINTER_HOST_FORMAT_MESSAGE });
   }
   setPort(port: string): void {
     this.update({ port });
@@ -185,14 +201,23 @@ export class SettingsModel extends Model<SettingsState> {
     };
   }
 
-  /** Stores the record; a network printer without an IP address is refused under its field. */
+  /** The record, or undefined when its network printer address is refused (the reason is under its field). */
+  private checkedRecord(): JsonObject | undefined {
+    const record = this.printerRecord();
+    if (record.mode !== 'network') return record;
+    const ip = textForm(record.ip);
+    const problem =
+      ip === '' ? NO_NETWORK_PRINTER_MESSAGE : isPrinterHostText(ip) ? undefined : PRINTER_HOST_FORMAT_MESSAGE;
+    if (problem === undefined) return record;
+    this.update({ ipError: problem });
+    return undefined;
+  }
+
+  /** Stores the record; a network printer without a usable address is refused under its field. */
   async _save(): Promise<boolean> {
     if (this.state.saving) return false;
-    const record = this.printerRecord();
-    if (record.mode === 'network' && record.ip === '') {
-      this.update({ ipError: NO_NETWORK_PRINTER_MESSAGE });
-      return false;
-    }
+    const record = this.checkedRecord();
+    if (!record) return false;
     this.update({ saving: true });
     try {
       await this.deps.store.savePrinter(record);
@@ -206,6 +231,33 @@ export class SettingsModel extends Model<SettingsState> {
       return false;
     } finally {
       if (this.shown) this.update({ saving: false });
+    }
+  }
+
+  /**
+   * Prints the test page on the printer and paper chosen on the screen, saved or not, so that a
+   * wrong address or paper width shows before any receipt depends on it.
+   */
+  async _printTestPage(): Promise<boolean> {
+    if (this.state.printingTestPage) return false;
+    const record = this.checkedRecord();
+    if (!record) return false;
+    this.update({ printingTestPage: true, testPageError: undefined });
+    try {
+      const outcome = await this.deps.bridge.printReceipt(
+        testPagePayload(this.deps.session, record),
+        record,
+        'test page',
+      );
+      if (!this.shown) return true;
+      if (outcome === 'printed') this.deps.notify(TEST_PAGE_PRINTED, 'success');
+      else this.deps.notify(outcome === 'sent-unconfirmed' ? TEST_PAGE_UNCONFIRMED : TEST_PAGE_DIALOG);
+      return true;
+    } catch (error) {
+      if (this.shown) this.update({ testPageError: cleanError(error) });
+      return false;
+    } finally {
+      if (this.shown) this.update({ printingTestPage: false });
     }
   }
 

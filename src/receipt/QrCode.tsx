@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { qrMatrix, qrRuns } from './qr';
+import { qrMatrix } from './qr';
 
 const QUIET_MARGIN = 10;
 
@@ -8,9 +8,7 @@ export function QrCode({ text, side, label }: { text: string; side: number; labe
   const path = useMemo(() => {
     try {
       const matrix = qrMatrix(text);
-      const d = qrRuns(matrix)
-        .map((run) => `M${run.x} ${run.y}h${run.length}v1h-${run.length}z`)
-        .join('');
+      const d = matrix.runs.map((run) => `M${run.x} ${run.y}h${run.length}v1h-${run.length}z`).join('');
       return { size: matrix.size, d };
     } catch {
       // Content beyond the largest QR version: the receipt is still shown, without the code.

@@ -61,6 +61,14 @@ export function ReceiptPreviewScreen({
           <div className="k-receipt-body">
             <ReceiptPreview payload={state.payload} templateSize={state.templateSize} />
           </div>
+          {state.printError !== undefined ? (
+            <div className="k-print-error" role="alert">
+              <p>{state.printError}</p>
+              <Button kind="outlined" disabled={state.printing} onClick={() => void model._printAndMark()}>
+                Retry
+              </Button>
+            </div>
+          ) : null}
           <footer className="k-receipt-actions" data-bottom-bar>
             <Button kind="outlined" className="share" icon={<Share2 size={18} aria-hidden="true" />} onClick={share}>
               Share
@@ -76,7 +84,11 @@ export function ReceiptPreviewScreen({
               Print to Selected Printer
             </Button>
           </footer>
-          <PrintedQuestion open={state.askingPrinted} onAnswer={(cameOut) => model.answerPrinted(cameOut)} />
+          <PrintedQuestion
+            open={state.askingPrinted}
+            about={state.askingAbout}
+            onAnswer={(cameOut) => model.answerPrinted(cameOut)}
+          />
         </Dialog.Popup>
       </Dialog.Portal>
     </Dialog.Root>

@@ -10,9 +10,10 @@ import { useNotify } from '../core/notice-context';
 import type { AppSession } from '../core/session';
 import { ymd } from '../core/fmt';
 import { AppScaffold, _Panel } from '../ui/AppScaffold';
-import { Button, IconButton } from '../ui/controls';
+import { Button, IconButton, TextField } from '../ui/controls';
 import { receiptCardAmount, receiptCardCustomer, receiptCardDate, receiptCardTitle } from './receipt-card-texts';
 import { receiptsInRange, shownOfStoredText } from './receipt-date-range';
+import { QUICK_RANGES, receiptIsPrinted, receiptMatches } from './receipt-finder';
 import { ReceiptsPageModel } from './receipts-page-model';
 import { showReceiptModal } from './show-receipt-modal';
 import './receipts-page.css';
@@ -22,13 +23,19 @@ const CARD_ESTIMATE = 92;
 const IDENTITY = ['transaction_id', 'local_id', 'invoice_no'] as const;
 
 function ReceiptCard({ record, onOpen }: { record: JsonObject; onOpen: () => void }) {
+  const printed = receiptIsPrinted(record);
   return (
     <button type="button" className="k-list-card k-receipt-card" onClick={onOpen}>
       <span className="titles">
         <span className="title">{receiptCardTitle(record)}</span>
         <span className="subtitle">{`${receiptCardCustomer(record)}\n${receiptCardDate(record)}`}</span>
       </span>
-      <span className="trailing">{receiptCardAmount(record)}</span>
+      <span className="trailing">
+        <span>{receiptCardAmount(record)}</span>
+        <span className={printed ? 'k-printed-mark printed' : 'k-printed-mark'}>
+          {printed ? 'Printed' : 'Not printed'}
+        </span>
+      </span>
     </button>
   );
 }
@@ -143,14 +150,22 @@ export function ReceiptsPage({
       }),
   );
   const ranged = state.fromDate !== undefined || state.toDate !== undefined;
-  const shown = useMemo(
-    () => receiptsInRange(receipts, { from: state.fromDate, to: state.toDate }),
-    [receipts, state.fromDate, state.toDate],
-  );
+  const searching = state.search.trim() !== '';
+  const shown = useMemo(() => {
+    const inRange = receiptsInRange(receipts, { from: state.fromDate, to: state.toDate });
+    return searching ? inRange.filter((record) => receiptMatches(record, state.search)) : inRange;
+  }, [receipts, state.fromDate, state.toDate, state.search, searching]);
 
   return (
     <AppScaffold title="Receipts" subtitle={`${receipts.length} cached receipt(s)`}>
       <_Panel label="Fetch receipts">
+        <div className="k-receipt-quick" role="group" aria-label="Quick ranges">
+          {QUICK_RANGES.map(({ range, label }) => (
+            <button key={range} type="button" className="k-range-chip" onClick={() => model.setQuickRange(range)}>
+              {label}
+            </button>
+          ))}
+        </div>
         <div className="k-receipt-dates">
           <DateEnd
             label="From"
@@ -177,12 +192,25 @@ export function ReceiptsPage({
         </Button>
       </_Panel>
       {receipts.length === 0 ? <_Panel>No signed receipts cached on this device yet.</_Panel> : null}
-      {ranged && receipts.length > 0 ? (
+      {receipts.length > 0 ? (
+        <TextField
+          type="search"
+          label="Find by number, customer or amount"
+          value={state.search}
+          onValueChange={(text) => model.setSearch(text)}
+          enterKeyHint="search"
+          autoComplete="off"
+        />
+      ) : null}
+      {(ranged || searching) && receipts.length > 0 ? (
         <p className="k-receipt-shown" role="status">
           {shownOfStoredText(shown.length, receipts.length)}
         </p>
       ) : null}
-      {ranged && receipts.length > 0 && shown.length === 0 ? (
+      {searching && receipts.length > 0 && shown.length === 0 ? (
+        <_Panel>{`No stored receipt matches "${state.search.trim()}".`}</_Panel>
+      ) : null}
+      {ranged && !searching && receipts.length > 0 && shown.length === 0 ? (
         <_Panel>
           {`No stored receipts ${state.fromDate ? `from ${ymd(state.fromDate)} ` : ''}${
             state.toDate ? `to ${ymd(state.toDate)}` : ''

@@ -40,3 +40,13 @@ describe('qrMatrix', () => {
     expect(covered).toEqual(matrix.modules);
   });
 });
+
+describe('the kept matrix', () => {
+  it('answers only for the text it was made from', () => {
+    const first = qrMatrix('https://verify.example/v/AAA');
+    const other = qrMatrix('ABC');
+    expect(other.size).toBe(21);
+    expect(qrMatrix('https://verify.example/v/AAA')).toEqual(first);
+    expect(other.runs).toEqual(qrRuns(other));
+  });
+});

@@ -1,6 +1,8 @@
 import { textForm } from '../core/json';
 import { withoutControls } from '../core/printable-text';
 
+const ALREADY_CLEAN = /^[\x21-\x7e]+(?: [\x21-\x7e]+)*$/;
+
 /**
  * One printable line of a value: its text form without control and format characters (a
  * printer takes ESC and GS for commands, and bidirectional overrides make a text read other
@@ -9,7 +11,10 @@ import { withoutControls } from '../core/printable-text';
  * changed. Every output takes its lines from here, and widths count what is left.
  */
 export function clean(value: unknown): string {
-  return withoutControls(textForm(value))
+  const text = textForm(value);
+  // Most values (amounts, codes, names) are already single-spaced printable ASCII.
+  if (text === '' || ALREADY_CLEAN.test(text)) return text;
+  return withoutControls(text)
     .replace(/[\r\n]+/g, ' ')
     .replace(/\s+/g, ' ')
     .replace(/\u2014/g, '-')
@@ -58,7 +63,7 @@ export class ReceiptLayout {
   wrapWords(value: unknown, maxWidth?: number): string[] {
     const limit = maxWidth ?? this.width;
     const text = clean(value);
-    if (text === '') return [''];
+    if (text.length <= limit) return [text];
     const lines: string[] = [];
     let current = '';
     for (const word of text.split(' ')) {

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { printablePayload } from '../core/printable-text';
 import { winAnsiText } from './pdf-text';
-import { qrMatrix, qrRuns } from './qr';
+import { qrMatrix } from './qr';
 import { isLegalBoundaryLine, isReceiptEmphasisLine, type ReceiptPrintPayload } from '../core/print-contract';
 import { webLinkOf } from './web-link';
 import { receiptLogo } from './logo-image';
@@ -145,7 +145,7 @@ export async function buildReceiptPdfFile(receipt: ReceiptPrintPayload, template
     const module = geometry.qrSide / qr.size;
     const left = margin + (contentWidth - geometry.qrSide) / 2;
     doc.setFillColor(0, 0, 0);
-    for (const run of qrRuns(qr)) doc.rect(left + run.x * module, y + run.y * module, run.length * module, module, 'F');
+    for (const run of qr.runs) doc.rect(left + run.x * module, y + run.y * module, run.length * module, module, 'F');
     y += geometry.qrSide + QR_GAP;
   }
   textBlock(after, true);

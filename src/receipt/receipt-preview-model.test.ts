@@ -16,10 +16,11 @@ import {
   RecordingShare,
 } from '../platform/memory';
 import { RECEIPT_LOGO_ASSET } from './receipt-pdf';
-import type { ReceiptPrintPayload } from '../core/print-contract';
+import type { PrintOutcome, ReceiptPrintPayload } from '../core/print-contract';
 import {
   NOT_MARKED_NOTICE,
   PRINTED_NOTICE,
+  SENT_UNCONFIRMED_NOTICE,
   ReceiptPreviewModel,
   type ReceiptPreviewInput,
 } from './receipt-preview-model';
@@ -61,7 +62,7 @@ async function signedReceipt(): Promise<JsonObject> {
 class FakeBridge {
   readonly printed: { payload: ReceiptPrintPayload; settings: JsonObject }[] = [];
   failure: Error | undefined;
-  outcome: 'printed' | 'unconfirmed' = 'printed';
+  outcome: PrintOutcome = 'printed';
   async printReceipt(payload: ReceiptPrintPayload, settings: JsonObject) {
     this.printed.push({ payload, settings });
     if (this.failure) throw this.failure;
@@ -226,13 +227,30 @@ describe('print and mark', () => {
     expect(hasDuplicate(h.model.state.payload)).toBe(false);
   });
 
-  it('reports a printer failure without the exception label and marks nothing', async () => {
+  it('keeps a printer failure on the screen without the exception label, marks nothing, and retries', async () => {
     const h = await open(await signedReceipt(), { mode: 'bluetooth' });
     h.bridge.failure = appError('Select a Bluetooth printer first.');
     await h.model._printAndMark();
-    expect(h.notices).toEqual([{ text: 'Select a Bluetooth printer first.', tone: undefined }]);
+    expect(h.model.state.printError).toBe('Select a Bluetooth printer first.');
+    expect(h.notices).toEqual([]);
     expect(h.posts).toEqual([]);
     expect(h.model.state.printing).toBe(false);
+
+    // Retry prints again; the message goes once a print starts and stays gone when it succeeds.
+    h.bridge.failure = undefined;
+    let release: () => void = () => {};
+    const printReceipt = h.bridge.printReceipt.bind(h.bridge);
+    h.bridge.printReceipt = async (payload, settings) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return printReceipt(payload, settings);
+    };
+    const retry = h.model._printAndMark();
+    expect(h.model.state.printError).toBeUndefined();
+    release();
+    await retry;
+    expect(h.bridge.printed).toHaveLength(2);
+    expect(h.model.state.printError).toBeUndefined();
+    expect(h.posts).toHaveLength(1);
   });
 
   it('keeps the print button disabled while a print runs and ignores a second start', async () => {
@@ -271,6 +289,7 @@ describe('a print the platform cannot confirm (the browser print dialog)', () =>
     await h.model._load();
     const printing = h.model._printAndMark();
     await vi.waitFor(() => expect(h.model.state.askingPrinted).toBe(true));
+    expect(h.model.state.askingAbout).toBe('print-dialog');
     // Nothing is marked while the cashier has not answered.
     expect(h.posts).toEqual([]);
     expect(h.model.state.printing).toBe(true);
@@ -322,6 +341,35 @@ describe('a print the platform cannot confirm (the browser print dialog)', () =>
     await h.model._printAndMark();
     expect(h.model.state.askingPrinted).toBe(false);
     expect(h.posts).toHaveLength(1);
+  });
+});
+
+describe('a printer that took the receipt and did not confirm it', () => {
+  it('asks the cashier before marking, and marks it printed only on "Yes"', async () => {
+    for (const cameOut of [false, true]) {
+      const h = await open(await signedReceipt(), { mode: 'network', ip: '192.0.2.1' });
+      h.bridge.outcome = 'sent-unconfirmed';
+      await h.model._load();
+      const printing = h.model._printAndMark();
+      await vi.waitFor(() => expect(h.model.state.askingPrinted).toBe(true));
+      expect(h.model.state.askingAbout).toBe('printer-silent');
+      expect(h.posts).toEqual([]);
+      h.model.answerPrinted(cameOut);
+      await printing;
+      expect(h.posts).toHaveLength(cameOut ? 1 : 0);
+      expect(hasDuplicate(h.model.state.payload)).toBe(cameOut);
+      expect(h.notices).toEqual([
+        cameOut ? { text: PRINTED_NOTICE, tone: 'success' } : { text: NOT_MARKED_NOTICE, tone: undefined },
+      ]);
+    }
+  });
+
+  it('never reports success for a receipt without a transaction id', async () => {
+    const h = await open({ receipt_data: {} }, { mode: 'network', ip: '192.0.2.1' });
+    h.bridge.outcome = 'sent-unconfirmed';
+    await h.model._load();
+    await h.model._printAndMark();
+    expect(h.notices).toEqual([{ text: SENT_UNCONFIRMED_NOTICE, tone: undefined }]);
   });
 });
 

@@ -8,17 +8,22 @@ import type { AppSession } from '../core/session';
 import type { ShareService } from '../platform';
 import { buildLegalReceiptPayload } from './legal-receipt';
 import { buildReceiptPdfFile, type ReceiptPdfFile } from './receipt-pdf';
-import type { ReceiptPrintPayload } from '../core/print-contract';
+import type { PrintOutcome, ReceiptPrintPayload } from '../core/print-contract';
 import { safeFilePart } from './safe-file-part';
 
 export const PRINTED_NOTICE = 'Receipt sent to selected printer.';
 export const NOT_MARKED_NOTICE = 'The receipt was not marked as printed. Print it again when the printer is ready.';
+/** A printer took the receipt without answering the status request, and there is nothing to mark. */
+export const SENT_UNCONFIRMED_NOTICE = 'Receipt sent; the printer did not confirm. Check that it came out.';
 const AUTO_PRINT_MODES = new Set(['internal', 'bluetooth', 'network']);
 
 export interface ReceiptPrinter {
-  /** "unconfirmed" when the receipt went to a print dialog that cannot tell whether it came out. */
-  printReceipt(payload: ReceiptPrintPayload, settings: JsonObject): Promise<'printed' | 'unconfirmed'>;
+  /** Anything but "printed" when nothing confirmed that the receipt came out (see PrintOutcome). */
+  printReceipt(payload: ReceiptPrintPayload, settings: JsonObject): Promise<PrintOutcome>;
 }
+
+/** Why the cashier is asked whether the receipt came out. */
+export type UnconfirmedPrint = 'print-dialog' | 'printer-silent';
 
 export interface ReceiptPreviewInput {
   session: AppSession;
@@ -48,6 +53,13 @@ export interface ReceiptPreviewState {
   autoPrintStarted: boolean;
   /** The cashier is asked whether a receipt handed to the print dialog came out. */
   askingPrinted: boolean;
+  /** What left the print unconfirmed while the cashier is asked. */
+  askingAbout: UnconfirmedPrint;
+  /**
+   * The last print's failure, for the cashier, until the next print starts: it stays on the
+   * screen with a Retry, since a notice that fades is easily missed at a busy counter.
+   */
+  printError: string | undefined;
 }
 
 function receiptDataOf(receipt: JsonObject): JsonObject {
@@ -74,6 +86,8 @@ export class ReceiptPreviewModel extends Model<ReceiptPreviewState> {
       printing: false,
       autoPrintStarted: false,
       askingPrinted: false,
+      askingAbout: 'print-dialog',
+      printError: undefined,
     });
   }
 
@@ -94,10 +108,10 @@ export class ReceiptPreviewModel extends Model<ReceiptPreviewState> {
     answer(cameOut);
   }
 
-  private askCameOut(): Promise<boolean> {
+  private askCameOut(about: UnconfirmedPrint): Promise<boolean> {
     return new Promise((resolve) => {
       this.answer = resolve;
-      this.update({ askingPrinted: true });
+      this.update({ askingPrinted: true, askingAbout: about });
     });
   }
 
@@ -141,26 +155,39 @@ export class ReceiptPreviewModel extends Model<ReceiptPreviewState> {
   async _printAndMark(): Promise<void> {
     // One print at a time, also when the automatic print comes due while a manual one runs.
     if (this.state.printing) return;
-    this.update({ printing: true });
+    this.update({ printing: true, printError: undefined });
     try {
-      const outcome = await this.deps.bridge.printReceipt(this.state.payload, this.state.printerSettings);
-      const transactionId = this.state.currentReceipt.transaction_id;
-      if (!isAbsent(transactionId)) {
-        // A print dialog may have been cancelled: marked printed, every later copy would say
-        // DUPLICATE, so on that path the cashier says whether the receipt came out.
-        if (outcome === 'unconfirmed') {
-          if (!this.shown || !(await this.askCameOut())) {
-            if (this.shown) this.deps.notify(NOT_MARKED_NOTICE);
-            return;
-          }
-        }
-        const updated = copyObject(await this.deps.api(this.input.session).markPrinted(transactionId));
-        this.update({ currentReceipt: updated });
-        this._rebuildPayload(true);
-        await this.input.onUpsert(updated);
+      let outcome: PrintOutcome;
+      try {
+        outcome = await this.deps.bridge.printReceipt(this.state.payload, this.state.printerSettings);
+      } catch (error) {
+        if (this.shown) this.update({ printError: cleanError(error) });
+        return;
       }
+      const transactionId = this.state.currentReceipt.transaction_id;
+      if (isAbsent(transactionId)) {
+        if (!this.shown) return;
+        if (outcome === 'sent-unconfirmed') this.deps.notify(SENT_UNCONFIRMED_NOTICE);
+        else this.deps.notify(PRINTED_NOTICE, 'success');
+        return;
+      }
+      // A print dialog may have been cancelled, and a printer that does not answer the status
+      // request may have printed nothing: marked printed, every later copy would say DUPLICATE,
+      // so on those paths the cashier says whether the receipt came out.
+      if (outcome !== 'printed') {
+        const about = outcome === 'sent-unconfirmed' ? 'printer-silent' : 'print-dialog';
+        if (!this.shown || !(await this.askCameOut(about))) {
+          if (this.shown) this.deps.notify(NOT_MARKED_NOTICE);
+          return;
+        }
+      }
+      const updated = copyObject(await this.deps.api(this.input.session).markPrinted(transactionId));
+      this.update({ currentReceipt: updated });
+      this._rebuildPayload(true);
+      await this.input.onUpsert(updated);
       if (this.shown) this.deps.notify(PRINTED_NOTICE, 'success');
     } catch (error) {
+      // The receipt printed but could not be marked: the server's answer, as a notice.
       if (this.shown) this.deps.notify(cleanError(error));
     } finally {
       if (this.shown) this.update({ printing: false });

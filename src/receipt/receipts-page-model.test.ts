@@ -37,7 +37,7 @@ function record(json: string): JsonObject {
   return parseJson(json) as JsonObject;
 }
 
-function harness(history: JsonObject[] = [], url = baseUrl) {
+function harness(history: JsonObject[] = [], url = baseUrl, now = new Date(2026, 11, 20, 9, 30)) {
   const session = new AppSession(url, 'token-1');
   const h = {
     history,
@@ -58,6 +58,7 @@ function harness(history: JsonObject[] = [], url = baseUrl) {
     showReceipt: async (isShown, _session, receipt, _onUpsert, options) => {
       h.opened.push({ shown: isShown(), receipt, options });
     },
+    now: () => now,
   });
   return h;
 }
@@ -189,6 +190,24 @@ describe('date range', () => {
     // With both cleared, any To is accepted again.
     h.model.setToDate(new Date(2020, 0, 1));
     expect(h.notices).toEqual([]);
+  });
+});
+
+describe('quick ranges', () => {
+  it.each([
+    // 2026-12-20 is a Sunday: its week began on Monday the 14th.
+    ['today', new Date(2026, 11, 20, 9, 30), '2026-12-20', '2026-12-20'],
+    ['yesterday', new Date(2026, 11, 20, 9, 30), '2026-12-19', '2026-12-19'],
+    ['week', new Date(2026, 11, 20, 9, 30), '2026-12-14', '2026-12-20'],
+    ['week', new Date(2026, 11, 14, 0, 5), '2026-12-14', '2026-12-14'],
+    ['yesterday', new Date(2027, 0, 1, 8), '2026-12-31', '2026-12-31'],
+  ] as const)('sets %s from %s as one range, asked of the server', async (range, now, from, to) => {
+    const h = harness([], baseUrl, now);
+    h.model.setToDate(new Date(2020, 0, 1));
+    h.model.setQuickRange(range);
+    expect(h.notices).toEqual([]);
+    await h.model._refresh();
+    expect(Object.fromEntries(requests[0]!.searchParams)).toEqual({ limit: '250', start_date: from, end_date: to });
   });
 });
 

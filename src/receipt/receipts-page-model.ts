@@ -8,6 +8,7 @@ import type { Notify } from '../core/notices';
 import type { AppSession } from '../core/session';
 import type { showReceiptModal } from './show-receipt-modal';
 import { isReversed, RANGE_REVERSED_NOTICE } from './receipt-date-range';
+import { quickRangeDays, type QuickRange } from './receipt-finder';
 
 export const RECEIPTS_FETCH_LIMIT = 250;
 
@@ -15,6 +16,8 @@ export interface ReceiptsPageState {
   fromDate: Date | undefined;
   toDate: Date | undefined;
   loading: boolean;
+  /** What the cashier typed to find a receipt: a number, a customer's name or an amount. */
+  search: string;
 }
 
 export interface ReceiptsPageDeps {
@@ -26,6 +29,8 @@ export interface ReceiptsPageDeps {
   onSetReceipts: (list: readonly JsonObject[]) => Promise<void>;
   onUpsert: (receipt: JsonObject) => Promise<void>;
   showReceipt: typeof showReceiptModal;
+  /** The device's clock, for the quick ranges. */
+  now?: () => Date;
 }
 
 function fetchedReceipts(answer: JsonObject): JsonObject[] {
@@ -35,7 +40,17 @@ function fetchedReceipts(answer: JsonObject): JsonObject[] {
 /** The receipt history screen: date range, fetch from the server, open a receipt as a reprint. */
 export class ReceiptsPageModel extends Model<ReceiptsPageState> {
   constructor(private readonly deps: ReceiptsPageDeps) {
-    super({ fromDate: undefined, toDate: undefined, loading: false });
+    super({ fromDate: undefined, toDate: undefined, loading: false, search: '' });
+  }
+
+  setSearch(search: string): void {
+    this.update({ search });
+  }
+
+  /** Today, yesterday or this week (from Monday) in one tap: both ends at once. */
+  setQuickRange(range: QuickRange): void {
+    const { from, to } = quickRangeDays(range, (this.deps.now ?? (() => new Date()))());
+    this.update({ fromDate: from, toDate: to });
   }
 
   /** A From after the chosen To is refused with a notice; the range stays as it was. */

@@ -29,7 +29,7 @@ export function DailyReportView({ model, state }: { model: ZReportsModel; state:
         </div>
       </_Panel>
       <ReportActions model={model} state={state} />
-      <ReportContentView content={model.dailyContent()} />
+      <ReportContentView content={model.dailyContent()} onRetry={() => void model._loadDaily()} />
     </>
   );
 }

@@ -48,7 +48,7 @@ export function SummaryReportView({ model, state }: { model: ZReportsModel; stat
         </Button>
       </_Panel>
       <ReportActions model={model} state={state} />
-      <ReportContentView content={model.summaryContent()} />
+      <ReportContentView content={model.summaryContent()} onRetry={() => void model._loadSummary()} />
     </>
   );
 }

@@ -4,7 +4,7 @@ import { appError } from '../core/errors';
 import { fmt } from '../core/fmt';
 import { asNumber, isJsonObject, type JsonObject, type JsonValue } from '../core/json';
 import { AppSession } from '../core/session';
-import type { ReceiptPrintPayload } from '../core/print-contract';
+import type { ReceiptPrintPayload, PrintDocument, PrintOutcome } from '../core/print-contract';
 import type { SharedFile } from '../platform';
 import { FixedClock } from '../platform/memory';
 import { saleRecord, startTestServer, variationIdBySku, type TestServer } from '../../server/testing';
@@ -33,8 +33,9 @@ class Harness {
   readonly notices: string[] = [];
   readonly picks: Date[] = [];
   pickAnswers: (Date | undefined)[] = [];
-  readonly printed: { payload: ReceiptPrintPayload; settings: JsonObject }[] = [];
+  readonly printed: { payload: ReceiptPrintPayload; settings: JsonObject; document: PrintDocument | undefined }[] = [];
   printFailure: Error | undefined;
+  printOutcome: PrintOutcome = 'printed';
   printerSettings: JsonObject = {};
   /** What the share sheet answers: "copied" where the clipboard stands in for it. */
   shareAnswer: 'shared' | 'copied' = 'shared';
@@ -85,10 +86,10 @@ class Harness {
           return this.pickAnswers.shift();
         },
         printer: {
-          printReceipt: async (payload, settings) => {
-            this.printed.push({ payload, settings });
+          printReceipt: async (payload, settings, document) => {
+            this.printed.push({ payload, settings, document });
             if (this.printFailure) throw this.printFailure;
-            return 'printed';
+            return this.printOutcome;
           },
         },
         store: { loadPrinter: async () => this.printerSettings },
@@ -298,13 +299,22 @@ describe('ZReportsModel against the issuing server', () => {
     expect(h.model.dailyContent()).toEqual(shown);
   });
 
-  it('notifies a transport failure and shows only the panel when nothing loaded yet', async () => {
+  it('says why in the empty view when nothing loaded yet, and loads on Retry', async () => {
     const h = new Harness(new AppSession('http://127.0.0.1:9', 'x'), 0);
     h.model.start();
     await h.idle();
-    expect(h.notices).toHaveLength(1);
-    expect(h.notices[0]).toMatch(/^Network error: connection to the issuing server failed/);
-    expect(h.model.dailyContent()).toEqual({ kind: 'nothing' });
+    // The reason stands beside Retry instead of a blank page; no notice repeats it.
+    expect(h.notices).toEqual([]);
+    const content = h.model.dailyContent();
+    expect(content.kind).toBe('failed');
+    expect(content.kind === 'failed' && content.text).toMatch(
+      /^Network error: connection to the issuing server failed/,
+    );
+
+    h.session = session;
+    await h.model._loadDaily();
+    expect(h.model.dailyContent().kind).toBe('report');
+    expect(h.model.state.dailyFailure).toBeUndefined();
   });
 
   it('drops answers and failures that arrive after the screen has gone', async () => {
@@ -393,6 +403,20 @@ describe('printing and sharing the report shown', () => {
     expect(printedLines.join(' ').replace(/ +/g, ' ')).toBe(shown!.text.split('\n').join(' ').replace(/ +/g, ' '));
     expect(h.notices).toEqual([REPORT_PRINTED_NOTICE]);
     expect(h.model.state.printing).toBe(false);
+  });
+
+  it.each<[PrintOutcome, string]>([
+    ['printed', REPORT_PRINTED_NOTICE],
+    ['sent-unconfirmed', 'Report sent; the printer did not confirm. Check that it came out.'],
+    ['unconfirmed', 'The report went to the print dialog. Check that it came out.'],
+  ])('says "Report sent" only when the printer confirmed it: %s', async (outcome, notice) => {
+    const h = new Harness(session, 0);
+    h.model.start();
+    await h.idle();
+    h.printOutcome = outcome;
+    await h.model._printReport();
+    expect(h.printed.map((p) => p.document)).toEqual(['report']);
+    expect(h.notices).toEqual([notice]);
   });
 
   it('reports a printer failure in a notice', async () => {

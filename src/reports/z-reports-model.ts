@@ -4,7 +4,7 @@ import { ymd } from '../core/fmt';
 import { isAbsent, isJsonObject, textForm, type JsonObject } from '../core/json';
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
-import type { ReceiptPrintPayload } from '../core/print-contract';
+import type { ReceiptPrinter, ReceiptPrintPayload } from '../core/print-contract';
 import type { AppSession } from '../core/session';
 import type { ShareService, SharedFile } from '../platform';
 import { buildDailyZReportText } from './daily-z-report-text';
@@ -18,6 +18,10 @@ export const DAILY_EMPTY_TEXT =
   'No receipts issued for this date. The daily Z report will remain empty until a receipt is signed.';
 export const SUMMARY_EMPTY_TEXT = 'No signed receipts found for the selected date range.';
 export const REPORT_PRINTED_NOTICE = 'Report sent to selected printer.';
+/** A printer took the report without answering the status request that ends the job. */
+export const REPORT_UNCONFIRMED_NOTICE = 'Report sent; the printer did not confirm. Check that it came out.';
+/** The report went to the browser's print dialog, which does not say whether it printed. */
+export const REPORT_DIALOG_NOTICE = 'The report went to the print dialog. Check that it came out.';
 export const REPORT_TEXT_COPIED_NOTICE = 'Report text copied to the clipboard.';
 export const UNREADABLE_REPORT_TEXT =
   'The issuing server sent this report in a form the app cannot read. Please try again or contact support.';
@@ -37,11 +41,21 @@ export interface ZReportsState {
   summaryResultRange: { start: string; end: string } | undefined;
   /** A report print is under way. */
   printing: boolean;
+  /** Why the last load of a kind failed while no report of that kind was shown; cleared when one loads. */
+  dailyFailure: string | undefined;
+  summaryFailure: string | undefined;
 }
 
 /** What a view shows below its date panel. */
 export type ReportContent =
-  { kind: 'loading' } | { kind: 'message'; text: string } | { kind: 'report'; text: string } | { kind: 'nothing' };
+  | { kind: 'loading' }
+  | { kind: 'message'; text: string }
+  | { kind: 'report'; text: string }
+  | { kind: 'failed'; text: string }
+  | { kind: 'nothing' };
+
+/** What the empty view says when the report could not be fetched: the reason follows it. */
+export const REPORT_NOT_LOADED_TEXT = 'The report could not be loaded.';
 
 export type ReportsApi = Pick<Api, 'zReportDaily' | 'zReportSummary'>;
 
@@ -53,7 +67,7 @@ export interface ZReportsDependencies {
   clock: { now(): Date };
   pickDate: (initial: Date) => Promise<Date | undefined>;
   /** The printer bridge: the report prints on the printer chosen in the settings. */
-  printer: { printReceipt(payload: ReceiptPrintPayload, settings: JsonObject): Promise<unknown> };
+  printer: Pick<ReceiptPrinter, 'printReceipt'>;
   /** The stored printer settings (mode, printer, paper template). */
   store: { loadPrinter(): Promise<JsonObject> };
   share: ShareService;
@@ -78,6 +92,8 @@ export class ZReportsModel extends Model<ZReportsState> {
       dailyResultDate: undefined,
       summaryResultRange: undefined,
       printing: false,
+      dailyFailure: undefined,
+      summaryFailure: undefined,
     });
   }
 
@@ -101,16 +117,18 @@ export class ZReportsModel extends Model<ZReportsState> {
   async _loadDaily(): Promise<void> {
     const date = ymd(this.state.dailyDate);
     await this.load(
+      'daily',
       (api) => api.zReportDaily(date),
-      (dailyResult) => this.update({ dailyResult, dailyResultDate: date }),
+      (dailyResult) => this.update({ dailyResult, dailyResultDate: date, dailyFailure: undefined }),
     );
   }
 
   async _loadSummary(): Promise<void> {
     const range = { start: ymd(this.state.summaryStart), end: ymd(this.state.summaryEnd) };
     await this.load(
+      'summary',
       (api) => api.zReportSummary(range.start, range.end),
-      (summaryResult) => this.update({ summaryResult, summaryResultRange: range }),
+      (summaryResult) => this.update({ summaryResult, summaryResultRange: range, summaryFailure: undefined }),
     );
   }
 
@@ -148,8 +166,15 @@ export class ZReportsModel extends Model<ZReportsState> {
     this.update({ printing: true });
     try {
       const { settings, templateSize } = await this.printerSettings();
-      await this.deps.printer.printReceipt(reportPrintPayload(shown.text, templateSize), settings);
-      if (this.shown) this.deps.notify(REPORT_PRINTED_NOTICE, 'success');
+      const outcome = await this.deps.printer.printReceipt(
+        reportPrintPayload(shown.text, templateSize),
+        settings,
+        'report',
+      );
+      if (!this.shown) return;
+      // "Report sent" only when the printer confirmed it.
+      if (outcome === 'printed') this.deps.notify(REPORT_PRINTED_NOTICE, 'success');
+      else this.deps.notify(outcome === 'sent-unconfirmed' ? REPORT_UNCONFIRMED_NOTICE : REPORT_DIALOG_NOTICE);
     } catch (error) {
       if (this.shown) this.deps.notify(cleanError(error));
     } finally {
@@ -203,22 +228,35 @@ export class ZReportsModel extends Model<ZReportsState> {
 
   /** Below the daily panel: progress, the empty notice, the report, or nothing. */
   dailyContent(): ReportContent {
-    return this.content(this.state.dailyResult, 'report', DAILY_EMPTY_TEXT, buildDailyZReportText);
+    return this.content(
+      this.state.dailyResult,
+      this.state.dailyFailure,
+      'report',
+      DAILY_EMPTY_TEXT,
+      buildDailyZReportText,
+    );
   }
 
   /** Below the summary panel: progress, the empty notice, the report, or nothing. */
   summaryContent(): ReportContent {
-    return this.content(this.state.summaryResult, 'summary', SUMMARY_EMPTY_TEXT, buildZSummaryText);
+    return this.content(
+      this.state.summaryResult,
+      this.state.summaryFailure,
+      'summary',
+      SUMMARY_EMPTY_TEXT,
+      buildZSummaryText,
+    );
   }
 
   private content(
     result: JsonObject | undefined,
+    failure: string | undefined,
     key: string,
     emptyText: string,
     build: (data: JsonObject) => string,
   ): ReportContent {
     if (this.state.loading) return { kind: 'loading' };
-    if (!result) return { kind: 'nothing' };
+    if (!result) return failure === undefined ? { kind: 'nothing' } : { kind: 'failed', text: failure };
     // Only the boolean counts: a text "true" is not an empty report.
     if (result.empty === true) return { kind: 'message', text: emptyText };
     const data = result[key];
@@ -228,7 +266,13 @@ export class ZReportsModel extends Model<ZReportsState> {
     return { kind: 'nothing' };
   }
 
+  /**
+   * Runs one load. A failure keeps the earlier result of its kind and says why in a notice;
+   * with no report of that kind shown yet, the reason goes into the empty view instead, beside
+   * a Retry, rather than leaving a blank page.
+   */
   private async load(
+    kind: 'daily' | 'summary',
     request: (api: ReportsApi) => Promise<JsonObject>,
     keep: (answer: JsonObject) => void,
   ): Promise<void> {
@@ -237,8 +281,12 @@ export class ZReportsModel extends Model<ZReportsState> {
       const answer = await request(this.deps.api(this.deps.session));
       if (this.shown) keep(answer);
     } catch (error) {
-      // A failed load keeps the earlier result of its kind.
-      if (this.shown) this.deps.notify(cleanError(error));
+      if (this.shown) {
+        const reason = cleanError(error);
+        const earlier = kind === 'daily' ? this.state.dailyResult : this.state.summaryResult;
+        if (earlier) this.deps.notify(reason);
+        else this.update(kind === 'daily' ? { dailyFailure: reason } : { summaryFailure: reason });
+      }
     } finally {
       if (this.shown) this.update({ loading: false });
     }

@@ -26,7 +26,8 @@ export async function startLoggedInServer(): Promise<IssuingTestServer> {
   }
   return {
     url: server.server.url,
-    session: new AppSession(server.server.url, answer.token, answer.bootstrap),
+    // As the login screen opens it, with what the server says of itself.
+    session: AppSession.fromLogin(server.server.url, answer),
     close: () => server.close(),
   };
 }

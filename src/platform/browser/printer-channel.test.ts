@@ -14,7 +14,10 @@ import { webSunmiService } from './sunmi';
 let app: FastifyInstance;
 let endpoint: string;
 const posted: unknown[] = [];
-let answer: { status: number; body: string } = { status: 200, body: '{"success":true,"message":"Printed."}' };
+let answer: { status: number; body: string } = {
+  status: 200,
+  body: '{"success":true,"confirmed":true,"message":"Printed."}',
+};
 
 beforeAll(async () => {
   app = Fastify();
@@ -31,7 +34,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   posted.length = 0;
-  answer = { status: 200, body: '{"success":true,"message":"Printed."}' };
+  answer = { status: 200, body: '{"success":true,"confirmed":true,"message":"Printed."}' };
 });
 
 const rendered: Record<string, unknown>[] = [];
@@ -88,6 +91,19 @@ describe('browser printer channel', () => {
     await channel.invoke('printNetwork', args);
     expect(rendered.at(-1)).toEqual(args);
     expect(posted).toEqual([{ ip: '192.0.2.7', port: 9101, data: Buffer.from(BYTES).toString('base64') }]);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['the printer confirmed', '{"success":true,"confirmed":true,"message":"Printer confirmed."}', undefined],
+    [
+      'the printer took it and did not confirm',
+      '{"success":true,"confirmed":false,"message":"Sent; the printer did not confirm."}',
+      'printer-unconfirmed',
+    ],
+    ['a success that does not say it was confirmed', '{"success":true,"message":"Sent."}', 'printer-unconfirmed'],
+  ])('answers printNetwork when %s', async (_name, body, expected) => {
+    answer = { status: 200, body };
+    expect(await channel.invoke('printNetwork', { ...receiptArgs, ip: '192.0.2.7', port: 9100 })).toBe(expected);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { bytesToBase64 } from '../base64';
+import { PRINTER_DID_NOT_CONFIRM_ANSWER } from '../printer-answers';
 import type { PrinterChannel, ReceiptRenderer } from '../types';
 import { PRINT_DIALOG_ANSWER, receiptPrintDocument, qrSvg, type PrintPageArgs } from './printer-page';
 
@@ -36,8 +37,8 @@ type PrinterMethod = (typeof METHODS)[number];
 export const BLUETOOTH_NEEDS_ANDROID =
   'Bluetooth printers need the Android app. Choose a network printer or share the receipt instead.';
 
-/** Host network print answers wait for connect and send limits there (5 s + 10 s). */
-const NETWORK_PRINT_TIMEOUT_MS = 20_000;
+/** Host network print answers wait for the connect, send and confirm limits there (5 s + 10 s + 8 s). */
+const NETWORK_PRINT_TIMEOUT_MS = 28_000;
 
 export interface WebPrinterOptions {
   /** The receipt's ESC/POS bytes for a network print. */
@@ -54,17 +55,27 @@ function text(args: PrintArgs, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The host's answer: `{success, message}`; a refusal carries an error status, its message says why. */
-async function hostRefusal(response: Response): Promise<string | undefined> {
-  let body: { success?: unknown; message?: unknown } | undefined;
+interface HostAnswer {
+  success?: unknown;
+  confirmed?: unknown;
+  message?: unknown;
+}
+
+/**
+ * The host's answer: `{success, confirmed, message}`. A refusal carries an error status and its
+ * message says why; a success is a confirmed print only when the printer answered the status
+ * request (`confirmed: true`), and an answer without it is no confirmation.
+ */
+async function readHostAnswer(response: Response): Promise<'confirmed' | 'unconfirmed'> {
+  let body: HostAnswer | undefined;
   try {
-    body = (await response.json()) as { success?: unknown; message?: unknown };
+    body = (await response.json()) as HostAnswer;
   } catch {
     // Not JSON: only the status line tells.
   }
-  if (response.ok && body?.success !== false) return undefined;
-  if (typeof body?.message === 'string' && body.message !== '') return body.message;
-  return `The app's printer service answered HTTP ${response.status}.`;
+  if (response.ok && body?.success === true) return body.confirmed === true ? 'confirmed' : 'unconfirmed';
+  if (typeof body?.message === 'string' && body.message !== '') throw new Error(body.message);
+  throw new Error(`The app's printer service answered HTTP ${response.status}.`);
 }
 
 /** Prints an HTML document through the browser's print dialog, from a hidden frame of this page. */
@@ -130,6 +141,7 @@ export class WebPrinterPlugin extends WebPlugin implements KivoraVfdPrinterPlugi
       after: text(args, 'after'),
       verificationCode: text(args, 'verificationCode'),
       logoBase64: text(args, 'logoBase64'),
+      title: text(args, 'title') || undefined,
     };
     let qr = '';
     if (page.qr !== '') {
@@ -142,7 +154,10 @@ export class WebPrinterPlugin extends WebPlugin implements KivoraVfdPrinterPlugi
     return { value: PRINT_DIALOG_ANSWER };
   }
 
-  /** Renders the receipt here and has the host forward the bytes: `{ip, port, data}`, data in Base64. */
+  /**
+   * Renders the receipt here and has the host forward the bytes: `{ip, port, data}`, data in
+   * Base64. Answers nothing when the printer confirmed the print, else that it did not.
+   */
   async printNetwork(args: PrintArgs): Promise<PrinterPluginAnswer> {
     const bytes = await this.options.render(args);
     const endpoint = this.options.endpoint?.() ?? new URL('/host/printer', window.location.origin).href;
@@ -165,16 +180,16 @@ export class WebPrinterPlugin extends WebPlugin implements KivoraVfdPrinterPlugi
         });
       } catch (error) {
         if (timedOut || (error instanceof DOMException && error.name === 'TimeoutError')) {
-          throw new Error("The app's printer service did not answer in time.", { cause: error });
+          throw new Error("The app's printer service did not answer in time: check the printer, then try again.", {
+            cause: error,
+          });
         }
         throw new Error(
-          `The app's printer service could not be reached (${error instanceof Error ? error.message : String(error)}).`,
+          `The app's printer service could not be reached (${error instanceof Error ? error.message : String(error)}): check that the Kivora VFD host is still running, then try again.`,
           { cause: error },
         );
       }
-      const refusal = await hostRefusal(response);
-      if (refusal !== undefined) throw new Error(refusal);
-      return {};
+      return (await readHostAnswer(response)) === 'confirmed' ? {} : { value: PRINTER_DID_NOT_CONFIRM_ANSWER };
     } finally {
       clearTimeout(timer);
     }

@@ -10,13 +10,11 @@ export interface PrintPageArgs {
   after: string;
   verificationCode: string;
   logoBase64: string;
+  /** The page's title ("Receipt" when absent): what the print dialog names a saved file after. */
+  title?: string;
 }
 
-/**
- * What "printInternal" answers after the print dialog: the browser does not say whether the
- * cashier printed or cancelled, so the app asks before it marks the receipt printed.
- */
-export const PRINT_DIALOG_ANSWER = 'unconfirmed';
+export { PRINT_DIALOG_ANSWER } from '../printer-answers';
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
@@ -154,7 +152,7 @@ export function receiptPrintDocument(args: PrintPageArgs, qr: string): string {
   return `<!doctype html>
 <html><head><meta charset="utf-8">
 <meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src data:; style-src 'unsafe-inline'">
-<title>Receipt</title>
+<title>${escapeHtml(args.title ?? 'Receipt')}</title>
 <style>
 @page { size: ${width}mm ${height}mm; margin: 0; }
 html, body { margin: 0; padding: 0; background: #fff; color: #000; }

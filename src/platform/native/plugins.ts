@@ -47,16 +47,28 @@ export interface AppLauncherPlugin {
   openUrl(options: { url: string }): Promise<{ completed: boolean }>;
 }
 
+/**
+ * The answer of a printer send: the bytes written, and whether the printer answered the status
+ * request (GS r 1) that the plugin writes after them. ESC/POS printers answer it in order, after
+ * reading everything before it, so only `confirmed: true` shows that the printer read the job;
+ * `confirmed: false` means every byte was written and no answer came within the time limit
+ * (some printers never answer). A close, a reset or a write that did not finish rejects.
+ */
+export interface SendAnswer {
+  value: number;
+  confirmed: boolean;
+}
+
 /** KivoraTcpSocket: one raw TCP connection per call (network printers, usually port 9100). */
 export interface TcpSocketPlugin {
-  /** Connects, writes the Base64 `data`, closes; answers the number of bytes written. */
+  /** Connects, writes the Base64 `data` and the status request, waits for its answer, closes. */
   send(options: {
     host: string;
     port: number;
     data: string;
     connectTimeoutMs: number;
     sendTimeoutMs: number;
-  }): Promise<ValueAnswer<number>>;
+  }): Promise<SendAnswer>;
 }
 
 export interface PairedDevice {
@@ -71,6 +83,6 @@ export interface BluetoothSerialPlugin {
   requestAccess(): Promise<ValueAnswer<boolean>>;
   /** The paired (bonded) devices, in the system's order. */
   pairedDevices(): Promise<ValueAnswer<PairedDevice[]>>;
-  /** Connects to the paired device, writes the Base64 `data`, closes; answers the bytes written. */
-  send(options: { address: string; data: string; connectTimeoutMs: number }): Promise<ValueAnswer<number>>;
+  /** Connects to the paired device, writes the Base64 `data` and the status request, waits for its answer, closes. */
+  send(options: { address: string; data: string; connectTimeoutMs: number }): Promise<SendAnswer>;
 }

@@ -51,10 +51,19 @@ describe('nativePrinterChannel', () => {
 
   it('sends a Bluetooth print as the rendered bytes to the paired address', async () => {
     const { channel, bluetooth } = setUp();
-    await channel.invoke('printBluetooth', { ...ARGS, address: '66:11:22:33:44:55' });
+    expect(await channel.invoke('printBluetooth', { ...ARGS, address: '66:11:22:33:44:55' })).toBeUndefined();
     expect(bluetooth.sent).toEqual([
       { address: '66:11:22:33:44:55', data: BASE64, connectTimeoutMs: BLUETOOTH_CONNECT_TIMEOUT_MS },
     ]);
+  });
+
+  it.each([
+    ['printNetwork', 'tcp', { ip: '192.0.2.7', port: 9100 }],
+    ['printBluetooth', 'bluetooth', { address: '66:11:22:33:44:55' }],
+  ] as const)('%s says when the printer took the bytes and did not confirm them', async (method, plugin, extra) => {
+    const parts = setUp();
+    parts[plugin].confirms = false;
+    expect(await parts.channel.invoke(method, { ...ARGS, ...extra })).toBe('printer-unconfirmed');
   });
 
   it('hands printInternal to the built-in printer service as raw bytes', async () => {

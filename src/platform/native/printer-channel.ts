@@ -1,7 +1,8 @@
 import { bytesToBase64 } from '../base64';
 import type { KivoraSunmiPrinterPlugin } from '../browser/sunmi';
 import type { PrinterChannel, ReceiptRenderer } from '../types';
-import type { BluetoothSerialPlugin, TcpSocketPlugin } from './plugins';
+import { PRINTER_DID_NOT_CONFIRM_ANSWER } from '../printer-answers';
+import type { BluetoothSerialPlugin, SendAnswer, TcpSocketPlugin } from './plugins';
 
 /** Limits of a network print: the printer must accept within 5 s and take the bytes within 10 s. */
 export const NETWORK_TIME_LIMITS = { connectTimeoutMs: 5000, sendTimeoutMs: 10000 } as const;
@@ -22,10 +23,16 @@ function text(args: Record<string, unknown>, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** A print answers nothing when the printer confirmed it; an answer without `confirmed: true` is no confirmation. */
+function printAnswer(answer: SendAnswer | undefined): string | undefined {
+  return answer?.confirmed === true ? undefined : PRINTER_DID_NOT_CONFIRM_ANSWER;
+}
+
 /**
  * The printer channel "kivora_vfd_mobile/printer" of the Android form. Receipts are rendered
  * to ESC/POS here, in the app, and only the bytes travel: over a TCP socket to a network
- * printer, over the serial port profile to a paired Bluetooth printer, and, for
+ * printer, over the serial port profile to a paired Bluetooth printer (both plugins end the job
+ * with the status request and say whether the printer answered it), and, for
  * "printInternal" (the fallback after the Sunmi service's own calls failed), to the
  * built-in printer service as raw bytes.
  */
@@ -49,12 +56,13 @@ export function nativePrinterChannel(parts: NativePrinterParts): PrinterChannel 
     },
     async printBluetooth(args) {
       const bytes = await render(args);
-      await bluetooth.send({
-        address: text(args, 'address'),
-        data: bytesToBase64(bytes),
-        connectTimeoutMs: BLUETOOTH_CONNECT_TIMEOUT_MS,
-      });
-      return undefined;
+      return printAnswer(
+        await bluetooth.send({
+          address: text(args, 'address'),
+          data: bytesToBase64(bytes),
+          connectTimeoutMs: BLUETOOTH_CONNECT_TIMEOUT_MS,
+        }),
+      );
     },
     async printNetwork(args) {
       const port = args.port;
@@ -62,8 +70,9 @@ export function nativePrinterChannel(parts: NativePrinterParts): PrinterChannel 
         throw new Error(INVALID_PORT);
       }
       const bytes = await render(args);
-      await tcp.send({ host: text(args, 'ip'), port, data: bytesToBase64(bytes), ...NETWORK_TIME_LIMITS });
-      return undefined;
+      return printAnswer(
+        await tcp.send({ host: text(args, 'ip'), port, data: bytesToBase64(bytes), ...NETWORK_TIME_LIMITS }),
+      );
     },
   };
 

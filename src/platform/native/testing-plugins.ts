@@ -116,10 +116,12 @@ export class FakeAppLauncher implements AppLauncherPlugin {
 export class FakeTcpSocket implements TcpSocketPlugin {
   readonly sent: Parameters<TcpSocketPlugin['send']>[0][] = [];
   failure: Error | undefined;
+  /** False: a printer that takes the bytes and never answers the status request. */
+  confirms = true;
   async send(options: Parameters<TcpSocketPlugin['send']>[0]) {
     this.sent.push(options);
     if (this.failure) throw this.failure;
-    return { value: atob(options.data).length };
+    return { value: atob(options.data).length, confirmed: this.confirms };
   }
 }
 
@@ -128,6 +130,8 @@ export class FakeBluetoothSerial implements BluetoothSerialPlugin {
   granted = true;
   devices: PairedDevice[] = [];
   failure: Error | undefined;
+  /** False: a printer that takes the bytes and never answers the status request. */
+  confirms = true;
   async requestAccess() {
     return { value: this.granted };
   }
@@ -137,7 +141,7 @@ export class FakeBluetoothSerial implements BluetoothSerialPlugin {
   async send(options: Parameters<BluetoothSerialPlugin['send']>[0]) {
     this.sent.push(options);
     if (this.failure) throw this.failure;
-    return { value: atob(options.data).length };
+    return { value: atob(options.data).length, confirmed: this.confirms };
   }
 }
 

@@ -26,6 +26,28 @@ export function receiptColumns(receipt: Pick<EscPosReceipt, 'before' | 'after'>)
 }
 
 /**
+ * Writes laid-out lines with their line feeds. The encoder runs every text through its
+ * code page table, copying the table on each call: half the time of a receipt. When the
+ * whole receipt is printable ASCII in lines that fit the paper, each line is already its
+ * own bytes in the printer's code page, so after the first line (which makes the encoder
+ * select that code page, as it always has) the lines go in as raw bytes. A receipt with
+ * any other letter, or with a line to be wrapped, takes the encoder's path for every line.
+ */
+function lineWriter(encoder: ReceiptPrinterEncoder, asciiOnly: boolean): (text: string) => void {
+  let codePageSelected = false;
+  return (text) => {
+    if (!asciiOnly || !codePageSelected || text === '') {
+      encoder.line(text);
+      if (text !== '') codePageSelected = true;
+      return;
+    }
+    const bytes = new Array<number>(text.length);
+    for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+    encoder.raw(bytes).newline();
+  };
+}
+
+/**
  * ESC/POS bytes of a laid-out receipt, in the order of the built-in printer: opening line
  * (bold), logo, the remaining lines (bold where the line predicates say), native QR code
  * (model 2, module size 6, level H), closing lines, 3 lines of feed, cut. Lines are sent
@@ -42,12 +64,16 @@ export function renderEscPos(
   encoder.initialize();
   // Choosing code pages per character is costly (twentyfold on a long receipt) and only
   // needed for letters outside ASCII, which the printer's default code page lacks.
-  if (/[^\x20-\x7e\n]/.test(receipt.before + receipt.after)) encoder.codepage('auto');
+  const text = `${receipt.before}\n${receipt.after}`;
+  const asciiOnly = !/[^\x20-\x7e\n]/.test(text) && text.split('\n').every((line) => line.length <= columns);
+  if (!asciiOnly) encoder.codepage('auto');
+  const writeLine = lineWriter(encoder, asciiOnly);
 
   const code = receipt.verificationCode;
   const line = (text: string, bold: boolean) => {
-    if (bold) encoder.bold(true).line(text).bold(false);
-    else encoder.line(text);
+    if (bold) encoder.bold(true);
+    writeLine(text);
+    if (bold) encoder.bold(false);
   };
 
   const pieces = receipt.before.split('\n');

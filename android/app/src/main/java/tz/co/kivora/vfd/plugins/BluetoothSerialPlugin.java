@@ -8,7 +8,6 @@ import android.bluetooth.BluetoothManager;
 import android.bluetooth.BluetoothSocket;
 import android.content.Context;
 import android.os.Build;
-import android.util.Base64;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.PermissionState;
@@ -19,21 +18,23 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
 import java.io.IOException;
+import java.io.InputStream;
 import java.io.OutputStream;
 import java.util.Set;
 import java.util.UUID;
-import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 import java.util.concurrent.ScheduledExecutorService;
-import java.util.concurrent.ScheduledFuture;
-import java.util.concurrent.TimeUnit;
-import java.util.concurrent.atomic.AtomicBoolean;
+import tz.co.kivora.vfd.printing.BluetoothPrintJob;
+import tz.co.kivora.vfd.printing.PrintLine;
+import tz.co.kivora.vfd.printing.SerialLink;
+import tz.co.kivora.vfd.printing.SerialPort;
 
 /**
  * Classic Bluetooth printers over the serial port profile: the paired devices, and one
- * RFCOMM connection per print that writes the bytes and closes. Only paired devices are
+ * RFCOMM connection per print, run by {@link BluetoothPrintJob}. Only paired devices are
  * used, so no scan and no location permission are needed; Android 12 and later ask for
- * "Nearby devices" (BLUETOOTH_CONNECT), older versions grant Bluetooth at install.
+ * "Nearby devices" (BLUETOOTH_CONNECT), older versions grant Bluetooth at install. Only
+ * this plugin asks for it, and only when a Bluetooth printer is listed or printed to.
  */
 @CapacitorPlugin(
     name = "KivoraBluetoothSerial",
@@ -42,12 +43,12 @@ import java.util.concurrent.atomic.AtomicBoolean;
 public class BluetoothSerialPlugin extends Plugin {
 
     static final String BLUETOOTH = "bluetooth";
+    static final String DENIED = "Printer permission was denied. You can still share receipts without hardcopy printing.";
     private static final UUID SERIAL_PORT_PROFILE = UUID.fromString("00001101-0000-1000-8000-00805F9B34FB");
-    /** Many printers drop what is still in flight when the link closes at once after the write. */
-    private static final int CLOSE_GRACE_MS = 1000;
 
-    private final ExecutorService io = Executors.newSingleThreadExecutor();
-    private final ScheduledExecutorService watchdog = Executors.newSingleThreadScheduledExecutor();
+    /** One print at a time (a printer takes a single serial connection); each job is time-limited. */
+    private final PrintLine prints = new PrintLine(Executors.newSingleThreadExecutor());
+    private final ScheduledExecutorService timers = Executors.newSingleThreadScheduledExecutor();
 
     private boolean accessGranted() {
         return Build.VERSION.SDK_INT < Build.VERSION_CODES.S || getPermissionState(BLUETOOTH) == PermissionState.GRANTED;
@@ -58,16 +59,10 @@ public class BluetoothSerialPlugin extends Plugin {
         return manager == null ? null : manager.getAdapter();
     }
 
-    private static JSObject value(Object value) {
-        JSObject answer = new JSObject();
-        answer.put("value", value);
-        return answer;
-    }
-
     @PluginMethod
     public void requestAccess(PluginCall call) {
         if (accessGranted()) {
-            call.resolve(value(true));
+            call.resolve(CallReplies.value(true));
             return;
         }
         requestPermissionForAlias(BLUETOOTH, call, "accessAnswered");
@@ -75,16 +70,23 @@ public class BluetoothSerialPlugin extends Plugin {
 
     @PermissionCallback
     private void accessAnswered(PluginCall call) {
-        call.resolve(value(accessGranted()));
+        call.resolve(CallReplies.value(accessGranted()));
+    }
+
+    @PluginMethod
+    public void pairedDevices(PluginCall call) {
+        if (accessGranted()) listPaired(call);
+        else requestPermissionForAlias(BLUETOOTH, call, "pairedDevicesAnswered");
+    }
+
+    @PermissionCallback
+    private void pairedDevicesAnswered(PluginCall call) {
+        if (accessGranted()) listPaired(call);
+        else call.reject(DENIED);
     }
 
     @SuppressLint("MissingPermission") // checked by accessGranted()
-    @PluginMethod
-    public void pairedDevices(PluginCall call) {
-        if (!accessGranted()) {
-            call.reject("Printer permission was denied. You can still share receipts without hardcopy printing.");
-            return;
-        }
+    private void listPaired(PluginCall call) {
         JSArray devices = new JSArray();
         BluetoothAdapter adapter = adapter();
         if (adapter != null && adapter.isEnabled()) {
@@ -100,18 +102,24 @@ public class BluetoothSerialPlugin extends Plugin {
                 }
             }
         }
-        call.resolve(value(devices));
+        call.resolve(CallReplies.value(devices));
     }
 
     @PluginMethod
-    public void send(final PluginCall call) {
+    public void send(PluginCall call) {
+        if (accessGranted()) sendNow(call);
+        else requestPermissionForAlias(BLUETOOTH, call, "sendAnswered");
+    }
+
+    @PermissionCallback
+    private void sendAnswered(PluginCall call) {
+        if (accessGranted()) sendNow(call);
+        else call.reject(DENIED);
+    }
+
+    @SuppressLint("MissingPermission") // checked by accessGranted()
+    private void sendNow(PluginCall call) {
         final String address = call.getString("address", "");
-        final String data = call.getString("data");
-        final int connectTimeoutMs = call.getInt("connectTimeoutMs", 15000);
-        if (!accessGranted()) {
-            call.reject("Printer permission was denied. You can still share receipts without hardcopy printing.");
-            return;
-        }
         if (address == null || !BluetoothAdapter.checkBluetoothAddress(address)) {
             call.reject("\"" + address + "\" is not the address of a paired Bluetooth printer. Select the printer again.");
             return;
@@ -125,86 +133,78 @@ public class BluetoothSerialPlugin extends Plugin {
             call.reject("Bluetooth is off. Turn it on and try again.");
             return;
         }
-        final byte[] bytes;
-        try {
-            bytes = Base64.decode(data == null ? "" : data, Base64.NO_WRAP);
-        } catch (IllegalArgumentException e) {
-            call.reject("The print data is not valid Base64.");
-            return;
-        }
-        // One print at a time: a printer takes a single serial connection.
-        io.execute(() -> sendBytes(call, adapter.getRemoteDevice(address), bytes, connectTimeoutMs));
+        final byte[] bytes = CallReplies.bytes(call, "data");
+        if (bytes == null) return;
+        final BluetoothDevice device = adapter.getRemoteDevice(address);
+        final String name = device.getName();
+        final BluetoothPrintJob job = new BluetoothPrintJob(
+            name == null || name.isEmpty() ? address : name,
+            new PairedPrinter(adapter, device),
+            bytes,
+            call.getInt("connectTimeoutMs", 15000),
+            call.getInt("sendTimeoutMs", 10000),
+            timers
+        );
+        prints.submit(job::run, CallReplies.sent(call));
     }
 
-    @SuppressLint("MissingPermission") // checked in send()
-    private void sendBytes(PluginCall call, BluetoothDevice device, byte[] bytes, int connectTimeoutMs) {
-        String label = device.getName() == null ? device.getAddress() : device.getName();
-        BluetoothSocket socket;
-        try {
-            socket = connect(device, true, connectTimeoutMs);
-        } catch (IOException secureFailed) {
+    /** The paired device as the print job sees it. */
+    private static final class PairedPrinter implements SerialPort {
+
+        private final BluetoothAdapter adapter;
+        private final BluetoothDevice device;
+
+        PairedPrinter(BluetoothAdapter adapter, BluetoothDevice device) {
+            this.adapter = adapter;
+            this.device = device;
+        }
+
+        @SuppressLint("MissingPermission")
+        @Override
+        public void cancelDiscovery() {
             try {
-                // Some printers only accept an unauthenticated serial link.
-                socket = connect(device, false, connectTimeoutMs);
-            } catch (IOException e) {
-                call.reject("Printer " + label + " could not be reached over Bluetooth: check that it is on and near.");
-                return;
+                // Up to Android 11 the install-time Bluetooth admin right allows it; from 12 on
+                // it needs the scan permission, which the app does not ask for.
+                adapter.cancelDiscovery();
+            } catch (SecurityException notAllowed) {
+                // A discovery started by another app keeps running; the connection is slower then.
             }
         }
-        try {
-            OutputStream out = socket.getOutputStream();
-            out.write(bytes);
-            out.flush();
-            Thread.sleep(CLOSE_GRACE_MS);
-            call.resolve(value(bytes.length));
-        } catch (IOException e) {
-            call.reject("Printer " + label + " closed the Bluetooth connection before the receipt was sent.");
-        } catch (InterruptedException e) {
-            Thread.currentThread().interrupt();
-            call.reject("Printing to " + label + " was interrupted.");
-        } finally {
-            closeQuietly(socket);
-        }
-    }
 
-    /** BluetoothSocket.connect() has no time limit of its own: closing the socket ends it. */
-    @SuppressLint("MissingPermission")
-    private BluetoothSocket connect(BluetoothDevice device, boolean secure, int timeoutMs) throws IOException {
-        final BluetoothSocket socket = secure
-            ? device.createRfcommSocketToServiceRecord(SERIAL_PORT_PROFILE)
-            : device.createInsecureRfcommSocketToServiceRecord(SERIAL_PORT_PROFILE);
-        final AtomicBoolean timedOut = new AtomicBoolean(false);
-        ScheduledFuture<?> limit = watchdog.schedule(
-            () -> {
-                timedOut.set(true);
-                closeQuietly(socket);
-            },
-            timeoutMs,
-            TimeUnit.MILLISECONDS
-        );
-        try {
-            socket.connect();
-            return socket;
-        } catch (IOException e) {
-            closeQuietly(socket);
-            throw timedOut.get() ? new IOException("timed out", e) : e;
-        } finally {
-            limit.cancel(false);
-        }
-    }
+        @SuppressLint("MissingPermission")
+        @Override
+        public SerialLink open(boolean secure) throws IOException {
+            final BluetoothSocket socket = secure
+                ? device.createRfcommSocketToServiceRecord(SERIAL_PORT_PROFILE)
+                : device.createInsecureRfcommSocketToServiceRecord(SERIAL_PORT_PROFILE);
+            return new SerialLink() {
+                @Override
+                public void connect() throws IOException {
+                    socket.connect();
+                }
 
-    private static void closeQuietly(BluetoothSocket socket) {
-        try {
-            socket.close();
-        } catch (IOException ignored) {
-            // Already closed.
+                @Override
+                public InputStream input() throws IOException {
+                    return socket.getInputStream();
+                }
+
+                @Override
+                public OutputStream output() throws IOException {
+                    return socket.getOutputStream();
+                }
+
+                @Override
+                public void close() throws IOException {
+                    socket.close();
+                }
+            };
         }
     }
 
     @Override
     protected void handleOnDestroy() {
-        io.shutdownNow();
-        watchdog.shutdownNow();
+        prints.shutdown();
+        timers.shutdownNow();
         super.handleOnDestroy();
     }
 }

@@ -1,0 +1,4 @@
+// Compile-only stand-in: Android API 36 (compileSdk 36). Published signatures only; nothing here runs.
+package android.database;
+
+public interface Cursor extends java.io.Closeable {}

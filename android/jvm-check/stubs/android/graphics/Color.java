@@ -1,0 +1,6 @@
+// Compile-only stand-in: Android API 36 (compileSdk 36). Published signatures only; nothing here runs.
+package android.graphics;
+
+public class Color {
+    public static final int WHITE = -1;
+}

@@ -1,0 +1,14 @@
+// Compile-only stand-in: Android API 36 (compileSdk 36). Published signatures only; nothing here runs.
+package android.os;
+
+public class Build {
+    public static class VERSION {
+        public static final int SDK_INT = 0;
+    }
+
+    public static class VERSION_CODES {
+        public static final int O = 26;
+        public static final int S = 31;
+        public static final int TIRAMISU = 33;
+    }
+}

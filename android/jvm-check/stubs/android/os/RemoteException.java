@@ -1,0 +1,10 @@
+// Compile-only stand-in: Android API 36 (compileSdk 36). Published signatures only; nothing here runs.
+package android.os;
+
+public class RemoteException extends android.util.AndroidException {
+    public RemoteException() {}
+
+    public RemoteException(String message) {
+        super(message);
+    }
+}

@@ -1,0 +1,6 @@
+// Compile-only stand-in: androidx.activity:activity 1.11.0. Published signatures only; nothing here runs.
+package androidx.activity.result;
+
+public interface ActivityResultCallback<O> {
+    void onActivityResult(O result);
+}

@@ -1,0 +1,12 @@
+// Compile-only stand-in: androidx.core:core 1.17.0. Published signatures only; nothing here runs.
+package androidx.core.content;
+
+import android.content.Context;
+
+public class ContextCompat {
+    protected ContextCompat() {}
+
+    public static int checkSelfPermission(Context context, String permission) {
+        throw new RuntimeException("Stub!");
+    }
+}
