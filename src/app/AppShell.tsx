@@ -15,8 +15,7 @@ import { pageFor, pageKey } from './page-table';
 import { registerServiceWorker } from './service-worker';
 import { AppShellModel } from './shell-model';
 import { afterLogin } from './after-login';
-import { connectBackButton } from './back-history';
-import { dialogLayers } from './dialog-layers';
+
 import { cleanError } from '../core/errors';
 import type { AppSession } from '../core/session';
 
@@ -40,7 +39,6 @@ export function AppShell() {
         apiFor: services.api,
         notify: notices.notify,
         afterLogin: (isShown) => afterLogin(services, isShown),
-        layers: dialogLayers,
       }),
   );
   // The menu belongs to the session it was opened in: leaving the home frame closes it.
@@ -68,17 +66,17 @@ export function AppShell() {
     if (started) registerServiceWorker(notices.notify);
   }, [started]);
 
-  // Back (the terminal's key or gesture, the browser's button) follows the shell's back order.
+  // Back (the terminal's key or gesture, the browser's button) follows the shell's back order;
+  // its code is fetched once the first screen is up.
   useEffect(() => {
-    const back = connectBackButton(shell, services.platform.backButton, window.history);
-    const sync = () => back.sync();
-    const stopLayers = dialogLayers.observe(sync);
-    const stopShell = shell.subscribe(sync);
-    sync();
+    let back: { disconnect(): void } | undefined;
+    let gone = false;
+    void import('./back-history').then(({ connectBackButton }) => {
+      if (!gone) back = connectBackButton(shell, services.platform.backButton, window.history);
+    });
     return () => {
-      back.disconnect();
-      stopLayers();
-      stopShell();
+      gone = true;
+      back?.disconnect();
     };
   }, [shell, services]);
 

@@ -34,11 +34,22 @@ class FakeHistory {
   }
 }
 
-/** A back order of `steps` steps, taken one per press; `sync` runs after each as the shell's subscription would. */
+const noLayers = { count: () => 0, closeTop: () => undefined };
+
+/** A back order of `steps` steps, taken one per press, telling its subscriber of each change. */
 class Steps implements BackTarget {
   taken: BackStep[] = [];
   onChange: () => void = () => undefined;
   constructor(public steps: number) {}
+  subscribe = (listener: () => void) => {
+    this.onChange = listener;
+    return () => undefined;
+  };
+  /** The app took steps itself (a dialog cancelled, Home chosen in the menu). */
+  set(steps: number) {
+    this.steps = steps;
+    this.onChange();
+  }
   backSteps = () => this.steps;
   _back = (): BackStep => {
     const step = this.steps > 0 ? 'page' : 'exit';
@@ -53,10 +64,8 @@ describe('Back through the browser history', () => {
   it('keeps one entry per step back, takes one step per press, and leaves after the last', () => {
     const history = new FakeHistory();
     const target = new Steps(0);
-    const back = connectBackButton(target, history.button(), history);
-    target.onChange = () => back.sync();
-    target.steps = 3;
-    back.sync();
+    connectBackButton(target, history.button(), history, noLayers);
+    target.set(3);
     expect(history.index).toBe(3);
     for (let i = 0; i < 3; i++) history.back();
     expect(target.taken).toEqual(['page', 'page', 'page']);
@@ -69,11 +78,9 @@ describe('Back through the browser history', () => {
   it('drops the entries of steps the app took itself without taking a step for them', () => {
     const history = new FakeHistory();
     const target = new Steps(3);
-    const back = connectBackButton(target, history.button(), history);
-    back.sync();
-    // A dialog closed by its own button, the dashboard chosen in the menu.
-    target.steps = 1;
-    back.sync();
+    connectBackButton(target, history.button(), history, noLayers);
+    expect(history.index).toBe(3);
+    target.set(1);
     expect(history.index).toBe(1);
     expect(target.taken).toEqual([]);
     history.back();
@@ -93,7 +100,7 @@ describe('Back through the browser history', () => {
       exit: () => exits++,
     };
     const target = new Steps(1);
-    connectBackButton(target, button);
+    connectBackButton(target, button, undefined, noLayers);
     press();
     expect(exits).toBe(0);
     press();

@@ -1,5 +1,6 @@
 import type { BackButton } from '../platform';
-import type { BackStep } from './shell-model';
+import { dialogLayers } from './dialog-layers';
+import type { BackStep, OpenLayers } from './shell-model';
 
 /** The part of the browser's History the app uses. */
 export interface HistoryLike {
@@ -9,8 +10,9 @@ export interface HistoryLike {
 
 /** What Back acts on: the shell's back order. */
 export interface BackTarget {
-  _back(): BackStep;
-  backSteps(): number;
+  _back(layers: OpenLayers): BackStep;
+  backSteps(layers: OpenLayers): number;
+  subscribe(listener: () => void): () => void;
 }
 
 /**
@@ -27,17 +29,18 @@ export function connectBackButton(
   target: BackTarget,
   button: BackButton,
   history?: HistoryLike,
+  layers: OpenLayers & { observe?(onChange: () => void): () => void } = dialogLayers,
 ): { sync(): void; disconnect(): void } {
   if (!button.usesHistory || !history) {
     const stop = button.listen(() => {
-      if (target._back() === 'exit') button.exit();
+      if (target._back(layers) === 'exit') button.exit();
     });
     return { sync: () => undefined, disconnect: stop };
   }
   let pushed = 0;
   let unanswered = 0;
   const sync = () => {
-    const wanted = target.backSteps();
+    const wanted = target.backSteps(layers);
     if (wanted > pushed) {
       for (; pushed < wanted; pushed++) history.pushState({ kivoraBack: pushed + 1 }, '');
     } else if (wanted < pushed) {
@@ -53,7 +56,18 @@ export function connectBackButton(
     }
     pushed = Math.max(0, pushed - 1);
     // The entries follow once the step shows: the shell's next state, or the dialog gone.
-    target._back();
+    target._back(layers);
   });
-  return { sync, disconnect: stop };
+  // The entries follow what the cashier does too: pages shown, dialogs opened and closed.
+  const stopLayers = layers.observe?.(sync);
+  const stopTarget = target.subscribe(sync);
+  sync();
+  return {
+    sync,
+    disconnect: () => {
+      stop();
+      stopLayers?.();
+      stopTarget();
+    },
+  };
 }

@@ -491,7 +491,7 @@ describe('Back', () => {
   async function homeShell(layers = new Layers()) {
     await store.setOnboardingSeen();
     await store.saveSession(session);
-    const shell = new AppShellModel({ store, notify: () => undefined, apiFor: () => api as unknown as Api, layers });
+    const shell = new AppShellModel({ store, notify: () => undefined, apiFor: () => api as unknown as Api });
     await shell._load();
     return { shell, layers };
   }
@@ -501,9 +501,9 @@ describe('Back', () => {
     shell._go(1);
     shell._go(2);
     layers.open.push('menu', 'confirm');
-    expect(shell.backSteps()).toBe(4);
+    expect(shell.backSteps(layers)).toBe(4);
     const steps = [];
-    for (let i = 0; i < 5; i++) steps.push([shell._back(), shell.state.pageIndex]);
+    for (let i = 0; i < 5; i++) steps.push([shell._back(layers), shell.state.pageIndex]);
     expect(steps).toEqual([
       ['closed', 2],
       ['closed', 2],
@@ -512,7 +512,7 @@ describe('Back', () => {
       ['exit', 0],
     ]);
     expect(layers.closed).toEqual(['confirm', 'menu']);
-    expect(shell.backSteps()).toBe(0);
+    expect(shell.backSteps(layers)).toBe(0);
   });
 
   it.each([
@@ -521,40 +521,40 @@ describe('Back', () => {
     ['an index without a page counts as the dashboard', [1, 8, 4], [0]],
     ['showing the page shown changes nothing', [4, 4], [0]],
   ])('%s', async (_case, visits, afterEachBack) => {
-    const { shell } = await homeShell();
+    const { shell, layers } = await homeShell();
     for (const index of visits) shell._go(index);
     const seen = [];
-    while (shell._back() === 'page') seen.push(shell.state.pageIndex);
+    while (shell._back(layers) === 'page') seen.push(shell.state.pageIndex);
     expect(seen).toEqual(afterEachBack);
   });
 
   it('the Z reports a card opened go back to the reports menu, keeping their preset', async () => {
-    const { shell } = await homeShell();
+    const { shell, layers } = await homeShell();
     shell._go(3);
     shell._openZReports(1);
-    expect(shell._back()).toBe('page');
+    expect(shell._back(layers)).toBe('page');
     expect(shell.state).toMatchObject({ pageIndex: 3, zReportsTab: 1 });
   });
 
   it('after a logout and a login on a kept page, Back leads to the dashboard', async () => {
-    const { shell } = await homeShell();
+    const { shell, layers } = await homeShell();
     shell._go(1);
     shell._go(7);
     await shell._onLogout();
-    expect(shell._back()).toBe('exit');
+    expect(shell._back(layers)).toBe('exit');
     await shell._onLogin(session);
-    expect(shell.backSteps()).toBe(1);
-    expect(shell._back()).toBe('page');
+    expect(shell.backSteps(layers)).toBe(1);
+    expect(shell._back(layers)).toBe('page');
     expect(shell.state.pageIndex).toBe(0);
   });
 
   it('leaves the app from the start, onboarding and login screens, but closes their dialogs first', async () => {
     const layers = new Layers();
-    const shell = new AppShellModel({ store, notify: () => undefined, layers });
-    expect(shell._back()).toBe('exit');
+    const shell = new AppShellModel({ store, notify: () => undefined });
+    expect(shell._back(layers)).toBe('exit');
     await shell._load();
     layers.open.push('date');
-    expect(shell._back()).toBe('closed');
-    expect(shell._back()).toBe('exit');
+    expect(shell._back(layers)).toBe('closed');
+    expect(shell._back(layers)).toBe('exit');
   });
 });

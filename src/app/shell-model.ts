@@ -31,8 +31,6 @@ export interface ShellDependencies {
   yieldToScreen?: () => Promise<void>;
   /** Where server clients tell that a session's token is no longer taken; the app's own by default. */
   expiry?: Pick<SessionExpiry, 'subscribe'>;
-  /** The dialogs and the side menu open over the page, which Back closes first. None by default. */
-  layers?: OpenLayers;
 }
 
 /** What is open over the page (dialogs, the side menu, full-screen pages), topmost last. */
@@ -239,8 +237,7 @@ export class AppShellModel extends Model<ShellState> {
    * One press of Back: whatever is open over the page closes first (topmost first), then the
    * page before is shown, and the last step before leaving the app is the dashboard.
    */
-  _back = (): BackStep => {
-    const layers = this.deps.layers;
+  _back = (layers?: OpenLayers): BackStep => {
     if (layers && layers.count() > 0) {
       layers.closeTop();
       return 'closed';
@@ -250,13 +247,13 @@ export class AppShellModel extends Model<ShellState> {
     return 'page';
   };
 
-  /** How many presses of Back stay in the app from here. */
-  backSteps(): number {
-    const layers = this.deps.layers?.count() ?? 0;
-    if (!this.inHomeFrame || shownPage(this.state.pageIndex) === Page.dashboard) return layers;
+  /** How many presses of Back stay in the app from here, with `layers` open over the page. */
+  backSteps(layers?: OpenLayers): number {
+    const open = layers?.count() ?? 0;
+    if (!this.inHomeFrame || shownPage(this.state.pageIndex) === Page.dashboard) return open;
     // The oldest page before leads to the dashboard unless it is the dashboard.
     const toDashboard = this.pagesBefore[0] === Page.dashboard ? 0 : 1;
-    return layers + this.pagesBefore.length + toDashboard;
+    return open + this.pagesBefore.length + toDashboard;
   }
 
   _setReceipts = async (list: readonly JsonObject[]): Promise<void> => {
