@@ -1,8 +1,12 @@
 import { openDatabase } from '../server/db';
 import { saleRecord, startTestServer } from '../server/testing';
-import { medianMs, report } from './measure';
+import { alternating, requestsPerSecond } from './http-load';
+import { report } from './measure';
+import { durableCommitFloor, listingPeer, scryptChecksPerSecond } from './server-floors';
 
-const RECEIPTS = 20_000;
+const RECEIPTS = 10_000;
+const DEMO_BUSINESS_ID = 1;
+const ROUNDS = 5;
 const PAGE = 150;
 
 async function json(response: Response): Promise<Record<string, unknown>> {
@@ -20,8 +24,12 @@ function saleTime(i: number): string {
 }
 
 /**
- * GET /receipts?limit=150 (the history fetch after login) against a server holding 20,000 receipts,
- * over HTTP on loopback; and its ratio to fetching the same 150 rows by primary key.
+ * The issuing server under load over HTTP on loopback, each route beside its floor measured in
+ * the same run: GET /receipts?limit=150 (the history fetch after login) at 10,000 receipts against
+ * the route's former SQL and mapping without a framework (every column read, each row's receipt
+ * data parsed and written out again), and its revalidated form (304); POST
+ * /receipts/sync with one record against one durable SQLite commit per request; a login against
+ * the password hash it has to compute.
  */
 export async function run(): Promise<void> {
   const server = await startTestServer();
@@ -75,21 +83,87 @@ export async function run(): Promise<void> {
       db.close();
     }
 
-    const listUrl = `${api}/receipts?limit=${PAGE}`;
-    const listed = await json(await fetch(listUrl, { headers }));
-    const ids = (listed['receipts'] as Array<{ transaction_id: number }>).map((receipt) => receipt.transaction_id);
-    if (ids.length !== PAGE) throw new Error(`listed ${ids.length} receipts`);
-    const listMs = await medianMs(async () => (await fetch(listUrl, { headers })).text(), 30, 5);
-
-    const reader = openDatabase(dataDir);
+    const origin = new URL(api).origin;
+    const prefix = new URL(api).pathname;
+    const listPath = `${prefix}/receipts?limit=${PAGE}`;
+    const listed = await fetch(`${origin}${listPath}`, { headers });
+    const ids = ((await json(listed))['receipts'] as unknown[]).length;
+    if (ids !== PAGE) throw new Error(`listed ${ids} receipts`);
+    const auth = { authorization: `Bearer ${token}` };
+    const peer = await listingPeer(dataDir, DEMO_BUSINESS_ID);
+    let listRate: number;
+    let peerRate: number;
     try {
-      const byId = reader.prepare('SELECT * FROM receipts WHERE id = ?');
-      const pkMs = await medianMs(() => ids.map((id) => byId.get(id)), 30, 5);
-      report('server_receipts_150_at_20000', listMs, 'ms');
-      report('server_receipts_150_at_20000_vs_pk', listMs / pkMs, 'x', 1);
+      [listRate, peerRate] = await alternating(
+        ROUNDS,
+        () => requestsPerSecond(origin, { path: listPath, headers: auth, expectStatus: 200 }),
+        () => requestsPerSecond(peer.origin, { path: `/receipts?limit=${PAGE}`, expectStatus: 200 }),
+      );
     } finally {
-      reader.close();
+      await peer.close();
     }
+    report(`server_receipts_${PAGE}_at_${RECEIPTS}`, listRate, 'req/s', 0);
+    report(`server_receipts_${PAGE}_at_${RECEIPTS}_peer`, peerRate, 'req/s', 0);
+    report(`server_receipts_${PAGE}_at_${RECEIPTS}_vs_peer`, listRate / peerRate, 'x', 2);
+    const etag = listed.headers.get('etag');
+    if (etag !== null) {
+      const revalidated = await requestsPerSecond(origin, {
+        path: listPath,
+        headers: { ...auth, 'if-none-match': etag },
+        expectStatus: 304,
+      });
+      report(`server_receipts_${PAGE}_at_${RECEIPTS}_revalidated`, revalidated, 'req/s', 0);
+      report(`server_receipts_${PAGE}_at_${RECEIPTS}_revalidated_vs_peer`, revalidated / peerRate, 'x', 2);
+    }
+
+    // One record per request, each under a new local id, as a till's queue sends them one by one.
+    const oneRecord = JSON.stringify({
+      receipts: [
+        saleRecord({
+          local_id: 'bench-sync-%SEQ%',
+          transaction_date: '2025-06-01T10:00:00.000',
+          items: [{ variation_id: product.variation_id, quantity: 1, unit_price: product.price }],
+        }),
+      ],
+    });
+    const syncSpec = {
+      method: 'POST',
+      path: `${prefix}/receipts/sync`,
+      headers: { ...headers },
+      body: oneRecord,
+      expectStatus: 200,
+    };
+    const floor = await durableCommitFloor(dataDir);
+    let syncRate: number;
+    let floorRate: number;
+    try {
+      [syncRate, floorRate] = await alternating(
+        ROUNDS,
+        () => requestsPerSecond(origin, syncSpec, { concurrency: 4 }),
+        () => requestsPerSecond(floor.origin, { ...syncSpec, path: '/sync' }, { concurrency: 4 }),
+      );
+    } finally {
+      await floor.close();
+    }
+    report('server_sync_one_record', syncRate, 'req/s', 0);
+    report('server_sync_one_record_floor', floorRate, 'req/s', 0);
+    report('server_sync_one_record_vs_floor', syncRate / floorRate, 'x', 2);
+
+    const loginSpec = {
+      method: 'POST',
+      path: `${prefix}/login`,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'demo', password: 'demo1234', device_name: 'bench' }),
+      expectStatus: 200,
+    };
+    const [loginRate, scryptRate] = await alternating(
+      ROUNDS,
+      () => requestsPerSecond(origin, loginSpec, { concurrency: 4, durationMs: 2000 }),
+      () => scryptChecksPerSecond(2000),
+    );
+    report('server_login', loginRate, 'req/s', 1);
+    report('server_login_scrypt_floor', scryptRate, 'checks/s', 1);
+    report('server_login_vs_floor', loginRate / scryptRate, 'x', 2);
   } finally {
     await server.close();
   }

@@ -202,7 +202,15 @@ test('the sale survives the menu and a reload, the look-up screens feed it, and 
   await finalize(page).click();
   const preview = page.getByRole('dialog', { name: 'Legal Receipt' });
   await expect(preview).toBeVisible();
+  // Its original has not printed: closing asks first, and keeping it open keeps it.
   await preview.getByRole('button', { name: 'Close', exact: true }).click();
+  const closeAsk = page.getByRole('alertdialog', { name: 'Close without printing?' });
+  await expect(closeAsk).toContainText('Later copies say DUPLICATE.');
+  await closeAsk.getByRole('button', { name: 'Keep it open' }).click();
+  await expect(closeAsk).toHaveCount(0);
+  await expect(preview).toBeVisible();
+  await preview.getByRole('button', { name: 'Close', exact: true }).click();
+  await closeAsk.getByRole('button', { name: 'Close without printing' }).click();
   await expect(summary(page)).toContainText('No items yet');
   await expect(nameField(page)).toHaveValue('');
   await expect(newSale).toBeDisabled();

@@ -11,6 +11,7 @@ import { listeningOrigin, readPublicUrl } from './public-address.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { passwordResetRoute, verificationRoutes } from './routes/pages.js';
 import { receiptRoutes } from './routes/receipts.js';
+import { MAX_BODY_BYTES } from './body-limits.js';
 import { sessionRoutes } from './routes/session.js';
 import { zReportRoutes } from './routes/zreports.js';
 import { addSecurityHeaders } from './security-headers.js';
@@ -37,8 +38,6 @@ export interface IssuingServerOptions {
   /** The server's clock; the real time unless a test fixes it. */
   now?: () => Date;
 }
-
-const MAX_BODY_BYTES = 4 * 1024 * 1024;
 
 function publicOrigin(app: FastifyInstance, option: IssuingServerOptions['publicBaseUrl']): () => string {
   if (typeof option === 'function') return () => option().replace(/\/+$/, '');
@@ -113,6 +112,8 @@ export async function registerPublicPages(app: FastifyInstance, _options: Issuin
 }
 
 // The app posts {} or nothing at all to /logout and /receipts/:id/printed; both mean "no fields".
+// Every body is held to MAX_BODY_BYTES unless its route sets a limit of its own (the sync); the
+// limit is checked on the bytes as they arrive, before any of them is parsed.
 function acceptEmptyJsonBodies(api: FastifyInstance): void {
   const parseJson = api.getDefaultJsonParser('error', 'error');
   api.removeContentTypeParser('application/json');

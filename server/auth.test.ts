@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_FAILED_LOGINS_PER_ADDRESS } from './login-throttle.js';
+import { derivationsStarted } from './passwords.js';
 import { asArray, asObject, saleRecord, startTestServer, type TestServer } from './testing.js';
 
 let test: TestServer;
@@ -26,6 +27,8 @@ describe('login', () => {
     expect(result.contentType).toBe('application/json; charset=utf-8');
     expect(result.body['success']).toBe(true);
     expect(result.body['token']).toMatch(/^[0-9a-f]{64}$/);
+    // This server answers a repeated local id with the receipt it signed.
+    expect(result.body['local_id_idempotent']).toBe(true);
 
     const bootstrap = asObject(result.body['bootstrap']);
     expect(asObject(bootstrap['business'])['name']).toBe('Kivora Demo Traders Ltd');
@@ -165,27 +168,38 @@ describe('password guessing', () => {
 });
 
 describe('login flood from one address', () => {
-  it('refuses the address once it has used up its attempts, whatever user names it tries', async () => {
+  // Fifty password hashes, two at a time, on a machine that may be busy: a longer time limit.
+  it('fails a flood of unknown names without hashing, and still lets every cashier in', async () => {
     const guarded = await startTestServer();
     try {
       // Sent all at once, so the attempts still being hashed must count as well.
-      const first = await Promise.all(
-        Array.from({ length: MAX_FAILED_LOGINS_PER_ADDRESS + 10 }, (_, n) =>
+      const flood = await Promise.all(
+        Array.from({ length: MAX_FAILED_LOGINS_PER_ADDRESS }, (_, n) =>
           guarded.post('/login', undefined, { username: `nobody-${n}`, password: 'x' }),
         ),
       );
-      const statuses = first.map((result) => result.status);
-      expect(statuses.filter((status) => status === 401)).toHaveLength(MAX_FAILED_LOGINS_PER_ADDRESS);
-      expect(statuses.filter((status) => status === 429)).toHaveLength(10);
-      const blocked = await guarded.post('/login', undefined, { username: 'demo', password: 'demo1234' });
-      expect(blocked.body).toEqual({
-        success: false,
-        message: 'Too many failed logins. Please wait 15 minutes and try again.',
-      });
+      expect(flood.map((result) => result.status)).toEqual(flood.map(() => 401));
+
+      // Past the cap an unknown name fails as before, with the same answer, but costs no hash.
+      const hashed = derivationsStarted();
+      const unchecked = await Promise.all(
+        Array.from({ length: 10 }, (_, n) =>
+          guarded.post('/login', undefined, { username: `more-${n}`, password: 'x' }),
+        ),
+      );
+      expect(derivationsStarted()).toBe(hashed);
+      for (const result of unchecked) {
+        expect(result.status).toBe(401);
+        expect(result.body).toEqual({ success: false, message: 'Invalid username or password.' });
+      }
+
+      // A cashier whose name exists is neither refused nor held back by the others' failures.
+      expect((await guarded.post('/login', undefined, { username: 'demo', password: 'wrong' })).status).toBe(401);
+      expect((await guarded.post('/login', undefined, { username: 'demo', password: 'demo1234' })).status).toBe(200);
     } finally {
       await guarded.close();
     }
-  });
+  }, 60_000);
 
   it.each([
     ['a user name that is not text', { username: 42, password: 'demo1234' }],

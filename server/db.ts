@@ -8,7 +8,7 @@ export const DATABASE_FILE = 'issuing.sqlite';
 
 // Each entry moves the schema one version forward; PRAGMA user_version records how far a file
 // has come, so an existing database only runs the steps it has not seen. Append, never edit.
-const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE meta (
     key TEXT PRIMARY KEY,
@@ -163,6 +163,67 @@ const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE receipts ADD COLUMN sale_fingerprint TEXT;
   `,
+  // Local ids, invoice and receipt numbers were unique across all businesses and numbered by one
+  // counter: a second business could not reuse a local id the first had signed, and each
+  // business's numbers had gaps. They are now unique within a business, and each business counts
+  // its own receipts on from the highest number it holds, so every signed receipt keeps its number.
+  // The table is rebuilt because SQLite cannot drop a column's UNIQUE constraint.
+  `
+  CREATE TABLE receipts_rebuilt (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    local_id TEXT NOT NULL,
+    business_id INTEGER NOT NULL REFERENCES businesses(id),
+    location_id INTEGER NOT NULL REFERENCES locations(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    customer_id INTEGER REFERENCES customers(id),
+    customer_name TEXT NOT NULL,
+    invoice_no TEXT NOT NULL,
+    receipt_number INTEGER NOT NULL,
+    z_number TEXT NOT NULL,
+    receipt_date TEXT NOT NULL,
+    receipt_time TEXT NOT NULL,
+    transaction_date TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    gross_cents INTEGER NOT NULL,
+    discount_cents INTEGER NOT NULL,
+    total_cents INTEGER NOT NULL,
+    tax_cents INTEGER NOT NULL,
+    payment_method TEXT NOT NULL,
+    paid_amount REAL NOT NULL,
+    verification_code TEXT NOT NULL UNIQUE,
+    verification_url TEXT NOT NULL,
+    is_printed INTEGER NOT NULL DEFAULT 0,
+    printed_at TEXT,
+    receipt_data TEXT NOT NULL,
+    sale_fingerprint TEXT,
+    UNIQUE (business_id, local_id),
+    UNIQUE (business_id, invoice_no),
+    UNIQUE (business_id, receipt_number)
+  );
+  INSERT INTO receipts_rebuilt (id, local_id, business_id, location_id, user_id, customer_id, customer_name,
+    invoice_no, receipt_number, z_number, receipt_date, receipt_time, transaction_date, created_at, gross_cents,
+    discount_cents, total_cents, tax_cents, payment_method, paid_amount, verification_code, verification_url,
+    is_printed, printed_at, receipt_data, sale_fingerprint)
+  SELECT id, local_id, business_id, location_id, user_id, customer_id, customer_name,
+    invoice_no, receipt_number, z_number, receipt_date, receipt_time, transaction_date, created_at, gross_cents,
+    discount_cents, total_cents, tax_cents, payment_method, paid_amount, verification_code, verification_url,
+    is_printed, printed_at, receipt_data, sale_fingerprint
+  FROM receipts;
+  -- Ids go on from where the old table's sequence stood, not only from its highest row.
+  UPDATE sqlite_sequence SET seq = MAX(seq, COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'receipts'), 0))
+    WHERE name = 'receipts_rebuilt';
+  DROP TABLE receipts;
+  ALTER TABLE receipts_rebuilt RENAME TO receipts;
+  CREATE INDEX receipts_date ON receipts(receipt_date, transaction_date);
+  CREATE INDEX receipts_business_time ON receipts(business_id, transaction_date);
+
+  INSERT INTO counters (name, value)
+    SELECT 'receipt_number:' || businesses.id,
+      COALESCE((SELECT MAX(receipt_number) FROM receipts WHERE receipts.business_id = businesses.id), 0)
+    FROM businesses WHERE true
+    ON CONFLICT (name) DO NOTHING;
+  DELETE FROM counters WHERE name = 'receipt_number';
+  `,
 ];
 
 /** Opens (creating when needed) the issuing database in dataDir and brings its schema up to date. */
@@ -181,11 +242,23 @@ export function openDatabase(dataDir: string): Db {
 
 function migrate(db: Db): void {
   const current = Number(db.pragma('user_version', { simple: true }));
-  for (let version = current; version < MIGRATIONS.length; version += 1) {
-    const step = MIGRATIONS[version] ?? '';
-    db.transaction(() => {
-      db.exec(step);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
+  if (current >= MIGRATIONS.length) return;
+  // A step may rebuild a table that others refer to; foreign keys are checked at the end of each
+  // step instead of on every statement (they cannot be switched inside a transaction).
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (let version = current; version < MIGRATIONS.length; version += 1) {
+      const step = MIGRATIONS[version] ?? '';
+      db.transaction(() => {
+        // Another server starting on the same folder may have taken this step meanwhile.
+        if (Number(db.pragma('user_version', { simple: true })) > version) return;
+        db.exec(step);
+        const broken = db.pragma('foreign_key_check') as unknown[];
+        if (broken.length > 0) throw new Error(`Schema step ${version + 1} left ${broken.length} broken references`);
+        db.pragma(`user_version = ${version + 1}`);
+      }).immediate();
+    }
+  } finally {
+    db.pragma('foreign_keys = ON');
   }
 }

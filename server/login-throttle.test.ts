@@ -7,8 +7,8 @@ import {
   WindowCounter,
 } from './login-throttle.js';
 
-function failTimes(throttle: LoginThrottle, address: string, user: string, times: number): void {
-  for (let attempt = 0; attempt < times; attempt += 1) expect(throttle.tryAttempt(address, user)).toBe(true);
+function failTimes(throttle: LoginThrottle, address: string, user: string, times: number, exists = true): void {
+  for (let attempt = 0; attempt < times; attempt += 1) expect(throttle.attempt(address, user, exists)).toBe('check');
 }
 
 describe('LoginThrottle', () => {
@@ -19,7 +19,10 @@ describe('LoginThrottle', () => {
     expect(throttle.isBlocked('ip', 'demo')).toBe(false);
     failTimes(throttle, 'ip', 'demo', 1);
     expect(throttle.isBlocked('ip', 'demo')).toBe(true);
-    expect(throttle.tryAttempt('ip', 'demo')).toBe(false);
+    expect(throttle.attempt('ip', 'demo', true)).toBe('refuse');
+    // The same for a name that does not exist, so the refusal tells nothing about which do.
+    failTimes(throttle, 'ip', 'ghost', MAX_FAILED_LOGINS, false);
+    expect(throttle.attempt('ip', 'ghost', false)).toBe('refuse');
     expect(throttle.isBlocked('ip', 'other')).toBe(false);
     expect(throttle.isBlocked('other-ip', 'demo')).toBe(false);
 
@@ -29,22 +32,29 @@ describe('LoginThrottle', () => {
     expect(throttle.isBlocked('ip', 'demo')).toBe(false);
   });
 
-  it('starts a pair afresh after a successful login and gives the address its attempt back', () => {
+  it('starts a pair afresh after a successful login', () => {
     const throttle = new LoginThrottle(() => 0);
     failTimes(throttle, 'ip', 'demo', MAX_FAILED_LOGINS - 1);
-    throttle.tryAttempt('ip', 'demo');
+    throttle.attempt('ip', 'demo', true);
     throttle.succeeded('ip', 'demo');
     failTimes(throttle, 'ip', 'demo', MAX_FAILED_LOGINS - 1);
     expect(throttle.isBlocked('ip', 'demo')).toBe(false);
   });
 
-  it('blocks an address that tries ever new user names, and only that address', () => {
+  it('fails unknown names unchecked past the address cap, without ever holding back a known name', () => {
     const throttle = new LoginThrottle(() => 0);
     for (let user = 0; user < MAX_FAILED_LOGINS_PER_ADDRESS; user += 1) {
-      expect(throttle.tryAttempt('flood', `user-${user}`)).toBe(true);
+      expect(throttle.attempt('till', `user-${user}`, false)).toBe('check');
     }
-    expect(throttle.tryAttempt('flood', 'demo')).toBe(false);
-    expect(throttle.tryAttempt('shop-till', 'demo')).toBe(true);
+    expect(throttle.isFlooding('till')).toBe(true);
+    expect(throttle.attempt('till', 'someone-new', false)).toBe('fail-unchecked');
+    // Failed logins of known names do not fill the address's count either.
+    const other = new LoginThrottle(() => 0);
+    for (let user = 0; user < MAX_FAILED_LOGINS_PER_ADDRESS; user += 1) other.attempt('till', `cashier-${user}`, true);
+    expect(other.isFlooding('till')).toBe(false);
+
+    expect(throttle.attempt('till', 'demo', true)).toBe('check');
+    expect(throttle.attempt('other-till', 'someone-new', false)).toBe('check');
   });
 
   it('holds a bounded number of keys however many addresses fail', () => {
@@ -52,7 +62,7 @@ describe('LoginThrottle', () => {
     const throttle = new LoginThrottle(() => now, 100);
     for (let address = 0; address < 5_000; address += 1) {
       now += 1;
-      throttle.tryAttempt(`10.0.${address >> 8}.${address & 255}`, `user-${address}`);
+      throttle.attempt(`10.0.${address >> 8}.${address & 255}`, `user-${address}`, false);
     }
     expect(throttle.trackedKeys).toBeLessThanOrEqual(200);
   });

@@ -1,8 +1,11 @@
-// Login attempts are counted in fixed windows, per client address and user name and per client
-// address alone. Too many for a pair stops password guessing against one cashier without letting
-// anyone lock that cashier out from another machine; too many from one address stops a flood of
-// guesses under ever new user names, each of which would cost a password hash. Kept in memory: a
-// restart forgets the counts.
+// Login attempts are counted in fixed windows, per client address and user name, and per client
+// address for user names that do not exist. Too many for a pair stops password guessing against
+// one cashier without letting anyone lock that cashier out from another machine. Too many unknown
+// names from one address is a flood of guesses, each of which would cost a password hash: those
+// are answered as failed without one, after the pause a check takes, so the answer still does not
+// tell which names exist. The address count never holds back a cashier whose name exists, since
+// every till of a shop may reach the server from one address. Kept in memory: a restart forgets
+// the counts.
 
 export const MAX_FAILED_LOGINS = 10;
 export const MAX_FAILED_LOGINS_PER_ADDRESS = 50;
@@ -72,44 +75,53 @@ export class WindowCounter {
   }
 }
 
+/**
+ * What to do with a login attempt: check its password, answer it as failed without checking
+ * (an address flooding unknown names), or refuse it (a pair that used up its attempts).
+ */
+export type LoginVerdict = 'check' | 'fail-unchecked' | 'refuse';
+
 export class LoginThrottle {
   private readonly pairs: WindowCounter;
-  private readonly addresses: WindowCounter;
+  private readonly unknownNames: WindowCounter;
 
   constructor(now: () => number = Date.now, maxKeys: number = MAX_TRACKED_KEYS) {
     this.pairs = new WindowCounter(now, WINDOW_MS, maxKeys);
-    this.addresses = new WindowCounter(now, WINDOW_MS, maxKeys);
+    this.unknownNames = new WindowCounter(now, WINDOW_MS, maxKeys);
   }
 
   /**
    * Counts an attempt before its password is checked, so that attempts still being hashed count
-   * too; false (and nothing counted) when the pair or the address has used up its attempts.
+   * too. A pair that has used up its attempts is refused, whether its name exists or not; an
+   * unknown name from an address that has used up its unknown names fails unchecked.
    */
-  tryAttempt(address: string, userKey: string): boolean {
+  attempt(address: string, userKey: string, userExists: boolean): LoginVerdict {
     const pair = pairKey(address, userKey);
-    if (this.pairs.count(pair) >= MAX_FAILED_LOGINS) return false;
-    if (this.addresses.count(address) >= MAX_FAILED_LOGINS_PER_ADDRESS) return false;
+    if (this.pairs.count(pair) >= MAX_FAILED_LOGINS) return 'refuse';
     this.pairs.add(pair);
-    this.addresses.add(address);
-    return true;
+    if (userExists) return 'check';
+    if (this.unknownNames.count(address) >= MAX_FAILED_LOGINS_PER_ADDRESS) return 'fail-unchecked';
+    this.unknownNames.add(address);
+    return 'check';
   }
 
-  /** A counted attempt that logged in: the pair starts afresh and the address gets it back. */
+  /** A counted attempt that logged in: the pair starts afresh. */
   succeeded(address: string, userKey: string): void {
     this.pairs.clear(pairKey(address, userKey));
-    this.addresses.remove(address);
   }
 
   isBlocked(address: string, userKey: string): boolean {
-    return (
-      this.pairs.count(pairKey(address, userKey)) >= MAX_FAILED_LOGINS ||
-      this.addresses.count(address) >= MAX_FAILED_LOGINS_PER_ADDRESS
-    );
+    return this.pairs.count(pairKey(address, userKey)) >= MAX_FAILED_LOGINS;
+  }
+
+  /** True when the address's unknown names are answered without a password check. */
+  isFlooding(address: string): boolean {
+    return this.unknownNames.count(address) >= MAX_FAILED_LOGINS_PER_ADDRESS;
   }
 
   /** Keys held, for checking the bound. */
   get trackedKeys(): number {
-    return this.pairs.size + this.addresses.size;
+    return this.pairs.size + this.unknownNames.size;
   }
 }
 

@@ -34,11 +34,29 @@ async function inTurn<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+let derivations = 0;
+// How long a password hash takes, a smoothed figure of the recent ones (waiting in line left
+// out, so a flood does not stretch it), so a login that is failed without a check can take as long.
+let typicalMs = 100;
+
+/** Derivations started since the process began (for checking that a path computes none). */
+export function derivationsStarted(): number {
+  return derivations;
+}
+
+/** About how long a password check takes now, in milliseconds. */
+export function typicalCheckMs(): number {
+  return typicalMs;
+}
+
 function deriveKey(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
   return inTurn(
     () =>
       new Promise<Buffer>((resolve, reject) => {
+        derivations += 1;
+        const started = performance.now();
         scrypt(password, salt, keyLength, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) => {
+          typicalMs = 0.8 * typicalMs + 0.2 * (performance.now() - started);
           if (error) reject(error);
           else resolve(key);
         });

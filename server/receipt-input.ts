@@ -1,7 +1,7 @@
 import { parseLocalDateTime, type LocalDateTime } from './clock.js';
 import { describe, isRecord } from './json.js';
 import { accept, refuse, type Result } from './result.js';
-import { hasForbiddenCharacters } from './text-rules.js';
+import { textFault } from './text-rules.js';
 
 // Reading of the receipt records the app sends to /receipts/sync. Everything here is about the
 // record alone; checks against the catalogue and the business happen when the sale is priced.
@@ -51,12 +51,17 @@ export interface SaleInput {
   discountAmount: number;
 }
 
+const INVISIBLE_MESSAGE =
+  'must not contain invisible characters (such as zero-width spaces or soft hyphens): the printed receipt would differ from the signed one.';
+
 /** The record's local id when it is usable as the idempotency key of the sale. */
 export function readLocalId(record: unknown): Result<string> {
   const value = isRecord(record) ? record['local_id'] : undefined;
   if (typeof value !== 'string' || value.trim() === '') return refuse('Receipt local_id is required.');
   if (value.length > 100) return refuse('Receipt local_id must not be longer than 100 characters.');
-  if (hasForbiddenCharacters(value)) return refuse('Receipt local_id must not contain control characters.');
+  const fault = textFault(value);
+  if (fault === 'control') return refuse('Receipt local_id must not contain control characters.');
+  if (fault === 'invisible') return refuse(`Receipt local_id ${INVISIBLE_MESSAGE}`);
   return accept(value);
 }
 
@@ -69,9 +74,9 @@ function readText(value: unknown, label: string): Result<string> {
   if (value === undefined || value === null) return accept('');
   if (typeof value === 'number' && Number.isFinite(value)) return accept(String(value));
   if (typeof value !== 'string') return refuse(`${label} must be text.`);
-  if (hasForbiddenCharacters(value)) {
-    return refuse(`${label} must not contain control characters or text direction marks.`);
-  }
+  const fault = textFault(value);
+  if (fault === 'control') return refuse(`${label} must not contain control characters or text direction marks.`);
+  if (fault === 'invisible') return refuse(`${label} ${INVISIBLE_MESSAGE}`);
   return accept(value);
 }
 

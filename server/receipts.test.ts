@@ -132,3 +132,50 @@ describe('marking printed', () => {
     expect(await response.json()).toMatchObject({ success: true, is_printed: true });
   });
 });
+
+describe('repeated listings', () => {
+  const list = (headers: Record<string, string> = {}) =>
+    fetch(`${test.api}/receipts?limit=150`, { headers: { authorization: `Bearer ${token}`, ...headers } });
+
+  it('answers 304 while nothing of the business changed, and the new list after each write', async () => {
+    const first = await list();
+    const tag = first.headers.get('etag') ?? '';
+    expect(first.status).toBe(200);
+    expect(first.headers.get('cache-control')).toBe('private, no-cache');
+    expect(tag).toMatch(/^".+"$/);
+
+    const again = await list({ 'if-none-match': tag });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe('');
+    expect((await list({ 'if-none-match': `"other", W/${tag}` })).status).toBe(304);
+    // The tag is checked behind the token check, like the listing itself.
+    const anonymous = await fetch(`${test.api}/receipts?limit=150`, { headers: { 'if-none-match': tag } });
+    expect(anonymous.status).toBe(401);
+    // Another query is another answer.
+    expect(
+      (
+        await fetch(`${test.api}/receipts?limit=1`, {
+          headers: { authorization: `Bearer ${token}`, 'if-none-match': tag },
+        })
+      ).status,
+    ).toBe(200);
+
+    const [signed] = await test.sync(token, [saleRecord({ transaction_date: '2026-12-15T10:00:00.000' })]);
+    const afterSigning = await list({ 'if-none-match': tag });
+    expect(afterSigning.status).toBe(200);
+    const signedTag = afterSigning.headers.get('etag') ?? '';
+    expect(signedTag).not.toBe(tag);
+
+    const id = String(asObject(signed)['transaction_id']);
+    await test.post(`/receipts/${id}/printed`, token);
+    const afterPrinting = await list({ 'if-none-match': signedTag });
+    expect(afterPrinting.status).toBe(200);
+    const printedTag = afterPrinting.headers.get('etag') ?? '';
+    const listed = (await afterPrinting.json()) as { receipts: Array<{ transaction_id: number; is_printed: boolean }> };
+    expect(listed.receipts.find((receipt) => String(receipt.transaction_id) === id)?.is_printed).toBe(true);
+
+    // Marking it printed again changes nothing, so the listing stays as it was.
+    await test.post(`/receipts/${id}/printed`, token);
+    expect((await list({ 'if-none-match': printedTag })).status).toBe(304);
+  });
+});

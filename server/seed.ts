@@ -10,7 +10,7 @@ import {
   TAX_RATE_SEED,
 } from './seed-data.js';
 import { insertBusiness } from './tables/businesses.js';
-import { insertCounter } from './tables/counters.js';
+import { insertCounter, receiptNumberCounter } from './tables/counters.js';
 import { insertCustomer } from './tables/customers.js';
 import { insertLocation } from './tables/locations.js';
 import { insertMeta, readMeta } from './tables/meta.js';
@@ -70,7 +70,7 @@ function insertDemoData(db: Db, username: string, passwordHash: string): void {
     }
   }
   for (const customer of CUSTOMER_SEED) insertCustomer(db, DEMO_BUSINESS.id, customer);
-  insertCounter(db, 'receipt_number', 0);
+  insertCounter(db, receiptNumberCounter(DEMO_BUSINESS.id), 0);
   insertMeta(db, 'seeded_at', new Date().toISOString());
 }
 

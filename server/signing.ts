@@ -7,7 +7,7 @@ import type { SaleInput } from './receipt-input.js';
 import { signedResult } from './receipt-record.js';
 import { accept, refuse, type Result } from './result.js';
 import { findBusiness } from './tables/businesses.js';
-import { nextCounter } from './tables/counters.js';
+import { nextCounter, receiptNumberCounter, receiptWritesCounter } from './tables/counters.js';
 import { customerExists } from './tables/customers.js';
 import { findLocation } from './tables/locations.js';
 import { insertReceiptItem } from './tables/receipt-items.js';
@@ -112,7 +112,8 @@ function storeSale(
   verificationBase: string,
 ): ReceiptRow {
   const { customer, totals } = priced;
-  const receiptNumber = nextCounter(db, 'receipt_number');
+  const receiptNumber = nextCounter(db, receiptNumberCounter(signer.businessId));
+  nextCounter(db, receiptWritesCounter(signer.businessId));
   const invoiceNo = `INV-${String(receiptNumber).padStart(6, '0')}`;
   const verificationCode = newVerificationCode(db);
   const verificationUrl = `${verificationBase}/${verificationCode}`;

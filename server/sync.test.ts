@@ -183,6 +183,22 @@ describe('signing', () => {
     expect(asObject(second)['transaction_id']).not.toBe(asObject(first)['transaction_id']);
   });
 
+  it('signs requests that arrive together once each, numbered without gaps, the same one sent twice once', async () => {
+    const repeated = saleRecord();
+    const records = [repeated, ...Array.from({ length: 7 }, () => saleRecord()), repeated];
+    const results = await Promise.all(records.map((record) => test.sync(token, [record])));
+    const signed = results.map(([result]) => asObject(result));
+    expect(signed.every((result) => result['success'] === true)).toBe(true);
+    expect(signed[8]).toEqual(signed[0]);
+    const numbers = signed.slice(0, 8).map((result) => Number(asObject(result['receipt_data'])['receipt_number']));
+    const sorted = [...numbers].sort((a, b) => a - b);
+    expect(sorted).toEqual(sorted.map((_, index) => (sorted[0] ?? 0) + index));
+    // Each is stored: the listing holds every one of them.
+    const listed = asArray((await test.get('/receipts', token, { limit: 1000 })).body['receipts']);
+    const listedIds = new Set(listed.map((receipt) => asObject(receipt)['local_id']));
+    for (const record of records) expect(listedIds.has(String(record['local_id']))).toBe(true);
+  });
+
   it('lowers the stock of what was sold', async () => {
     const stock = async () =>
       asObject(asArray((await test.get('/products', token, { q: sku.C })).body['products'])[0])['stock'];

@@ -110,6 +110,32 @@ describe('daily Z report', () => {
     const report = asObject(result.body['report']);
     expect(report['turnovers']).toEqual(zeroTurnovers);
     expect(report).toMatchObject({ znumber: '20261212', discount: 0, totalSales: 0, totalReceipt: 0, totalTax: 0 });
+    expect(report['payments']).toEqual({ cash: 0, cheque: 0, ccard: 0, emoney: 0 });
+  });
+
+  it('totals the day per payment method, leaving sales on invoice out of the four', async () => {
+    const a = await variationIdBySku(test, token, 'BEV-001');
+    const sale = (payment_method: string, unit_price: number) =>
+      saleRecord({
+        transaction_date: '2026-12-05T10:00:00.000',
+        payment_method,
+        items: [{ variation_id: a, quantity: 1, unit_price }],
+      });
+    const results = await test.sync(token, [
+      sale('cash', 1500),
+      sale('cash', 1200.5),
+      sale('emoney', 2000),
+      sale('ccard', 1800),
+      sale('cheque', 1000),
+      sale('invoice', 1400),
+    ]);
+    expect(results.every((result) => result['success'] === true)).toBe(true);
+    const report = asObject((await test.get('/zreports/daily', token, { date: '2026-12-05' })).body['report']);
+    expect(report['payments']).toEqual({ cash: 2700.5, cheque: 1000, ccard: 1800, emoney: 2000 });
+    expect(report['totalSales']).toBe(8900.5);
+    // The other day's report holds only its own cash sales.
+    const other = asObject((await test.get('/zreports/daily', token, { date: '2026-12-10' })).body['report']);
+    expect(other['payments']).toEqual({ cash: 10180, cheque: 0, ccard: 0, emoney: 0 });
   });
 });
 

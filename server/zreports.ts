@@ -4,7 +4,7 @@ import type { Db } from './db.js';
 import { fromCents } from './money.js';
 import { findBusiness } from './tables/businesses.js';
 import { turnoversByCode } from './tables/receipt-taxes.js';
-import { periodSums } from './tables/receipts.js';
+import { periodSums, totalsByPaymentMethod } from './tables/receipts.js';
 import { loadTaxRates } from './tables/tax-rates.js';
 import { TAX_CODES, isTaxCode, type TaxCode } from './tax.js';
 
@@ -59,6 +59,17 @@ function requireBusiness(db: Db, businessId: number) {
   return business;
 }
 
+// The payment methods a Z report's PAYMENTS block lists; sales on invoice are paid later and are
+// in none of them.
+const PAID_METHODS = ['cash', 'cheque', 'ccard', 'emoney'] as const;
+
+function paymentTotals(db: Db, businessId: number, date: string): Record<(typeof PAID_METHODS)[number], number> {
+  const rows = totalsByPaymentMethod(db, businessId, date, date);
+  const total = (method: string) => fromCents(rows.find((row) => row.payment_method === method)?.total_cents ?? 0);
+  const [cash, cheque, ccard, emoney] = PAID_METHODS.map(total) as [number, number, number, number];
+  return { cash, cheque, ccard, emoney };
+}
+
 /** The daily Z report (the day's totalizer) of one receipt date. */
 export function dailyZReport(db: Db, businessId: number, date: string) {
   const business = requireBusiness(db, businessId);
@@ -81,6 +92,7 @@ export function dailyZReport(db: Db, businessId: number, date: string) {
       totalAmountInclusiveTax: fromCents(totals.totalCents),
       totalNetAmount: fromCents(totals.totalCents - totals.taxCents),
       totalTax: fromCents(totals.taxCents),
+      payments: paymentTotals(db, businessId, date),
     },
   };
 }

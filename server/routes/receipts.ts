@@ -2,12 +2,15 @@ import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../api-error.js';
+import { CommitBatcher } from '../commit-batch.js';
+import { MAX_SYNC_BODY_BYTES } from '../body-limits.js';
 import { cashierOf, type Cashier } from '../auth.js';
 import { businessNow, joinDateTime } from '../clock.js';
 import type { ServerContext } from '../context.js';
 import { isRecord } from '../json.js';
 import { readLocalId, readReceiptRecord } from '../receipt-input.js';
-import { receiptRecord } from '../receipt-record.js';
+import { listingTag, tagMatches } from '../listing-tag.js';
+import { appendReceiptRecordBytes, receiptRecord } from '../receipt-record.js';
 import { signSale } from '../signing.js';
 import { listReceipts, markPrinted } from '../tables/receipts.js';
 import { dateParameter, limitParameter, optionalDate, pageSize } from '../validation.js';
@@ -44,25 +47,45 @@ const PrintedParams = Type.Object({
 
 type RecordAnswer = Record<string, unknown>;
 
+const LISTING_HEAD = Buffer.from('{"success":true,"receipts":[');
+const COMMA = Buffer.from(',');
+const LISTING_TAIL = Buffer.from(']}');
+
 export async function receiptRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   const { db } = context;
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const batcher = new CommitBatcher(db);
 
-  api.get('/receipts', { schema: { querystring: ListQuery } }, async (request) => {
+  // A device reads its history again after every login and sync; when nothing of the business
+  // changed since its last read, the answer is a 304 it already holds. The tag is read before the
+  // rows, so a write landing in between can only make the tag older than the answer, never newer.
+  api.get('/receipts', { schema: { querystring: ListQuery } }, async (request, reply) => {
     const { businessId } = cashierOf(request);
-    const rows = listReceipts(db, {
+    const query = {
       businessId,
       startDate: optionalDate(request.query.start_date),
       endDate: optionalDate(request.query.end_date),
       limit: pageSize(request.query.limit, 150, MAX_LISTED),
+    };
+    const tag = listingTag(db, query);
+    void reply.header('etag', tag).header('cache-control', 'private, no-cache');
+    if (tagMatches(request.headers['if-none-match'], tag)) return reply.code(304).send();
+    const parts: Buffer[] = [LISTING_HEAD];
+    listReceipts(db, query).forEach((row, index) => {
+      if (index > 0) parts.push(COMMA);
+      appendReceiptRecordBytes(row, parts);
     });
-    return { success: true, receipts: rows.map(receiptRecord) };
+    parts.push(LISTING_TAIL);
+    return reply.type('application/json; charset=utf-8').send(Buffer.concat(parts));
   });
 
-  api.post('/receipts/sync', { schema: { body: SyncBody } }, async (request) => {
+  api.post('/receipts/sync', { schema: { body: SyncBody }, bodyLimit: MAX_SYNC_BODY_BYTES }, async (request) => {
     const cashier = cashierOf(request);
     const verificationBase = context.verificationBase();
-    const receipts = request.body.receipts.map((record) => syncRecord(record, cashier, verificationBase, request));
+    // The answers leave only once the batch they were signed in is on disk.
+    const receipts = await batcher.run(() =>
+      request.body.receipts.map((record) => syncRecord(record, cashier, verificationBase, request)),
+    );
     return { success: true, receipts };
   });
 

@@ -1,12 +1,13 @@
 import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { setTimeout as pause } from 'node:timers/promises';
 import { ApiError } from '../api-error.js';
 import { issueToken, revokePresentedToken } from '../auth.js';
 import { businessHeader, taxRatePercentages, vfdSetup } from '../business.js';
 import type { ServerContext } from '../context.js';
 import { LoginThrottle } from '../login-throttle.js';
-import { burnPasswordCheck, verifyPassword } from '../passwords.js';
+import { burnPasswordCheck, typicalCheckMs, verifyPassword } from '../passwords.js';
 import { usernameKey } from '../seed.js';
 import { findBusiness, type BusinessRow } from '../tables/businesses.js';
 import { listLocations } from '../tables/locations.js';
@@ -46,9 +47,14 @@ export async function sessionRoutes(app: FastifyInstance, context: ServerContext
     const deviceName = (body.device_name ?? '').trim().slice(0, 100) || 'unknown device';
     const key = usernameKey(username);
 
-    if (!throttle.tryAttempt(request.ip, key)) throw new ApiError(429, TOO_MANY_LOGINS_MESSAGE);
+    const user = username === '' || request.validationError ? undefined : findUserByKey(db, key);
+    const verdict = throttle.attempt(request.ip, key, user !== undefined);
+    if (verdict === 'refuse') throw new ApiError(429, TOO_MANY_LOGINS_MESSAGE);
+    if (verdict === 'fail-unchecked') {
+      await pause(typicalCheckMs());
+      throw new ApiError(401, INVALID_LOGIN_MESSAGE);
+    }
     if (request.validationError) throw new ApiError(401, INVALID_LOGIN_MESSAGE);
-    const user = username === '' ? undefined : findUserByKey(db, key);
     if (!user) {
       await burnPasswordCheck(password);
       throw new ApiError(401, INVALID_LOGIN_MESSAGE);
@@ -69,6 +75,8 @@ export async function sessionRoutes(app: FastifyInstance, context: ServerContext
       message: 'Logged in.',
       token,
       token_type: 'Bearer',
+      // A record sent again under a local id this server signed is answered with that receipt,
+      // never signed twice; the app may promise so to the cashier.
       local_id_idempotent: true,
       bootstrap: {
         business: { id: business.id, name: business.name, ...businessFacts(business) },

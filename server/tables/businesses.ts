@@ -1,4 +1,5 @@
 import type { Db } from '../db.js';
+import { statement } from './statements.js';
 
 export interface BusinessRow {
   id: number;
@@ -14,11 +15,12 @@ export interface BusinessRow {
 }
 
 export function findBusiness(db: Db, businessId: number): BusinessRow | undefined {
-  return db.prepare('SELECT * FROM businesses WHERE id = ?').get(businessId) as BusinessRow | undefined;
+  return statement(db, 'SELECT * FROM businesses WHERE id = ?').get(businessId) as BusinessRow | undefined;
 }
 
 export function insertBusiness(db: Db, business: BusinessRow): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO businesses (id, name, taxpayer_address, mobile, tin, vrn, serial_no, uin, tax_office, set_in_operation)
      VALUES (@id, @name, @taxpayer_address, @mobile, @tin, @vrn, @serial_no, @uin, @tax_office, @set_in_operation)`,
   ).run(business);

@@ -1,4 +1,5 @@
 import type { Db } from '../db.js';
+import { statement } from './statements.js';
 
 export interface LocationRow {
   id: number;
@@ -14,16 +15,17 @@ export interface LocationRow {
 }
 
 export function findLocation(db: Db, businessId: number, locationId: number): LocationRow | undefined {
-  return db.prepare('SELECT * FROM locations WHERE id = ? AND business_id = ?').get(locationId, businessId) as
+  return statement(db, 'SELECT * FROM locations WHERE id = ? AND business_id = ?').get(locationId, businessId) as
     LocationRow | undefined;
 }
 
 export function listLocations(db: Db, businessId: number): LocationRow[] {
-  return db.prepare('SELECT * FROM locations WHERE business_id = ? ORDER BY id').all(businessId) as LocationRow[];
+  return statement(db, 'SELECT * FROM locations WHERE business_id = ? ORDER BY id').all(businessId) as LocationRow[];
 }
 
 export function insertLocation(db: Db, location: LocationRow): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO locations (id, business_id, name, address, vfd_enabled, vfd_mode, vfd_integration_type,
        receipt_template_size, printer_name, printer_status)
      VALUES (@id, @business_id, @name, @address, @vfd_enabled, @vfd_mode, @vfd_integration_type,

@@ -1,4 +1,5 @@
 import type { Db } from '../db.js';
+import { statement } from './statements.js';
 
 export interface ReceiptItemRow {
   receipt_id: number;
@@ -12,7 +13,8 @@ export interface ReceiptItemRow {
 }
 
 export function insertReceiptItem(db: Db, item: ReceiptItemRow): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO receipt_items (receipt_id, line_no, variation_id, description, quantity, unit_price, tax_code, amount_cents)
      VALUES (@receipt_id, @line_no, @variation_id, @description, @quantity, @unit_price, @tax_code, @amount_cents)`,
   ).run(item);

@@ -1,4 +1,5 @@
 import type { Db } from '../db.js';
+import { statement } from './statements.js';
 
 export function insertReceiptTax(
   db: Db,
@@ -7,7 +8,7 @@ export function insertReceiptTax(
   turnoverCents: number,
   taxCents: number,
 ): void {
-  db.prepare('INSERT INTO receipt_taxes (receipt_id, tax_code, turnover_cents, tax_cents) VALUES (?, ?, ?, ?)').run(
+  statement(db, 'INSERT INTO receipt_taxes (receipt_id, tax_code, turnover_cents, tax_cents) VALUES (?, ?, ?, ?)').run(
     receiptId,
     taxCode,
     turnoverCents,
@@ -23,13 +24,12 @@ export interface TurnoverRow {
 
 /** Turnover and tax per tax code of the business's receipts dated within the range. */
 export function turnoversByCode(db: Db, businessId: number, startDate: string, endDate: string): TurnoverRow[] {
-  return db
-    .prepare(
-      `SELECT receipt_taxes.tax_code, SUM(receipt_taxes.turnover_cents) AS turnover_cents,
+  return statement(
+    db,
+    `SELECT receipt_taxes.tax_code, SUM(receipt_taxes.turnover_cents) AS turnover_cents,
          SUM(receipt_taxes.tax_cents) AS tax_cents
        FROM receipt_taxes JOIN receipts ON receipts.id = receipt_taxes.receipt_id
        WHERE receipts.business_id = ? AND receipts.receipt_date BETWEEN ? AND ?
        GROUP BY receipt_taxes.tax_code`,
-    )
-    .all(businessId, startDate, endDate) as TurnoverRow[];
+  ).all(businessId, startDate, endDate) as TurnoverRow[];
 }

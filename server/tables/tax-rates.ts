@@ -1,8 +1,9 @@
 import type { Db } from '../db.js';
+import { statement } from './statements.js';
 import { isTaxCode, type TaxCode, type TaxRates } from '../tax.js';
 
 export function loadTaxRates(db: Db): TaxRates {
-  const rows = db.prepare('SELECT code, basis_points FROM tax_rates').all() as Array<{
+  const rows = statement(db, 'SELECT code, basis_points FROM tax_rates').all() as Array<{
     code: string;
     basis_points: number;
   }>;
@@ -12,5 +13,5 @@ export function loadTaxRates(db: Db): TaxRates {
 }
 
 export function insertTaxRate(db: Db, code: TaxCode, basisPoints: number, label: string): void {
-  db.prepare('INSERT INTO tax_rates (code, basis_points, label) VALUES (?, ?, ?)').run(code, basisPoints, label);
+  statement(db, 'INSERT INTO tax_rates (code, basis_points, label) VALUES (?, ?, ?)').run(code, basisPoints, label);
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db.js';
+import { statement } from './statements.js';
 
 export interface UserRow {
   id: number;
@@ -12,11 +13,11 @@ export interface UserRow {
 }
 
 export function findUserByKey(db: Db, usernameKey: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE username_key = ?').get(usernameKey) as UserRow | undefined;
+  return statement(db, 'SELECT * FROM users WHERE username_key = ?').get(usernameKey) as UserRow | undefined;
 }
 
 export function findDemoUser(db: Db): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE is_demo = 1').get() as UserRow | undefined;
+  return statement(db, 'SELECT * FROM users WHERE is_demo = 1').get() as UserRow | undefined;
 }
 
 export interface NewUser {
@@ -30,7 +31,8 @@ export interface NewUser {
 }
 
 export function insertUser(db: Db, user: NewUser): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO users (business_id, location_id, name, username, username_key, password_hash, is_demo)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -45,7 +47,7 @@ export function insertUser(db: Db, user: NewUser): void {
 }
 
 export function updateLogin(db: Db, userId: number, username: string, usernameKey: string, passwordHash: string): void {
-  db.prepare('UPDATE users SET username = ?, username_key = ?, password_hash = ? WHERE id = ?').run(
+  statement(db, 'UPDATE users SET username = ?, username_key = ?, password_hash = ? WHERE id = ?').run(
     username,
     usernameKey,
     passwordHash,

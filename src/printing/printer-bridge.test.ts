@@ -148,6 +148,15 @@ describe('printReceipt: which printer, and the checks before it', () => {
     );
   });
 
+  it('prints a report without the receipt logo, on every path', async () => {
+    await bridge.printReceipt(payload, { mode: 'network', ip: '10.0.0.5' }, 'report');
+    expect(channelCall('printNetwork')).toMatchObject({ logoBase64: '' });
+    events.length = 0;
+    await bridge.printReceipt(payload, { mode: 'internal' }, 'report');
+    expect(events.filter((e) => e.target === 'sunmi').map((e) => e.name)).not.toContain('image');
+    expect(events.some((e) => e.target === 'assets')).toBe(false);
+  });
+
   it('passes a channel error on with its own text', async () => {
     channel.errors = { printNetwork: new Error('Printer 10.0.0.5:9100 refused the connection.') };
     expect(await failure(bridge.printReceipt(payload, { mode: 'network', ip: '10.0.0.5' }))).toBe(

@@ -104,10 +104,11 @@ export class PrinterBridge implements ReceiptPrinter {
       if (!(await this.requestPrinterPermissions())) throw appError(PERMISSION_DENIED_MESSAGES[document]);
     }
 
-    const logo = await this.assets.bytes(RECEIPT_LOGO_ASSET);
+    // The logo heads a legal receipt; a report prints its own header text only.
+    const logo = document === 'receipt' ? await this.assets.bytes(RECEIPT_LOGO_ASSET) : undefined;
     const args: Record<string, unknown> = {
       ...payload.toChannelArgs(),
-      logoBase64: base64Encode(logo),
+      logoBase64: logo ? base64Encode(logo) : '',
       title: PAGE_TITLES[document],
     };
 

@@ -5,14 +5,14 @@ const FONT_SIZE = 20;
 
 /**
  * Prints a laid-out receipt on the Sunmi built-in printer, one awaited call per step:
- * the opening line (bold, centred), the logo, the remaining lines, the QR code, the
+ * the opening line (bold, centred), the logo (when given), the remaining lines, the QR code, the
  * closing lines, a 3-line feed. Rejects on the first failing step; the cut is not part
  * of it (see `cutIgnoringFailure`).
  */
 export async function printOnSunmi(
   sunmi: SunmiPrinterService,
   payload: ReceiptPrintPayload,
-  logo: Uint8Array,
+  logo: Uint8Array | undefined,
 ): Promise<void> {
   const pieces = payload.before.split('\n');
   const firstLine = pieces[0] ?? '';
@@ -22,7 +22,7 @@ export async function printOnSunmi(
   // The layout's centring spaces are sent as they are; the line is centred again by the printer.
   if (firstLine.trim() !== '') await sunmi.printText(firstLine, { fontSize: FONT_SIZE, align: 'center', bold: true });
   // The logo stands between the opening boundary line and the business name.
-  await sunmi.printImage(logo, { align: 'center' });
+  if (logo) await sunmi.printImage(logo, { align: 'center' });
   for (const line of rest.split('\n')) {
     await sunmi.printText(line, { fontSize: FONT_SIZE, align: 'left', bold: isReceiptEmphasisLine(line, code) });
   }

@@ -9,6 +9,7 @@ import { Button, IconButton } from '../ui/controls';
 import { ReceiptPreview } from './ReceiptPreview';
 import { ReceiptPreviewModel } from './receipt-preview-model';
 import { PrintedQuestion } from './PrintedQuestion';
+import { CloseQuestion } from './CloseQuestion';
 import './receipt-screen.css';
 
 /** After the next frame has been painted: a frame callback runs just before painting. */
@@ -44,9 +45,12 @@ export function ReceiptPreviewScreen({
       ),
   );
   const share = () => void model._shareReceipt();
+  const close = () => {
+    if (model.requestClose()) onClose();
+  };
 
   return (
-    <Dialog.Root open onOpenChange={(open) => (open ? undefined : onClose())}>
+    <Dialog.Root open onOpenChange={(open) => (open ? undefined : close())}>
       <Dialog.Portal>
         <Dialog.Popup className="k-fullscreen k-receipt-screen">
           <header className="k-receipt-bar">
@@ -84,6 +88,10 @@ export function ReceiptPreviewScreen({
               Print to Selected Printer
             </Button>
           </footer>
+          <CloseQuestion
+            open={state.askingClose}
+            onAnswer={(yes) => (model.answerClose(yes) ? onClose() : undefined)}
+          />
           <PrintedQuestion
             open={state.askingPrinted}
             about={state.askingAbout}

@@ -5,7 +5,11 @@ import type { ReceiptPdfFile } from './receipt-pdf';
  * The one-page PDF of a laid-out payload (a receipt, or another printout such as a Z report).
  * The PDF and QR code are fetched on first use, so they stay out of the start-up bundle.
  */
-export async function buildPayloadPdf(payload: ReceiptPrintPayload, templateSize: string): Promise<ReceiptPdfFile> {
+export async function buildPayloadPdf(
+  payload: ReceiptPrintPayload,
+  templateSize: string,
+  options: { logo?: boolean } = {},
+): Promise<ReceiptPdfFile> {
   const { buildReceiptPdfFile } = await import('./receipt-pdf');
-  return buildReceiptPdfFile(payload, templateSize);
+  return buildReceiptPdfFile(payload, templateSize, options);
 }

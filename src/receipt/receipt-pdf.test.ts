@@ -95,6 +95,14 @@ describe('content', () => {
     expect(pdf.rectangles).toBe(qrRuns(qrMatrix('https://verify.example/v/ABC123')).length);
   });
 
+  it('draws no logo for a report, and gives its space to the lines', async () => {
+    const payload = buildLegalReceiptPayload(SALE, '80mm', false);
+    const withLogo = readPdf((await buildReceiptPdfFile(payload, '80mm')).bytes);
+    const without = readPdf((await buildReceiptPdfFile(payload, '80mm', { logo: false })).bytes);
+    expect(without.images).toBe(0);
+    expect(without.shown.map((s) => s.text)).toEqual(withLogo.shown.map((s) => s.text));
+  });
+
   it('leaves out the QR code when there is nothing to encode', async () => {
     const pdf = readPdf((await buildReceiptPdfFile(buildLegalReceiptPayload({}, '80mm', false), '80mm')).bytes);
     expect(pdf.rectangles).toBe(0);

@@ -77,12 +77,17 @@ function pngSize(bytes: Uint8Array): { width: number; height: number } {
  * The receipt as a one-page PDF as wide as the paper roll: Courier lines, the logo under the
  * opening line, the QR code above the closing line, and a link on the verification code line.
  */
-export async function buildReceiptPdfFile(receipt: ReceiptPrintPayload, templateSize: string): Promise<ReceiptPdfFile> {
+export async function buildReceiptPdfFile(
+  receipt: ReceiptPrintPayload,
+  templateSize: string,
+  options: { logo?: boolean } = {},
+): Promise<ReceiptPdfFile> {
   // Controls and bidirectional overrides in a payload made elsewhere never reach the file.
   const payload = printablePayload(receipt);
   const geometry = pdfGeometryFor(templateSize);
-  const logo = await receiptLogo(platform().assets, RECEIPT_LOGO_ASSET);
-  const logoSize = pngSize(logo.bytes);
+  // A report has no logo: its own header text opens it.
+  const logo = options.logo === false ? undefined : await receiptLogo(platform().assets, RECEIPT_LOGO_ASSET);
+  const logoSize = logo ? pngSize(logo.bytes) : undefined;
   const { jsPDF } = await import('jspdf');
 
   const { margin, pageWidth } = geometry;
@@ -97,8 +102,7 @@ export async function buildReceiptPdfFile(receipt: ReceiptPrintPayload, template
   // rather than shrinking the type, which must stay legible like the paper receipt.
   const contentHeight =
     (1 + rest.length + after.length) * pitch +
-    2 * LOGO_GAP +
-    geometry.logoHeight +
+    (logo ? 2 * LOGO_GAP + geometry.logoHeight : 0) +
     (qr ? 2 * QR_GAP + geometry.qrSide : 0);
   const pageHeight = Math.max(estimatedPageHeight(payload, geometry), contentHeight + 2 * margin);
 
@@ -127,18 +131,20 @@ export async function buildReceiptPdfFile(receipt: ReceiptPrintPayload, template
   };
 
   textBlock([first], true);
-  y += LOGO_GAP;
-  let logoWidth = (geometry.logoHeight * logoSize.width) / logoSize.height;
-  let logoHeight = geometry.logoHeight;
-  if (logoWidth > contentWidth) {
-    logoHeight = (logoHeight * contentWidth) / logoWidth;
-    logoWidth = contentWidth;
+  if (logo && logoSize) {
+    y += LOGO_GAP;
+    let logoWidth = (geometry.logoHeight * logoSize.width) / logoSize.height;
+    let logoHeight = geometry.logoHeight;
+    if (logoWidth > contentWidth) {
+      logoHeight = (logoHeight * contentWidth) / logoWidth;
+      logoWidth = contentWidth;
+    }
+    const logoX = margin + (contentWidth - logoWidth) / 2;
+    // Decoded pixels skip the writer's own PNG decoding, which is most of a PDF's time.
+    if (logo.pixels) doc.addImage(logo.pixels, 'RGBA', logoX, y, logoWidth, logoHeight, 'logo');
+    else doc.addImage(logo.bytes, 'PNG', logoX, y, logoWidth, logoHeight);
+    y += geometry.logoHeight + LOGO_GAP;
   }
-  const logoX = margin + (contentWidth - logoWidth) / 2;
-  // Decoded pixels skip the writer's own PNG decoding, which is most of a PDF's time.
-  if (logo.pixels) doc.addImage(logo.pixels, 'RGBA', logoX, y, logoWidth, logoHeight, 'logo');
-  else doc.addImage(logo.bytes, 'PNG', logoX, y, logoWidth, logoHeight);
-  y += geometry.logoHeight + LOGO_GAP;
   textBlock(rest, false);
   if (qr) {
     y += QR_GAP;

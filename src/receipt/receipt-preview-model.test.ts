@@ -373,6 +373,31 @@ describe('a printer that took the receipt and did not confirm it', () => {
   });
 });
 
+describe('closing before the original printed', () => {
+  it.each([
+    ['a receipt just issued, not printed', { mode: 'network' }, false, {}, false],
+    ['a reprint from the history', { mode: 'network' }, true, {}, true],
+    ['a receipt the server marked printed', { mode: 'network' }, false, { is_printed: true }, true],
+    ['a device set to share only', { mode: 'share_only' }, false, {}, true],
+  ] as const)('%s: closes at once = %s', async (_case, settings, duplicateOverride, marks, closes) => {
+    const h = await open({ ...(await signedReceipt()), ...marks }, settings, { duplicateOverride });
+    await loaded(h);
+    expect(h.model.requestClose()).toBe(closes);
+    expect(h.model.state.askingClose).toBe(!closes);
+  });
+
+  it('asks until the receipt is printed and marked, then closes at once', async () => {
+    const h = await open(await signedReceipt(), { mode: 'network' });
+    await loaded(h);
+    expect(h.model.requestClose()).toBe(false);
+    expect(h.model.answerClose(false)).toBe(false);
+    expect(h.model.state.askingClose).toBe(false);
+    await h.model._printAndMark();
+    expect(h.posts).toHaveLength(1);
+    expect(h.model.requestClose()).toBe(true);
+  });
+});
+
 describe('share', () => {
   const base = {
     transaction_id: 41,

@@ -10,6 +10,7 @@ import { buildLegalReceiptPayload } from './legal-receipt';
 import { buildReceiptPdfFile, type ReceiptPdfFile } from './receipt-pdf';
 import type { PrintOutcome, ReceiptPrintPayload } from '../core/print-contract';
 import { safeFilePart } from './safe-file-part';
+import { receiptIsPrinted } from './receipt-finder';
 
 export const PRINTED_NOTICE = 'Receipt sent to selected printer.';
 export const NOT_MARKED_NOTICE = 'The receipt was not marked as printed. Print it again when the printer is ready.';
@@ -60,6 +61,8 @@ export interface ReceiptPreviewState {
    * screen with a Retry, since a notice that fades is easily missed at a busy counter.
    */
   printError: string | undefined;
+  /** The cashier is asked whether to close a receipt whose first paper copy is not out. */
+  askingClose: boolean;
 }
 
 function receiptDataOf(receipt: JsonObject): JsonObject {
@@ -88,7 +91,28 @@ export class ReceiptPreviewModel extends Model<ReceiptPreviewState> {
       askingPrinted: false,
       askingAbout: 'print-dialog',
       printError: undefined,
+      askingClose: false,
     });
+  }
+
+  /**
+   * Whether the screen may close now. A receipt just issued whose original has not printed
+   * asks first: once closed, every copy printed from the history says DUPLICATE. Reprints,
+   * receipts already printed and a device set to share only close at once.
+   */
+  requestClose(): boolean {
+    const { currentReceipt, printerSettings } = this.state;
+    const original =
+      !this.input.duplicateOverride && !receiptIsPrinted(currentReceipt) && printerSettings.mode !== 'share_only';
+    if (!original) return true;
+    this.update({ askingClose: true });
+    return false;
+  }
+
+  /** The cashier's answer to "close without printing?": true closes. */
+  answerClose(close: boolean): boolean {
+    if (this.shown) this.update({ askingClose: false });
+    return close;
   }
 
   private answer: ((cameOut: boolean) => void) | undefined;

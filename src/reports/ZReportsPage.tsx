@@ -28,7 +28,7 @@ export function ZReportsPage({ session, initialTab }: { session: AppSession; ini
           printer,
           store,
           share: platform.share,
-          buildPdf: buildPayloadPdf,
+          buildPdf: (payload, templateSize) => buildPayloadPdf(payload, templateSize, { logo: false }),
         },
         initialTab,
       ),
