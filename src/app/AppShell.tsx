@@ -71,8 +71,8 @@ export function AppShell() {
   useEffect(() => {
     let back: { disconnect(): void } | undefined;
     let gone = false;
-    void import('./back-history').then(({ connectBackButton }) => {
-      if (!gone) back = connectBackButton(shell, services.platform.backButton, window.history);
+    void import('./back-history').then(({ connectShellBack }) => {
+      if (!gone) back = connectShellBack(shell, services.platform.backButton, window.history);
     });
     return () => {
       gone = true;

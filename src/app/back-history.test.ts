@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BackButton } from '../platform';
 import { connectBackButton, type BackTarget } from './back-history';
-import type { BackStep } from './shell-model';
+import type { BackStep } from './back-order';
 
 /** A browser's session history: pushState drops the entries ahead, go() and Back fire popstate. */
 class FakeHistory {
@@ -40,20 +40,20 @@ const noLayers = { count: () => 0, closeTop: () => undefined };
 class Steps implements BackTarget {
   taken: BackStep[] = [];
   onChange: () => void = () => undefined;
-  constructor(public steps: number) {}
+  constructor(public left: number) {}
   subscribe = (listener: () => void) => {
     this.onChange = listener;
     return () => undefined;
   };
   /** The app took steps itself (a dialog cancelled, Home chosen in the menu). */
-  set(steps: number) {
-    this.steps = steps;
+  set(left: number) {
+    this.left = left;
     this.onChange();
   }
-  backSteps = () => this.steps;
-  _back = (): BackStep => {
-    const step = this.steps > 0 ? 'page' : 'exit';
-    this.steps = Math.max(0, this.steps - 1);
+  steps = () => this.left;
+  back = (): BackStep => {
+    const step = this.left > 0 ? 'page' : 'exit';
+    this.left = Math.max(0, this.left - 1);
     this.taken.push(step);
     this.onChange();
     return step;

@@ -1,6 +1,6 @@
 import type { BackButton } from '../platform';
+import { BackOrder, type BackStep, type OpenLayers, type ShellPages } from './back-order';
 import { dialogLayers } from './dialog-layers';
-import type { BackStep, OpenLayers } from './shell-model';
 
 /** The part of the browser's History the app uses. */
 export interface HistoryLike {
@@ -10,9 +10,21 @@ export interface HistoryLike {
 
 /** What Back acts on: the shell's back order. */
 export interface BackTarget {
-  _back(layers: OpenLayers): BackStep;
-  backSteps(layers: OpenLayers): number;
+  back(layers: OpenLayers): BackStep;
+  steps(layers: OpenLayers): number;
   subscribe(listener: () => void): () => void;
+}
+
+/** Back for the shell's pages and the dialogs on the screen (the app's own wiring). */
+export function connectShellBack(shell: ShellPages, button: BackButton, history: HistoryLike): { disconnect(): void } {
+  const order = new BackOrder(shell);
+  const back = connectBackButton(order, button, history, dialogLayers);
+  return {
+    disconnect: () => {
+      back.disconnect();
+      order.dispose();
+    },
+  };
 }
 
 /**
@@ -33,14 +45,14 @@ export function connectBackButton(
 ): { sync(): void; disconnect(): void } {
   if (!button.usesHistory || !history) {
     const stop = button.listen(() => {
-      if (target._back(layers) === 'exit') button.exit();
+      if (target.back(layers) === 'exit') button.exit();
     });
     return { sync: () => undefined, disconnect: stop };
   }
   let pushed = 0;
   let unanswered = 0;
   const sync = () => {
-    const wanted = target.backSteps(layers);
+    const wanted = target.steps(layers);
     if (wanted > pushed) {
       for (; pushed < wanted; pushed++) history.pushState({ kivoraBack: pushed + 1 }, '');
     } else if (wanted < pushed) {
@@ -56,7 +68,7 @@ export function connectBackButton(
     }
     pushed = Math.max(0, pushed - 1);
     // The entries follow once the step shows: the shell's next state, or the dialog gone.
-    target._back(layers);
+    target.back(layers);
   });
   // The entries follow what the cashier does too: pages shown, dialogs opened and closed.
   const stopLayers = layers.observe?.(sync);

@@ -1,7 +1,9 @@
-import type { OpenLayers } from './shell-model';
+import type { OpenLayers } from './back-order';
 
-// Base UI's dialogs (the side menu is one) while open, and the native date dialog.
-const OPEN = '[role="dialog"], [role="alertdialog"], dialog[open]';
+// Base UI's dialogs (the side menu is one) while open, not while they animate away after a
+// close, and the native date dialog.
+const SHOWN = ':not([data-closed]):not([data-ending-style])';
+const OPEN = `[role="dialog"]${SHOWN}, [role="alertdialog"]${SHOWN}, dialog[open]`;
 
 /**
  * The dialogs open on the screen, read from the page: each screen keeps its own dialogs, and
@@ -25,7 +27,11 @@ export const dialogLayers: OpenLayers & { observe(onChange: () => void): () => v
   },
   observe(onChange) {
     const observer = new MutationObserver(onChange);
-    observer.observe(document.body, { childList: true, subtree: true, attributeFilter: ['open', 'role'] });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributeFilter: ['open', 'role', 'data-closed', 'data-ending-style'],
+    });
     return () => observer.disconnect();
   },
 };

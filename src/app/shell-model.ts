@@ -1,4 +1,4 @@
-import { Page, shownPage } from '../core/pages';
+import { Page } from '../core/pages';
 import { Api, ApiError, answerList, sessionExpiry, type SessionExpiry } from '../core/api';
 import { cleanError } from '../core/errors';
 import { copyObject, stringifyJson, type JsonObject, type JsonValue } from '../core/json';
@@ -33,16 +33,6 @@ export interface ShellDependencies {
   expiry?: Pick<SessionExpiry, 'subscribe'>;
 }
 
-/** What is open over the page (dialogs, the side menu, full-screen pages), topmost last. */
-export interface OpenLayers {
-  count(): number;
-  /** Closes the topmost one as its own Cancel would. */
-  closeTop(): void;
-}
-
-/** What one press of Back did: closed what was open, showed the page before, or left the app. */
-export type BackStep = 'closed' | 'page' | 'exit';
-
 export const SESSION_EXPIRED_NOTICE = 'Your session has expired. Please sign in again.';
 
 function sameSession(a: AppSession, b: AppSession): boolean {
@@ -63,11 +53,6 @@ export class AppShellModel extends Model<ShellState> {
   /** The session being ended because the server refused its token (several requests may find out at once). */
   private expiring: AppSession | undefined;
   private loggingOut = false;
-  /**
-   * The pages shown before the current one, oldest first, for Back. The dashboard is the root:
-   * showing it empties the list, and showing a page already in it goes back to that point.
-   */
-  private pagesBefore: number[] = [];
   /** Settles once the history has been read at start (or found unreadable). */
   historyReady: Promise<void> = Promise.resolve();
 
@@ -162,7 +147,6 @@ export class AppShellModel extends Model<ShellState> {
       this.loggingOut = false;
     }
     if (!this.shown) return;
-    this.pagesBefore = [];
     this.update({ session: undefined });
   };
 
@@ -194,7 +178,6 @@ export class AppShellModel extends Model<ShellState> {
       // store meets the same 401 at its first request after the next start.
     }
     if (!this.shown || this.state.session !== current) return;
-    this.pagesBefore = [];
     this.update({ session: undefined });
     this.deps.notify(SESSION_EXPIRED_NOTICE);
   }
@@ -207,54 +190,14 @@ export class AppShellModel extends Model<ShellState> {
 
   _go = (index: number): void => {
     if (!this.shown) return;
-    this.rememberPageBefore(index);
     this.update({ pageIndex: index });
   };
 
   /** The reports menu's Z report cards: preset the view, then show the Z reports screen. */
   _openZReports = (tab: number): void => {
     if (!this.shown) return;
-    this.rememberPageBefore(Page.zReports);
     this.update({ zReportsTab: tab, pageIndex: Page.zReports });
   };
-
-  private rememberPageBefore(next: number): void {
-    const current = shownPage(this.state.pageIndex);
-    const target = shownPage(next);
-    if (target === current) return;
-    const at = this.pagesBefore.indexOf(target);
-    if (target === Page.dashboard) this.pagesBefore = [];
-    else if (at >= 0) this.pagesBefore = this.pagesBefore.slice(0, at);
-    else this.pagesBefore.push(current);
-  }
-
-  /** Whether the home frame is up (Back walks its pages); the start, onboarding and login screens have none. */
-  private get inHomeFrame(): boolean {
-    return !this.state.loading && this.state.onboardingSeen && this.state.session !== undefined;
-  }
-
-  /**
-   * One press of Back: whatever is open over the page closes first (topmost first), then the
-   * page before is shown, and the last step before leaving the app is the dashboard.
-   */
-  _back = (layers?: OpenLayers): BackStep => {
-    if (layers && layers.count() > 0) {
-      layers.closeTop();
-      return 'closed';
-    }
-    if (!this.shown || !this.inHomeFrame || shownPage(this.state.pageIndex) === Page.dashboard) return 'exit';
-    this.update({ pageIndex: this.pagesBefore.pop() ?? Page.dashboard });
-    return 'page';
-  };
-
-  /** How many presses of Back stay in the app from here, with `layers` open over the page. */
-  backSteps(layers?: OpenLayers): number {
-    const open = layers?.count() ?? 0;
-    if (!this.inHomeFrame || shownPage(this.state.pageIndex) === Page.dashboard) return open;
-    // The oldest page before leads to the dashboard unless it is the dashboard.
-    const toDashboard = this.pagesBefore[0] === Page.dashboard ? 0 : 1;
-    return open + this.pagesBefore.length + toDashboard;
-  }
 
   _setReceipts = async (list: readonly JsonObject[]): Promise<void> => {
     await this.store.saveReceipts(list);
