@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import legacy from '@vitejs/plugin-legacy';
 import { LEGACY_TARGETS, MODERN_TARGETS } from './scripts/browser-targets';
 import { serviceWorkerPlugin } from './scripts/service-worker';
+import { preactCompatAliases } from './scripts/preact-compat';
 import { startScriptPlugin } from './scripts/start-script';
 
 // `npm run dev`: the Vite dev server, with the issuing server and the printer endpoint of a
@@ -32,6 +33,7 @@ export default defineConfig({
     startScriptPlugin(),
     serviceWorkerPlugin(),
   ],
+  resolve: { alias: preactCompatAliases },
   server: { host: '127.0.0.1', proxy: { '/api': toHost, '/host': toHost, '/verify': toHost } },
   build: {
     outDir: 'dist',

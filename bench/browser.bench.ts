@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -12,6 +12,8 @@ import { report } from './measure';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env['KIVORA_BENCH_RUNS'] ?? 7);
 const THROTTLE = 4;
+/** KIVORA_BENCH_STEPS (startup,history,finalize) narrows a run to some of the figures. */
+const STEPS = new Set((process.env['KIVORA_BENCH_STEPS'] ?? 'startup,history,finalize').split(','));
 
 function chromiumPath(): string | undefined {
   const candidates = [process.env['CHROMIUM_PATH'], '/usr/bin/chromium', '/usr/bin/chromium-browser'];
@@ -74,6 +76,8 @@ const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
 interface Scenario {
   name: string;
   page: Page;
+  cdp: CDPSession;
+  heap: number[];
   historyOpen: number[];
   finalize: number[];
   startup: number[];
@@ -94,7 +98,7 @@ async function prepare(browser: Browser, host: RunningHost, name: string, stored
   await writeStoreKey(page, 'receipts', stringifyJson(history));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return { name, page, historyOpen: [], finalize: [], startup: [] };
+  return { name, page, cdp, heap: [], historyOpen: [], finalize: [], startup: [] };
 }
 
 async function startToDashboard(scenario: Scenario): Promise<void> {
@@ -111,6 +115,10 @@ async function startToDashboard(scenario: Scenario): Promise<void> {
   })`);
   scenario.startup.push(shownAt);
   await settle(page, 2500);
+  // The heap once the history has been read, after a collection: what the app keeps.
+  await scenario.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await scenario.cdp.send('Runtime.getHeapUsage');
+  scenario.heap.push(usedSize / (1024 * 1024));
 }
 
 async function openHistory(scenario: Scenario): Promise<void> {
@@ -176,11 +184,19 @@ export async function run(): Promise<void> {
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
     const empty = await prepare(browser, host, 'empty', 0);
     const full = await prepare(browser, host, 'full', 1000);
+    // The stored history is read at start: without the start figure, start once unmeasured.
+    if (!STEPS.has('startup')) {
+      for (const scenario of [empty, full]) {
+        await startToDashboard(scenario);
+        scenario.startup.length = 0;
+        scenario.heap.length = 0;
+      }
+    }
     for (let i = 0; i < RUNS; i++) {
       for (const scenario of i % 2 ? [full, empty] : [empty, full]) {
-        await startToDashboard(scenario);
-        await openHistory(scenario);
-        await finalizeToPreview(scenario);
+        if (STEPS.has('startup')) await startToDashboard(scenario);
+        if (STEPS.has('history')) await openHistory(scenario);
+        if (STEPS.has('finalize')) await finalizeToPreview(scenario);
       }
     }
     const figures = [
@@ -189,11 +205,20 @@ export async function run(): Promise<void> {
       ['finalize_to_preview', 'finalize'],
     ] as const;
     for (const [name, key] of figures) {
+      if (empty[key].length === 0) continue;
       const none = median(empty[key]);
       const many = median(full[key]);
       report(`${name}_empty`, none, 'ms', 1);
       report(`${name}_1000`, many, 'ms', 1);
       report(`${name}_1000_vs_empty`, many / none, 'x', 2);
+    }
+    report('startup_dashboard_1000_vs_empty_goal', 1.3, 'x', 2);
+    report('history_open_1000_vs_empty_goal', 1.3, 'x', 2);
+    report('finalize_to_preview_1000_vs_empty_goal', 1.3, 'x', 2);
+    if (full.heap.length > 0) {
+      report('js_heap_empty', median(empty.heap), 'MB', 1);
+      report('js_heap_1000', median(full.heap), 'MB', 1);
+      report('js_heap_1000_goal', 10, 'MB', 0);
     }
   } finally {
     await browser?.close();

@@ -88,6 +88,7 @@ test('the history marks printed receipts and finds one by customer, number or am
 
   await page.getByRole('button', { name: 'Today', exact: true }).click();
   await expect(page.getByText('Showing 3 of 3 stored receipt(s)')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Today', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'Yesterday', exact: true }).click();
   await expect(page.getByText('Showing 0 of 3 stored receipt(s)')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('history-360.png'), fullPage: true });

@@ -92,14 +92,20 @@ test('the discount, the item dialog and the customer say what is wrong where it 
   const discount = page.getByLabel('Discount amount');
   for (const [text, problem] of [
     ['2000', "The discount cannot be more than the items' sum of TZS 1,500.00."],
-    ['1,000', 'Enter the discount as a plain number, for example 1000 or 250.50.'],
+    ['1,00', 'Enter the discount as an amount, for example 1,000 or 250.50.'],
     ['-5', 'The discount cannot be negative.'],
   ] as const) {
     await discount.fill(text);
     await expect(itemsPanel(page)).toContainText(problem);
     await expect(discount).toHaveAttribute('aria-invalid', 'true');
     await expect(finalize(page)).toBeDisabled();
+    // No total is shown as if the discount applied.
+    await expect(itemsPanel(page)).toContainText('TotalCheck the discount');
+    await expect(summary(page)).toContainText('Check the discount');
   }
+  // Grouping commas, as the app itself writes amounts.
+  await discount.fill('1,000.00');
+  await expect(summary(page)).toContainText('TZS 500.00');
   await discount.fill('100');
   await expect(discount).not.toHaveAttribute('aria-invalid');
   await expect(finalize(page)).toBeEnabled();
@@ -132,13 +138,15 @@ test('the discount, the item dialog and the customer say what is wrong where it 
   await finalize(page).click();
   await expect(page.getByLabel('Phone number')).toBeFocused();
   const message = 'Please enter the customer phone number to proceed.';
-  await expect(summary(page)).toContainText(message);
-  await page.screenshot({ path: '/tmp/kivora-sale-360-error.png' });
-  // Longer than a notice lasts, the error is still beside the button.
-  await page.waitForTimeout(4_500);
-  await expect(summary(page)).toContainText(message);
-  await page.keyboard.type('0712000111');
+  // One message, at the field it is about, and no notice over the screen.
+  const atField = page.getByRole('region', { name: 'Customer' }).getByRole('status');
+  await expect(atField).toHaveText(message);
+  await expect(page.getByLabel('Phone number')).toHaveAttribute('aria-invalid', 'true');
   await expect(summary(page)).not.toContainText(message);
+  await expect(page.locator('.k-toast')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/kivora-sale-360-error.png' });
+  await page.keyboard.type('0712000111');
+  await expect(atField).toHaveCount(0);
   await finalize(page).click();
   await expect(page.getByLabel('Customer address')).toBeFocused();
 });

@@ -145,8 +145,9 @@ test('a proxy refusing the sale with a page: the status and its words, nothing q
   const refused =
     'Receipt was not issued, and it was not queued: the server answered HTTP 403 Forbidden ' +
     '("Access denied Blocked by the shop proxy."). Check the sale and try again.';
-  await expect(summary(page)).toContainText(refused);
-  await expect(page.locator('.k-toast').filter({ hasText: refused })).toBeVisible();
+  // Said once, beside the button, as an alert; no notice repeats it over the screen.
+  await expect(summary(page).getByRole('alert')).toHaveText(refused);
+  await expect(page.locator('.k-toast')).toHaveCount(0);
   expect(await readStoreKey(page, 'queue')).toBe('[]');
   await expect(page.getByLabel('Search customer name / mobile / TIN')).toBeEnabled();
 

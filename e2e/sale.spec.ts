@@ -130,7 +130,9 @@ test.describe('a sale with the issuing server up', () => {
         async () => {
           await page.getByLabel('Search customer name / mobile / TIN').fill('  Neema Said ');
           await page.getByRole('button', { name: 'Add new' }).click();
-          await expect(notice(page, 'Enter the customer name, phone number and address to continue.')).toBeVisible();
+          await expect(page.getByRole('region', { name: 'Customer' }).getByRole('status')).toHaveText(
+            'Enter the customer name, phone number and address to continue.',
+          );
           await expect(page.getByLabel('Customer ID not required')).toBeDisabled();
         },
         'Please enter the customer phone number to proceed.',
@@ -155,19 +157,17 @@ test.describe('a sale with the issuing server up', () => {
         'Customer TIN must be exactly 9 digits without spaces or dashes.',
       ],
     ];
+    const atField = page.getByRole('region', { name: 'Customer' }).getByRole('status');
     for (const [change, message] of steps) {
       await change();
-      // The notices cover the bottom of the screen where the button is, so it is pressed from the keyboard.
-      await finalize(page).press('Enter');
-      await expect(notice(page, message)).toBeVisible();
-      await expect(notice(page, message)).not.toHaveClass(/error/);
+      await finalize(page).click();
+      // Each rule's message replaces the last one, at its field; nothing covers the screen.
+      await expect(atField).toHaveText(message);
+      await expect(page.locator('.k-toast')).toHaveCount(0);
     }
     expect(await receiptCount(host)).toBe(0);
 
     await page.getByLabel('Customer TIN').fill('123-456-789');
-    // A notice under the mouse pointer does not time out, so the pointer moves off before the tap.
-    await page.mouse.move(1, 1);
-    await expect(page.locator('.k-toast')).toHaveCount(0, { timeout: 8_000 });
     await finalize(page).click();
     await expect(preview(page)).toBeVisible();
     expect(await receiptCount(host)).toBe(1);
@@ -195,7 +195,6 @@ test('the look-up screens fill the caches that the sale screen uses when the ser
 
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Products & Services' }).click();
-  await expect(page.getByText('No products loaded yet. Search Kivora to continue.')).toBeVisible();
   await page.getByLabel('Product name, SKU or barcode').fill('polish');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: /Kiwi Shoe Polish - Black/ })).toContainText(
@@ -207,31 +206,35 @@ test('the look-up screens fill the caches that the sale screen uses when the ser
   await page.getByRole('button', { name: 'Issue receipt' }).click();
 
   await expect(page.getByRole('heading', { name: 'Issue Receipt', exact: true })).toBeVisible();
-  await expect(page.getByText('Recent items')).toBeVisible();
-  await expect(page.getByRole('button').filter({ hasText: ' - Stock ' })).toHaveCount(10);
+  // The catalogue's first page from the server (the sale screen loaded it on its first visit too).
+  await expect(page.getByRole('heading', { name: 'Products', exact: true })).toBeVisible();
+  await expect(page.getByRole('button').filter({ hasText: ' - Stock ' })).toHaveCount(20);
   await expect(page.getByRole('list', { name: 'Customer suggestions' }).getByRole('button')).toHaveCount(5);
 
   await host.stop();
 
   await searchProduct(page, 'soap');
-  await expect(notice(page, /^Offline product cache used: /)).toBeVisible();
+  await expect(page.getByText(/^Offline product cache used: /)).toBeVisible();
   await expect(tile(page, 'Jamaa Bar Soap')).toBeVisible();
   await expect(page.getByText('Recent items')).toHaveCount(0);
   await tile(page, 'Jamaa Bar Soap').click();
 
   await page.getByLabel('Search customer name / mobile / TIN').fill('baraka');
   await page.getByRole('button', { name: 'Search customers', exact: true }).click();
-  await expect(notice(page, /^Local customer cache used: /)).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Customer' }).getByRole('status')).toHaveText(
+    /^Local customer cache used: /,
+  );
   const suggestions = page.getByRole('list', { name: 'Customer suggestions' }).getByRole('button');
   await expect(suggestions).toHaveCount(1);
   await suggestions.first().click();
   await expect(page.getByLabel('Customer ID', { exact: true })).toHaveValue('19850315141210000123');
 
   await finalize(page).click();
-  const failure = notice(page, NO_ANSWER_TEXT);
-  await expect(failure).toBeVisible();
-  await expect(failure).toHaveClass(/error/);
-  await expect(page.getByRole('region', { name: 'Sale summary' })).toContainText(NO_ANSWER_TEXT);
+  // Said once, beside the button, in the error colour; no notice repeats it over the screen.
+  const failure = page.getByRole('region', { name: 'Sale summary' }).getByRole('alert');
+  await expect(failure).toHaveText(NO_ANSWER_TEXT);
+  await expect(failure).toHaveClass(/k-sale-error/);
+  await expect(page.locator('.k-toast')).toHaveCount(0);
   await expect(cartRow(page, 'Jamaa Bar Soap')).toContainText('1.0 x 1,500.00');
   await expect(page.getByLabel('Search customer name / mobile / TIN')).toHaveValue('Baraka Mwakyusa');
   // The sale is held as sent until the server answers for it.

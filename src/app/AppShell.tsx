@@ -15,7 +15,7 @@ import { pageFor, pageKey } from './page-table';
 import { registerServiceWorker } from './service-worker';
 import { AppShellModel } from './shell-model';
 import { afterLogin } from './after-login';
-
+import { firstScreenOf, readStartHint, screensToFetchAtStart, writeStartHint } from './start-hint';
 import { cleanError } from '../core/errors';
 import type { AppSession } from '../core/session';
 
@@ -28,6 +28,12 @@ async function shareApp(share: ShareService): Promise<void> {
   } catch (error) {
     notices.notify(cleanError(error));
   }
+}
+
+/** Calls `run` once its place has been committed: inside a Suspense boundary, once the content is in. */
+function OnCommit({ run }: { run: () => void }) {
+  useEffect(() => run(), [run]);
+  return null;
 }
 
 export function AppShell() {
@@ -44,7 +50,12 @@ export function AppShell() {
   // The menu belongs to the session it was opened in: leaving the home frame closes it.
   const [menuSession, setMenuSession] = useState<AppSession | undefined>(undefined);
   const menuOpen = menuSession !== undefined && menuSession === state.session;
-  const setMenuOpen = (open: boolean) => setMenuSession(open ? state.session : undefined);
+  // The drawer is not part of the first screen: it is mounted when it is first opened.
+  const [menuUsed, setMenuUsed] = useState(false);
+  const setMenuOpen = (open: boolean) => {
+    if (open) setMenuUsed(true);
+    setMenuSession(open ? state.session : undefined);
+  };
   // The home frame's screens speak only while their session lasts (see `homeMayNotify`).
   const homeNotify = useCallback<Notify>(
     (text, tone) => {
@@ -55,20 +66,34 @@ export function AppShell() {
 
   // Once the first screen is up, the others are fetched in the background, and the worker
   // that keeps the app for offline starts is registered.
-  // While the store is read, the two screens a first start shows are fetched alongside.
+  // While the store is read, the screen the last start showed first is fetched alongside
+  // when it is onboarding or login (the dashboard is part of the entry already).
   useEffect(() => {
-    void OnboardingPage.preload().catch(() => undefined);
-    void LoginPage.preload().catch(() => undefined);
+    for (const name of screensToFetchAtStart(readStartHint())) {
+      void (name === 'login' ? LoginPage : OnboardingPage).preload().catch(() => undefined);
+    }
   }, []);
-  const started = !state.loading;
-  useEffect(() => (started ? prefetchScreensWhenIdle() : undefined), [started]);
+  const firstScreen = firstScreenOf(state);
   useEffect(() => {
-    if (started) registerServiceWorker(notices.notify);
-  }, [started]);
+    if (firstScreen) writeStartHint(firstScreen);
+  }, [firstScreen]);
+  // "Up" is when the first screen has been drawn, its code included, not when the store was read.
+  const [firstDrawn, setFirstDrawn] = useState(false);
+  const onFirstDrawn = useCallback(() => setFirstDrawn(true), []);
+  // Onboarding leads to login: on a first start that comes before the rest.
+  const loginNext = firstScreen === 'onboarding';
+  useEffect(
+    () => (firstDrawn ? prefetchScreensWhenIdle(loginNext ? [LoginPage] : []) : undefined),
+    [firstDrawn, loginNext],
+  );
+  useEffect(() => {
+    if (firstDrawn) registerServiceWorker(notices.notify);
+  }, [firstDrawn]);
 
   // Back (the terminal's key or gesture, the browser's button) follows the shell's back order;
   // its code is fetched once the first screen is up.
   useEffect(() => {
+    if (!firstDrawn) return;
     let back: { disconnect(): void } | undefined;
     let gone = false;
     void import('./back-history').then(({ connectShellBack }) => {
@@ -78,7 +103,7 @@ export function AppShell() {
       gone = true;
       back?.disconnect();
     };
-  }, [shell, services]);
+  }, [firstDrawn, shell, services]);
 
   // Leaving the home frame closes whatever was open over it.
   useEffect(() => {
@@ -106,18 +131,20 @@ export function AppShell() {
           <div key={pageKey(state)}>
             <Suspense fallback={loadingScreen}>{pageFor(shell, state, session)}</Suspense>
           </div>
-          <Suspense fallback={null}>
-            <AppMenuDrawer
-              open={menuOpen}
-              onOpenChange={setMenuOpen}
-              session={session}
-              currentIndex={state.pageIndex}
-              onSelect={shell._go}
-              onLogout={shell._onLogout}
-              onShare={() => void shareApp(services.platform.share)}
-              onLanguage={() => notices.notify(LANGUAGE_NOTICE)}
-            />
-          </Suspense>
+          {menuUsed && (
+            <Suspense fallback={null}>
+              <AppMenuDrawer
+                open={menuOpen}
+                onOpenChange={setMenuOpen}
+                session={session}
+                currentIndex={state.pageIndex}
+                onSelect={shell._go}
+                onLogout={shell._onLogout}
+                onShare={() => void shareApp(services.platform.share)}
+                onLanguage={() => notices.notify(LANGUAGE_NOTICE)}
+              />
+            </Suspense>
+          )}
           <ModalHost />
         </MenuContext.Provider>
       </NoticeContext.Provider>
@@ -126,8 +153,11 @@ export function AppShell() {
 
   return (
     <NoticeContext.Provider value={notices.notify}>
-      <Suspense fallback={loadingScreen}>{content}</Suspense>
-      <Notices center={notices} />
+      <Suspense fallback={loadingScreen}>
+        {content}
+        {!state.loading && <OnCommit run={onFirstDrawn} />}
+      </Suspense>
+      <Notices center={notices} fetchWhenIdle={firstDrawn} />
     </NoticeContext.Provider>
   );
 }

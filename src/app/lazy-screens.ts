@@ -8,7 +8,7 @@ import { loadZReportsPage } from '../reports';
 const loadLoginPage = () => import('./LoginPage');
 const loadOnboardingPage = () => import('./OnboardingPage');
 
-interface Screen<P extends object> {
+export interface Screen<P extends object> {
   (props: P): ReturnType<typeof createElement>;
   /** Fetches the screen's code; once it has arrived the screen draws at once. */
   preload(): Promise<unknown>;
@@ -72,25 +72,33 @@ const PREFETCHED: readonly Screen<never>[] = [
 ];
 
 /**
- * Fetches every screen's code once the browser has nothing else to do, so that a later tap
- * does not wait for the network. A failed fetch is retried by the screen when it is drawn.
+ * Fetches every screen's code while the browser has nothing else to do, so that a later tap
+ * does not wait for the network. One screen at a time, each in an idle moment of its own: the
+ * code runs as it arrives, and all of it at once would hold the page up. A failed fetch is
+ * retried by the screen when it is drawn. `first` go ahead of the usual order.
  */
-export function prefetchScreensWhenIdle(): () => void {
+export function prefetchScreensWhenIdle(first: readonly Screen<never>[] = []): () => void {
+  const order = [...first, ...PREFETCHED.filter((page) => !first.includes(page))];
   let cancelled = false;
-  const run = () => {
-    if (cancelled) return;
-    for (const page of PREFETCHED) page.preload().catch(() => undefined);
+  let cancelWait: () => void = () => undefined;
+  const later = (work: () => void) => {
+    if (typeof window.requestIdleCallback === 'function') {
+      const handle = window.requestIdleCallback(work, { timeout: 2000 });
+      cancelWait = () => window.cancelIdleCallback(handle);
+    } else {
+      const timer = window.setTimeout(work, 200);
+      cancelWait = () => window.clearTimeout(timer);
+    }
   };
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(run, { timeout: 2000 });
-    return () => {
-      cancelled = true;
-      window.cancelIdleCallback(handle);
-    };
-  }
-  const timer = window.setTimeout(run, 200);
+  const next = (index: number) => {
+    const page = order[index];
+    if (cancelled || !page) return;
+    const onward = () => later(() => next(index + 1));
+    page.preload().then(onward, onward);
+  };
+  later(() => next(0));
   return () => {
     cancelled = true;
-    window.clearTimeout(timer);
+    cancelWait();
   };
 }

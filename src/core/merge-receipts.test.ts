@@ -13,6 +13,18 @@ describe('mergeReceipts', () => {
     expect(merged).toEqual([obj('{"transaction_id":101,"final_total":250}')]);
   });
 
+  it('keeps the device-only payment member when a server copy of the receipt replaces it', () => {
+    const payment = '"device_payment":{"payment_method":"cash","amount_received":5000.0,"change":500.0}';
+    const stored = obj(`{"transaction_id":101,"printed":false,${payment}}`);
+    const printed = obj('{"transaction_id":101,"printed":true}');
+    expect(mergeReceipts([stored], [printed])).toEqual([obj(`{"transaction_id":101,"printed":true,${payment}}`)]);
+    // A copy that brings its own member wins as a whole, and another receipt takes nothing over.
+    const own = obj('{"transaction_id":101,"device_payment":{"payment_method":"emoney"}}');
+    expect(mergeReceipts([stored], [own])).toEqual([own]);
+    const other = mergeReceipts([stored], [obj('{"transaction_id":102}')]).find((r) => r.transaction_id === 102);
+    expect(other).toEqual(obj('{"transaction_id":102}'));
+  });
+
   it('orders by date text, newest first, with created_at as fallback and undated last', () => {
     const merged = mergeReceipts(
       [

@@ -19,8 +19,22 @@ function receiptNumber(record: JsonObject): number {
 }
 
 /**
+ * The member of a stored receipt that only this device knows (how the customer paid, the cash
+ * received and the change); the server never sends it, so a server copy of the receipt that
+ * replaces the stored one takes it over.
+ */
+export const DEVICE_PAYMENT = 'device_payment';
+
+function withDeviceMembers(record: JsonObject, replaced: JsonObject | undefined): JsonObject {
+  const kept = replaced?.[DEVICE_PAYMENT];
+  if (kept === undefined || record[DEVICE_PAYMENT] !== undefined) return record;
+  return Object.freeze({ ...record, [DEVICE_PAYMENT]: kept });
+}
+
+/**
  * Merges two receipt lists: a record of `second` replaces one of `first` with the same
- * identity; records without a usable identity are left out; newest date text first.
+ * identity (keeping the device's own member, see DEVICE_PAYMENT); records without a usable
+ * identity are left out; newest date text first.
  * The result holds copies of the records.
  */
 export function mergeReceipts(first: readonly JsonObject[], second: readonly JsonObject[]): JsonObject[] {
@@ -37,7 +51,7 @@ export function mergeReceiptsSharing(first: readonly JsonObject[], second: reado
     for (const record of list) {
       const key = identityKey(record, RECEIPT_IDENTITY);
       if (key.trim() === '') continue;
-      byKey.set(key, record);
+      byKey.set(key, withDeviceMembers(record, byKey.get(key)));
     }
   }
   const dated = [...byKey.values()].map((record) => ({

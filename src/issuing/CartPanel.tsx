@@ -1,9 +1,15 @@
-import { Trash2 } from 'lucide-react';
+import { Minus, Plus, Trash2 } from 'lucide-react';
 import { decimalText, fmt } from '../core/fmt';
 import { _Panel } from '../ui/AppScaffold';
 import { IconButton, TextField } from '../ui/controls';
 import type { CurrentSale } from './current-sale';
+import { canStepDown } from './sale-editing';
 import type { SaleModel } from './sale-model';
+
+/** The amount due as the summary and the cart show it; nothing that looks like a total while the discount is wrong. */
+export function dueText(due: number | undefined): string {
+  return due === undefined ? 'Check the discount' : `TZS ${fmt(due)}`;
+}
 
 /** The cart lines, the discount and the amount due. */
 export function CartPanel({ model, sale, id }: { model: SaleModel; sale: CurrentSale; id: string }) {
@@ -20,13 +26,40 @@ export function CartPanel({ model, sale, id }: { model: SaleModel; sale: Current
             <li key={index} className="k-cart-line">
               <button type="button" className="k-cart-line-main" disabled={locked} onClick={() => model._editQty(item)}>
                 <span className="title">{item.name}</span>
-                <span className="subtitle">
-                  {decimalText(item.quantity)} x {fmt(item.unit_price)}
-                </span>
+                <span className="line-total">{fmt(item.quantity * item.unit_price)}</span>
               </button>
-              <IconButton label={`Remove ${item.name}`} plain disabled={locked} onClick={() => model._removeItem(item)}>
-                <Trash2 size={20} />
-              </IconButton>
+              <span className="k-cart-line-detail">
+                {decimalText(item.quantity)} x {fmt(item.unit_price)}
+              </span>
+              <span className="k-cart-line-actions">
+                <IconButton
+                  label={`One less ${item.name}`}
+                  plain
+                  className="k-qty-step"
+                  disabled={locked || !canStepDown(item)}
+                  onClick={() => model._stepQuantity(item, -1)}
+                >
+                  <Minus size={20} />
+                </IconButton>
+                <IconButton
+                  label={`One more ${item.name}`}
+                  plain
+                  className="k-qty-step"
+                  disabled={locked}
+                  onClick={() => model._stepQuantity(item, 1)}
+                >
+                  <Plus size={20} />
+                </IconButton>
+                <IconButton
+                  label={`Remove ${item.name}`}
+                  plain
+                  className="k-remove"
+                  disabled={locked}
+                  onClick={() => model._removeItem(item)}
+                >
+                  <Trash2 size={20} />
+                </IconButton>
+              </span>
             </li>
           ))}
         </ul>
@@ -46,7 +79,7 @@ export function CartPanel({ model, sale, id }: { model: SaleModel; sale: Current
         ) : null}
         <div className="k-sale-total">
           <span>Total</span>
-          <span>TZS {fmt(model.total)}</span>
+          <span>{dueText(model.dueTotal)}</span>
         </div>
       </_Panel>
     </div>

@@ -4,6 +4,7 @@ import { _Panel } from '../ui/AppScaffold';
 import { Button, IconButton, SelectField, TextField } from '../ui/controls';
 import type { CurrentSale } from './current-sale';
 import { _CustomerChip } from './CustomerChip';
+import { FieldNote, fieldNoteProps } from './FieldNote';
 import { ID_TYPES } from './customer-fields';
 import type { SaleModel } from './sale-model';
 
@@ -40,6 +41,7 @@ export function CustomerPanel({ model, sale }: { model: SaleModel; sale: Current
           data-field="customerName"
           onValueChange={(text) => model.setCustomerName(text)}
           enterKeyHint="search"
+          {...fieldNoteProps(sale, 'customerName')}
         />
         <IconButton
           label="Search customers"
@@ -58,6 +60,7 @@ export function CustomerPanel({ model, sale }: { model: SaleModel; sale: Current
           Add new
         </Button>
       </form>
+      <FieldNote sale={sale} field="customerName" />
       {sameCustomer ? (
         <Button
           kind="outlined"
@@ -89,6 +92,7 @@ export function CustomerPanel({ model, sale }: { model: SaleModel; sale: Current
               disabled={locked}
               data-field="phone"
               onValueChange={(text) => model.setPhone(text)}
+              {...fieldNoteProps(sale, 'phone')}
             />
             <SelectField
               label="ID type"
@@ -98,6 +102,7 @@ export function CustomerPanel({ model, sale }: { model: SaleModel; sale: Current
               onValueChange={(value) => model.setIdType(value)}
             />
           </div>
+          <FieldNote sale={sale} field="phone" />
           <div className="k-sale-row">
             <TextField
               label={idFieldLabel(sale.idType)}
@@ -105,6 +110,7 @@ export function CustomerPanel({ model, sale }: { model: SaleModel; sale: Current
               disabled={sale.idType === 'NIL' || locked}
               data-field="idNumber"
               onValueChange={(text) => model.setIdNumber(text)}
+              {...fieldNoteProps(sale, 'idNumber')}
             />
             <TextField
               label="VRN (optional)"
@@ -113,13 +119,16 @@ export function CustomerPanel({ model, sale }: { model: SaleModel; sale: Current
               onValueChange={(text) => model.setVrn(text)}
             />
           </div>
+          <FieldNote sale={sale} field="idNumber" />
           <TextField
             label="Customer address"
             value={sale.address}
             disabled={locked}
             data-field="address"
             onValueChange={(text) => model.setAddress(text)}
+            {...fieldNoteProps(sale, 'address')}
           />
+          <FieldNote sale={sale} field="address" />
         </div>
       ) : null}
     </section>

@@ -16,6 +16,9 @@ import { NewSaleDialog } from './NewSaleDialog';
 import { _ProductTile } from './ProductTile';
 import { SaleModel } from './sale-model';
 import { SaleSummary } from './SaleSummary';
+import { FieldNote, fieldNoteProps } from './FieldNote';
+import { CategoryChips } from './CategoryChips';
+import { useWedgeScanner } from './use-wedge-scanner';
 import './sale.css';
 
 const ITEMS_PANEL_ID = 'k-sale-items';
@@ -51,6 +54,17 @@ export function SalePage({
   useEffect(() => {
     preloadReceiptPreview();
   }, []);
+  useWedgeScanner(model);
+  // The product field takes the cursor when the screen opens and after each signed sale. A
+  // frame later, so that a dialog closing at the same moment has handed back its focus first.
+  useEffect(() => {
+    if (sale.focus?.field !== 'productQuery') return;
+    const frame = requestAnimationFrame(() =>
+      document.querySelector<HTMLInputElement>('[data-field="productQuery"]')?.focus(),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [sale.focus]);
+  const shownProducts = model.shownProducts;
 
   const showItems = () => {
     const panel = document.getElementById(ITEMS_PANEL_ID);
@@ -88,7 +102,9 @@ export function SalePage({
                 value={sale.productQuery}
                 enterKeyHint="search"
                 autoComplete="off"
+                data-field="productQuery"
                 onValueChange={(text) => model.setProductQuery(text)}
+                {...fieldNoteProps(sale, 'productQuery')}
               />
               <IconButton
                 label="Search products"
@@ -99,12 +115,18 @@ export function SalePage({
                 <Search size={22} />
               </IconButton>
             </form>
+            <FieldNote sale={sale} field="productQuery" />
+            <CategoryChips
+              categories={model.categories}
+              chosen={sale.category}
+              onChoose={(category) => model._chooseCategory(category)}
+            />
             {sale.products.length > 0 && sale.productQuery.trim() === '' ? (
-              <h2 className="k-sale-heading">Recent items</h2>
+              <h2 className="k-sale-heading">{sale.catalogue ? 'Products' : 'Recent items'}</h2>
             ) : null}
-            {sale.products.length > 0 ? (
+            {shownProducts.length > 0 ? (
               <div className="k-product-tiles">
-                {sale.products.map((product, index) => (
+                {shownProducts.map((product, index) => (
                   <_ProductTile
                     key={index}
                     product={product}

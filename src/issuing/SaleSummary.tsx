@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { BadgeCheck, ChevronUp } from 'lucide-react';
-import { fmt } from '../core/fmt';
 import { Button } from '../ui/controls';
 import type { CurrentSale } from './current-sale';
 import { itemCountText } from './record-texts';
+import { dueText } from './CartPanel';
+import { PaymentStep } from './PaymentStep';
 import type { SaleModel } from './sale-model';
 
 /**
@@ -39,13 +40,14 @@ export function SaleSummary({
   return (
     <section className="k-sale-summary" aria-label="Sale summary" ref={bar} data-bottom-bar>
       {sale.saleError !== undefined ? (
-        <p className="k-sale-error" id="k-sale-error">
+        <p className="k-sale-error" id="k-sale-error" role="alert">
           {sale.saleError}
         </p>
       ) : null}
+      {empty ? null : <PaymentStep model={model} sale={sale} />}
       <button type="button" className="k-sale-summary-line" disabled={empty} onClick={onShowItems}>
         <span>{empty ? 'No items yet' : itemCountText(sale.items.length)}</span>
-        <span className="k-sale-summary-total">TZS {fmt(model.total)}</span>
+        <span className="k-sale-summary-total">{dueText(model.dueTotal)}</span>
         {empty ? null : <ChevronUp size={18} aria-hidden="true" />}
       </button>
       <Button

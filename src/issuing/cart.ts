@@ -1,4 +1,3 @@
-import { parseDecimal } from '../core/fmt';
 import {
   asDouble,
   asNumber,
@@ -9,6 +8,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../core/json';
+import { parseMoney } from './money-text';
 
 /** One cart line; quantity and price are doubles (written with ".0" when whole). */
 export interface CartItem {
@@ -44,9 +44,9 @@ export function newCartItem(product: JsonObject): CartItem | undefined {
   return { variation_id: product.variation_id, name: productItemName(product), quantity: 1, unit_price: price };
 }
 
-/** The discount field's amount; text that is not a decimal number counts as no discount. */
+/** The discount field's amount; text that is not an amount counts as no discount. */
 export function discountAmount(discountText: string): number {
-  return parseDecimal(discountText) ?? 0;
+  return parseMoney(discountText) ?? 0;
 }
 
 export function itemsSum(items: readonly CartItem[]): number {

@@ -1,13 +1,25 @@
 import type { JsonObject } from '../core/json';
 import type { CartItem } from './cart';
 import type { CustomerField } from './customer-validation';
+import type { PaymentMethod } from './payment';
 import type { ReceiptRecord } from './receipt-record';
 import { NO_CUSTOMER, type SaleCustomer } from './sale-draft';
 
+/** A field of the sale screen that the model may put the cursor into. */
+export type SaleField = CustomerField | 'productQuery';
+
 /** A request to put the cursor into a field; a new `serial` asks again for the same field. */
 export interface FocusRequest {
-  field: CustomerField;
+  field: SaleField;
   serial: number;
+}
+
+/** The one message of the sale screen that belongs to a field, shown under it. */
+export interface FieldMessage {
+  field: SaleField;
+  text: string;
+  /** A word of guidance or a state of things rather than something to fix. */
+  info?: boolean;
 }
 
 /** The sale being prepared on the sale screen; the device keeps it until it is signed or cleared. */
@@ -32,6 +44,15 @@ export interface CurrentSale extends SaleCustomer {
   /** The kept sale is being read back; the screen waits for it before taking input. */
   restoring: boolean;
   confirmingNewSale: boolean;
+  /** How the customer pays; sent as the record's `payment_method`. */
+  paymentMethod: PaymentMethod;
+  /** The "Amount received" field of a cash sale. */
+  receivedText: string;
+  /** The chosen category chip; undefined shows every product of the list. */
+  category: string | undefined;
+  /** `products` is the server's catalogue page (the answer to an empty search), not the cached opening list. */
+  catalogue: boolean;
+  fieldMessage: FieldMessage | undefined;
 }
 
 export function newSale(): CurrentSale {
@@ -52,5 +73,10 @@ export function newSale(): CurrentSale {
     lastCustomer: undefined,
     restoring: true,
     confirmingNewSale: false,
+    paymentMethod: 'cash',
+    receivedText: '',
+    category: undefined,
+    catalogue: false,
+    fieldMessage: undefined,
   };
 }

@@ -107,9 +107,12 @@ describe('buildReceiptRecord', () => {
     expect(record.customer).toMatchObject({ ...expected, vrn: '40012345A' });
   });
 
-  it('sends no discount and the items sum when the discount text does not parse', () => {
-    const text = stringifyJson(buildReceiptRecord(sale({ discountText: '1,000' }), 3, clock(), new SequenceRandom()));
-    expect(text).toContain('"paid_amount":3250.0,"discount_amount":0.0');
+  it.each([
+    ['abc', '"paid_amount":3250.0,"discount_amount":0.0'],
+    ['1,000.00', '"paid_amount":2250.0,"discount_amount":1000.0'],
+  ])('discount text %j sends %s', (discountText, expected) => {
+    const text = stringifyJson(buildReceiptRecord(sale({ discountText }), 3, clock(), new SequenceRandom()));
+    expect(text).toContain(expected);
   });
 
   it('takes the id time and the transaction date from one reading of the wall clock', () => {

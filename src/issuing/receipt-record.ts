@@ -17,6 +17,8 @@ export interface SaleSnapshot {
   vrn: string;
   address: string;
   customerId: number | undefined;
+  /** The issuing server's name of the payment method; cash when not given. */
+  paymentMethod?: string;
 }
 
 // Each random piece is below 2^31 - 1, so it takes 1 to 8 hex digits.
@@ -99,7 +101,7 @@ export function buildReceiptRecord(
       quantity: jsonDouble(item.quantity),
       unit_price: jsonDouble(item.unit_price),
     })),
-    payment_method: 'cash',
+    payment_method: sale.paymentMethod ?? 'cash',
     paid_amount: jsonDouble(cartTotal(sale.items, sale.discountText)),
     discount_amount: jsonDouble(discountAmount(sale.discountText)),
   };

@@ -23,6 +23,14 @@ export interface PendingQueue {
   drop: (localId: string) => Promise<void>;
 }
 
+/** Runs `run` once after `ms` milliseconds; the answer cancels it. */
+export type Later = (ms: number, run: () => void) => () => void;
+
+export const laterByTimer: Later = (ms, run) => {
+  const handle = setTimeout(run, ms);
+  return () => clearTimeout(handle);
+};
+
 export interface SaleDependencies {
   session: AppSession;
   onUpsert: (receipt: JsonObject) => Promise<void>;
@@ -33,4 +41,6 @@ export interface SaleDependencies {
   random: RandomSource;
   showReceiptModal: ShowReceiptModal;
   queue: PendingQueue;
+  /** The timer behind the search-as-you-type pause; a plain timer unless a test drives it. */
+  later?: Later;
 }

@@ -8,10 +8,10 @@ import { isIdType } from './customer-fields';
 import { customerSelection } from './customer-selection';
 import { customerValidationError } from './customer-validation';
 import { answerList } from '../core/api';
-import { CUSTOMER_SEARCH_KEYS, offlineMatches, PRODUCT_SEARCH_KEYS } from './offline-search';
-import { exactCodeMatch } from './product-code';
+import { CUSTOMER_SEARCH_KEYS, offlineMatches } from './offline-search';
 import type { ReceiptRecord } from './receipt-record';
 import type { SaleDependencies } from './sale-dependencies';
+import { isPaymentMethod } from './payment';
 import {
   customerOf,
   draftAfterSigning,
@@ -27,8 +27,6 @@ import { discountProblem, readItemEdit } from './sale-rules';
 import { searchWithFallback } from './search-fallback';
 import { pressAgainText } from './submission-outcome';
 
-const OPENING_PRODUCTS = 10;
-const OPENING_CUSTOMERS = 5;
 const CUSTOMER_SEARCH_LIMIT = 20;
 const OFFLINE_CUSTOMER_LIMIT = 10;
 /** Said when the screen opens on a sale whose record still waits for a definite answer. */
@@ -58,6 +56,9 @@ function sameDraft(a: CurrentSale, b: CurrentSale): boolean {
 }
 
 export const localIdOf = (record: ReceiptRecord) => textForm(record.local_id);
+
+/** A line's − button takes one off while that leaves at least one. */
+export const canStepDown = (item: CartItem) => item.quantity - 1 >= 1;
 
 /**
  * The sale being prepared: the cart, the customer and the discount, kept in the store as they
@@ -126,17 +127,23 @@ export class SaleEditingModel extends Model<CurrentSale> {
   /** A change of the sale itself; refused while the sale is locked. Any change clears the sale's error. */
   protected change(patch: Partial<CurrentSale>): boolean {
     if (this.locked) return false;
-    this.update({ ...patch, saleError: undefined });
+    // A message about a customer field is settled by the cashier's next change; the product
+    // field's own message goes when that field changes.
+    const message = this.state.fieldMessage;
+    this.update({
+      fieldMessage: message?.field === 'productQuery' ? message : undefined,
+      ...patch,
+      saleError: undefined,
+    });
     return true;
   }
 
-  /** Reads back the sale kept on the device; a sale signed meanwhile (by the queue sync) starts clean. */
-  /** When the screen is first shown: the kept sale comes back and the offline suggestions load. */
+  /** When the screen is first shown: the kept sale comes back. */
   protected override onStart(): void {
     void this._restoreDraft();
-    void this._loadLocalCaches();
   }
 
+  /** Reads back the sale kept on the device; a sale signed meanwhile (by the queue sync) starts clean. */
   async _restoreDraft(): Promise<void> {
     const { store } = this.deps;
     let draft: SaleDraft = EMPTY_DRAFT;
@@ -164,85 +171,23 @@ export class SaleEditingModel extends Model<CurrentSale> {
       pending: draft.pending,
       lastCustomer: draft.lastCustomer,
       saleError: draft.pending ? pendingOnOpenNotice(this.deps.session.localIdIdempotent) : undefined,
+      // A record waiting for its answer was sent with its own method: the step shows that one.
+      paymentMethod: isPaymentMethod(draft.pending?.payment_method) ? draft.pending.payment_method : 'cash',
       restoring: false,
     });
+    this._focusProductField();
     if (note !== undefined) this.deps.notify(note);
   }
 
-  async _loadLocalCaches(): Promise<void> {
-    try {
-      const products = await this.deps.store.loadProductCache();
-      const customers = await this.deps.store.loadCustomerCache();
-      if (!this.shown) return;
-      this.update({ products: products.slice(0, OPENING_PRODUCTS), customers: customers.slice(0, OPENING_CUSTOMERS) });
-    } catch (error) {
-      // The screen still works without its suggestions; the cashier learns why they are missing.
-      if (this.shown) this.deps.notify(cleanError(error));
-    }
+  /** Puts the cursor into the product field, where a typed or scanned code goes. */
+  _focusProductField(): void {
+    this.update({ focus: { field: 'productQuery', serial: this.nextFocusSerial() } });
   }
 
   // ---- Products and cart
 
-  setProductQuery(productQuery: string): void {
-    this.update({ productQuery });
-  }
-
   setDiscountText(discountText: string): void {
     this.change({ discountText });
-  }
-
-  async _searchProducts(): Promise<void> {
-    if (this.state.searchingProducts) return;
-    this.update({ searchingProducts: true });
-    const query = this.state.productQuery;
-    const { store } = this.deps;
-    const outcome = await searchWithFallback(
-      async () => {
-        const answer = await this.deps.api(this.deps.session).products({ q: query });
-        const products = answerList(answer, ['products'], unexpectedAnswer);
-        await store.mergeProductCache(products);
-        return products;
-      },
-      async () => offlineMatches(await store.loadProductCache(), PRODUCT_SEARCH_KEYS, query),
-    );
-    if (!this.shown) return;
-    if (outcome.source === 'none') {
-      this.update({ searchingProducts: false });
-      return;
-    }
-    this.update({ products: outcome.records, searchingProducts: false });
-    if (outcome.source === 'cache') this.deps.notify(`Offline product cache used: ${cleanError(outcome.failure)}`);
-  }
-
-  /**
-   * Enter in the product field, which is also what a barcode scanner sends after the code: a
-   * product whose SKU or barcode is exactly the text goes into the cart at once (and the field
-   * is emptied for the next scan); any other text is searched for.
-   */
-  async _submitProductQuery(): Promise<void> {
-    const code = this.state.productQuery.trim();
-    if (code !== '' && this.addByCode(code, await this.knownProducts())) return;
-    await this._searchProducts();
-    if (!this.shown || code === '' || this.state.productQuery.trim() !== code) return;
-    this.addByCode(code, this.state.products);
-  }
-
-  private async knownProducts(): Promise<JsonObject[]> {
-    try {
-      return [...this.state.products, ...(await this.deps.store.loadProductCache())];
-    } catch {
-      // The cache is only a shortcut here; the search below still finds the product.
-      return this.state.products;
-    }
-  }
-
-  private addByCode(code: string, products: readonly JsonObject[]): boolean {
-    if (!this.shown || this.locked) return false;
-    const product = exactCodeMatch(products, code);
-    if (!product) return false;
-    this._addProduct(product);
-    this.update({ productQuery: '' });
-    return true;
   }
 
   _addProduct(product: JsonObject): void {
@@ -251,6 +196,14 @@ export class SaleEditingModel extends Model<CurrentSale> {
     if (!items) return;
     // Remembering the tapped product is a courtesy for offline searches; a failed write changes nothing here.
     this.deps.store.mergeProductCache([product]).catch(() => undefined);
+    this.change({ items });
+  }
+
+  /** The − and + buttons of a cart line: one less (never below 1) or one more. */
+  _stepQuantity(item: CartItem, step: 1 | -1): void {
+    const index = this.state.items.indexOf(item);
+    if (index < 0 || (step < 0 && !canStepDown(item))) return;
+    const items = this.state.items.map((line, i) => (i === index ? { ...line, quantity: line.quantity + step } : line));
     this.change({ items });
   }
 
@@ -283,6 +236,16 @@ export class SaleEditingModel extends Model<CurrentSale> {
       i === index ? { ...line, quantity: edit.quantity, unit_price: edit.price } : line,
     );
     this.change({ items, editing: undefined });
+  }
+
+  // ---- Payment
+
+  setPaymentMethod(method: string): void {
+    if (isPaymentMethod(method)) this.change({ paymentMethod: method });
+  }
+
+  setReceivedText(receivedText: string): void {
+    this.change({ receivedText });
   }
 
   // ---- Customer
@@ -333,7 +296,10 @@ export class SaleEditingModel extends Model<CurrentSale> {
       return;
     }
     this.update({ customers: outcome.records, searchingCustomers: false });
-    if (outcome.source === 'cache') this.deps.notify(`Local customer cache used: ${cleanError(outcome.failure)}`);
+    if (outcome.source === 'cache') {
+      const text = `Local customer cache used: ${cleanError(outcome.failure)}`;
+      this.update({ fieldMessage: { field: 'customerName', text, info: true } });
+    }
   }
 
   _selectCustomer(customer: JsonObject): void {
@@ -352,7 +318,10 @@ export class SaleEditingModel extends Model<CurrentSale> {
       idType: 'NIL',
       detailsVisible: true,
     });
-    if (started) this.deps.notify('Enter the customer name, phone number and address to continue.');
+    if (started) {
+      const text = 'Enter the customer name, phone number and address to continue.';
+      this.update({ fieldMessage: { field: 'customerName', text, info: true } });
+    }
   }
 
   /** Takes over the customer of the last signed sale. */
@@ -389,6 +358,9 @@ export class SaleEditingModel extends Model<CurrentSale> {
       saleError: undefined,
       editing: undefined,
       confirmingNewSale: false,
+      paymentMethod: 'cash',
+      receivedText: '',
+      fieldMessage: undefined,
     });
   }
 }

@@ -93,20 +93,20 @@ describe('the sale offline and from the cache', () => {
     h.model.setDiscountText('250');
     expect(h.model.total).toBe(3000);
     h.model.setDiscountText('1,000');
-    expect(h.model.total).toBe(3250);
+    expect(h.model.total).toBe(2250);
   });
 
-  it('an unreachable server makes the product search answer every cached product, with a notice', async () => {
+  it('an unreachable server makes the product search answer every cached product, saying so at the field', async () => {
     await h.store.saveProductCache(
       Array.from({ length: 25 }, (_, i) => product(i + 1, i % 2 ? `Soap ${i}` : `Rice ${i}`)),
     );
     await h.model._searchProducts();
     expect(h.model.state.products).toHaveLength(25);
-    expect(h.notices).toHaveLength(1);
-    expect(h.notices[0]!.text).toMatch(
+    expect(h.notices).toEqual([]);
+    expect(h.model.state.fieldMessage?.field).toBe('productQuery');
+    expect(h.model.state.fieldMessage?.text).toMatch(
       /^Offline product cache used: Network error: connection to the issuing server failed/,
     );
-    expect(h.notices[0]!.tone).toBe('normal');
     expect(h.model.state.searchingProducts).toBe(false);
 
     h.model.setProductQuery('SOAP');
@@ -152,7 +152,9 @@ describe('the sale offline and from the cache', () => {
     h.model.setCustomerName('  amina ');
     await h.model._searchCustomers();
     expect(h.model.state.customers.map((c) => c.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-    expect(h.notices[0]!.text).toMatch(/^Local customer cache used: Network error/);
+    expect(h.notices).toEqual([]);
+    expect(h.model.state.fieldMessage).toMatchObject({ field: 'customerName', info: true });
+    expect(h.model.state.fieldMessage?.text).toMatch(/^Local customer cache used: Network error/);
     h.model.setCustomerName('23456');
     await h.model._searchCustomers();
     expect(h.model.state.customers.map((c) => c.id)).toEqual([51]);
@@ -234,9 +236,12 @@ describe('the customer of the sale', () => {
       idType: 'NIL',
       detailsVisible: true,
     });
-    expect(h.notices).toEqual([
-      { text: 'Enter the customer name, phone number and address to continue.', tone: 'normal' },
-    ]);
+    expect(h.notices).toEqual([]);
+    expect(h.model.state.fieldMessage).toEqual({
+      field: 'customerName',
+      text: 'Enter the customer name, phone number and address to continue.',
+      info: true,
+    });
   });
 
   it('choosing NIL empties the ID number; other types keep it', () => {
@@ -320,7 +325,7 @@ describe('submitting the sale', () => {
     expect(h.model.sameCustomer).toBeUndefined();
   });
 
-  it('a sale the server refuses shows its reason in red and keeps the cart', async () => {
+  it('a sale the server refuses shows its reason beside the button and keeps the cart', async () => {
     const h = harness(server.session, {}, { realIds: true });
     fillCustomerQuietly(h);
     await saleWithTwoSoaps(h);
@@ -328,9 +333,8 @@ describe('submitting the sale', () => {
     h.model._saveEdit('2', '100');
     await h.model._syncNow();
     // The price figures of the refusal are amounts, not result codes: the server's sentence is shown.
-    expect(h.notices.map((notice) => notice.tone)).toEqual(['error']);
-    expect(h.notices[0]!.text).toMatch(/^Receipt was not issued\. Unit price 100\.00 of Jamaa Bar Soap /);
-    expect(h.model.state.saleError).toBe(h.notices[0]!.text);
+    expect(h.model.state.saleError).toMatch(/^Receipt was not issued\. Unit price 100\.00 of Jamaa Bar Soap /);
+    expect(h.notices).toEqual([]);
     expect(h.model.state.items).toHaveLength(1);
     expect(h.model.state.pending).toBeUndefined();
     expect(await h.store.loadQueue()).toEqual([]);
@@ -375,8 +379,8 @@ describe('submitting with the server down', () => {
     fillCustomer(h.model);
     h.model._addProduct(product(1, 'Soap', 1500));
     await h.model._syncNow();
-    expect(h.notices.at(-1)).toEqual({ text: unknownOutcomeNotice('no answer', false), tone: 'error' });
-    expect(h.notices.at(-1)!.text).toContain('may have been issued');
+    expect(h.notices).toEqual([]);
+    expect(unknownOutcomeNotice('no answer', false)).toContain('may have been issued');
     expect(h.model.state).toMatchObject({
       customerName: 'Walk-in Buyer',
       phone: '+255 712 000 111',
@@ -390,16 +394,23 @@ describe('submitting with the server down', () => {
     expect(h.upserts).toEqual([]);
   });
 
-  it('incomplete customer details are only reported, in the ordinary colour', async () => {
+  it('incomplete customer details are only reported, one message at a time at the field it is about', async () => {
     const h = harness(await unreachableSession());
     h.model._addProduct(product(1, 'Soap', 1500));
     await h.model._syncNow();
+    expect(h.model.state.fieldMessage).toEqual({
+      field: 'customerName',
+      text: 'Please search and select a customer, or enter a new customer name to proceed.',
+    });
     h.model.setCustomerName('Neema');
+    expect(h.model.state.fieldMessage).toBeUndefined();
     await h.model._syncNow();
-    expect(h.notices).toEqual([
-      { text: 'Please search and select a customer, or enter a new customer name to proceed.', tone: 'normal' },
-      { text: 'Please enter the customer phone number to proceed.', tone: 'normal' },
-    ]);
+    expect(h.model.state.fieldMessage).toEqual({
+      field: 'phone',
+      text: 'Please enter the customer phone number to proceed.',
+    });
+    expect(h.notices).toEqual([]);
+    expect(h.model.state.saleError).toBeUndefined();
     expect(h.model.state.submitting).toBe(false);
   });
 });
@@ -429,7 +440,8 @@ describe('the discount and the Finalize button', () => {
     ['3000', true],
     ['3000.5', false],
     ['-10', false],
-    ['1,000', false],
+    ['1,000', true],
+    ['1,00', false],
   ])('discount %j: Finalize enabled %s, with the reason under the field', async (text, enabled) => {
     const h = harness(await unreachableSession());
     await h.model._restoreDraft();
@@ -476,13 +488,13 @@ describe('a validation message about a hidden field', () => {
     fill(h.model);
     h.notices.length = 0;
     await h.model._syncNow();
-    expect(h.notices).toHaveLength(1);
-    expect(h.model.state).toMatchObject({ detailsVisible, saleError: h.notices[0]!.text, focus: { field } });
+    expect(h.notices).toEqual([]);
+    expect(h.model.state).toMatchObject({ detailsVisible, fieldMessage: { field }, focus: { field } });
     const serial = h.model.state.focus!.serial;
     await h.model._syncNow();
     expect(h.model.state.focus!.serial).toBeGreaterThan(serial);
     h.model.setVrn('1');
-    expect(h.model.state.saleError).toBeUndefined();
+    expect(h.model.state.fieldMessage).toBeUndefined();
   });
 });
 
@@ -503,8 +515,11 @@ describe('Enter in the product field and a barcode scanner', () => {
     await h.model._submitProductQuery();
     expect(h.model.state.items.map((item) => item.name)).toEqual(cart);
     expect(h.model.state.productQuery).toBe(queryAfter);
-    // The offline search leaves its notice; an added code never searched.
-    expect(h.notices.length).toBe(cart.length === 0 ? 1 : 0);
+    // The offline search says so at the field; an added code never searched.
+    expect(h.model.state.fieldMessage?.text.startsWith('Offline product cache used: ') ?? false).toBe(
+      cart.length === 0,
+    );
+    expect(h.notices).toEqual([]);
   });
 
   it('a code found only by the server search goes into the cart too', async () => {

@@ -1,8 +1,11 @@
 import { cleanError } from '../core/errors';
-import type { JsonObject } from '../core/json';
+import { asDouble, type JsonObject } from '../core/json';
+import { fmt } from '../core/fmt';
+import { changeDue, DEVICE_PAYMENT, devicePayment, isPaymentMethod, receivedProblem } from './payment';
 import { customerValidationProblem } from './customer-validation';
 import { buildReceiptRecord, type ReceiptRecord } from './receipt-record';
-import { draftOf, localIdOf, SaleEditingModel } from './sale-editing';
+import { draftOf, localIdOf } from './sale-editing';
+import { SaleCatalogueModel } from './sale-catalogue';
 import { draftAfterSigning, readDraft, writeDraft, type SaleDraft } from './sale-draft';
 import { outcomeOfAnswer, outcomeOfFailure, type SubmissionOutcome } from './submission-outcome';
 
@@ -25,7 +28,7 @@ export function notSavedAfterSigning(localIdIdempotent: boolean): string {
  * record. Until then the sale cannot be changed, so it can never become a different sale under
  * the same local id.
  */
-export class SaleModel extends SaleEditingModel {
+export class SaleModel extends SaleCatalogueModel {
   /** `shown` read again after an await (a check before the await does not carry over). */
   private stillShown(): boolean {
     return this.shown;
@@ -34,13 +37,45 @@ export class SaleModel extends SaleEditingModel {
   get canFinalize(): boolean {
     if (this.state.submitting || this.state.restoring) return false;
     if (this.state.pending) return true;
-    return this.state.items.length > 0 && this.discountProblem === undefined;
+    return this.state.items.length > 0 && this.discountProblem === undefined && this.receivedProblem === undefined;
+  }
+
+  /** The amount due, or undefined while the discount cannot be taken (no total is shown as if it applied). */
+  get dueTotal(): number | undefined {
+    return this.discountProblem === undefined ? this.total : undefined;
+  }
+
+  /** Why the cash received does not settle the sale; only cash sales ask for it. */
+  get receivedProblem(): string | undefined {
+    const due = this.dueTotal;
+    if (this.state.paymentMethod !== 'cash' || due === undefined) return undefined;
+    return receivedProblem(this.state.receivedText, due);
+  }
+
+  /** The change for the cash received, when the cashier entered an amount that covers the total. */
+  get changeDue(): number | undefined {
+    const due = this.dueTotal;
+    if (this.state.paymentMethod !== 'cash' || due === undefined) return undefined;
+    return changeDue(this.state.receivedText, due);
+  }
+
+  /** "Exact": the amount received is the total. */
+  _receivedExact(): void {
+    const due = this.dueTotal;
+    if (due !== undefined) this.setReceivedText(fmt(due));
   }
 
   // ---- Submission
 
   _receiptMap(): ReceiptRecord {
     return buildReceiptRecord(this.state, this.deps.session.selectedLocationId, this.deps.clock, this.deps.random);
+  }
+
+  /** The receipt as this device keeps it: the server's result with the payment details only the device knows. */
+  private keptReceipt(record: ReceiptRecord, receipt: JsonObject): JsonObject {
+    const method = isPaymentMethod(record.payment_method) ? record.payment_method : 'cash';
+    const paid = asDouble(record.paid_amount) ?? 0;
+    return { ...receipt, [DEVICE_PAYMENT]: devicePayment(method, this.state.receivedText, paid) };
   }
 
   /**
@@ -53,16 +88,16 @@ export class SaleModel extends SaleEditingModel {
     let record = this.state.pending;
     if (!record) {
       if (this.state.items.length === 0) return;
-      const problem = this.discountProblem;
+      const problem = this.discountProblem ?? this.receivedProblem;
       if (problem !== undefined) {
         this.update({ saleError: problem });
         return;
       }
       const invalid = customerValidationProblem(this.state);
       if (invalid) {
-        this.deps.notify(invalid.message);
+        // One message, at the field it is about (it replaces an older one).
         this.update({
-          saleError: invalid.message,
+          fieldMessage: { field: invalid.field, text: invalid.message },
           // A message about a field the cashier cannot see would leave them guessing.
           detailsVisible: this.state.detailsVisible || invalid.field !== 'customerName',
           focus: { field: invalid.field, serial: this.nextFocusSerial() },
@@ -122,8 +157,9 @@ export class SaleModel extends SaleEditingModel {
       .catch(() => undefined);
   }
 
-  private async signed(record: ReceiptRecord, receipt: JsonObject): Promise<void> {
+  private async signed(record: ReceiptRecord, answer: JsonObject): Promise<void> {
     const { session, onUpsert } = this.deps;
+    const receipt = this.keptReceipt(record, answer);
     try {
       // The server has signed it: keep it even when the cashier has already left the screen.
       await onUpsert(receipt);
@@ -131,9 +167,8 @@ export class SaleModel extends SaleEditingModel {
       // Not "not issued": the receipt exists. The record stays pending, so the next press
       // fetches the same receipt again and stores it.
       if (!this.shown) return;
-      const text = notSavedAfterSigning(session.localIdIdempotent);
-      this.update({ saleError: text });
-      this.deps.notify(`${text} (${cleanError(error)})`, 'error');
+      // Beside the Finalize button it is about, and only there: a notice would repeat it over the screen.
+      this.update({ saleError: `${notSavedAfterSigning(session.localIdIdempotent)} (${cleanError(error)})` });
       return;
     }
     await this.dropPending(record);
@@ -149,6 +184,9 @@ export class SaleModel extends SaleEditingModel {
       pending: undefined,
       lastCustomer: next.lastCustomer,
       saleError: undefined,
+      paymentMethod: 'cash',
+      receivedText: '',
+      fieldMessage: undefined,
     });
     try {
       await this.deps.showReceiptModal(() => this.shown, session, receipt, onUpsert, { autoPrint: true });
@@ -157,6 +195,8 @@ export class SaleModel extends SaleEditingModel {
       // second, duplicate fiscal receipt.
       if (this.stillShown()) this.deps.notify(`${PREVIEW_FAILED} ${cleanError(error)}`, 'error');
     }
+    // Ready for the next customer's first code.
+    if (this.stillShown()) this._focusProductField();
   }
 
   /** The server said no: nothing was signed, and the next press builds a new record. */
@@ -167,13 +207,11 @@ export class SaleModel extends SaleEditingModel {
       return;
     }
     this.update({ pending: undefined, saleError: notice });
-    this.deps.notify(notice, 'error');
   }
 
   /** No definite answer: the record stays, in the draft and in the queue, for the next press. */
   private unknown(notice: string): void {
     if (!this.shown) return;
     this.update({ saleError: notice });
-    this.deps.notify(notice, 'error');
   }
 }

@@ -1,4 +1,5 @@
 import { fmt, parseDecimal } from '../core/fmt';
+import { parseMoney } from './money-text';
 import { itemsSum, type CartItem } from './cart';
 
 /**
@@ -8,9 +9,9 @@ import { itemsSum, type CartItem } from './cart';
  */
 export function discountProblem(items: readonly CartItem[], discountText: string): string | undefined {
   if (discountText.trim() === '') return undefined;
-  const amount = parseDecimal(discountText);
-  if (amount === undefined || Number.isNaN(amount)) {
-    return 'Enter the discount as a plain number, for example 1000 or 250.50.';
+  const amount = parseMoney(discountText);
+  if (amount === undefined || !Number.isFinite(amount)) {
+    return 'Enter the discount as an amount, for example 1,000 or 250.50.';
   }
   if (amount < 0) return 'The discount cannot be negative.';
   const sum = itemsSum(items);
@@ -29,7 +30,7 @@ export function readItemEdit(
   priceText: string,
 ): { ok: true; quantity: number; price: number } | { ok: false; problems: ItemEditProblems } {
   const quantity = parseDecimal(quantityText);
-  const price = parseDecimal(priceText);
+  const price = parseMoney(priceText);
   const problems: ItemEditProblems = {};
   if (quantity === undefined || !Number.isFinite(quantity)) {
     problems.quantity = 'Enter the quantity as a number, for example 2 or 1.5.';
@@ -37,7 +38,7 @@ export function readItemEdit(
     problems.quantity = 'The quantity must be more than 0.';
   }
   if (price === undefined || !Number.isFinite(price)) {
-    problems.price = 'Enter the price as a number, for example 1500 or 99.50.';
+    problems.price = 'Enter the price as an amount, for example 1,500 or 99.50.';
   } else if (price < 0) {
     problems.price = 'The price cannot be negative.';
   }

@@ -67,7 +67,8 @@ describe('a lost or unreadable answer never signs the sale twice', () => {
     const { h, sent } = await soapSale([tampering]);
     await h.model._syncNow();
     const localId = textForm(h.model.state.pending?.local_id);
-    expect(h.notices).toEqual([{ text: notice, tone: 'error' }]);
+    // Said once, beside the button it is about; no notice repeats it over the screen.
+    expect(h.notices).toEqual([]);
     expect(notice).toContain('may have been issued');
     expect(notice).toContain('it will not sign twice');
     expect(h.model.state).toMatchObject({ saleError: notice, submitting: false });
@@ -113,7 +114,8 @@ describe('a definite refusal drops the record: nothing queued, the sale can be c
   ])('%s', async (tampering, notice) => {
     const { h, sent } = await soapSale([tampering]);
     await h.model._syncNow();
-    expect(h.notices).toEqual([{ text: notice, tone: 'error' }]);
+    // Said once, beside the button; no notice repeats it over the screen.
+    expect(h.notices).toEqual([]);
     expect(h.model.state).toMatchObject({ pending: undefined, saleError: notice, submitting: false });
     expect(h.model.locked).toBe(false);
     expect(await queuedIds(h)).toEqual([]);
@@ -134,7 +136,7 @@ describe('the promise made about pressing again', () => {
     const silent = new AppSession(server.url, server.session.token, server.session.bootstrap);
     const { h } = await soapSale(['bad gateway page'], {}, silent);
     await h.model._syncNow();
-    const text = h.notices.at(-1)?.text ?? '';
+    const text = h.model.state.saleError ?? '';
     expect(text).toMatch(/may have been issued\. If you press "Finalize and Sign Receipt" again, the same sale is/);
     expect(text).toContain('the same sale is sent again under the same id');
     expect(text).not.toContain('sign twice');
@@ -194,8 +196,8 @@ describe('a definite refusal lets the next press build a new record', () => {
     fillCustomerQuietly(h);
     h.model._addProduct({ variation_id: 1, name: 'Soap', price: 1500 });
     await h.model._syncNow();
-    expect(h.notices.at(-1)?.tone).toBe('error');
-    expect(h.notices.at(-1)?.text).toMatch(/^Receipt was not issued\. /);
+    expect(h.notices).toEqual([]);
+    expect(h.model.state.saleError).toMatch(/^Receipt was not issued\. /);
     expect(h.model.state.pending).toBeUndefined();
     expect(h.model.locked).toBe(false);
     expect(await queuedIds(h)).toEqual([]);
@@ -336,7 +338,8 @@ describe('the kept sale and an unknown outcome across a restart', () => {
       },
     });
     await h.model._syncNow();
-    expect(h.notices.at(-1)).toEqual({ text: `${notSavedAfterSigning(true)} (disk full)`, tone: 'error' });
+    expect(h.model.state.saleError).toBe(`${notSavedAfterSigning(true)} (disk full)`);
+    expect(h.notices).toEqual([]);
     expect(h.model.state.items).toHaveLength(1);
     const localId = textForm(h.model.state.pending?.local_id);
     expect(await signedFor(localId)).toHaveLength(1);

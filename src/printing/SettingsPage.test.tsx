@@ -32,6 +32,8 @@ async function render(queue: JsonObject[] = [], strict = true): Promise<void> {
       { platform: fake, strict },
     );
   });
+  // The stored settings are read after the first draw; the status line says they are in.
+  await screen.findByRole('status');
 }
 
 const checkedRadios = () =>

@@ -9,7 +9,8 @@ export function CloseQuestion({ open, onAnswer }: { open: boolean; onAnswer: (cl
   return (
     <AlertDialog.Root open={open} onOpenChange={(next) => (next ? undefined : onAnswer(false))}>
       <AlertDialog.Portal>
-        <AlertDialog.Backdrop className="k-backdrop" />
+        {/* Over the receipt screen, itself a dialog: a nested backdrop is drawn only when forced. */}
+        <AlertDialog.Backdrop className="k-backdrop" forceRender />
         <AlertDialog.Popup className="k-dialog">
           <AlertDialog.Title render={<h2 />}>{CLOSE_QUESTION}</AlertDialog.Title>
           <AlertDialog.Description>{CLOSE_QUESTION_TEXT}</AlertDialog.Description>

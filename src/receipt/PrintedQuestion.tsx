@@ -29,7 +29,8 @@ export function PrintedQuestion({
   return (
     <AlertDialog.Root open={open} onOpenChange={(next) => (next ? undefined : onAnswer(false))}>
       <AlertDialog.Portal>
-        <AlertDialog.Backdrop className="k-backdrop" />
+        {/* Over the receipt screen, itself a dialog: a nested backdrop is drawn only when forced. */}
+        <AlertDialog.Backdrop className="k-backdrop" forceRender />
         <AlertDialog.Popup className="k-dialog">
           <AlertDialog.Title render={<h2 />}>{PRINTED_QUESTION}</AlertDialog.Title>
           <AlertDialog.Description>{QUESTION_TEXTS[about]}</AlertDialog.Description>

@@ -3,7 +3,6 @@ import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { RefreshCw, X } from 'lucide-react';
 import { _DateButton } from '../ui/DateButton';
 import type { JsonObject } from '../core/json';
-import { identityKey } from '../core/merge-receipts';
 import { useScreenModel } from '../core/model';
 import { useServices } from '../core/services';
 import { useNotify } from '../core/notice-context';
@@ -13,28 +12,92 @@ import { AppScaffold, _Panel } from '../ui/AppScaffold';
 import { Button, IconButton, TextField } from '../ui/controls';
 import { receiptCardAmount, receiptCardCustomer, receiptCardDate, receiptCardTitle } from './receipt-card-texts';
 import { receiptsInRange, shownOfStoredText } from './receipt-date-range';
+import {
+  CARD_FONTS,
+  ROW_HEIGHT,
+  cardFitsOneHeight,
+  type CardFont,
+  type CardTexts,
+  type MeasureText,
+} from './receipt-card-fit';
 import { QUICK_RANGES, receiptIsPrinted, receiptMatches } from './receipt-finder';
 import { ReceiptsPageModel } from './receipts-page-model';
 import { showReceiptModal } from './show-receipt-modal';
 import './receipts-page.css';
 
-// A card's height with the gap below it; cards are measured once drawn.
-const CARD_ESTIMATE = 92;
-const IDENTITY = ['transaction_id', 'local_id', 'invoice_no'] as const;
+type CardView = CardTexts & { printed: boolean };
 
-function ReceiptCard({ record, onOpen }: { record: JsonObject; onOpen: () => void }) {
+function cardTexts(record: JsonObject): CardView {
   const printed = receiptIsPrinted(record);
+  return {
+    title: receiptCardTitle(record),
+    customer: receiptCardCustomer(record),
+    date: receiptCardDate(record),
+    amount: receiptCardAmount(record),
+    mark: printed ? 'Printed' : 'Not printed',
+    printed,
+  };
+}
+
+/**
+ * Measures texts in the card's fonts without laying anything out (a canvas, one per font so
+ * that no font is parsed twice), remembering each width for the rest of the session; undefined
+ * where there is no canvas, and then every card is measured once drawn.
+ */
+function textMeasurer(family: string): MeasureText | undefined {
+  const fonts = new Map<CardFont, { context: CanvasRenderingContext2D; widths: Map<string, number> }>();
+  const fontOf = (font: CardFont) => {
+    let entry = fonts.get(font);
+    if (!entry) {
+      const context = document.createElement('canvas').getContext('2d');
+      if (!context) return undefined;
+      const { weight, size } = CARD_FONTS[font];
+      context.font = `${weight} ${size}px ${family}`;
+      entry = { context, widths: new Map() };
+      fonts.set(font, entry);
+    }
+    return entry;
+  };
+  if (typeof document === 'undefined' || !fontOf('title')) return undefined;
+  return (text, font) => {
+    const entry = fontOf(font) as NonNullable<ReturnType<typeof fontOf>>;
+    let width = entry.widths.get(text);
+    if (width === undefined) {
+      width = entry.context.measureText(text).width;
+      entry.widths.set(text, width);
+    }
+    return width;
+  };
+}
+
+const measurers = new Map<string, MeasureText | undefined>();
+function measurerFor(family: string): MeasureText | undefined {
+  if (!measurers.has(family)) measurers.set(family, textMeasurer(family));
+  return measurers.get(family);
+}
+
+/** A key per record object, cheap to find for a thousand of them on every draw. */
+const recordKeys = new WeakMap<JsonObject, number>();
+let nextRecordKey = 1;
+function recordKey(record: JsonObject): number {
+  let key = recordKeys.get(record);
+  if (key === undefined) {
+    key = nextRecordKey++;
+    recordKeys.set(record, key);
+  }
+  return key;
+}
+
+function ReceiptCard({ texts, fixed, onOpen }: { texts: CardView; fixed: boolean; onOpen: () => void }) {
   return (
-    <button type="button" className="k-list-card k-receipt-card" onClick={onOpen}>
+    <button type="button" className={`k-list-card k-receipt-card${fixed ? ' k-fixed' : ''}`} onClick={onOpen}>
       <span className="titles">
-        <span className="title">{receiptCardTitle(record)}</span>
-        <span className="subtitle">{`${receiptCardCustomer(record)}\n${receiptCardDate(record)}`}</span>
+        <span className="title">{texts.title}</span>
+        <span className="subtitle">{`${texts.customer}\n${texts.date}`}</span>
       </span>
       <span className="trailing">
-        <span>{receiptCardAmount(record)}</span>
-        <span className={printed ? 'k-printed-mark printed' : 'k-printed-mark'}>
-          {printed ? 'Printed' : 'Not printed'}
-        </span>
+        <span>{texts.amount}</span>
+        <span className={texts.printed ? 'k-printed-mark printed' : 'k-printed-mark'}>{texts.mark}</span>
       </span>
     </button>
   );
@@ -43,40 +106,55 @@ function ReceiptCard({ record, onOpen }: { record: JsonObject; onOpen: () => voi
 /**
  * The cards of the list, drawn only where the window shows them (a thousand receipts would be
  * thousands of nodes), positioned in a box as tall as the whole list so the page scrolls as usual.
+ * Cards whose texts fit one line each stand at the one fixed height and are never measured;
+ * only a card that needs more room is.
  */
 function ReceiptList({ records, onOpen }: { records: readonly JsonObject[]; onOpen: (record: JsonObject) => void }) {
   const list = useRef<HTMLUListElement>(null);
   const [top, setTop] = useState(0);
-  // The list's place on the page moves when what stands above it changes size.
+  const [width, setWidth] = useState(0);
+  const [measure, setMeasure] = useState<MeasureText | undefined>(undefined);
+  // The list's place on the page moves when what stands above it changes size, and its
+  // width with the window.
   useLayoutEffect(() => {
     const element = list.current;
     const above = element?.parentElement;
-    if (!element || !above || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setTop(element.getBoundingClientRect().top + window.scrollY));
+    if (!element || !above) return;
+    setWidth(element.clientWidth);
+    setMeasure(() => measurerFor(getComputedStyle(element).fontFamily));
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      setTop(element.getBoundingClientRect().top + window.scrollY);
+      setWidth(element.clientWidth);
+    });
     observer.observe(above);
     return () => observer.disconnect();
   }, []);
   const virtualizer = useWindowVirtualizer({
     count: records.length,
-    estimateSize: () => CARD_ESTIMATE,
+    estimateSize: () => ROW_HEIGHT,
     overscan: 4,
     scrollMargin: top,
-    getItemKey: (index) => `${identityKey(records[index] as JsonObject, IDENTITY)}#${index}`,
+    getItemKey: (index) => recordKey(records[index] as JsonObject),
   });
+  // The first pass, before the list's width is known, draws no card: each would be measured.
+  const laidOut = width > 0;
   return (
     <ul ref={list} className="k-receipt-list" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
+      {(laidOut ? virtualizer.getVirtualItems() : []).map((item) => {
         const record = records[item.index] as JsonObject;
+        const texts = cardTexts(record);
+        const fixed = measure !== undefined && cardFitsOneHeight(texts, width, measure);
         return (
           <li
             key={item.key}
             data-index={item.index}
-            ref={virtualizer.measureElement}
+            ref={fixed ? undefined : virtualizer.measureElement}
             aria-setsize={records.length}
             aria-posinset={item.index + 1}
             style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
           >
-            <ReceiptCard record={record} onOpen={() => onOpen(record)} />
+            <ReceiptCard texts={texts} fixed={fixed} onOpen={() => onOpen(record)} />
           </li>
         );
       })}
@@ -161,7 +239,13 @@ export function ReceiptsPage({
       <_Panel label="Fetch receipts">
         <div className="k-receipt-quick" role="group" aria-label="Quick ranges">
           {QUICK_RANGES.map(({ range, label }) => (
-            <button key={range} type="button" className="k-range-chip" onClick={() => model.setQuickRange(range)}>
+            <button
+              key={range}
+              type="button"
+              className="k-range-chip"
+              aria-pressed={model.isQuickRange(range)}
+              onClick={() => model.setQuickRange(range)}
+            >
               {label}
             </button>
           ))}

@@ -209,6 +209,18 @@ describe('quick ranges', () => {
     await h.model._refresh();
     expect(Object.fromEntries(requests[0]!.searchParams)).toEqual({ limit: '250', start_date: from, end_date: to });
   });
+
+  it('knows which quick range the chosen days are', () => {
+    const h = harness();
+    h.model.setQuickRange('today');
+    expect([h.model.isQuickRange('today'), h.model.isQuickRange('week'), h.model.isQuickRange('yesterday')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    h.model.clearToDate();
+    expect(h.model.isQuickRange('today')).toBe(false);
+  });
 });
 
 describe('open', () => {

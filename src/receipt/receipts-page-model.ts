@@ -47,6 +47,14 @@ export class ReceiptsPageModel extends Model<ReceiptsPageState> {
     this.update({ search });
   }
 
+  /** Whether the chosen days are exactly this quick range, as of now. */
+  isQuickRange(range: QuickRange): boolean {
+    const { fromDate, toDate } = this.state;
+    if (!fromDate || !toDate) return false;
+    const { from, to } = quickRangeDays(range, (this.deps.now ?? (() => new Date()))());
+    return ymd(from) === ymd(fromDate) && ymd(to) === ymd(toDate);
+  }
+
   /** Today, yesterday or this week (from Monday) in one tap: both ends at once. */
   setQuickRange(range: QuickRange): void {
     const { from, to } = quickRangeDays(range, (this.deps.now ?? (() => new Date()))());

@@ -147,10 +147,29 @@ describe('buildDailyZReportText', () => {
     expect(lines(report(`{"turnovers": {"A": ${entry}}}`)).slice(25, 28)).toEqual(expected);
   });
 
-  it('keeps the cash line equal to the net sale and the other tenders at zero', () => {
-    const out = lines(report('{"totalSales": "98765.4"}'));
+  it.each([
+    ['no payments member', '', ['CASH 98,765.40', 'CHEQUE 0.00', 'CCARD 0.00', 'EMONEY 0.00']],
+    [
+      'payments that is not an object',
+      ', "payments": [1, 2]',
+      ['CASH 98,765.40', 'CHEQUE 0.00', 'CCARD 0.00', 'EMONEY 0.00'],
+    ],
+    [
+      'the split by tender',
+      ', "payments": {"cash": 60000, "cheque": "1000.5", "ccard": 2500, "emoney": 35264.9}',
+      ['CASH 60,000.00', 'CHEQUE 1,000.50', 'CCARD 2,500.00', 'EMONEY 35,264.90'],
+    ],
+    [
+      'a split missing some tenders',
+      ', "payments": {"emoney": 98765.4, "cash": null}',
+      ['CASH 0.00', 'CHEQUE 0.00', 'CCARD 0.00', 'EMONEY 98,765.40'],
+    ],
+  ])('writes the PAYMENTS lines from %s', (_, payments, expected) => {
+    const out = lines(report(`{"totalSales": "98765.4"${payments}}`));
+    expect(out).toHaveLength(49);
     expect(out[13]).toBe('NET SALE 98,765.40');
-    expect(out.slice(19, 23)).toEqual(['CASH 98,765.40', 'CHEQUE 0.00', 'CCARD 0.00', 'EMONEY 0.00']);
+    expect(out[18]).toBe('PAYMENTS');
+    expect(out.slice(19, 23)).toEqual(expected);
   });
 
   it('takes the server totals as sent rather than summing the blocks', () => {

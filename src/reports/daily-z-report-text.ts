@@ -1,5 +1,5 @@
 import { fmt } from '../core/fmt';
-import type { JsonObject } from '../core/json';
+import { isJsonObject, type JsonObject } from '../core/json';
 import { amountValue, objectAt, TAX_CODES, valueText, type TaxCode, reportHeaderLines } from './z-report-values';
 
 /** Rates shown when the server sends none for a code (B differs from the summary). */
@@ -15,6 +15,21 @@ function vatBlock(code: TaxCode, taxRates: JsonObject, turnovers: JsonObject): s
     // The server sends no per-code net amount; it is what remains of the turnover after tax.
     `NET AMOUNT ${fmt(amountValue(turnover) - amountValue(tax))}`,
     `TAX AMOUNT ${fmt(tax)}`,
+  ];
+}
+
+/**
+ * The PAYMENTS lines. A server that splits the day by tender sends `payments`
+ * (`cash`, `cheque`, `ccard`, `emoney`); without it the whole net sale shows as cash.
+ */
+function paymentLines(report: JsonObject, netSale: string): string[] {
+  const payments = report.payments;
+  if (!isJsonObject(payments)) return [`CASH ${netSale}`, 'CHEQUE 0.00', 'CCARD 0.00', 'EMONEY 0.00'];
+  return [
+    `CASH ${fmt(payments.cash)}`,
+    `CHEQUE ${fmt(payments.cheque)}`,
+    `CCARD ${fmt(payments.ccard)}`,
+    `EMONEY ${fmt(payments.emoney)}`,
   ];
 }
 
@@ -37,11 +52,7 @@ export function buildDailyZReportText(report: JsonObject): string {
     `FISCAL RECEIPT NO ${valueText(report, 'totalReceipt', '0')}`,
     '',
     'PAYMENTS',
-    // The report carries no split by tender: the whole net sale is shown as cash.
-    `CASH ${netSale}`,
-    'CHEQUE 0.00',
-    'CCARD 0.00',
-    'EMONEY 0.00',
+    ...paymentLines(report, netSale),
     '',
     ...TAX_CODES.flatMap((code) => vatBlock(code, taxRates, turnovers)),
     // The server's totals as sent, not a sum of the blocks: the VFD's totalizer is authoritative.

@@ -1,33 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { Toast } from '@base-ui/react/toast';
-import { NOTICE_MS, type NoticeCenter } from '../core/notices';
-import { NOTICE_MARGIN, noticeBottom, type VerticalBox } from './notice-clearance';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import type { Notice, NoticeCenter } from '../core/notices';
+import { NOTICE_CONTROL } from './notice-clearance';
+import type { NoticeToastsProps } from './NoticeToasts';
 
-/** Room for one more notice of up to two lines above those already shown. */
-const NEW_NOTICE_HEIGHT = 72;
-const CONTROL = 'button, input, select, textarea, [role="switch"], [role="radio"]';
 /** A control pressed this long ago no longer counts as the one a notice speaks of. */
 const PRESS_MEMORY_MS = 15_000;
-
-/**
- * What the notices must not cover: every fixed bottom bar (marked `data-bottom-bar`) and
- * the control the cashier used last, which is what a notice usually speaks of. That control
- * is remembered from the press itself: a button that is disabled while its work runs has lost
- * the focus by the time the notice comes.
- */
-function controlsOnScreen(viewport: HTMLElement | null, pressed: Element | undefined): VerticalBox[] {
-  const boxes: VerticalBox[] = [];
-  const add = (element: Element) => {
-    if (!element.isConnected || viewport?.contains(element)) return;
-    const { top, bottom, height } = element.getBoundingClientRect();
-    if (height > 0 && bottom > 0 && top < window.innerHeight) boxes.push({ top, bottom });
-  };
-  document.querySelectorAll('[data-bottom-bar]').forEach(add);
-  if (pressed) add(pressed);
-  const active = document.activeElement;
-  if (active && active !== pressed && active.matches(CONTROL)) add(active);
-  return boxes;
-}
 
 /** Remembers the control of the last press (pointer or keyboard) anywhere on the page. */
 function usePressedControl(): () => Element | undefined {
@@ -35,7 +12,7 @@ function usePressedControl(): () => Element | undefined {
   useEffect(() => {
     const remember = (event: Event) => {
       const target = event.target instanceof Element ? event.target : undefined;
-      const control = target?.closest(CONTROL);
+      const control = target?.closest(NOTICE_CONTROL);
       if (control) last.current = { control, at: Date.now() };
     };
     const onKey = (event: KeyboardEvent) => {
@@ -48,52 +25,67 @@ function usePressedControl(): () => Element | undefined {
       document.removeEventListener('keydown', onKey, true);
     };
   }, []);
-  return () => {
+  return useCallback(() => {
     const pressed = last.current;
     return pressed && Date.now() - pressed.at < PRESS_MEMORY_MS ? pressed.control : undefined;
-  };
+  }, []);
 }
 
-const toastManager = Toast.createToastManager();
+type ToastView = ComponentType<NoticeToastsProps>;
+let loading: Promise<ToastView> | undefined;
+/** The toast view's code, fetched once; a failed fetch is tried again on the next call. */
+function loadToastView(): Promise<ToastView> {
+  return (loading ??= import('./NoticeToasts').then(
+    (module) => module.NoticeToasts,
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  ));
+}
 
-function NoticeList() {
-  const { toasts } = Toast.useToastManager();
-  return (
-    <>
-      {toasts.map((toast) => (
-        <Toast.Root key={toast.id} toast={toast} className={`k-toast ${toast.type ?? 'normal'}`} aria-label="Notice">
-          <Toast.Description />
-        </Toast.Root>
-      ))}
-    </>
-  );
+/** Runs `work` once the browser is idle (or after a short while where it cannot tell). */
+function whenIdle(work: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(work, { timeout: 3000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = window.setTimeout(work, 1000);
+  return () => window.clearTimeout(timer);
 }
 
 /**
- * Shows the notices of the centre at the bottom of the screen, announced to screen readers,
- * lifted clear of the bottom bar and of the control they speak of.
+ * The notices at the bottom of the screen. The toast view is not part of the first screen:
+ * it is fetched on the first notice or, once `fetchWhenIdle` holds, when the browser is idle;
+ * the notices raised until it is up wait for it, in order.
  */
-export function Notices({ center }: { center: NoticeCenter }) {
-  const viewport = useRef<HTMLDivElement>(null);
-  const [bottom, setBottom] = useState(NOTICE_MARGIN);
+export function Notices({ center, fetchWhenIdle = true }: { center: NoticeCenter; fetchWhenIdle?: boolean }) {
+  const [View, setView] = useState<ToastView | undefined>(undefined);
+  const [backlog] = useState<Notice[]>(() => []);
   const pressedControl = usePressedControl();
-  useEffect(
-    () =>
-      center.subscribe((notice) => {
-        const shownHeight = viewport.current?.getBoundingClientRect().height ?? 0;
-        const controls = controlsOnScreen(viewport.current, pressedControl());
-        setBottom(noticeBottom(window.innerHeight, shownHeight + NEW_NOTICE_HEIGHT, controls));
-        toastManager.add({ description: notice.text, type: notice.tone, timeout: NOTICE_MS });
-      }),
-    [center, pressedControl],
-  );
-  return (
-    <Toast.Provider toastManager={toastManager} limit={3}>
-      <Toast.Portal>
-        <Toast.Viewport ref={viewport} className="k-toast-viewport" style={{ bottom }}>
-          <NoticeList />
-        </Toast.Viewport>
-      </Toast.Portal>
-    </Toast.Provider>
-  );
+  useEffect(() => {
+    if (View) return;
+    let live = true;
+    const fetchView = () => {
+      loadToastView().then(
+        (view) => {
+          if (live) setView(() => view);
+        },
+        () => {
+          // Offline before the view arrived: the next notice tries again; the backlog waits.
+        },
+      );
+    };
+    const stopIdle = fetchWhenIdle ? whenIdle(fetchView) : () => undefined;
+    const stopListening = center.subscribe((notice) => {
+      backlog.push(notice);
+      fetchView();
+    });
+    return () => {
+      live = false;
+      stopIdle();
+      stopListening();
+    };
+  }, [View, center, backlog, fetchWhenIdle]);
+  return View ? <View center={center} backlog={backlog} pressedControl={pressedControl} /> : null;
 }

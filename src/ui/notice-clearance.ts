@@ -1,3 +1,6 @@
+/** The controls a notice may speak of, and so must not cover. */
+export const NOTICE_CONTROL = 'button, input, select, textarea, [role="switch"], [role="radio"]';
+
 /** The vertical extent of something on screen, in CSS pixels from the top of the viewport. */
 export interface VerticalBox {
   top: number;

@@ -9,6 +9,7 @@ import { systemClock } from '../../platform/browser/clock';
 import { secureRandom } from '../../platform/browser/random';
 import { FixedClock, MemoryKeyValueStore, MemoryTokenVault, SequenceRandom } from '../../platform/memory';
 import { SaleModel, type SaleDependencies, type ShowReceiptModal } from '../sale-model';
+import type { Later } from '../sale-dependencies';
 
 export interface Harness {
   model: SaleModel;
@@ -17,6 +18,8 @@ export interface Harness {
   notices: { text: string; tone: NoticeTone }[];
   upserts: JsonObject[];
   previews: { receipt: JsonObject; options: unknown; shownAtCall: boolean; close: () => void }[];
+  /** The model's timers (the search-as-you-type pause); they run only when the test says so. */
+  timers: ManualTimers;
   /** Another screen on the same store, as after leaving the sale screen and coming back. */
   reopen: (overrides?: Partial<SaleDependencies>) => Harness;
 }
@@ -30,6 +33,32 @@ export interface HarnessOptions {
   previewClosesAtOnce?: boolean;
 }
 
+/** Timers a test runs by hand: `runDue` runs every one whose time has come on the test's own clock. */
+export class ManualTimers {
+  now = 0;
+  private tasks: { at: number; run: () => void; cancelled: boolean }[] = [];
+
+  readonly later: Later = (ms, run) => {
+    const task = { at: this.now + ms, run, cancelled: false };
+    this.tasks.push(task);
+    return () => {
+      task.cancelled = true;
+    };
+  };
+
+  /** Moves the clock on by `ms` and runs what came due. */
+  advance(ms: number): void {
+    this.now += ms;
+    const due = this.tasks.filter((task) => task.at <= this.now);
+    this.tasks = this.tasks.filter((task) => task.at > this.now);
+    for (const task of due) if (!task.cancelled) task.run();
+  }
+
+  get pending(): number {
+    return this.tasks.filter((task) => !task.cancelled).length;
+  }
+}
+
 export function harness(
   session: AppSession,
   overrides: Partial<SaleDependencies> = {},
@@ -40,6 +69,7 @@ export function harness(
   const notices: Harness['notices'] = [];
   const upserts: JsonObject[] = [];
   const previews: Harness['previews'] = [];
+  const timers = new ManualTimers();
   const showReceiptModal: ShowReceiptModal = (isShown, _session, receipt, _onUpsert, shown) =>
     new Promise<void>((resolve) => {
       previews.push({ receipt, options: shown, shownAtCall: isShown(), close: resolve });
@@ -57,6 +87,7 @@ export function harness(
     clock: options.realIds ? systemClock() : new FixedClock(),
     random: options.realIds ? secureRandom() : new SequenceRandom(),
     showReceiptModal,
+    later: timers.later,
     // The shell's queue hooks do the same through these store steps.
     queue: {
       keep: async (record) => {
@@ -75,6 +106,7 @@ export function harness(
     notices,
     upserts,
     previews,
+    timers,
     reopen: (again = {}) => harness(session, { ...overrides, ...again }, { ...options, kv }),
   };
 }
