@@ -19,6 +19,9 @@ const config: CapacitorConfig = {
   },
   android: {
     allowMixedContent: plainHttpServer,
+    // The oldest WebView the web build is made for (scripts/browser-targets.ts); below it the
+    // page itself says which version it found and what to update.
+    minWebViewVersion: 61,
   },
 };
 

@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import compat from 'eslint-plugin-compat';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -30,6 +31,20 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: { ...reactHooks.configs.recommended.rules },
     languageOptions: { globals: globals.browser },
+  },
+  {
+    // The app's code runs on the oldest WebView the legacy build serves (.browserslistrc):
+    // a browser API newer than that needs a polyfill or a feature test. The legacy build adds
+    // core-js wherever the code uses an ECMAScript built-in, and src/legacy-polyfills.ts
+    // the browser APIs listed here.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    plugins: { compat },
+    settings: {
+      browserslistOpts: { env: 'legacy' },
+      polyfills: ['Object.hasOwn', 'structuredClone', 'AbortController', 'ResizeObserver', 'WeakRef'],
+    },
+    rules: { 'compat/compat': 'error' },
   },
   {
     files: ['server/**', 'host/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.{ts,js}'],

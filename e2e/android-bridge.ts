@@ -26,6 +26,7 @@ const PLUGINS: Record<string, string[]> = {
   Share: ['share', 'canShare'],
   Clipboard: ['write', 'read'],
   AppLauncher: ['canOpenUrl', 'openUrl'],
+  App: ['addListener', 'removeListener', 'exitApp'],
   KivoraTcpSocket: ['send'],
   KivoraBluetoothSerial: ['requestAccess', 'pairedDevices', 'send'],
   KivoraSunmiPrinter: ['isAvailable', 'printText', 'printImage', 'printQr', 'feedLines', 'cutPaper', 'sendRaw'],
@@ -121,6 +122,9 @@ export class FakeAndroid {
         return {};
       case 'Clipboard.write':
         return undefined;
+      case 'App.removeListener':
+      case 'App.exitApp':
+        return undefined;
       case 'AppLauncher.canOpenUrl':
         return { value: true };
       case 'AppLauncher.openUrl':
@@ -196,8 +200,22 @@ export async function simulateAndroid(page: Page, distDir: string, android: Fake
     };
     w.androidBridge = {
       postMessage(json: string) {
-        const call = JSON.parse(json) as { callbackId: string; pluginId: string; methodName: string };
+        const call = JSON.parse(json) as {
+          callbackId: string;
+          pluginId: string;
+          methodName: string;
+          options: { eventName?: string };
+        };
         if (call.callbackId === '-1') return;
+        if (call.methodName === 'addListener') {
+          // A listener is answered each time its event fires (see pressBack), not now.
+          const listeners = ((
+            window as unknown as { __kivoraListeners?: Record<string, string[]> }
+          ).__kivoraListeners ??= {});
+          (listeners[`${call.pluginId}.${call.options.eventName ?? ''}`] ??= []).push(call.callbackId);
+          void w.__kivoraAndroid(json);
+          return;
+        }
         void w.__kivoraAndroid(json).then((answer) =>
           w.Capacitor.fromNative({
             callbackId: call.callbackId,
@@ -212,9 +230,34 @@ export async function simulateAndroid(page: Page, distDir: string, android: Fake
   await page.addInitScript({ path: NATIVE_BRIDGE_JS });
   const headers = Object.entries(PLUGINS).map(([name, methods]) => ({
     name,
-    methods: methods.map((method) => ({ name: method, rtype: 'promise' })),
+    methods: methods.map((method) => ({ name: method, rtype: method === 'addListener' ? 'callback' : 'promise' })),
   }));
   await page.addInitScript((list) => {
     (window as unknown as { Capacitor: { PluginHeaders: unknown } }).Capacitor.PluginHeaders = list;
   }, headers);
+}
+
+/**
+ * The terminal's back key: @capacitor/app's "backButton" event, sent to every listener the
+ * page registered (as the App plugin does while it has listeners). Answers how many heard it.
+ */
+export async function pressBack(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const w = window as unknown as {
+      __kivoraListeners?: Record<string, string[]>;
+      Capacitor: { fromNative(result: Record<string, unknown>): void };
+    };
+    const ids = w.__kivoraListeners?.['App.backButton'] ?? [];
+    for (const callbackId of ids) {
+      w.Capacitor.fromNative({
+        callbackId,
+        pluginId: 'App',
+        methodName: 'addListener',
+        success: true,
+        save: true,
+        data: { canGoBack: false },
+      });
+    }
+    return ids.length;
+  });
 }

@@ -10,7 +10,7 @@ import { pngjsDecoder } from '../src/printing/escpos/png-node';
 import { buildLegalReceiptPayload } from '../src/receipt/legal-receipt';
 import { isReceiptEmphasisLine, type ReceiptPrintPayload } from '../src/core/print-contract';
 import { startIssuingServer, type RunningIssuingServer } from '../server/index.js';
-import { ANDROID_ORIGIN, FakeAndroid, simulateAndroid } from './android-bridge';
+import { ANDROID_ORIGIN, FakeAndroid, pressBack, simulateAndroid } from './android-bridge';
 import { DEMO_PASSWORD, DEMO_USERNAME, sampleRecord, signReceipts, type TestHost } from './fixtures';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -273,4 +273,45 @@ test.describe('the Android form', () => {
     await page.getByRole('button', { name: 'Find paired printers' }).click();
     await expect(page.getByRole('button', { name: /MTP-II Thermal/ })).toBeVisible();
   });
+});
+
+test("the terminal's Back closes the menu and a dialog first, walks the pages back, and leaves from the dashboard", async ({
+  page,
+  android,
+}) => {
+  const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+  await firstStartAndLogin(page);
+  await page.getByRole('button', { name: /^My Receipts/ }).click();
+  await expect(heading('Receipts')).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'My VFD', exact: true }).click();
+  await expect(heading('My VFD')).toBeVisible();
+  await page.getByRole('button', { name: 'Printer Settings' }).click();
+  await expect(heading('Settings')).toBeVisible();
+
+  const menu = page.getByRole('dialog');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(menu).toBeVisible();
+  expect(await pressBack(page)).toBe(1);
+  await expect(menu).toHaveCount(0);
+  await expect(heading('Settings')).toBeVisible();
+
+  await pressBack(page);
+  await expect(heading('My VFD')).toBeVisible();
+  await pressBack(page);
+  await expect(heading('Receipts')).toBeVisible();
+
+  const date = page.getByRole('dialog', { name: 'Choose date' });
+  await page.getByRole('button', { name: 'To', exact: true }).click();
+  await expect(date).toBeVisible();
+  await pressBack(page);
+  await expect(date).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'To', exact: true })).toBeVisible();
+
+  await pressBack(page);
+  await expect(heading('VFD Dashboard')).toBeVisible();
+  expect(android.callsOf('App', 'exitApp')).toHaveLength(0);
+  await pressBack(page);
+  await expect.poll(() => android.callsOf('App', 'exitApp').length).toBe(1);
+  await expect(heading('VFD Dashboard')).toBeVisible();
 });

@@ -1,12 +1,12 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { registerIssuingServer, registerPublicPages } from '../server/app.js';
 import { ownHostNames, refuseForeignHosts } from '../server/own-host.js';
 import { registerErrorReplies } from './error-replies.js';
 import { registerPrinterEndpoint } from './printer-endpoint.js';
-import { registerSecurityHeaders } from './security-headers.js';
+import { inlineScriptSources, registerSecurityHeaders } from './security-headers.js';
 import { registerStaticFiles } from './static-files.js';
 
 export interface HostOptions {
@@ -79,7 +79,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   try {
     refuseForeignHosts(app, () => ownHostNames(host, boundPort, extraNames));
     registerErrorReplies(app);
-    registerSecurityHeaders(app, { issuingServerUrl: options.issuingServerUrl });
+    registerSecurityHeaders(app, {
+      issuingServerUrl: options.issuingServerUrl,
+      inlineScripts: inlineScriptSources(readFileSync(indexFile, 'utf8')),
+    });
     const issuing = {
       dataDir: options.dataDir,
       demoUsername: options.demoUsername,

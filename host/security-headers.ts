@@ -1,12 +1,29 @@
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 
 export interface ContentPolicyOptions {
   /** The issuing server the app was built for, when it is not the host itself. */
   issuingServerUrl?: string;
+  /** CSP source expressions ('sha256-...') of the inline scripts the app's page carries. */
+  inlineScripts?: readonly string[];
 }
 
 /**
- * The content security policy of the app's pages. Scripts only from this origin; inline styles
+ * The hash sources of every inline script of a page (its start script): exactly those scripts
+ * may run, where 'unsafe-inline' would let any injected one run too.
+ */
+export function inlineScriptSources(html: string): string[] {
+  const sources: string[] = [];
+  for (const [, attributes = '', body = ''] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\ssrc=/i.test(attributes) || body === '') continue;
+    sources.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return sources;
+}
+
+/**
+ * The content security policy of the app's pages. Scripts only from this origin, and the page's
+ * own inline scripts by their hashes; inline styles
  * are allowed because the print page is a srcdoc frame, which inherits this policy, and it
  * carries its own <style> (React's style attributes are set through the DOM and need nothing).
  * The receipt logo and QR codes are data: and blob: images, the PDF a blob: download, and the
@@ -17,7 +34,7 @@ export function contentSecurityPolicy(options: ContentPolicyOptions = {}): strin
   if (options.issuingServerUrl) connect.push(new URL(options.issuingServerUrl).origin);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...(options.inlineScripts ?? [])].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self'",

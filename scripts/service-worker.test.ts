@@ -10,12 +10,12 @@ interface FakeEvent {
 }
 
 /** Runs a generated worker against a recorder of its listeners and a cache of named entries. */
-function loadWorker(build: string, files: string[]) {
+function loadWorker(build: string, files: string[], script = '/sw.js') {
   const listeners = new Map<string, Listener>();
   const stored = new Map<string, Set<string>>([['kivora-app-old', new Set()]]);
   const fetched: string[] = [];
   const self = {
-    location: { origin: 'http://127.0.0.1:8787' },
+    location: { origin: 'http://127.0.0.1:8787', href: `http://127.0.0.1:8787${script}` },
     addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
     clients: { claim: async () => undefined },
   };
@@ -87,6 +87,33 @@ describe('the generated service worker', () => {
     const worker = loadWorker('b1', ['index.html', 'assets/index-1.js']);
     await worker.dispatch('install', {});
     expect(await worker.get(path, mode)).toBe(answer);
+  });
+
+  it.each([
+    ['the modern page', '/sw.js', ['/index.html', '/assets/index-1.css', '/assets/index-1.js', '/icons/a.png']],
+    [
+      'an old WebView on the legacy build',
+      '/sw.js?legacy',
+      [
+        '/index.html',
+        '/assets/index-1.css',
+        '/assets/index-legacy-2.js',
+        '/assets/polyfills-legacy-3.js',
+        '/icons/a.png',
+      ],
+    ],
+  ])('keeps the scripts of the build %s runs, and every other file', async (_name, script, kept) => {
+    const files = [
+      'index.html',
+      'assets/index-1.css',
+      'assets/index-1.js',
+      'assets/index-legacy-2.js',
+      'assets/polyfills-legacy-3.js',
+      'icons/a.png',
+    ];
+    const worker = loadWorker('b1', files, script);
+    await worker.dispatch('install', {});
+    expect([...(worker.stored.get('kivora-app-b1') ?? [])]).toEqual(kept);
   });
 
   it('leaves requests that are not GET to the network', async () => {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -15,12 +15,18 @@ export const APP_PAGES: readonly string[] = ['/', '/index.html'];
  * printer side (/host/) and the server's pages beside the app (/password/reset, verification
  * pages), which must open as themselves, not as the app.
  * A new build is a new worker with a new cache: it waits until the app is next started,
- * then takes over and drops the caches of older builds.
+ * then takes over and drops the caches of older builds. A page that runs the legacy build
+ * (an old WebView) registers it as sw.js?legacy and it keeps that build's scripts instead of
+ * the modern ones, so that neither kind of browser downloads the other's.
  */
 export function serviceWorkerSource(build: string, files: readonly string[]): string {
   return `// Generated at build time; the file list and the build name are this build's.
 const BUILD = ${JSON.stringify(build)};
-const FILES = ${JSON.stringify(files.map((file) => `/${file}`))};
+const ALL_FILES = ${JSON.stringify(files.map((file) => `/${file}`))};
+const LEGACY = new URL(self.location.href).searchParams.has('legacy');
+const SCRIPT = /^\\/assets\\/.*\\.js$/;
+const LEGACY_SCRIPT = /-legacy-[^/]*\\.js$/;
+const FILES = ALL_FILES.filter((file) => !SCRIPT.test(file) || LEGACY_SCRIPT.test(file) === LEGACY);
 const PREFIX = 'kivora-app-';
 const CACHE = PREFIX + BUILD;
 const APP_PAGES = ${JSON.stringify(APP_PAGES)};
@@ -82,31 +88,39 @@ export function buildName(files: ReadonlyMap<string, string | Uint8Array>): stri
   return hash.digest('hex').slice(0, 16);
 }
 
-/** Writes sw.js beside the built app, listing every file of the build and the public folder. */
+/**
+ * Writes sw.js beside the built app, listing every file of the build (both outputs, the
+ * modern one and the legacy one) and of the public folder. Written once the last output is
+ * on disk, since each output is generated on its own.
+ */
 export function serviceWorkerPlugin(): Plugin {
   let publicDir = '';
+  let outDir = '';
+  const files = new Map<string, string | Uint8Array>();
   return {
     name: 'kivora-service-worker',
     apply: 'build',
     enforce: 'post',
     configResolved(config) {
       publicDir = config.publicDir;
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    buildStart() {
+      files.clear();
     },
     generateBundle(_options, bundle) {
-      const files = new Map<string, string | Uint8Array>();
       for (const [name, item] of Object.entries(bundle)) {
         files.set(name, item.type === 'chunk' ? item.code : item.source);
       }
-      if (publicDir) {
+    },
+    closeBundle() {
+      if (files.size === 0) return;
+      if (publicDir && existsSync(publicDir)) {
         for (const name of filesUnder(publicDir)) files.set(name, readFileSync(path.join(publicDir, name)));
       }
       files.delete(SERVICE_WORKER_FILE);
       const listed = [...files.keys()].filter((name) => !name.endsWith('.map')).sort();
-      this.emitFile({
-        type: 'asset',
-        fileName: SERVICE_WORKER_FILE,
-        source: serviceWorkerSource(buildName(files), listed),
-      });
+      writeFileSync(path.join(outDir, SERVICE_WORKER_FILE), serviceWorkerSource(buildName(files), listed));
     },
   };
 }

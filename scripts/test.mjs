@@ -62,6 +62,12 @@ const buildStatus =
 if (buildStatus !== 0) {
   failed += 1;
 } else {
+  // Both outputs against the browsers they are made for (the old WebViews' one and the modern
+  // one); a failure counts as one, like the house rules above.
+  if (run(process.execPath, [path.join(root, 'scripts', 'check-build.mjs')]) !== 0) {
+    console.log('Build check failed: see the scripts and features named above.');
+    failed += 1;
+  }
   const e2eStatus = run(bin('playwright'), ['test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,
   });

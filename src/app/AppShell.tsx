@@ -90,6 +90,21 @@ export function AppShell() {
     if (firstDrawn) registerServiceWorker(notices.notify);
   }, [firstDrawn]);
 
+  // Back (the terminal's key or gesture, the browser's button) follows the shell's back order;
+  // its code is fetched once the first screen is up.
+  useEffect(() => {
+    if (!firstDrawn) return;
+    let back: { disconnect(): void } | undefined;
+    let gone = false;
+    void import('./back-history').then(({ connectShellBack }) => {
+      if (!gone) back = connectShellBack(shell, services.platform.backButton, window.history);
+    });
+    return () => {
+      gone = true;
+      back?.disconnect();
+    };
+  }, [firstDrawn, shell, services]);
+
   // Leaving the home frame closes whatever was open over it.
   useEffect(() => {
     if (!state.session) modals.closeAll();

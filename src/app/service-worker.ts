@@ -32,8 +32,8 @@ export interface WorkerRegistrationLike {
  * Registers the worker and tells the cashier when a new build has been fetched and waits for
  * the next start, instead of reloading the app under them. The first install says nothing.
  */
-export async function watchForUpdates(container: WorkerContainer, notify: Notify): Promise<void> {
-  const registration = await container.register('/sw.js');
+export async function watchForUpdates(container: WorkerContainer, notify: Notify, url = '/sw.js'): Promise<void> {
+  const registration = await container.register(url);
   // Fetched in an earlier run, still waiting for every window of the old build to close.
   if (registration.waiting && container.controller) notify(UPDATE_READY_NOTICE);
   registration.addEventListener('updatefound', () => {
@@ -54,5 +54,7 @@ export function registerServiceWorker(notify: Notify): void {
   }
   registered = true;
   // Without the worker the app still runs; it only cannot start offline.
-  watchForUpdates(navigator.serviceWorker, notify).catch(() => undefined);
+  // The legacy build's worker keeps the legacy scripts instead of the modern ones.
+  const url = import.meta.env.LEGACY ? '/sw.js?legacy' : '/sw.js';
+  watchForUpdates(navigator.serviceWorker, notify, url).catch(() => undefined);
 }

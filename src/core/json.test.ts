@@ -1,5 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { JsonFloat, copyJson, jsonDouble, parseJson, stringifyJson, textForm, asNumber, asInt } from './json';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  JsonFloat,
+  copyJson,
+  integerDigits,
+  jsonDouble,
+  parseJson,
+  stringifyJson,
+  textForm,
+  asNumber,
+  asInt,
+} from './json';
 
 describe('JSON value rules', () => {
   it('keeps 2 and 2.0 apart through parse, write and re-read', () => {
@@ -26,6 +36,24 @@ describe('JSON value rules', () => {
   ])('textForm(%j) is %s', (value, expected) => {
     expect(textForm(value)).toBe(expected);
   });
+
+  it.each([1e21, -1e21, 2 ** 70, 3 * 2 ** 75 + 2 ** 30, Number.MAX_VALUE, -(2 ** 80) - 2 ** 30])(
+    'writes every digit of the whole number %d without BigInt',
+    (value) => {
+      const expected = BigInt(value).toString();
+      const saved = globalThis.BigInt;
+      // As in the legacy build on a WebView older than Chrome 67.
+      Reflect.deleteProperty(globalThis, 'BigInt');
+      vi.stubEnv('LEGACY', true as unknown as string);
+      try {
+        expect(integerDigits(value)).toBe(expected);
+        expect(textForm(value)).toBe(expected);
+      } finally {
+        globalThis.BigInt = saved;
+        vi.unstubAllEnvs();
+      }
+    },
+  );
 
   it('reads JSON numbers, never texts, as numbers', () => {
     expect(asNumber(new JsonFloat(4))).toBe(4);

@@ -162,6 +162,32 @@ export function isAbsent(value: unknown): value is null | undefined {
 }
 
 /**
+ * All decimal digits of an integral double, which `String` writes in exponent form from 1e21
+ * on. Worked out by halving to a safe integer and doubling its digits back (each step is
+ * exact), so that it needs no BigInt: Android WebViews before Chrome 67 have none.
+ */
+export function integerDigits(value: number): string {
+  let rest = Math.abs(value);
+  let doublings = 0;
+  while (rest > Number.MAX_SAFE_INTEGER) {
+    rest /= 2;
+    doublings++;
+  }
+  // Least significant digit first.
+  const digits = String(rest).split('').reverse().map(Number);
+  for (let step = 0; step < doublings; step++) {
+    let carry = 0;
+    for (let i = 0; i < digits.length; i++) {
+      const doubled = (digits[i] as number) * 2 + carry;
+      digits[i] = doubled % 10;
+      carry = doubled >= 10 ? 1 : 0;
+    }
+    if (carry) digits.push(carry);
+  }
+  return (value < 0 ? '-' : '') + digits.reverse().join('');
+}
+
+/**
  * The text form of a value: a text as its characters, a whole number as its digits,
  * a double as its shortest round-trip decimal with at least one fraction digit
  * (exponent form at 1e21 and above or below 1e-6), booleans as true/false, absent as "".
@@ -171,7 +197,10 @@ export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (typeof value === 'number') {
-    if (Number.isInteger(value) && Math.abs(value) >= 1e21) return BigInt(value).toString();
+    if (Number.isInteger(value) && Math.abs(value) >= 1e21) {
+      // Only the legacy build carries the long way round: every modern browser has BigInt.
+      return import.meta.env.LEGACY ? integerDigits(value) : BigInt(value).toString();
+    }
     return dartDoubleOrInt(value);
   }
   if (value instanceof JsonFloat) return floatText(value.value);

@@ -63,11 +63,12 @@ export function todayAtAGlance(history: readonly JsonObject[], now: Date): Today
   return { total, count, payments, byHour };
 }
 
-const receiptsRule = new Intl.PluralRules('en');
-
-/** "1 receipt", "3 receipts". */
+/**
+ * "1 receipt", "3 receipts": English's one rule for a count of receipts. Not Intl.PluralRules,
+ * which WebViews before Chrome 63 lack (built at load time, it stopped the dashboard loading).
+ */
 export function receiptCountText(count: number): string {
-  return `${count} ${receiptsRule.select(count) === 'one' ? 'receipt' : 'receipts'}`;
+  return `${count} ${count === 1 ? 'receipt' : 'receipts'}`;
 }
 
 /** The chart's name for a screen reader: the busiest hour and what it took. */

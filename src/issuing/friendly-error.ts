@@ -23,8 +23,17 @@ const EMPTY_MESSAGE =
 // number that is part of an amount: next to a decimal point or a grouping comma (500.00, 2,500),
 // after a currency (TZS 500) or written as shillings (500/=). Server refusals quote prices, and
 // reading "500.00" as code 500 would turn a price problem into an outage.
-const RESULT_CODE =
-  /(?<!\d[.,])(?<!(?:TZS|TSHS?|USD|KES|UGX|EUR|GBP|\$|€|£)\s*)\b(20[0-9]|30[0-9]|40[0-9]|50[0-9])\b(?![.,]\d|\/=)/i;
+// The text before a code is tested apart: a look-behind in the pattern is a syntax error on
+// the oldest WebView the app supports (Chrome 61), which would stop this module from loading.
+const RESULT_CODE = /\b(20[0-9]|30[0-9]|40[0-9]|50[0-9])\b(?![.,]\d|\/=)/gi;
+const NOT_A_CODE_AFTER = /(?:\d[.,]|(?:TZS|TSHS?|USD|KES|UGX|EUR|GBP|\$|€|£)\s*)$/i;
+
+function resultCode(text: string): string | undefined {
+  for (const found of text.matchAll(RESULT_CODE)) {
+    if (!NOT_A_CODE_AFTER.test(text.slice(0, found.index))) return found[1];
+  }
+  return undefined;
+}
 
 /** The cashier's wording of a VFD result code; unknown codes give the fallback unchanged. */
 export function vfdFriendlyCodeMessage(code: string, fallback: string): string {
@@ -43,8 +52,8 @@ export function friendlyAppError(error: unknown): string {
   if (test.includes('vfd is not enabled')) {
     return 'Receipt was not issued because VFD is not enabled for this business location.';
   }
-  const code = RESULT_CODE.exec(text);
-  if (code) return vfdFriendlyCodeMessage(code[1] as string, text);
+  const code = resultCode(text);
+  if (code !== undefined) return vfdFriendlyCodeMessage(code, text);
   if (text !== '') return `Receipt was not issued. ${text}`;
   return EMPTY_MESSAGE;
 }

@@ -27,7 +27,7 @@ const AT = new Date(2026, 0, 5, 9, 7, 3, 45);
 const MICROS = String(AT.getTime() * 1000);
 // The monotonic counter of the platform drifts from the wall clock over a long session: the
 // id must not take its time from there.
-const clock = () => new FixedClock(AT, 1_767_600_423_045_123n);
+const clock = () => new FixedClock(AT);
 
 describe('newLocalReceiptId', () => {
   it('joins location, customer, microseconds and two hex numbers', () => {
@@ -116,10 +116,9 @@ describe('buildReceiptRecord', () => {
   });
 
   it('takes the id time and the transaction date from one reading of the wall clock', () => {
-    // Every reading of this clock is one millisecond later than the one before, and its
-    // microsecond counter has drifted by five minutes.
+    // Every reading of this clock is one millisecond later than the one before.
     let ms = AT.getTime();
-    const ticking = { now: () => new Date(ms++), epochMicros: () => BigInt(ms * 1000 + 300_000_000) };
+    const ticking = { now: () => new Date(ms++) };
     const record = buildReceiptRecord(sale(), 3, ticking, new SequenceRandom());
     const idMicros = /^vfd-loc3-new-(\d+)-/.exec(String(record.local_id))?.[1];
     expect(record.transaction_date).toBe('2026-01-05T09:07:03.045');

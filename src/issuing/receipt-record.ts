@@ -52,8 +52,9 @@ function localReceiptIdAt(
   const customer = customerId === undefined ? 'new' : `c${customerId}`;
   const first = random.below(RANDOM_BOUND).toString(16);
   const second = random.below(RANDOM_BOUND).toString(16);
-  const micros = BigInt(at.getTime()) * 1000n;
-  return `vfd-${location}-${customer}-${micros.toString()}-${first}${second}`;
+  // Whole milliseconds in microseconds, written as digits: no BigInt, which old WebViews lack.
+  const micros = `${String(at.getTime())}000`;
+  return `vfd-${location}-${customer}-${micros}-${first}${second}`;
 }
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { Platform, ReceiptRenderer } from './types';
 import { browserAppWindow } from './browser/app-window';
 import { browserAssets } from './browser/assets';
+import { browserBackButton } from './browser/back-button';
 import { browserClipboard } from './browser/clipboard';
 import { systemClock } from './browser/clock';
 import { nativeDatePicker } from './browser/date-picker';
@@ -33,6 +34,7 @@ export function browserPlatform({ render }: PlatformChoices): Platform {
     clock: systemClock(),
     random: secureRandom(),
     datePicker: nativeDatePicker(),
+    backButton: browserBackButton(),
   };
 }
 

@@ -167,15 +167,9 @@ export class MemoryAssets implements AssetLoader {
 }
 
 export class FixedClock implements Clock {
-  constructor(
-    public date = new Date(2026, 11, 19, 14, 3, 22, 123),
-    public micros = 1_766_153_002_123_456n,
-  ) {}
+  constructor(public date = new Date(2026, 11, 19, 14, 3, 22, 123)) {}
   now() {
     return new Date(this.date.getTime());
-  }
-  epochMicros() {
-    return this.micros;
   }
 }
 
@@ -226,6 +220,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): TestPlatform 
     clock: new FixedClock(),
     random: new SequenceRandom(),
     datePicker: new ScriptedDatePicker(),
+    backButton: { usesHistory: false, listen: () => () => undefined, exit: () => undefined },
     ...overrides,
   } as TestPlatform;
 }

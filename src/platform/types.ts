@@ -100,8 +100,6 @@ export interface AssetLoader {
 
 export interface Clock {
   now(): Date;
-  /** Microseconds since the Unix epoch. */
-  epochMicros(): bigint;
 }
 
 export interface RandomSource {
@@ -112,6 +110,19 @@ export interface RandomSource {
 /** Native date picker: resolves the chosen date (local midnight) or undefined when dismissed. */
 export interface DatePicker {
   pick(initial: Date, first: Date, last: Date): Promise<Date | undefined>;
+}
+
+/** The system's Back (the terminal's back key or gesture, or the browser's Back button). */
+export interface BackButton {
+  /**
+   * True where Back walks the browser's history: the app then keeps one history entry of its
+   * own for each step back it has (see app/back-history.ts).
+   */
+  readonly usesHistory: boolean;
+  /** Calls `handler` on each press, in place of the system's own handling. */
+  listen(handler: () => void): () => void;
+  /** Leaves the app: Back on its first screen. */
+  exit(): void;
 }
 
 export interface Platform {
@@ -127,4 +138,5 @@ export interface Platform {
   clock: Clock;
   random: RandomSource;
   datePicker: DatePicker;
+  backButton: BackButton;
 }

@@ -162,26 +162,37 @@ export class WebPrinterPlugin extends WebPlugin implements KivoraVfdPrinterPlugi
     const bytes = await this.options.render(args);
     const endpoint = this.options.endpoint?.() ?? new URL('/host/printer', window.location.origin).href;
     const send = this.options.fetch ?? fetch;
-    let response: Response;
+    // A timer and a controller rather than AbortSignal.timeout, which WebViews before Chrome 103 lack.
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, NETWORK_PRINT_TIMEOUT_MS);
     try {
-      response = await send(endpoint, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ ip: args.ip, port: args.port, data: bytesToBase64(bytes) }),
-        signal: AbortSignal.timeout(NETWORK_PRINT_TIMEOUT_MS),
-      });
-    } catch (error) {
-      if (error instanceof DOMException && error.name === 'TimeoutError') {
-        throw new Error("The app's printer service did not answer in time: check the printer, then try again.", {
-          cause: error,
+      let response: Response;
+      try {
+        response = await send(endpoint, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ ip: args.ip, port: args.port, data: bytesToBase64(bytes) }),
+          signal: controller.signal,
         });
+      } catch (error) {
+        if (timedOut || (error instanceof DOMException && error.name === 'TimeoutError')) {
+          throw new Error("The app's printer service did not answer in time: check the printer, then try again.", {
+            cause: error,
+          });
+        }
+        throw new Error(
+          `The app's printer service could not be reached (${error instanceof Error ? error.message : String(error)}): check that the Kivora VFD host is still running, then try again.`,
+          { cause: error },
+        );
       }
-      throw new Error(
-        `The app's printer service could not be reached (${error instanceof Error ? error.message : String(error)}): check that the Kivora VFD host is still running, then try again.`,
-        { cause: error },
-      );
+      return (await readHostAnswer(response)) === 'confirmed' ? {} : { value: PRINTER_DID_NOT_CONFIRM_ANSWER };
+    } finally {
+      clearTimeout(timer);
     }
-    return (await readHostAnswer(response)) === 'confirmed' ? {} : { value: PRINTER_DID_NOT_CONFIRM_ANSWER };
   }
 }
 

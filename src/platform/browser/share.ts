@@ -62,6 +62,7 @@ export function webShareService(): ShareService {
       if (!navigator.clipboard) {
         throw new Error('Sharing needs a secure connection: open the app over https (or on localhost).');
       }
+      // eslint-disable-next-line compat/compat -- only where the test above found it
       await navigator.clipboard.writeText(text);
       return 'copied';
     },

@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Clipboard } from '@capacitor/clipboard';
 import { Filesystem } from '@capacitor/filesystem';
@@ -11,6 +12,7 @@ import { nativeDatePicker } from '../browser/date-picker';
 import { secureRandom } from '../browser/random';
 import { sunmiPrinterPlugin, sunmiServiceOf } from '../browser/sunmi';
 import type { Platform, ReceiptRenderer } from '../types';
+import { nativeBackButton } from './back-button';
 import { nativeClipboard } from './clipboard';
 import { preferencesKeyValueStore, singleAppWindow } from './key-value';
 import { nativeLinkOpener } from './links';
@@ -43,5 +45,6 @@ export function nativePlatform(render: ReceiptRenderer): Platform {
     clock: systemClock(),
     random: secureRandom(),
     datePicker: nativeDatePicker(),
+    backButton: nativeBackButton(App),
   };
 }

@@ -10,7 +10,12 @@ export const canvasDecoder: PngDecoder = async (png) => {
   const blob = new Blob([new Uint8Array(png)], { type: 'image/png' });
   const bitmap = await createImageBitmap(blob, { premultiplyAlpha: 'none', colorSpaceConversion: 'none' });
   try {
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    // WebViews before Chrome 69 have no OffscreenCanvas: a detached page canvas reads the same.
+    const canvas =
+      typeof OffscreenCanvas === 'function'
+        ? // eslint-disable-next-line compat/compat -- only where the test above found it
+          new OffscreenCanvas(bitmap.width, bitmap.height)
+        : Object.assign(document.createElement('canvas'), { width: bitmap.width, height: bitmap.height });
     const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) throw new Error('No 2D canvas to read the logo with.');
     context.drawImage(bitmap, 0, 0);
