@@ -35,7 +35,13 @@ function storeId(id: string): void {
 function hold(locks: LockManager, id: string, waitMs: number): Promise<boolean> {
   return new Promise((resolve) => {
     // Older WebViews have Web Locks but no AbortSignal.timeout: they only take a free id.
-    const signal = waitMs > 0 && typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(waitMs) : undefined;
+    const canWait =
+      waitMs > 0 &&
+      typeof AbortSignal !== 'undefined' &&
+      // eslint-disable-next-line compat/compat -- a test for the feature itself
+      typeof AbortSignal.timeout === 'function';
+    // eslint-disable-next-line compat/compat -- only where the test above found it
+    const signal = canWait ? AbortSignal.timeout(waitMs) : undefined;
     const options: LockOptions = signal ? { signal } : { ifAvailable: true };
     locks
       .request(LOCK_PREFIX + id, options, (lock) => {
@@ -74,6 +80,7 @@ export function browserAppWindow(): AppWindow {
       const locks = lockManager();
       if (!locks) return false;
       const { held = [] } = await locks.query();
+      // eslint-disable-next-line compat/compat -- Web Locks only where lockManager() found them
       return held.some((lock) => lock.name === LOCK_PREFIX + id);
     },
   };
