@@ -57,6 +57,9 @@ function sameDraft(a: CurrentSale, b: CurrentSale): boolean {
 
 export const localIdOf = (record: ReceiptRecord) => textForm(record.local_id);
 
+export const PRODUCT_WHILE_PENDING =
+  "The sale kept on this device is waiting for the issuing server's answer, so the product was not added. Finalize it first.";
+
 /** A line's − button takes one off while that leaves at least one. */
 export const canStepDown = (item: CartItem) => item.quantity - 1 >= 1;
 
@@ -68,6 +71,8 @@ export const canStepDown = (item: CartItem) => item.quantity - 1 >= 1;
 export class SaleEditingModel extends Model<CurrentSale> {
   private draftReady = false;
   private draftWriteReported = false;
+  /** Products scanned or tapped while the kept sale was still being read: they join it then. */
+  private addedWhileRestoring: JsonObject[] = [];
   private focusSerial = 0;
 
   constructor(protected readonly deps: SaleDependencies) {
@@ -166,9 +171,14 @@ export class SaleEditingModel extends Model<CurrentSale> {
     }
     if (!this.shown) return;
     this.draftReady = true;
+    // A scan in the first moments of the screen must not be lost to the sale read back.
+    const added = this.addedWhileRestoring;
+    this.addedWhileRestoring = [];
+    let items = draft.items;
+    if (!draft.pending) for (const product of added) items = cartWithProduct(items, product) ?? items;
     this.update({
       ...draft.customer,
-      items: draft.items,
+      items,
       discountText: draft.discountText,
       pending: draft.pending,
       lastCustomer: draft.lastCustomer,
@@ -178,6 +188,9 @@ export class SaleEditingModel extends Model<CurrentSale> {
       restoring: false,
     });
     this._focusProductField();
+    if (draft.pending && added.length > 0) {
+      this.update({ fieldMessage: { field: 'productQuery', text: PRODUCT_WHILE_PENDING } });
+    }
     if (note !== undefined) this.deps.notify(note);
   }
 
@@ -196,6 +209,7 @@ export class SaleEditingModel extends Model<CurrentSale> {
     if (this.locked) return;
     const items = cartWithProduct(this.state.items, product);
     if (!items) return;
+    if (this.state.restoring) this.addedWhileRestoring.push(product);
     // Remembering the tapped product is a courtesy for offline searches; a failed write changes nothing here.
     this.deps.store.mergeProductCache([product]).catch(() => undefined);
     this.change({ items });

@@ -578,6 +578,25 @@ describe('the sale kept on the device', () => {
     expect(third.model.canStartNewSale).toBe(false);
   });
 
+  it('keeps a product scanned while the kept sale was still being read', async () => {
+    const h = harness(await unreachableSession());
+    await h.model._restoreDraft();
+    h.model._addProduct(product(1, 'Soap', 1500));
+    h.model.dispose();
+
+    const again = h.reopen();
+    expect(again.model.state.restoring).toBe(true);
+    const reading = again.model._restoreDraft();
+    // The first code of the next customer comes before the store has answered.
+    again.model._addProduct(product(2, 'Salt', 250));
+    again.model._addProduct(product(1, 'Soap', 1500));
+    await reading;
+    expect(again.model.state.items).toEqual([
+      { variation_id: 1, name: 'Soap', quantity: 2, unit_price: 1500 },
+      { variation_id: 2, name: 'Salt', quantity: 1, unit_price: 250 },
+    ]);
+  });
+
   it('a draft that cannot be read leaves an empty sale and says why', async () => {
     const h = harness(await unreachableSession());
     h.kv.data.set('sale_draft', '[1,2]');
