@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Menu } from 'lucide-react';
 import { textForm } from '../core/json';
 import { AppBadge } from './AppBadge';
@@ -50,11 +50,37 @@ export function _Panel({ children, label }: { children?: ReactNode; label?: stri
 }
 
 /** Label on the left third, the value's text form on the right two thirds. */
+/**
+ * A value with line-break chances after "@", "." and "/", so an e-mail or web address that is
+ * too long for its column wraps between its parts rather than inside a word.
+ */
+function withBreaks(text: string): ReactNode {
+  const parts: string[] = [];
+  for (const piece of text.split(/([@./])/)) {
+    const last = parts.pop();
+    if (last === undefined) {
+      if (piece !== '') parts.push(piece);
+    } else if (/^[@./]$/.test(piece)) {
+      parts.push(last + piece);
+    } else {
+      parts.push(last);
+      if (piece !== '') parts.push(piece);
+    }
+  }
+  if (parts.length < 2) return text;
+  return parts.map((part, index) => (
+    <Fragment key={index}>
+      {part}
+      {index < parts.length - 1 ? <wbr /> : null}
+    </Fragment>
+  ));
+}
+
 export function _InfoRow({ label, value }: { label: string; value: unknown }) {
   return (
     <div className="k-info-row">
       <span className="label">{label}</span>
-      <span className="value">{textForm(value)}</span>
+      <span className="value">{withBreaks(textForm(value))}</span>
     </div>
   );
 }
