@@ -19,18 +19,34 @@ export function useWedgeScanner(target: ScanTarget): void {
   useEffect(() => {
     // Each key is timed when the device sent it, not when a busy page got round to it.
     let keyTime = 0;
+    // A burst that began outside the product field, as when the field takes the focus just
+    // after the first key, is followed into it: it is still one scan.
+    let burstFromOutside = false;
     const scanner = new WedgeScanner(() => keyTime);
     const onKeyDown = (event: KeyboardEvent) => {
       keyTime = event.timeStamp;
       // In the product field the field's own Enter takes the whole code, however fast it came.
       const inProductField = event.target instanceof Element && event.target.matches('[data-field="productQuery"]');
-      if (event.isComposing || event.ctrlKey || event.altKey || event.metaKey || inProductField || dialogOpen()) {
+      if (
+        event.isComposing ||
+        event.ctrlKey ||
+        event.altKey ||
+        event.metaKey ||
+        (inProductField && !burstFromOutside) ||
+        dialogOpen()
+      ) {
         scanner.reset();
+        burstFromOutside = false;
         return;
       }
       const step = scanner.key(event.key);
-      if (step.kind === 'started') target._markBurstStart();
+      if (step.kind === 'started') {
+        burstFromOutside = !inProductField;
+        target._markBurstStart();
+      }
+      if (step.kind === 'other') burstFromOutside = false;
       if (step.kind !== 'scanned') return;
+      burstFromOutside = false;
       event.preventDefault();
       event.stopPropagation();
       void target._scanCode(step.code);
