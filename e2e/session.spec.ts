@@ -26,6 +26,9 @@ test('a token the server no longer takes ends the session: the login screen says
   await page.getByRole('button', { name: 'Z Reports', exact: true }).click();
   await page.getByRole('button', { name: 'Z Report', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Z Reports', exact: true })).toBeVisible();
+  // The report's first load has its answer: the refresh below is the request that meets the 401.
+  await expect(page.getByText('No receipts issued for this date.', { exact: false })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Refresh daily report' })).toBeEnabled();
 
   // Someone ends the session from outside the app (as an expired token is answered).
   const logout = await fetch(`${host.url}/api/vfd-mobile/logout`, {
