@@ -24,14 +24,14 @@ export interface LoadOptions {
 const CLIENT = `
 const { workerData, parentPort } = require('node:worker_threads');
 const { Agent, request } = require('node:http');
-const { origin, spec, concurrency, warmupMs, durationMs, seqStart } = workerData;
+const { origin, load, concurrency, warmupMs, durationMs, seqStart } = workerData;
 let seq = seqStart;
 function send(agent) {
   return new Promise((resolve, reject) => {
-    const body = spec.body === undefined ? undefined : spec.body.replaceAll('%SEQ%', String(seq++));
-    const headers = { ...spec.headers };
+    const body = load.body === undefined ? undefined : load.body.replaceAll('%SEQ%', String(seq++));
+    const headers = { ...load.headers };
     if (body !== undefined) headers['content-length'] = Buffer.byteLength(body);
-    const outgoing = request(origin + spec.path, { method: spec.method || 'GET', headers, agent }, (answer) => {
+    const outgoing = request(origin + load.path, { method: load.method || 'GET', headers, agent }, (answer) => {
       answer.on('data', () => undefined);
       answer.on('end', () => resolve(answer.statusCode));
       answer.on('error', reject);
@@ -47,7 +47,7 @@ async function loop(durationMs) {
   const worker = async () => {
     while (performance.now() < deadline) {
       const status = await send(agent);
-      if (status !== spec.expectStatus) throw new Error(spec.path + ' answered ' + status + ', not ' + spec.expectStatus);
+      if (status !== load.expectStatus) throw new Error(load.path + ' answered ' + status + ', not ' + load.expectStatus);
       done += 1;
     }
   };
@@ -68,13 +68,13 @@ loop(warmupMs).then(() => loop(durationMs)).then(
 // Sequence numbers go on from one run to the next, so no two requests of a process share one.
 let nextSeq = 1;
 
-/** Requests per second the origin answers for `spec`, after a warm-up. */
-export function requestsPerSecond(origin: string, spec: LoadRequest, options: LoadOptions = {}): Promise<number> {
+/** Requests per second the origin answers for `load`, after a warm-up. */
+export function requestsPerSecond(origin: string, load: LoadRequest, options: LoadOptions = {}): Promise<number> {
   const worker = new Worker(CLIENT, {
     eval: true,
     workerData: {
       origin,
-      spec,
+      load,
       concurrency: options.concurrency ?? 8,
       warmupMs: options.warmupMs ?? 500,
       durationMs: options.durationMs ?? 2000,
