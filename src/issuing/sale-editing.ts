@@ -73,6 +73,8 @@ export class SaleEditingModel extends Model<CurrentSale> {
   private draftWriteReported = false;
   /** Products scanned or tapped while the kept sale was still being read: they join it then. */
   private addedWhileRestoring: JsonObject[] = [];
+  /** What the cashier typed or chose meanwhile (customer, discount, payment): it wins then. */
+  private editsWhileRestoring: Partial<CurrentSale> = {};
   private focusSerial = 0;
 
   constructor(protected readonly deps: SaleDependencies) {
@@ -137,6 +139,10 @@ export class SaleEditingModel extends Model<CurrentSale> {
     // A message about a customer field is settled by the cashier's next change; the product
     // field's own message goes when that field changes.
     const message = this.state.fieldMessage;
+    if (this.state.restoring) {
+      const { items: _items, editing: _editing, ...edits } = patch;
+      Object.assign(this.editsWhileRestoring, edits);
+    }
     this.update({
       fieldMessage: message?.field === 'productQuery' ? message : undefined,
       ...patch,
@@ -173,7 +179,9 @@ export class SaleEditingModel extends Model<CurrentSale> {
     this.draftReady = true;
     // A scan in the first moments of the screen must not be lost to the sale read back.
     const added = this.addedWhileRestoring;
+    const edits = this.editsWhileRestoring;
     this.addedWhileRestoring = [];
+    this.editsWhileRestoring = {};
     let items = draft.items;
     if (!draft.pending) for (const product of added) items = cartWithProduct(items, product) ?? items;
     this.update({
@@ -187,6 +195,8 @@ export class SaleEditingModel extends Model<CurrentSale> {
       paymentMethod: isPaymentMethod(draft.pending?.payment_method) ? draft.pending.payment_method : 'cash',
       restoring: false,
     });
+    // The cashier's own typing of those first moments stands over the sale read back.
+    if (!draft.pending && Object.keys(edits).length > 0) this.update(edits);
     this._focusProductField();
     if (draft.pending && added.length > 0) {
       this.update({ fieldMessage: { field: 'productQuery', text: PRODUCT_WHILE_PENDING } });

@@ -578,7 +578,7 @@ describe('the sale kept on the device', () => {
     expect(third.model.canStartNewSale).toBe(false);
   });
 
-  it('keeps a product scanned while the kept sale was still being read', async () => {
+  it('keeps a product scanned and a name typed while the kept sale was still being read', async () => {
     const h = harness(await unreachableSession());
     await h.model._restoreDraft();
     h.model._addProduct(product(1, 'Soap', 1500));
@@ -590,7 +590,9 @@ describe('the sale kept on the device', () => {
     // The first code of the next customer comes before the store has answered.
     again.model._addProduct(product(2, 'Salt', 250));
     again.model._addProduct(product(1, 'Soap', 1500));
+    again.model.setCustomerName('Neema Said');
     await reading;
+    expect(again.model.state.customerName).toBe('Neema Said');
     expect(again.model.state.items).toEqual([
       { variation_id: 1, name: 'Soap', quantity: 2, unit_price: 1500 },
       { variation_id: 2, name: 'Salt', quantity: 1, unit_price: 250 },
