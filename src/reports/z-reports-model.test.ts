@@ -17,6 +17,7 @@ import {
   ZReportsModel,
   type ReportsApi,
 } from './z-reports-model';
+import { readPrinterSettings, type PrinterSettings } from '../core/printer-settings';
 
 // The fixed clock reads 19 December 2026, 14:03 local time.
 const TODAY = '2026-12-19';
@@ -33,7 +34,8 @@ class Harness {
   readonly notices: string[] = [];
   readonly picks: Date[] = [];
   pickAnswers: (Date | undefined)[] = [];
-  readonly printed: { payload: ReceiptPrintPayload; settings: JsonObject; document: PrintDocument | undefined }[] = [];
+  readonly printed: { payload: ReceiptPrintPayload; settings: PrinterSettings; document: PrintDocument | undefined }[] =
+    [];
   printFailure: Error | undefined;
   printOutcome: PrintOutcome = 'printed';
   printerSettings: JsonObject = {};
@@ -395,7 +397,7 @@ describe('printing and sharing the report shown', () => {
     expect(shown?.report).toEqual({ kind: 'daily', date: TODAY });
     await h.model._printReport();
     expect(h.printed).toHaveLength(1);
-    expect(h.printed[0]!.settings).toEqual(h.printerSettings);
+    expect(h.printed[0]!.settings).toEqual(readPrinterSettings(h.printerSettings));
     const printedLines = h.printed[0]!.payload.before.split('\n');
     expect(printedLines[0]).toBe('*** START OF REPORT ***');
     expect(printedLines).toContain('DAILY Z REPORT');

@@ -1,10 +1,11 @@
 import type { Api } from '../core/api';
 import { cleanError } from '../core/errors';
 import { ymd } from '../core/fmt';
-import { isAbsent, isJsonObject, textForm, type JsonObject } from '../core/json';
+import { isAbsent, isJsonObject, type JsonObject } from '../core/json';
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
 import type { ReceiptPrinter, ReceiptPrintPayload } from '../core/print-contract';
+import { NO_PRINTER_SETTINGS, readPrinterSettings, type PrinterSettings } from '../core/printer-settings';
 import type { AppSession } from '../core/session';
 import type { ShareService, SharedFile } from '../platform';
 import { buildDailyZReportText } from './daily-z-report-text';
@@ -148,15 +149,14 @@ export class ZReportsModel extends Model<ZReportsState> {
   }
 
   /** The stored printer settings, and the paper template they name (80 mm when none, as for receipts). */
-  private async printerSettings(): Promise<{ settings: JsonObject; templateSize: string }> {
-    let settings: JsonObject = {};
+  private async printerSettings(): Promise<{ settings: PrinterSettings; templateSize: string }> {
+    let settings = NO_PRINTER_SETTINGS;
     try {
-      settings = await this.deps.store.loadPrinter();
+      settings = readPrinterSettings(await this.deps.store.loadPrinter());
     } catch {
       // Unreadable settings print as the receipt preview would: internal printer path, 80 mm.
     }
-    const templateSize = isAbsent(settings.template_size) ? '80mm' : textForm(settings.template_size);
-    return { settings, templateSize };
+    return { settings, templateSize: settings.templateSize };
   }
 
   /** Prints the shown report through the printer bridge, on the printer chosen in the settings. */
