@@ -1,5 +1,6 @@
 import { Page } from '../core/pages';
-import { Api, ApiError, answerList, sessionExpiry, type SessionExpiry } from '../core/api';
+import { Api, ApiError, sessionExpiry, type SessionExpiry } from '../core/api';
+import { readSyncOutcomes, type SyncAnswer } from '../core/records';
 import { cleanError } from '../core/errors';
 import { copyObject, stringifyJson, type JsonObject, type JsonValue } from '../core/json';
 import type { LocalStore } from '../core/local-store';
@@ -248,8 +249,7 @@ export class AppShellModel extends Model<ShellState> {
     const session = this.state.session;
     if (!session) return;
     try {
-      const answer = await this.apiFor(session).receipts({ limit: 150 });
-      const fetched = answerList(answer, ['receipts']);
+      const fetched = await this.apiFor(session).receipts({ limit: 150 });
       // Merged with the stored history inside the store's own step, so a sale stored
       // while the fetch was under way cannot be overwritten by an older copy of the list.
       const merged = await this.store.upsertReceipts(fetched);
@@ -270,7 +270,7 @@ export class AppShellModel extends Model<ShellState> {
     const session = this.state.session;
     if (!session || this.state.queue.length === 0) return;
     const sent = this.state.queue.map((entry) => copyObject(entry));
-    let answer: JsonObject;
+    let answer: SyncAnswer;
     try {
       answer = await this.apiFor(session).syncReceipts(sent);
     } catch (error) {
@@ -279,7 +279,7 @@ export class AppShellModel extends Model<ShellState> {
       }
       throw error;
     }
-    const outcomes = answerList(answer, ['receipts']);
+    const outcomes = readSyncOutcomes(answer);
     const accepted = outcomes.filter((outcome) => outcome.success === true);
     const synced = new Set(accepted.map((outcome) => localIdKey(outcome.local_id)));
     for (const outcome of accepted) await this._upsertReceipt(copyObject(outcome));

@@ -20,8 +20,7 @@ afterAll(async () => {
 
 /** The receipts the server holds for a local id. */
 async function signedFor(localId: string): Promise<JsonObject[]> {
-  const answer = await new Api(server.session).receipts({ limit: 1000 });
-  const receipts = Array.isArray(answer.receipts) ? (answer.receipts as JsonObject[]) : [];
+  const receipts = await new Api(server.session).receipts({ limit: 1000 });
   return receipts.filter((receipt) => receipt.local_id === localId);
 }
 

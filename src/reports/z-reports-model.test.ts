@@ -18,6 +18,12 @@ import {
   type ReportsApi,
 } from './z-reports-model';
 import { readPrinterSettings, type PrinterSettings } from '../core/printer-settings';
+import {
+  readDailyZReportAnswer,
+  readZReportSummaryAnswer,
+  type DailyZReportAnswer,
+  type ZReportSummaryAnswer,
+} from '../core/records';
 
 // The fixed clock reads 19 December 2026, 14:03 local time.
 const TODAY = '2026-12-19';
@@ -57,7 +63,7 @@ class Harness {
   readonly model: ZReportsModel;
 
   /** Records one request and keeps its answer to wait for. */
-  private track(path: string, parameters: Request['parameters'], answer: Promise<JsonObject>): Promise<JsonObject> {
+  private track<T>(path: string, parameters: Request['parameters'], answer: Promise<T>): Promise<T> {
     this.requests.push({ path, parameters });
     this.pending.push(answer.catch(() => undefined));
     return answer;
@@ -338,11 +344,11 @@ describe('ZReportsModel against the issuing server', () => {
 /** Answers held until the test releases them, to order overlapping loads. */
 class HeldApi implements ReportsApi {
   readonly held: { path: string; release: (answer: JsonObject) => void }[] = [];
-  zReportDaily(): Promise<JsonObject> {
-    return this.hold('/zreports/daily');
+  zReportDaily(): Promise<DailyZReportAnswer> {
+    return this.hold('/zreports/daily').then(readDailyZReportAnswer);
   }
-  zReportSummary(): Promise<JsonObject> {
-    return this.hold('/zreports/summary');
+  zReportSummary(): Promise<ZReportSummaryAnswer> {
+    return this.hold('/zreports/summary').then(readZReportSummaryAnswer);
   }
   private hold(path: string): Promise<JsonObject> {
     return new Promise((resolve) => this.held.push({ path, release: resolve }));
