@@ -151,6 +151,12 @@ export class SaleSubmission {
       receivedText: '',
       fieldMessage: undefined,
     });
+    await this.preview(receipt);
+  }
+
+  /** The signed receipt's preview, which prints it; then the screen is ready for the next customer. */
+  private async preview(receipt: JsonObject): Promise<void> {
+    const { session, onUpsert } = this.deps;
     try {
       await this.deps.showReceiptModal(() => this.sale.shown, session, receipt, onUpsert, { autoPrint: true });
     } catch (error) {
