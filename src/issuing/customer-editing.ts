@@ -14,7 +14,7 @@ const OFFLINE_CUSTOMER_LIMIT = 10;
 
 const unexpectedAnswer = () => appError(UNEXPECTED_RESPONSE);
 
-export type CustomerDependencies = Pick<SaleDependencies, 'store' | 'api' | 'session'>;
+type CustomerDependencies = Pick<SaleDependencies, 'store' | 'api' | 'session'>;
 
 /** The customer of the sale: its fields, the search for a known customer, a new one or the last one again. */
 export class CustomerEditing {

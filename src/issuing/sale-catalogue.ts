@@ -29,7 +29,7 @@ function messageOutside(sale: CurrentSale, field: FieldMessage['field']): FieldM
   return message?.field === field ? undefined : message;
 }
 
-export type CatalogueDependencies = Pick<SaleDependencies, 'store' | 'api' | 'session' | 'notify' | 'later'>;
+type CatalogueDependencies = Pick<SaleDependencies, 'store' | 'api' | 'session' | 'notify' | 'later'>;
 
 /**
  * The product side of the sale screen: the list from the first moment (cache, then the

@@ -28,7 +28,7 @@ export function pendingOnOpenNotice(localIdIdempotent: boolean): string {
 export const PRODUCT_WHILE_PENDING =
   "The sale kept on this device is waiting for the issuing server's answer, so the product was not added. Finalize it first.";
 
-export type KeepingDependencies = Pick<SaleDependencies, 'store' | 'session' | 'notify'>;
+type KeepingDependencies = Pick<SaleDependencies, 'store' | 'session' | 'notify'>;
 
 /**
  * The sale's copy on the device: read back when the screen opens, written as the sale changes.

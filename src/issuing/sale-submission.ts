@@ -18,7 +18,7 @@ export function notSavedAfterSigning(localIdIdempotent: boolean): string {
   return `The receipt was signed, but it could not be saved on this device. ${again}`;
 }
 
-export type SubmissionDependencies = Pick<
+type SubmissionDependencies = Pick<
   SaleDependencies,
   'session' | 'api' | 'queue' | 'onUpsert' | 'showReceiptModal' | 'notify' | 'clock' | 'random'
 >;
