@@ -126,40 +126,36 @@ export const SyncAnswer = Type.Object({
 
 export const PrintedAnswer = SignedAnswer;
 
-export const CustomerListAnswer = Type.Object({
-  success: Type.Literal(true),
-  customers: Type.Array(
-    Type.Object({
-      id: Integer,
-      name: Text,
-      mobile: Nullable(Text),
-      tin: Nullable(Text),
-      vrn: Nullable(Text),
-      address: Nullable(Text),
-      id_type: Text,
-      id_number: Nullable(Text),
-    }),
-  ),
+/** A customer of the business's contacts. */
+export const CustomerEntry = Type.Object({
+  id: Integer,
+  name: Text,
+  mobile: Nullable(Text),
+  tin: Nullable(Text),
+  vrn: Nullable(Text),
+  address: Nullable(Text),
+  id_type: Text,
+  id_number: Nullable(Text),
 });
 
-export const ProductListAnswer = Type.Object({
-  success: Type.Literal(true),
-  products: Type.Array(
-    Type.Object({
-      product_id: Integer,
-      variation_id: Integer,
-      name: Text,
-      variation: Nullable(Text),
-      sku: Text,
-      barcode: Text,
-      price: Money,
-      stock: Type.Number(),
-      unit: Text,
-      tax_code: Text,
-      category: Text,
-    }),
-  ),
+export const CustomerListAnswer = Type.Object({ success: Type.Literal(true), customers: Type.Array(CustomerEntry) });
+
+/** A product variation, with its price (tax inclusive) and tax code. */
+export const ProductEntry = Type.Object({
+  product_id: Integer,
+  variation_id: Integer,
+  name: Text,
+  variation: Nullable(Text),
+  sku: Text,
+  barcode: Text,
+  price: Money,
+  stock: Type.Number(),
+  unit: Text,
+  tax_code: Text,
+  category: Text,
 });
+
+export const ProductListAnswer = Type.Object({ success: Type.Literal(true), products: Type.Array(ProductEntry) });
 
 /** Turnover and tax by tax code. */
 const Turnovers = Type.Record(Type.String(), Type.Object({ turnover: Money, tax: Money }));
