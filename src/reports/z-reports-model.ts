@@ -11,6 +11,7 @@ import type { ShareService, SharedFile } from '../platform';
 import { buildDailyZReportText } from './daily-z-report-text';
 import { reportPrintPayload, reportShareDetails, type ShownReport } from './report-output';
 import { buildZSummaryText } from './z-summary-text';
+import type { DailyZReportAnswer, ZReportSummaryAnswer } from '../core/records';
 
 export const DAILY_TAB = 0;
 export const SUMMARY_TAB = 1;
@@ -33,8 +34,8 @@ export interface ZReportsState {
   dailyDate: Date;
   summaryStart: Date;
   summaryEnd: Date;
-  dailyResult: JsonObject | undefined;
-  summaryResult: JsonObject | undefined;
+  dailyResult: DailyZReportAnswer | undefined;
+  summaryResult: ZReportSummaryAnswer | undefined;
   /** One flag for both kinds of load: the last load to end clears it, even if another still runs. */
   loading: boolean;
   /** The date and the range the shown results were fetched for (the pickers may have moved on). */
@@ -271,10 +272,10 @@ export class ZReportsModel extends Model<ZReportsState> {
    * with no report of that kind shown yet, the reason goes into the empty view instead, beside
    * a Retry, rather than leaving a blank page.
    */
-  private async load(
+  private async load<Answer>(
     kind: 'daily' | 'summary',
-    request: (api: ReportsApi) => Promise<JsonObject>,
-    keep: (answer: JsonObject) => void,
+    request: (api: ReportsApi) => Promise<Answer>,
+    keep: (answer: Answer) => void,
   ): Promise<void> {
     this.update({ loading: true });
     try {
