@@ -8,7 +8,7 @@ import { LocalStore } from '../core/local-store';
 import type { NoticeTone } from '../core/notices';
 import { AppSession } from '../core/session';
 import { AppShellModel, SESSION_EXPIRED_NOTICE } from './shell-model';
-import { readReceiptList, readSyncAnswer } from '../core/records';
+import { readReceiptList, readSyncAnswer, type QueuedRecord } from '../core/records';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
 
@@ -31,8 +31,8 @@ class FakeApi {
   async receipts(parameters: JsonObject) {
     return readReceiptList(await this.get('/receipts', parameters));
   }
-  async syncReceipts(records: JsonValue[]) {
-    return readSyncAnswer(await this.post('/receipts/sync', { receipts: records }));
+  async syncReceipts(records: readonly QueuedRecord[]) {
+    return readSyncAnswer(await this.post('/receipts/sync', { receipts: [...records] }));
   }
   private async answer(path: string): Promise<JsonObject> {
     const answer = this.answers[path];

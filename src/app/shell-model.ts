@@ -1,6 +1,6 @@
 import { Page } from '../core/pages';
 import { Api, ApiError, sessionExpiry, type SessionExpiry } from '../core/api';
-import { readSyncOutcomes, type SyncAnswer } from '../core/records';
+import { readQueuedRecord, readSyncOutcomes, type QueuedRecord, type SyncAnswer } from '../core/records';
 import { cleanError } from '../core/errors';
 import { copyObject, stringifyJson, type JsonObject, type JsonValue } from '../core/json';
 import type { LocalStore } from '../core/local-store';
@@ -10,7 +10,7 @@ import type { AppSession } from '../core/session';
 
 export interface ShellState {
   session: AppSession | undefined;
-  queue: readonly JsonObject[];
+  queue: readonly QueuedRecord[];
   receipts: readonly JsonObject[];
   /** The number of receipts in the history, known before the history itself is read. */
   receiptCount: number;
@@ -215,7 +215,7 @@ export class AppShellModel extends Model<ShellState> {
    * stored queue in a step of its own, so what another window queued meanwhile is kept.
    */
   _setQueue = async (list: readonly JsonObject[]): Promise<void> => {
-    let queue: readonly JsonObject[] = list;
+    let queue: readonly QueuedRecord[] = list.map(readQueuedRecord);
     for (const entry of this.state.queue) if (!list.includes(entry)) queue = await this.store.removeQueued(entry);
     if (!this.shown) return;
     this.update({ queue });

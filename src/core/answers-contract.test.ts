@@ -6,8 +6,8 @@ import { saleRecord, startTestServer, type TestServer } from '../../server/testi
 import { customer, product } from '../issuing/testing/sale-harness';
 import { sampleReceiptData } from '../printing/escpos/testing-receipt';
 import { API_PREFIX, Api, ApiError, requestLogin } from './api';
-import { parseJson, stringifyJson, type JsonValue } from './json';
-import { readCustomers, readProducts, readSyncOutcomes } from './records';
+import { parseJson, stringifyJson, type JsonObject, type JsonValue } from './json';
+import { readCustomers, readProducts, readQueuedRecord, readSyncOutcomes, type QueuedRecord } from './records';
 import { AppSession } from './session';
 
 type Route = keyof typeof ROUTE_ANSWERS;
@@ -52,6 +52,9 @@ function mismatch(schema: TSchema, value: unknown): string | undefined {
   return error && `${error.path}: ${error.message}`;
 }
 
+/** A sale record as the app queues it, read with the app's JSON rules. */
+const queued = (record: unknown): QueuedRecord => readQueuedRecord(parseJson(JSON.stringify(record)) as JsonObject);
+
 /** A value the app holds, as plain JSON (its floating point marks written out and read back). */
 const plain = (value: JsonValue): unknown => JSON.parse(stringifyJson(value));
 
@@ -81,11 +84,7 @@ describe('the app reads the local server’s answers', () => {
     const customers = readCustomers(await api.customers({ q: '' }), ['customers']);
     const first = products[0]!;
     const sync = await api.syncReceipts([
-      parseJson(
-        JSON.stringify(
-          saleRecord({ items: [{ variation_id: first.variation_id, quantity: 2.0, unit_price: first.price }] }),
-        ),
-      ),
+      queued(saleRecord({ items: [{ variation_id: first.variation_id, quantity: 2.0, unit_price: first.price }] })),
     ]);
     const [signed] = readSyncOutcomes(sync);
     expect(signed?.success).toBe(true);
@@ -119,7 +118,7 @@ describe('the app reads the local server’s answers', () => {
     expect(receipts.length).toBeGreaterThan(0);
     expect(stringifyJson({ success: true, receipts })).toBe(answerOf('GET /receipts').text);
 
-    const outcomes = readSyncOutcomes(await api.syncReceipts([parseJson(JSON.stringify(saleRecord()))]));
+    const outcomes = readSyncOutcomes(await api.syncReceipts([queued(saleRecord())]));
     expect(stringifyJson({ success: true, receipts: outcomes })).toBe(answerOf('POST /receipts/sync').text);
 
     const printed = await api.markPrinted(outcomes[0]!.transaction_id!);

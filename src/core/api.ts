@@ -25,6 +25,7 @@ import {
   type DailyZReportAnswer,
   type LoginAnswer,
   type ProductListAnswer,
+  type QueuedRecord,
   type Receipt,
   type SyncAnswer,
   type ZReportSummaryAnswer,
@@ -170,7 +171,7 @@ export class Api {
   }
 
   /** POST /receipts/sync: one outcome per record, under "receipts". */
-  async syncReceipts(records: readonly JsonValue[]): Promise<SyncAnswer> {
+  async syncReceipts(records: readonly QueuedRecord[]): Promise<SyncAnswer> {
     return readSyncAnswer(await this.post(ENDPOINTS.syncReceipts, { receipts: [...records] }));
   }
 
