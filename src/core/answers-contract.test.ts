@@ -125,7 +125,9 @@ describe('the app reads the local server’s answers', () => {
     expect(stringifyJson(printed)).toBe(answerOf('POST /receipts/:id/printed').text);
 
     const daily = await api.zReportDaily('2026-12-19');
-    expect(stringifyJson(daily)).toBe(answerOf('GET /zreports/daily').text);
+    const dailyAnswer = JSON.parse(answerOf('GET /zreports/daily').text) as { report: JsonValue };
+    expect(daily.data === 'unreadable' || daily.data === undefined).toBe(false);
+    expect(stringifyJson(daily.data as JsonObject)).toBe(JSON.stringify(dailyAnswer.report));
   });
 
   it('reads a refusal as the server words it, and the refusal fits its schema', async () => {

@@ -22,13 +22,12 @@ import {
   readZReportSummaryAnswer,
   UNEXPECTED_RESPONSE,
   type CustomerListAnswer,
-  type DailyZReportAnswer,
   type LoginAnswer,
   type ProductListAnswer,
   type QueuedRecord,
   type Receipt,
   type SyncAnswer,
-  type ZReportSummaryAnswer,
+  type ZReportAnswer,
 } from './records';
 import type { AppSession } from './session';
 
@@ -189,11 +188,11 @@ export class Api {
     return readProductListAnswer(await this.get(ENDPOINTS.products, parameters));
   }
 
-  async zReportDaily(date: string): Promise<DailyZReportAnswer> {
+  async zReportDaily(date: string): Promise<ZReportAnswer> {
     return readDailyZReportAnswer(await this.get(ENDPOINTS.zReportDaily, { date }));
   }
 
-  async zReportSummary(startDate: string, endDate: string): Promise<ZReportSummaryAnswer> {
+  async zReportSummary(startDate: string, endDate: string): Promise<ZReportAnswer> {
     return readZReportSummaryAnswer(
       await this.get(ENDPOINTS.zReportSummary, { start_date: startDate, end_date: endDate }),
     );

@@ -25,10 +25,14 @@ export type SyncAnswer = Marked<'sync answer'>;
 /** A list of customers or products, under the member the server chose. */
 export type CustomerListAnswer = Marked<'customer list'>;
 export type ProductListAnswer = Marked<'product list'>;
-/** The daily Z report: "empty" and the "report" of the day. */
-export type DailyZReportAnswer = Marked<'daily Z report'>;
-/** The Z report summary of a date range: "empty" and the "summary". */
-export type ZReportSummaryAnswer = Marked<'Z report summary'>;
+
+/** A Z report answer as the reports screen shows it: the daily report or the summary of a range. */
+export interface ZReportAnswer {
+  /** Whether the server said the period holds no receipts: only the boolean true says so. */
+  readonly empty: boolean;
+  /** The report's data ("report" of a day, "summary" of a range); "unreadable" when it is not an object. */
+  readonly data: JsonObject | 'unreadable' | undefined;
+}
 
 export const UNEXPECTED_RESPONSE =
   'Kivora server returned an unexpected response. Please try again or contact support.';
@@ -67,8 +71,17 @@ export const readLoginAnswer = (answer: JsonObject): LoginAnswer => answer as Lo
 export const readSyncAnswer = (answer: JsonObject): SyncAnswer => answer as SyncAnswer;
 export const readCustomerListAnswer = (answer: JsonObject): CustomerListAnswer => answer as CustomerListAnswer;
 export const readProductListAnswer = (answer: JsonObject): ProductListAnswer => answer as ProductListAnswer;
-export const readDailyZReportAnswer = (answer: JsonObject): DailyZReportAnswer => answer as DailyZReportAnswer;
-export const readZReportSummaryAnswer = (answer: JsonObject): ZReportSummaryAnswer => answer as ZReportSummaryAnswer;
+
+function readZReport(answer: JsonObject, member: 'report' | 'summary'): ZReportAnswer {
+  const data = answer[member];
+  return { empty: answer.empty === true, data: isJsonObject(data) ? data : isAbsent(data) ? undefined : 'unreadable' };
+}
+
+/** The daily Z report of one date: its data is under "report". */
+export const readDailyZReportAnswer = (answer: JsonObject): ZReportAnswer => readZReport(answer, 'report');
+
+/** The Z report summary of a date range: its data is under "summary". */
+export const readZReportSummaryAnswer = (answer: JsonObject): ZReportAnswer => readZReport(answer, 'summary');
 
 /** The receipts of a listing answer (fresh copies); a listing that is not a list of objects fails. */
 export function readReceiptList(answer: JsonObject): Receipt[] {

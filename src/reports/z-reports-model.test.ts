@@ -18,12 +18,7 @@ import {
   type ReportsApi,
 } from './z-reports-model';
 import { readPrinterSettings, type PrinterSettings } from '../core/printer-settings';
-import {
-  readDailyZReportAnswer,
-  readZReportSummaryAnswer,
-  type DailyZReportAnswer,
-  type ZReportSummaryAnswer,
-} from '../core/records';
+import { readDailyZReportAnswer, readZReportSummaryAnswer, type ZReportAnswer } from '../core/records';
 
 // The fixed clock reads 19 December 2026, 14:03 local time.
 const TODAY = '2026-12-19';
@@ -344,10 +339,10 @@ describe('ZReportsModel against the issuing server', () => {
 /** Answers held until the test releases them, to order overlapping loads. */
 class HeldApi implements ReportsApi {
   readonly held: { path: string; release: (answer: JsonObject) => void }[] = [];
-  zReportDaily(): Promise<DailyZReportAnswer> {
+  zReportDaily(): Promise<ZReportAnswer> {
     return this.hold('/zreports/daily').then(readDailyZReportAnswer);
   }
-  zReportSummary(): Promise<ZReportSummaryAnswer> {
+  zReportSummary(): Promise<ZReportAnswer> {
     return this.hold('/zreports/summary').then(readZReportSummaryAnswer);
   }
   private hold(path: string): Promise<JsonObject> {

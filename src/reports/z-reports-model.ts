@@ -1,7 +1,7 @@
 import type { Api } from '../core/api';
 import { cleanError } from '../core/errors';
 import { ymd } from '../core/fmt';
-import { isAbsent, isJsonObject, type JsonObject } from '../core/json';
+import type { JsonObject } from '../core/json';
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
 import type { ReceiptPrinter, ReceiptPrintPayload } from '../core/print-contract';
@@ -11,7 +11,7 @@ import type { ShareService, SharedFile } from '../platform';
 import { buildDailyZReportText } from './daily-z-report-text';
 import { reportPrintPayload, reportShareDetails, type ShownReport } from './report-output';
 import { buildZSummaryText } from './z-summary-text';
-import type { DailyZReportAnswer, ZReportSummaryAnswer } from '../core/records';
+import type { ZReportAnswer } from '../core/records';
 
 export const DAILY_TAB = 0;
 export const SUMMARY_TAB = 1;
@@ -34,8 +34,8 @@ export interface ZReportsState {
   dailyDate: Date;
   summaryStart: Date;
   summaryEnd: Date;
-  dailyResult: DailyZReportAnswer | undefined;
-  summaryResult: ZReportSummaryAnswer | undefined;
+  dailyResult: ZReportAnswer | undefined;
+  summaryResult: ZReportAnswer | undefined;
   /** One flag for both kinds of load: the last load to end clears it, even if another still runs. */
   loading: boolean;
   /** The date and the range the shown results were fetched for (the pickers may have moved on). */
@@ -229,42 +229,26 @@ export class ZReportsModel extends Model<ZReportsState> {
 
   /** Below the daily panel: progress, the empty notice, the report, or nothing. */
   dailyContent(): ReportContent {
-    return this.content(
-      this.state.dailyResult,
-      this.state.dailyFailure,
-      'report',
-      DAILY_EMPTY_TEXT,
-      buildDailyZReportText,
-    );
+    return this.content(this.state.dailyResult, this.state.dailyFailure, DAILY_EMPTY_TEXT, buildDailyZReportText);
   }
 
   /** Below the summary panel: progress, the empty notice, the report, or nothing. */
   summaryContent(): ReportContent {
-    return this.content(
-      this.state.summaryResult,
-      this.state.summaryFailure,
-      'summary',
-      SUMMARY_EMPTY_TEXT,
-      buildZSummaryText,
-    );
+    return this.content(this.state.summaryResult, this.state.summaryFailure, SUMMARY_EMPTY_TEXT, buildZSummaryText);
   }
 
   private content(
-    result: JsonObject | undefined,
+    result: ZReportAnswer | undefined,
     failure: string | undefined,
-    key: string,
     emptyText: string,
     build: (data: JsonObject) => string,
   ): ReportContent {
     if (this.state.loading) return { kind: 'loading' };
     if (!result) return failure === undefined ? { kind: 'nothing' } : { kind: 'failed', text: failure };
-    // Only the boolean counts: a text "true" is not an empty report.
-    if (result.empty === true) return { kind: 'message', text: emptyText };
-    const data = result[key];
-    if (isJsonObject(data)) return { kind: 'report', text: build(data) };
+    if (result.empty) return { kind: 'message', text: emptyText };
     // Report data that is there but not an object would otherwise leave a blank view.
-    if (!isAbsent(data)) return { kind: 'message', text: UNREADABLE_REPORT_TEXT };
-    return { kind: 'nothing' };
+    if (result.data === 'unreadable') return { kind: 'message', text: UNREADABLE_REPORT_TEXT };
+    return result.data ? { kind: 'report', text: build(result.data) } : { kind: 'nothing' };
   }
 
   /**
