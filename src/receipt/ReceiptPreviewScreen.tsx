@@ -41,7 +41,15 @@ export function ReceiptPreviewScreen({
     () =>
       new ReceiptPreviewModel(
         { session, receipt, duplicateOverride, autoPrint, onUpsert },
-        { store, api, bridge: printer, notify, share: platform.share, nextFrame: afterNextFrame },
+        {
+          store,
+          api,
+          bridge: printer,
+          notify,
+          share: platform.share,
+          assets: platform.assets,
+          nextFrame: afterNextFrame,
+        },
       ),
   );
   const share = () => void model._shareReceipt();
