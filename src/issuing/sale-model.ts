@@ -189,7 +189,7 @@ export class SaleModel extends SaleCatalogueModel {
       fieldMessage: undefined,
     });
     try {
-      await this.deps.showReceiptModal(() => this.shown, session, receipt, onUpsert, { autoPrint: true });
+      await this.deps.showReceiptModal(() => this.shown, session, receipt, { autoPrint: true });
     } catch (error) {
       // The receipt is signed and stored by now: saying "not issued" here would invite a
       // second, duplicate fiscal receipt.

@@ -22,7 +22,6 @@ export interface ReceiptPreviewScreenProps {
   receipt: JsonObject;
   duplicateOverride: boolean;
   autoPrint: boolean;
-  onUpsert: (receipt: JsonObject) => Promise<void>;
   onClose: () => void;
 }
 
@@ -32,15 +31,14 @@ export function ReceiptPreviewScreen({
   receipt,
   duplicateOverride,
   autoPrint,
-  onUpsert,
   onClose,
 }: ReceiptPreviewScreenProps) {
   const notify = useNotify();
-  const { store, api, printer, platform } = useServices();
+  const { store, api, printer, platform, history } = useServices();
   const [model, state] = useScreenModel(
     () =>
       new ReceiptPreviewModel(
-        { session, receipt, duplicateOverride, autoPrint, onUpsert },
+        { session, receipt, duplicateOverride, autoPrint, onUpsert: history.upsert },
         {
           store,
           api,

@@ -197,24 +197,14 @@ class Latest<T> {
   }
 }
 
-export function ReceiptsPage({
-  session,
-  receipts,
-  onSetReceipts,
-  onUpsert,
-}: {
-  session: AppSession;
-  receipts: readonly JsonObject[];
-  onSetReceipts: (list: readonly JsonObject[]) => Promise<void>;
-  onUpsert: (receipt: JsonObject) => Promise<void>;
-}) {
+export function ReceiptsPage({ session, receipts }: { session: AppSession; receipts: readonly JsonObject[] }) {
   const notify = useNotify();
   // The model reads the history as the shell holds it at the moment it asks.
   const [latest] = useState(() => new Latest(receipts));
   useLayoutEffect(() => {
     latest.set(receipts);
   }, [latest, receipts]);
-  const { api } = useServices();
+  const { api, history, modals } = useServices();
   const [model, state] = useScreenModel(
     () =>
       new ReceiptsPageModel({
@@ -222,9 +212,8 @@ export function ReceiptsPage({
         api,
         notify,
         history: () => latest.value,
-        onSetReceipts,
-        onUpsert,
-        showReceipt: showReceiptModal,
+        onSetReceipts: history.merge,
+        showReceipt: (...args) => showReceiptModal(modals, ...args),
       }),
   );
   const ranged = state.fromDate !== undefined || state.toDate !== undefined;

@@ -31,7 +31,7 @@ export interface ReceiptPreviewInput {
   receipt: JsonObject;
   duplicateOverride: boolean;
   autoPrint: boolean;
-  onUpsert: (receipt: JsonObject) => Promise<void>;
+  onUpsert: (receipt: JsonObject) => Promise<unknown>;
 }
 
 export interface ReceiptPreviewDeps {
