@@ -2,7 +2,7 @@ import type { JsonObject } from './json';
 import type { LocalStore } from './local-store';
 
 /** The receipt history as this window knows it. */
-export interface HistoryView {
+interface HistoryView {
   readonly receipts: readonly JsonObject[];
   /** The number of stored receipts, known before the receipts themselves are read. */
   readonly count: number;
