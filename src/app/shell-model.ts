@@ -1,8 +1,8 @@
 import { Page } from '../core/pages';
 import { ApiError, type Api, type SessionExpiry } from '../core/api';
-import { readSyncOutcomes, type QueuedRecord, type SyncAnswer } from '../core/records';
+import { readSyncOutcomes, type QueuedRecord, type Receipt, type SyncAnswer } from '../core/records';
 import { cleanError } from '../core/errors';
-import { copyObject, stringifyJson, type JsonObject, type JsonValue } from '../core/json';
+import { copyObject, stringifyJson, type JsonValue } from '../core/json';
 import type { LocalStore } from '../core/local-store';
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
@@ -14,7 +14,7 @@ export interface ShellState {
   session: AppSession | undefined;
   /** The pending queue and the history as their owners (the app's services) hold them. */
   queue: readonly QueuedRecord[];
-  receipts: readonly JsonObject[];
+  receipts: readonly Receipt[];
   /** The number of receipts in the history, known before the history itself is read. */
   receiptCount: number;
   /** False until the history has been read (after the first screen is up). */
