@@ -32,7 +32,7 @@ import {
 import type { AppSession } from './session';
 
 export const API_PREFIX = '/api/vfd-mobile';
-export { answerList, UNEXPECTED_RESPONSE } from './records';
+export { UNEXPECTED_RESPONSE } from './records';
 
 /** What a failed answer means: the token is no longer accepted, or the server refused the request. */
 export type ApiErrorKind = 'unauthorised' | 'refused';
