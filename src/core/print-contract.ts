@@ -47,7 +47,7 @@ export class ReceiptPrintPayload {
   readonly after: string;
   readonly verificationCode: string;
   readonly verificationUrl: string;
-  // Classified on first use: laying out a receipt for the screen's list needs no kinds.
+  // Classified once, on first use: making a payload costs no more than laying out its texts.
   #lines: ReceiptLines | undefined;
 
   constructor(parts: Partial<ReceiptPrintParts> = {}) {

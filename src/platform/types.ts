@@ -128,8 +128,9 @@ export type PrintAnswer = 'printed' | 'unconfirmed' | 'sent-unconfirmed';
 export type ReceiptRenderer = (args: PrintArgs) => Promise<Uint8Array>;
 
 /**
- * The printer channel ("kivora_vfd_mobile/printer"): one method per thing asked of the
- * printers, answered by the browser form's host or by the Android plugins.
+ * The printer channel ("kivora_vfd_mobile/printer"), one method per thing asked of the
+ * printers. The browser form answers it with its print dialog and the app's host, the Android
+ * form with its plugins.
  */
 export interface PrinterChannel {
   /** True only when a built-in printer is present. */
