@@ -1,4 +1,11 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Fastify, { type RouteOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PageAnswer, ROUTE_ANSWERS } from './answers.js';
+import { registerIssuingServer, registerPublicPages } from './app.js';
+import { API_PREFIX } from './context.js';
 import { asObject, runOnDatabase, saleRecord, startTestServer, type TestServer } from './testing.js';
 
 let test: TestServer;
@@ -32,5 +39,31 @@ describe('answers with a response schema', () => {
     expect(response.status).toBe(200);
     expect(text).toBe(JSON.stringify(JSON.parse(text)));
     expect(text).toContain('"receipt_data":{"note":"kept","business_name":');
+  });
+});
+
+describe('the routes of the server', () => {
+  it('each name the schema of their answers, and every JSON answer is one the app’s contract test reads', async () => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'kivora-routes-'));
+    const app = Fastify();
+    const routes: RouteOptions[] = [];
+    app.addHook('onRoute', (route) => {
+      routes.push(route);
+    });
+    try {
+      await registerIssuingServer(app, { dataDir });
+      await registerPublicPages(app, { dataDir });
+      await app.ready();
+      const own = routes.filter((route) => route.method !== 'HEAD' && route.method !== 'OPTIONS');
+      const named = (route: RouteOptions) => `${String(route.method)} ${route.url}`;
+      expect(own.filter((route) => route.schema?.response === undefined).map(named)).toEqual([]);
+      const json = own
+        .filter((route) => (route.schema?.response as Record<number, unknown> | undefined)?.[200] !== PageAnswer)
+        .map((route) => `${String(route.method)} ${route.url.slice(API_PREFIX.length)}`);
+      expect(json.sort()).toEqual(Object.keys(ROUTE_ANSWERS).sort());
+    } finally {
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
+    }
   });
 });
