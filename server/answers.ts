@@ -117,7 +117,7 @@ export const SignedAnswer = Type.Composite([DoneAnswer, ReceiptRecord]);
 export type SignedAnswer = Static<typeof SignedAnswer>;
 
 /** A record of a sync that was not signed; local_id is null when the record had none to name. */
-export const RecordFailure = Type.Object({ success: Type.Literal(false), message: Text, local_id: Nullable(Text) });
+const RecordFailure = Type.Object({ success: Type.Literal(false), message: Text, local_id: Nullable(Text) });
 
 export const SyncAnswer = Type.Object({
   success: Type.Literal(true),

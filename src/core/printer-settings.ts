@@ -1,11 +1,11 @@
 import { isAbsent, stringifyJson, textForm, type JsonObject, type JsonValue } from './json';
 
 /** The printer modes the settings screen stores; any other text prints as a network printer. */
-export type PrinterMode = 'internal' | 'bluetooth' | 'network' | 'share_only';
+type PrinterMode = 'internal' | 'bluetooth' | 'network' | 'share_only';
 
-export const DEFAULT_PRINTER_MODE: PrinterMode = 'internal';
+const DEFAULT_PRINTER_MODE: PrinterMode = 'internal';
 export const DEFAULT_PRINTER_PORT_TEXT = '9100';
-export const DEFAULT_TEMPLATE_SIZE = '80mm';
+const DEFAULT_TEMPLATE_SIZE = '80mm';
 
 /**
  * The stored printer record (key "printer"), read once. Members hold their text form; each
@@ -57,7 +57,7 @@ export function readPrinterSettings(record: JsonObject): PrinterSettings {
 export const NO_PRINTER_SETTINGS: PrinterSettings = readPrinterSettings({});
 
 /** What the settings screen chose, as stored: the record is written whole, its members in this order. */
-export interface PrinterChoice {
+interface PrinterChoice {
   mode: string;
   ip: string;
   port: string;
