@@ -4,6 +4,7 @@ import { preferencesKeyValueStore } from '../platform/native/key-value';
 import { FakePreferences } from '../platform/native/testing-plugins';
 import { parseJson, stringifyJson, type JsonObject } from './json';
 import { LocalStore } from './local-store';
+import { readCustomer, readProduct } from './records';
 import { AppSession } from './session';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
@@ -285,28 +286,34 @@ describe('receipt history as stored records', () => {
 
 describe('cache merges', () => {
   it('keys customers by id, else mobile; a number key equals its text', async () => {
-    await store.mergeCustomerCache([obj('{"id":7,"name":"A"}'), obj('{"mobile":"0712000001","name":"B"}')]);
-    await store.mergeCustomerCache([obj('{"id":"7","name":"A2"}')]);
+    await store.mergeCustomerCache([
+      readCustomer(obj('{"id":7,"name":"A"}')),
+      readCustomer(obj('{"mobile":"0712000001","name":"B"}')),
+    ]);
+    await store.mergeCustomerCache([readCustomer(obj('{"id":"7","name":"A2"}'))]);
     expect((await store.loadCustomerCache()).map((c) => c.name)).toEqual(['A2', 'B']);
   });
 
   it('skips a customer whose first present member is blank', async () => {
-    await store.mergeCustomerCache([obj('{"id":null,"mobile":"   ","name":"C"}')]);
+    await store.mergeCustomerCache([readCustomer(obj('{"id":null,"mobile":"   ","name":"C"}'))]);
     expect(await store.loadCustomerCache()).toEqual([]);
   });
 
   it('replaces a product in place by variation id and keeps the order', async () => {
     await store.mergeProductCache([
-      obj('{"variation_id":"15","name":"Old"}'),
-      obj('{"variation_id":16,"name":"Next"}'),
+      readProduct(obj('{"variation_id":"15","name":"Old"}')),
+      readProduct(obj('{"variation_id":16,"name":"Next"}')),
     ]);
-    await store.mergeProductCache([obj('{"variation_id":15,"name":"New"}')]);
+    await store.mergeProductCache([readProduct(obj('{"variation_id":15,"name":"New"}'))]);
     expect((await store.loadProductCache()).map((p) => p.name)).toEqual(['New', 'Next']);
   });
 
   it('with 500 cached, a new key is dropped while a known key is still replaced', async () => {
     await store.saveCustomerCache(Array.from({ length: 500 }, (_, i) => obj(`{"id":${i},"name":"n${i}"}`)));
-    await store.mergeCustomerCache([obj('{"id":9999,"name":"new"}'), obj('{"id":3,"name":"changed"}')]);
+    await store.mergeCustomerCache([
+      readCustomer(obj('{"id":9999,"name":"new"}')),
+      readCustomer(obj('{"id":3,"name":"changed"}')),
+    ]);
     const cache = await store.loadCustomerCache();
     expect(cache).toHaveLength(500);
     expect(cache.some((c) => c.id === 9999)).toBe(false);
@@ -315,8 +322,8 @@ describe('cache merges', () => {
 
   it('serialises two overlapping merges so both survive', async () => {
     await Promise.all([
-      store.mergeProductCache([obj('{"variation_id":1}')]),
-      new LocalStore(kv, vault).mergeProductCache([obj('{"variation_id":2}')]),
+      store.mergeProductCache([readProduct(obj('{"variation_id":1}'))]),
+      new LocalStore(kv, vault).mergeProductCache([readProduct(obj('{"variation_id":2}'))]),
     ]);
     expect(await store.loadProductCache()).toHaveLength(2);
   });

@@ -34,6 +34,8 @@ export const STORE_KEYS = {
 
 export { RECEIPTS_LIMIT };
 export const CACHE_LIMIT = 500;
+const rawOf = (record: { readonly raw: JsonObject }) => record.raw;
+
 const CUSTOMER_IDENTITY = ['id', 'mobile', 'tin', 'name'] as const;
 const PRODUCT_IDENTITY = ['variation_id', 'product_id', 'sku'] as const;
 
@@ -371,13 +373,18 @@ export class LocalStore {
     return (await this.readList(STORE_KEYS.customerCache)).map(readCustomer);
   }
 
+  /** Replaces the cache with these records, as they are (no merging). */
   saveCustomerCache(list: readonly JsonObject[]): Promise<void> {
     return this.exclusive(STORE_KEYS.customerCache, () => this.writeList(STORE_KEYS.customerCache, list, CACHE_LIMIT));
   }
 
-  mergeCustomerCache(incoming: readonly JsonObject[]): Promise<void> {
+  mergeCustomerCache(incoming: readonly Customer[]): Promise<void> {
     return this.exclusive(STORE_KEYS.customerCache, async () => {
-      const merged = mergeByIdentity(await this.loadCustomerCache(), incoming, CUSTOMER_IDENTITY);
+      const merged = mergeByIdentity(
+        await this.readList(STORE_KEYS.customerCache),
+        incoming.map(rawOf),
+        CUSTOMER_IDENTITY,
+      );
       await this.writeList(STORE_KEYS.customerCache, merged, CACHE_LIMIT);
     });
   }
@@ -390,9 +397,13 @@ export class LocalStore {
     return this.exclusive(STORE_KEYS.productCache, () => this.writeList(STORE_KEYS.productCache, list, CACHE_LIMIT));
   }
 
-  mergeProductCache(incoming: readonly JsonObject[]): Promise<void> {
+  mergeProductCache(incoming: readonly Product[]): Promise<void> {
     return this.exclusive(STORE_KEYS.productCache, async () => {
-      const merged = mergeByIdentity(await this.loadProductCache(), incoming, PRODUCT_IDENTITY);
+      const merged = mergeByIdentity(
+        await this.readList(STORE_KEYS.productCache),
+        incoming.map(rawOf),
+        PRODUCT_IDENTITY,
+      );
       await this.writeList(STORE_KEYS.productCache, merged, CACHE_LIMIT);
     });
   }

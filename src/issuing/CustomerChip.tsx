@@ -1,4 +1,4 @@
-import type { JsonObject } from '../core/json';
+import type { Customer } from '../core/records';
 import { customerChipLines } from './record-texts';
 
 /** A customer suggestion; a tap takes over the customer's details. */
@@ -7,7 +7,7 @@ export function _CustomerChip({
   disabled = false,
   onTap,
 }: {
-  customer: JsonObject;
+  customer: Customer;
   disabled?: boolean;
   onTap: () => void;
 }) {

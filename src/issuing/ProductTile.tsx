@@ -1,4 +1,4 @@
-import type { JsonObject } from '../core/json';
+import type { Product } from '../core/records';
 import { productItemName } from './cart';
 import { inCartText, priceText, productTileSubtitle } from './record-texts';
 
@@ -9,7 +9,7 @@ export function _ProductTile({
   disabled,
   onTap,
 }: {
-  product: JsonObject;
+  product: Product;
   inCart: number;
   disabled: boolean;
   onTap: () => void;

@@ -1,12 +1,14 @@
 import type { Api } from '../core/api';
-import type { JsonObject } from '../core/json';
 import type { LocalStore } from '../core/local-store';
-import { readCustomers, readProducts } from '../core/records';
+import { readCustomers, readProducts, type Customer, type Product } from '../core/records';
 import { CUSTOMER_SEARCH_KEYS, PRODUCT_SEARCH_KEYS } from './offline-search';
 import { pickCustomerIntoSale, pickProductIntoSale } from './sale-pick';
 
+/** A record a look-up screen lists. */
+export type LookupRecord = Customer | Product;
+
 /** What sets the customers screen and the products screen apart; everything else they share. */
-export interface LookupTable {
+export interface LookupTable<R extends LookupRecord> {
   title: string;
   subtitle: string;
   searchLabel: string;
@@ -14,17 +16,17 @@ export interface LookupTable {
   emptyText: string;
   openingCount: number;
   /** Asks the server for the records matching the (trimmed) text; an unreadable list fails. */
-  fetch: (api: Pick<Api, 'customers' | 'products'>, query: string) => Promise<JsonObject[]>;
+  fetch: (api: Pick<Api, 'customers' | 'products'>, query: string) => Promise<R[]>;
   /** Members of the answer that may hold the list, in order of preference. */
   listMembers: readonly string[];
   searchKeys: readonly string[];
-  loadCache: (store: LocalStore) => Promise<JsonObject[]>;
-  mergeCache: (store: LocalStore, records: readonly JsonObject[]) => Promise<void>;
+  loadCache: (store: LocalStore) => Promise<R[]>;
+  mergeCache: (store: LocalStore, records: readonly R[]) => Promise<void>;
   /**
    * Takes a tapped record into this cashier's sale in this window (`owner`: see
    * `AppSession.draftOwner`); answers why it was not taken, if it was not.
    */
-  pickIntoSale: (store: LocalStore, owner: string, record: JsonObject) => Promise<string | undefined>;
+  pickIntoSale: (store: LocalStore, owner: string, record: R) => Promise<string | undefined>;
   /** What an empty list says after a search for `query` found nothing. */
   noMatchText: (query: string) => string;
 }
@@ -32,7 +34,7 @@ export interface LookupTable {
 const CUSTOMER_LIST_MEMBERS = ['customers', 'data'];
 const PRODUCT_LIST_MEMBERS = ['products', 'data'];
 
-export const CUSTOMERS_TABLE: LookupTable = {
+export const CUSTOMERS_TABLE: LookupTable<Customer> = {
   title: 'Customers',
   subtitle: 'Search Kivora contacts for receipt issuing',
   searchLabel: 'Customer name, phone, TIN or VRN',
@@ -48,7 +50,7 @@ export const CUSTOMERS_TABLE: LookupTable = {
   noMatchText: (query) => `No customers match "${query}".`,
 };
 
-export const PRODUCTS_TABLE: LookupTable = {
+export const PRODUCTS_TABLE: LookupTable<Product> = {
   title: 'Products & Services',
   subtitle: 'Search Kivora items available for VFD receipts',
   searchLabel: 'Product name, SKU or barcode',

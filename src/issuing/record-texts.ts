@@ -1,45 +1,40 @@
-import { fmt } from '../core/fmt';
-import { isAbsent, textForm, type JsonObject } from '../core/json';
-
-const stockText = (record: JsonObject) => (isAbsent(record.stock) ? '--' : textForm(record.stock));
+import type { Customer, Product } from '../core/records';
 
 /** "SKU - Stock 12 pcs" under a product tile of the sale screen. */
-export function productTileSubtitle(product: JsonObject): string {
-  return `${textForm(product.sku)} - Stock ${stockText(product)} ${textForm(product.unit)}`;
+export function productTileSubtitle(product: Product): string {
+  return `${product.sku} - Stock ${product.stock} ${product.unit}`;
 }
 
-export function priceText(product: JsonObject): string {
-  return `TZS ${fmt(product.price)}`;
+export function priceText(product: Product): string {
+  return `TZS ${product.priceAmount}`;
 }
 
 /** The two lines of a customer suggestion chip. */
-export function customerChipLines(customer: JsonObject): { title: string; detail: string } {
-  const title = isAbsent(customer.name) ? 'Customer' : textForm(customer.name);
-  const mobile = textForm(customer.mobile);
-  const tin = textForm(customer.tin);
+export function customerChipLines(customer: Customer): { title: string; detail: string } {
+  const title = customer.name ?? 'Customer';
+  const { mobile, tin } = customer;
   const detail = mobile !== '' ? mobile : tin !== '' ? `TIN ${tin}` : 'Tap to use';
   return { title, detail };
 }
 
-export function customerCardTitle(customer: JsonObject): string {
-  return isAbsent(customer.name) ? 'Customer' : textForm(customer.name);
+export function customerCardTitle(customer: Customer): string {
+  return customer.name ?? 'Customer';
 }
 
 /** Mobile, TIN and VRN of a customer card, the empty ones left out. */
-export function customerCardSubtitle(customer: JsonObject): string {
-  const tin = textForm(customer.tin);
-  const vrn = textForm(customer.vrn);
-  const parts = [textForm(customer.mobile), tin !== '' ? `TIN ${tin}` : '', vrn !== '' ? `VRN ${vrn}` : ''];
+export function customerCardSubtitle(customer: Customer): string {
+  const { tin, vrn } = customer;
+  const parts = [customer.mobile, tin !== '' ? `TIN ${tin}` : '', vrn !== '' ? `VRN ${vrn}` : ''];
   return parts.filter((part) => part.trim() !== '').join('  |  ');
 }
 
-export function productCardTitle(product: JsonObject): string {
-  if (isAbsent(product.variation)) return isAbsent(product.name) ? 'Product' : textForm(product.name);
-  return `${textForm(product.name)} - ${textForm(product.variation)}`;
+export function productCardTitle(product: Product): string {
+  if (product.variation === undefined) return product.name ?? 'Product';
+  return `${product.name ?? ''} - ${product.variation}`;
 }
 
-export function productCardSubtitle(product: JsonObject): string {
-  return `${textForm(product.sku)}  |  Stock ${stockText(product)} ${textForm(product.unit)}`;
+export function productCardSubtitle(product: Product): string {
+  return `${product.sku}  |  Stock ${product.stock} ${product.unit}`;
 }
 
 /** "1 item", "3 items": the cart lines of the sale summary. */

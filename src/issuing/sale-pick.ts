@@ -1,5 +1,5 @@
-import type { JsonObject } from '../core/json';
 import type { LocalStore } from '../core/local-store';
+import type { Customer, Product } from '../core/records';
 import { draftWithCustomer, draftWithProduct, EMPTY_DRAFT, KeptSale, type SaleDraft } from './sale-draft';
 
 export const SALE_WAITING =
@@ -30,7 +30,7 @@ async function pickIntoSale(
 export function pickCustomerIntoSale(
   store: LocalStore,
   owner: string,
-  customer: JsonObject,
+  customer: Customer,
 ): Promise<string | undefined> {
   return pickIntoSale(
     store,
@@ -41,11 +41,7 @@ export function pickCustomerIntoSale(
 }
 
 /** The products screen: the tapped product goes into the sale's cart. */
-export function pickProductIntoSale(
-  store: LocalStore,
-  owner: string,
-  product: JsonObject,
-): Promise<string | undefined> {
+export function pickProductIntoSale(store: LocalStore, owner: string, product: Product): Promise<string | undefined> {
   return pickIntoSale(
     store,
     owner,
