@@ -351,14 +351,14 @@ describe('pending queue steps and the sale in progress', () => {
     expect(kv.data.get('queue')).toBe('[{"local_id":"a","n":2.0},{"local_id":5},{"local_id":"b"}]');
     // The text "5" is not the number 5.
     expect(await store.dropQueued('5')).toHaveLength(3);
-    expect((await store.dropQueued('a')).map((entry) => entry.local_id)).toEqual([5, 'b']);
+    expect((await store.dropQueued('a')).map((entry) => entry.localId)).toEqual([5, 'b']);
   });
 
   it('removes one deleted entry and keeps what another window queued meanwhile', async () => {
     await store.saveQueue([obj('{"local_id":"a"}'), obj('{"local_id":"b","n":2.0}')]);
     const shown = await store.loadQueue();
     await new LocalStore(kv.otherWindow(), vault).keepQueued(obj('{"local_id":"c"}'));
-    expect((await store.removeQueued(shown[1]!)).map((entry) => entry.local_id)).toEqual(['a', 'c']);
+    expect((await store.removeQueued(shown[1]!)).map((entry) => entry.localId)).toEqual(['a', 'c']);
   });
 });
 
@@ -416,7 +416,7 @@ describe('the sale in progress, one per window', () => {
     await left!.store.saveSaleDraft(AMINA, draft('{"customer":{"name":"Neema"},"pending":{"local_id":"vfd-9"}}'));
     expect(await left!.store.loadSaleDraft(JUMA)).toBeUndefined();
     expect(await left!.store.loadSaleDraft(AMINA)).toBeUndefined();
-    expect((await store.loadQueue()).map((entry) => entry.local_id)).toEqual(['vfd-9']);
+    expect((await store.loadQueue()).map((entry) => entry.localId)).toEqual(['vfd-9']);
   });
 
   it('ending the session clears every sale and "Same customer"; queued records stay, a missing one is queued', async () => {
@@ -459,7 +459,7 @@ describe('the Android form keeps its store under the same rules', () => {
     expect((await fresh.loadReceipts()).map((r) => stringifyJson(r))).toEqual(
       [4, 3, 2, 1].map((i) => stringifyJson(receipt(i))),
     );
-    expect((await fresh.loadQueue()).map((entry) => entry.local_id).sort()).toEqual(['a', 'b']);
+    expect((await fresh.loadQueue()).map((entry) => entry.localId).sort()).toEqual(['a', 'b']);
   });
 
   it('a sale cut short before its index was written leaves the history as it was', async () => {

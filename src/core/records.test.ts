@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore, MemoryTokenVault } from '../platform/memory';
 import { parseJson, stringifyJson, type JsonObject } from './json';
 import { LocalStore } from './local-store';
-import { readCustomer, readProduct } from './records';
+import { readCustomer, readProduct, readQueuedRecord } from './records';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
 
@@ -120,6 +120,30 @@ describe('product records', () => {
   });
 });
 
+describe('queued records', () => {
+  it.each<[string, string, object]>([
+    [
+      'a sale with lines',
+      '{"local_id":"vfd-1","items":[{},{}]}',
+      { localId: 'vfd-1', localIdText: 'vfd-1', itemCount: 2 },
+    ],
+    ['no local id and no lines', '{}', { localId: undefined, localIdText: '', itemCount: 0 }],
+    ['a null local id', '{"local_id":null}', { localId: null, localIdText: '', itemCount: 0 }],
+    [
+      'a number local id and lines that are no list',
+      '{"local_id":42,"items":{"a":1}}',
+      { localId: 42, localIdText: '42', itemCount: 0 },
+    ],
+  ])('%s', (_case, text, expected) => {
+    expect(readQueuedRecord(obj(text))).toMatchObject(expected);
+  });
+
+  it('keeps the record itself, byte for byte', () => {
+    const text = '{"local_id":5.0,"items":[{"quantity":2.0,"unit_price":1500.0}],"total":3000.0}';
+    expect(stringifyJson(readQueuedRecord(obj(text)).raw)).toBe(text);
+  });
+});
+
 describe('the caches store the records as they came', () => {
   it('writes what the server sent, number forms and unknown members included', async () => {
     const kv = new MemoryKeyValueStore();
@@ -131,5 +155,19 @@ describe('the caches store the records as they came', () => {
     expect(await kv.get('customer_cache')).toBe(`[${customer}]`);
     expect(await kv.get('product_cache')).toBe(`[${product}]`);
     expect((await store.loadProductCache()).map((p) => p.priceAmount)).toEqual(['1,500.00']);
+  });
+
+  it('the queue keeps, replaces and drops records as they came', async () => {
+    const kv = new MemoryKeyValueStore();
+    const store = new LocalStore(kv, new MemoryTokenVault());
+    const first = '{"local_id":"a","items":[{"quantity":1.0}]}';
+    const second = '{"local_id":"b","total":2.0}';
+    const again = '{"local_id":"a","items":[{"quantity":3.0}]}';
+    for (const text of [first, second, again]) await store.keepQueued(obj(text));
+    expect(await kv.get('queue')).toBe(`[${again},${second}]`);
+    await store.dropQueued('a');
+    expect(await kv.get('queue')).toBe(`[${second}]`);
+    await store.removeQueued(readQueuedRecord(obj(second)));
+    expect(await kv.get('queue')).toBe('[]');
   });
 });

@@ -21,8 +21,19 @@ type Marked<Kind extends string> = JsonObject & { readonly [kind]: Kind };
 
 /** A signed receipt as the server answers it and the history keeps it. */
 export type Receipt = Marked<'receipt'>;
-/** A sale waiting in the offline queue, as it is sent to the server. */
-export type QueuedRecord = Marked<'queued record'>;
+/**
+ * A sale waiting in the offline queue. `raw` is the record itself: it is what the queue stores
+ * and what a sync sends.
+ */
+export interface QueuedRecord {
+  readonly raw: JsonObject;
+  /** The local id as written (entries with the same JSON text of it are one sale). */
+  readonly localId: JsonValue | undefined;
+  /** The local id's text form; "" when the record has none. */
+  readonly localIdText: string;
+  /** How many lines "items" holds; 0 when it is not a list. */
+  readonly itemCount: number;
+}
 
 /**
  * A customer of the server's contacts, as the server lists it and the cache keeps it. Texts hold
@@ -114,7 +125,16 @@ export function answerList(
 // answer, the store every stored value) and marks it; what each screen reads of it is read with
 // the JSON value rules, which keep their fallbacks for members that are missing or malformed.
 export const readReceipt = (value: JsonObject): Receipt => value as Receipt;
-export const readQueuedRecord = (value: JsonObject): QueuedRecord => value as QueuedRecord;
+
+/** Reads a record of the pending queue. */
+export function readQueuedRecord(value: JsonObject): QueuedRecord {
+  return {
+    raw: value,
+    localId: value.local_id,
+    localIdText: textForm(value.local_id),
+    itemCount: Array.isArray(value.items) ? value.items.length : 0,
+  };
+}
 
 const textOrNone = (value: JsonValue | undefined): string | undefined =>
   isAbsent(value) ? undefined : textForm(value);

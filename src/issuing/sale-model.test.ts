@@ -392,7 +392,7 @@ describe('submitting with the server down', () => {
     });
     expect(h.model.state.items).toHaveLength(1);
     const queued = await h.store.loadQueue();
-    expect(queued.map((entry) => entry.local_id)).toEqual([h.model.state.pending?.local_id]);
+    expect(queued.map((entry) => entry.localId)).toEqual([h.model.state.pending?.local_id]);
     expect(h.kv.data.has('receipts')).toBe(false);
     expect(h.upserts).toEqual([]);
   });

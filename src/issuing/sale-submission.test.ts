@@ -50,7 +50,7 @@ const sentLocalIds = (bodies: string[]) =>
     return textForm(json.receipts[0]?.local_id);
   });
 
-const queuedIds = async (h: Harness) => (await h.store.loadQueue()).map((entry) => textForm(entry.local_id));
+const queuedIds = async (h: Harness) => (await h.store.loadQueue()).map((entry) => entry.localIdText);
 
 describe('a lost or unreadable answer never signs the sale twice', () => {
   // The local server says at login that it honours a repeated local id.

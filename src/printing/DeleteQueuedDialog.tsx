@@ -1,5 +1,5 @@
 import { AlertDialog } from '@base-ui/react/alert-dialog';
-import type { JsonObject } from '../core/json';
+import type { QueuedRecord } from '../core/records';
 import { Button } from '../ui/controls';
 import { deleteQuestion } from './settings-model';
 
@@ -9,7 +9,7 @@ export function DeleteQueuedDialog({
   onCancel,
   onDelete,
 }: {
-  record: JsonObject | undefined;
+  record: QueuedRecord | undefined;
   onCancel: () => void;
   onDelete: () => void;
 }) {
