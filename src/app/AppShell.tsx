@@ -1,6 +1,5 @@
 import { Suspense, useCallback, useEffect, useState } from 'react';
 import type { ShareService } from '../platform';
-import { LANGUAGE_NOTICE, SHARE_TEXT } from '../home';
 import { MenuContext } from '../ui/menu-context';
 import { Spinner } from '../ui/controls';
 import { ModalHost, modals } from '../ui/modal-host';
@@ -18,13 +17,15 @@ import { afterLogin } from './after-login';
 import { firstScreenOf, readStartHint, screensToFetchAtStart, writeStartHint } from './start-hint';
 import { cleanError } from '../core/errors';
 import type { AppSession } from '../core/session';
+import { useTexts } from '../core/texts-context';
+import { en, type Texts } from '../core/texts/en';
 
-export const SHARE_COPIED_NOTICE = 'Share text copied to the clipboard.';
+export const SHARE_COPIED_NOTICE = en.menu.shareCopied;
 
 /** The menu's "Share": the share sheet, or where there is none, the clipboard (and a word about it). */
-async function shareApp(share: ShareService): Promise<void> {
+async function shareApp(share: ShareService, texts: Texts): Promise<void> {
   try {
-    if ((await share.shareText(SHARE_TEXT)) === 'copied') notices.notify(SHARE_COPIED_NOTICE);
+    if ((await share.shareText(texts.menu.shareText)) === 'copied') notices.notify(texts.menu.shareCopied);
   } catch (error) {
     notices.notify(cleanError(error));
   }
@@ -38,12 +39,14 @@ function OnCommit({ run }: { run: () => void }) {
 
 export function AppShell() {
   const services = useServices();
+  const texts = useTexts();
   const [shell, state] = useScreenModel(
     () =>
       new AppShellModel({
         store: services.store,
         apiFor: services.api,
         notify: notices.notify,
+        texts: services.language.textsNow,
         afterLogin: (isShown) => afterLogin(services, isShown),
       }),
   );
@@ -112,7 +115,7 @@ export function AppShell() {
 
   const loadingScreen = (
     <div className="k-center">
-      <Spinner large label="Loading" />
+      <Spinner large label={texts.common.loading} />
     </div>
   );
   let content;
@@ -140,8 +143,7 @@ export function AppShell() {
                 currentIndex={state.pageIndex}
                 onSelect={shell._go}
                 onLogout={shell._onLogout}
-                onShare={() => void shareApp(services.platform.share)}
-                onLanguage={() => notices.notify(LANGUAGE_NOTICE)}
+                onShare={() => void shareApp(services.platform.share, services.language.texts)}
               />
             </Suspense>
           )}

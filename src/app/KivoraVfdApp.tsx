@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { PAGE_LANG } from '../core/language';
 import { APP_TITLE, issuingServerMissing } from '../core/config';
 import { ServicesContext, type Services } from '../core/services';
 import { AppShell } from './AppShell';
@@ -10,12 +11,23 @@ export const INSECURE_CONTEXT_TEXT =
 export const NO_SERVER_TEXT =
   'This build of Kivora VFD names no issuing server. Build it again with VITE_ISSUING_SERVER_URL set to the server address.';
 
-/** The root: title, the one locale (English, United States), the theme and the shell. */
+/**
+ * The root: title, the page language (English, United States, or Kiswahili, Tanzania; amounts
+ * and dates keep one format in both), the theme and the shell.
+ */
 export function KivoraVfdApp({ services }: { services: Services }) {
   useEffect(() => {
     document.title = APP_TITLE;
-    document.documentElement.lang = 'en-US';
-  }, []);
+    const language = services.language;
+    const showLang = () => {
+      document.documentElement.lang = PAGE_LANG[language.code];
+    };
+    showLang();
+    const stop = language.subscribe(showLang);
+    // The stored choice decides; the start went by the quicker hint.
+    language.restore().catch(() => undefined);
+    return stop;
+  }, [services]);
   // The token vault, the clipboard and the share sheet exist only in a secure context:
   // say so plainly rather than fail later at login.
   if (typeof window !== 'undefined' && !window.isSecureContext) {

@@ -6,6 +6,7 @@ import type { LocalStore } from '../core/local-store';
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
 import type { AppSession } from '../core/session';
+import { en, type Texts } from '../core/texts/en';
 
 export interface ShellState {
   session: AppSession | undefined;
@@ -31,9 +32,11 @@ export interface ShellDependencies {
   yieldToScreen?: () => Promise<void>;
   /** Where server clients tell that a session's token is no longer taken; the app's own by default. */
   expiry?: Pick<SessionExpiry, 'subscribe'>;
+  /** The texts of the chosen language, as they are when a notice is made; English by default. */
+  texts?: () => Texts;
 }
 
-export const SESSION_EXPIRED_NOTICE = 'Your session has expired. Please sign in again.';
+export const SESSION_EXPIRED_NOTICE = en.shell.sessionExpired;
 
 function sameSession(a: AppSession, b: AppSession): boolean {
   return a.token === b.token && a.baseUrl === b.baseUrl;
@@ -75,6 +78,10 @@ export class AppShellModel extends Model<ShellState> {
   override dispose(): void {
     this.stopListening();
     super.dispose();
+  }
+
+  private get texts(): Texts {
+    return this.deps.texts?.() ?? en;
   }
 
   private get store(): LocalStore {
@@ -179,7 +186,7 @@ export class AppShellModel extends Model<ShellState> {
     }
     if (!this.shown || this.state.session !== current) return;
     this.update({ session: undefined });
-    this.deps.notify(SESSION_EXPIRED_NOTICE);
+    this.deps.notify(this.texts.shell.sessionExpired);
   }
 
   _completeOnboarding = async (): Promise<void> => {
@@ -289,6 +296,6 @@ export class AppShellModel extends Model<ShellState> {
     for (const outcome of accepted) remaining = await this.store.dropQueued(outcome.local_id ?? null);
     if (!this.shown) return;
     if (accepted.length > 0) this.update({ queue: remaining });
-    this.deps.notify(`Synced ${synced.size} receipt(s). ${remaining.length} still pending.`);
+    this.deps.notify(this.texts.shell.synced(synced.size, remaining.length));
   };
 }

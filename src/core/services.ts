@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { Platform } from '../platform';
 import type { Api } from './api';
+import type { LanguageSetting } from './language';
 import type { LocalStore } from './local-store';
 import type { ServerReachability } from './reachability';
 import type { ReceiptPrinter } from './print-contract';
@@ -18,6 +19,8 @@ export interface Services {
   printer: ReceiptPrinter;
   /** Whether the issuing server answers, learnt from the app's own requests. */
   reachability: ServerReachability;
+  /** The language the app speaks, and its texts. */
+  language: LanguageSetting;
 }
 
 export const ServicesContext = createContext<Services | undefined>(undefined);
