@@ -90,8 +90,8 @@ export function AppShell() {
     [firstDrawn, loginNext],
   );
   useEffect(() => {
-    if (firstDrawn) registerServiceWorker(notices.notify);
-  }, [firstDrawn]);
+    if (firstDrawn) registerServiceWorker(notices.notify, () => services.language.texts.common.updateReady);
+  }, [firstDrawn, services]);
 
   // Back (the terminal's key or gesture, the browser's button) follows the shell's back order;
   // its code is fetched once the first screen is up.

@@ -20,7 +20,9 @@ describe('LanguageSetting', () => {
     const hints: LanguageCode[] = [];
     const language = setting(store, hints);
     let changes = 0;
-    language.subscribe(() => void changes++);
+    language.subscribe(() => {
+      changes += 1;
+    });
     expect(language.texts).toBe(en);
 
     await language.choose('sw');

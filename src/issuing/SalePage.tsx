@@ -20,6 +20,7 @@ import { FieldNote, fieldNoteProps } from './FieldNote';
 import { CategoryChips } from './CategoryChips';
 import { useWedgeScanner } from './use-wedge-scanner';
 import './sale.css';
+import { useTexts } from '../core/texts-context';
 
 const ITEMS_PANEL_ID = 'k-sale-items';
 
@@ -36,7 +37,9 @@ export function SalePage({
   onDropPending: (localId: string) => Promise<void>;
 }) {
   const notify = useNotify();
-  const { store, api, platform } = useServices();
+  const { store, api, platform, language } = useServices();
+  const texts = useTexts();
+  const t = texts.sale;
   const [model, sale] = useScreenModel(
     () =>
       new SaleModel({
@@ -49,6 +52,7 @@ export function SalePage({
         random: platform.random,
         showReceiptModal,
         queue: { keep: onKeepPending, drop: onDropPending },
+        texts: language.textsNow,
       }),
   );
   useEffect(() => {
@@ -73,16 +77,16 @@ export function SalePage({
   };
 
   const newSale = (
-    <IconButton label="New sale" disabled={!model.canStartNewSale} onClick={() => model._askNewSale()}>
+    <IconButton label={t.newSale} disabled={!model.canStartNewSale} onClick={() => model._askNewSale()}>
       <FilePlus2 size={22} />
     </IconButton>
   );
 
   return (
-    <AppScaffold title="Issue Receipt" subtitle="Fast TRA receipt entry" action={newSale} wide>
+    <AppScaffold title={t.title} subtitle={t.subtitle} action={newSale} wide>
       {sale.restoring ? (
         <div className="k-sale-restoring">
-          <Spinner large label="Loading the sale" />
+          <Spinner large label={t.loadingSale} />
         </div>
       ) : (
         <div className="k-sale-layout">
@@ -91,14 +95,14 @@ export function SalePage({
             <form
               className="k-sale-row"
               role="search"
-              aria-label="Products"
+              aria-label={t.productsSearch}
               onSubmit={(event) => {
                 event.preventDefault();
                 void model._submitProductQuery();
               }}
             >
               <TextField
-                label="Search product / SKU"
+                label={t.searchProduct}
                 value={sale.productQuery}
                 enterKeyHint="search"
                 autoComplete="off"
@@ -107,7 +111,7 @@ export function SalePage({
                 {...fieldNoteProps(sale, 'productQuery')}
               />
               <IconButton
-                label="Search products"
+                label={t.searchProducts}
                 disabled={sale.searchingProducts}
                 busy={sale.searchingProducts}
                 onClick={() => void model._searchProducts()}
@@ -122,12 +126,13 @@ export function SalePage({
               onChoose={(category) => model._chooseCategory(category)}
             />
             {sale.products.length > 0 && sale.productQuery.trim() === '' ? (
-              <h2 className="k-sale-heading">{sale.catalogue ? 'Products' : 'Recent items'}</h2>
+              <h2 className="k-sale-heading">{sale.catalogue ? t.products : t.recentItems}</h2>
             ) : null}
             {shownProducts.length > 0 ? (
               <div className="k-product-tiles">
                 {shownProducts.map((product, index) => (
                   <_ProductTile
+                    texts={texts}
                     key={index}
                     product={product}
                     inCart={cartQuantityOf(sale.items, product)}

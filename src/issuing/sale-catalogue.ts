@@ -9,6 +9,7 @@ import { laterByTimer } from './sale-dependencies';
 import { customerOf } from './sale-draft';
 import { SaleEditingModel } from './sale-editing';
 import { searchWithFallback } from './search-fallback';
+import { en } from '../core/texts/en';
 
 const OPENING_PRODUCTS = 10;
 const OPENING_CUSTOMERS = 5;
@@ -17,10 +18,7 @@ export const SEARCH_PAUSE_MS = 300;
 
 const unexpectedAnswer = () => appError(UNEXPECTED_RESPONSE);
 
-export const SCAN_WHILE_LOCKED =
-  "This sale is waiting for the issuing server's answer, so the scanned product was not added. Finalize it first.";
-
-const noProductWithCode = (code: string) => `No product with code "${code}"`;
+export const SCAN_WHILE_LOCKED = en.saleNotices.scanWhileLocked;
 
 /**
  * The product side of the sale screen: the list from the first moment (cache, then the
@@ -127,13 +125,16 @@ export class SaleCatalogueModel extends SaleEditingModel {
     const blank = query.trim() === '';
     if (forCode !== undefined && outcome.records.length === 0) {
       // A code (Enter in the field, as a scanner sends it) that matches nothing: the list stays.
-      this.update({ searchingProducts: false, fieldMessage: this.productMessage(noProductWithCode(forCode), false) });
+      this.update({
+        searchingProducts: false,
+        fieldMessage: this.productMessage(this.texts.saleNotices.noProductWithCode(forCode), false),
+      });
       return;
     }
     let message: string | undefined;
-    if (outcome.source === 'cache') message = `Offline product cache used: ${cleanError(outcome.failure)}`;
-    else if (outcome.records.length === 0)
-      message = blank ? 'No products yet.' : `No products match "${query.trim()}".`;
+    const t = this.texts.saleNotices;
+    if (outcome.source === 'cache') message = t.productCacheUsed(cleanError(outcome.failure));
+    else if (outcome.records.length === 0) message = blank ? t.noProductsYet : t.noProductsMatch(query.trim());
     this.update({
       products: outcome.records,
       catalogue: blank && outcome.source === 'server',
@@ -179,7 +180,7 @@ export class SaleCatalogueModel extends SaleEditingModel {
       });
     }
     if (this.locked) {
-      this.update({ fieldMessage: { field: 'productQuery', text: SCAN_WHILE_LOCKED } });
+      this.update({ fieldMessage: { field: 'productQuery', text: this.texts.saleNotices.scanWhileLocked } });
       return;
     }
     if (this.addByCode(code, await this.knownProducts(), false)) return;
@@ -192,7 +193,7 @@ export class SaleCatalogueModel extends SaleEditingModel {
       // Offline the device's own products were all there was to look in; the message below says so.
     }
     if (!this.shown) return;
-    this.update({ fieldMessage: { field: 'productQuery', text: noProductWithCode(code) } });
+    this.update({ fieldMessage: { field: 'productQuery', text: this.texts.saleNotices.noProductWithCode(code) } });
   }
 
   private async knownProducts(): Promise<JsonObject[]> {

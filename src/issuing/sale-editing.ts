@@ -26,15 +26,13 @@ import {
 import { discountProblem, readItemEdit } from './sale-rules';
 import { searchWithFallback } from './search-fallback';
 import { pressAgainText } from './submission-outcome';
+import { en, type Texts } from '../core/texts/en';
 
 const CUSTOMER_SEARCH_LIMIT = 20;
 const OFFLINE_CUSTOMER_LIMIT = 10;
 /** Said when the screen opens on a sale whose record still waits for a definite answer. */
-export function pendingOnOpenNotice(localIdIdempotent: boolean): string {
-  return (
-    'This sale was sent for signing and no definite answer came back, so the receipt may have been issued. ' +
-    pressAgainText(localIdIdempotent)
-  );
+export function pendingOnOpenNotice(localIdIdempotent: boolean, texts: Texts = en): string {
+  return texts.saleNotices.pendingOnOpen(pressAgainText(localIdIdempotent, texts));
 }
 
 const unexpectedAnswer = () => appError(UNEXPECTED_RESPONSE);
@@ -57,8 +55,7 @@ function sameDraft(a: CurrentSale, b: CurrentSale): boolean {
 
 export const localIdOf = (record: ReceiptRecord) => textForm(record.local_id);
 
-export const PRODUCT_WHILE_PENDING =
-  "The sale kept on this device is waiting for the issuing server's answer, so the product was not added. Finalize it first.";
+export const PRODUCT_WHILE_PENDING = en.saleNotices.productWhilePending;
 
 /** A line's − button takes one off while that leaves at least one. */
 export const canStepDown = (item: CartItem) => item.quantity - 1 >= 1;
@@ -77,6 +74,11 @@ export class SaleEditingModel extends Model<CurrentSale> {
   private editsWhileRestoring: Partial<CurrentSale> = {};
   private focusSerial = 0;
 
+  /** The texts of the chosen language, as they are now. */
+  protected get texts(): Texts {
+    return this.deps.texts?.() ?? en;
+  }
+
   constructor(protected readonly deps: SaleDependencies) {
     super(newSale());
   }
@@ -91,7 +93,7 @@ export class SaleEditingModel extends Model<CurrentSale> {
 
   /** Why the discount cannot be sent, shown under its field. */
   get discountProblem(): string | undefined {
-    return discountProblem(this.state.items, this.state.discountText);
+    return discountProblem(this.state.items, this.state.discountText, this.texts);
   }
 
   /** The sale may not change: it is being sent, or was sent without a definite answer. */
@@ -129,7 +131,7 @@ export class SaleEditingModel extends Model<CurrentSale> {
       .catch((error: unknown) => {
         if (this.draftWriteReported || !this.shown) return;
         this.draftWriteReported = true;
-        this.deps.notify(`This sale could not be kept on the device: ${cleanError(error)}`, 'error');
+        this.deps.notify(this.texts.saleNotices.notKept(cleanError(error)), 'error');
       });
   }
 
@@ -169,11 +171,11 @@ export class SaleEditingModel extends Model<CurrentSale> {
         const signed = (await store.loadReceipts()).find((receipt) => textForm(receipt.local_id) === localId);
         if (signed) {
           draft = draftAfterSigning(draft);
-          note = `The last sale was signed meanwhile as ${textForm(signed.invoice_no) || localId}; it is in My Receipts.`;
+          note = this.texts.saleNotices.signedMeanwhile(textForm(signed.invoice_no) || localId);
         }
       }
     } catch (error) {
-      note = `The sale in progress could not be read back: ${cleanError(error)}`;
+      note = this.texts.saleNotices.notReadBack(cleanError(error));
     }
     if (!this.shown) return;
     this.draftReady = true;
@@ -190,7 +192,7 @@ export class SaleEditingModel extends Model<CurrentSale> {
       discountText: draft.discountText,
       pending: draft.pending,
       lastCustomer: draft.lastCustomer,
-      saleError: draft.pending ? pendingOnOpenNotice(this.deps.session.localIdIdempotent) : undefined,
+      saleError: draft.pending ? pendingOnOpenNotice(this.deps.session.localIdIdempotent, this.texts) : undefined,
       // A record waiting for its answer was sent with its own method: the step shows that one.
       paymentMethod: isPaymentMethod(draft.pending?.payment_method) ? draft.pending.payment_method : 'cash',
       restoring: false,
@@ -199,7 +201,7 @@ export class SaleEditingModel extends Model<CurrentSale> {
     if (!draft.pending && Object.keys(edits).length > 0) this.update(edits);
     this._focusProductField();
     if (draft.pending && added.length > 0) {
-      this.update({ fieldMessage: { field: 'productQuery', text: PRODUCT_WHILE_PENDING } });
+      this.update({ fieldMessage: { field: 'productQuery', text: this.texts.saleNotices.productWhilePending } });
     }
     if (note !== undefined) this.deps.notify(note);
   }
@@ -251,7 +253,7 @@ export class SaleEditingModel extends Model<CurrentSale> {
   _saveEdit(quantityText: string, priceText: string): void {
     const item = this.state.editing;
     if (!item) return;
-    const edit = readItemEdit(quantityText, priceText);
+    const edit = readItemEdit(quantityText, priceText, this.texts);
     if (!edit.ok) return;
     const index = this.state.items.indexOf(item);
     if (index < 0 || this.locked) {
@@ -323,7 +325,7 @@ export class SaleEditingModel extends Model<CurrentSale> {
     }
     this.update({ customers: outcome.records, searchingCustomers: false });
     if (outcome.source === 'cache') {
-      const text = `Local customer cache used: ${cleanError(outcome.failure)}`;
+      const text = this.texts.saleNotices.customerCacheUsed(cleanError(outcome.failure));
       this.update({ fieldMessage: { field: 'customerName', text, info: true } });
     }
   }
@@ -345,7 +347,7 @@ export class SaleEditingModel extends Model<CurrentSale> {
       detailsVisible: true,
     });
     if (started) {
-      const text = 'Enter the customer name, phone number and address to continue.';
+      const text = this.texts.saleNotices.enterNewCustomer;
       this.update({ fieldMessage: { field: 'customerName', text, info: true } });
     }
   }

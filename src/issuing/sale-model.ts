@@ -8,17 +8,16 @@ import { draftOf, localIdOf } from './sale-editing';
 import { SaleCatalogueModel } from './sale-catalogue';
 import { draftAfterSigning, readDraft, writeDraft, type SaleDraft } from './sale-draft';
 import { outcomeOfAnswer, outcomeOfFailure, type SubmissionOutcome } from './submission-outcome';
+import { en, type Texts } from '../core/texts/en';
 
 export type { PendingQueue, SaleDependencies, ShowReceiptModal } from './sale-dependencies';
 export { pendingOnOpenNotice } from './sale-editing';
 
 export const PREVIEW_FAILED = 'Receipt was issued and saved in My Receipts, but its preview could not be opened:';
 /** A signed receipt the device could not store: the record stays, and a resend fetches it. */
-export function notSavedAfterSigning(localIdIdempotent: boolean): string {
-  const again = localIdIdempotent
-    ? 'Press "Finalize and Sign Receipt" again to fetch it: it will not sign twice.'
-    : 'If you press "Finalize and Sign Receipt" again to fetch it, the same sale is sent again under the same id.';
-  return `The receipt was signed, but it could not be saved on this device. ${again}`;
+export function notSavedAfterSigning(localIdIdempotent: boolean, texts: Texts = en): string {
+  const t = texts.saleNotices;
+  return t.notSavedAfterSigning(localIdIdempotent ? t.fetchAgainSafe : t.fetchAgainResends);
 }
 
 /**
@@ -49,7 +48,7 @@ export class SaleModel extends SaleCatalogueModel {
   get receivedProblem(): string | undefined {
     const due = this.dueTotal;
     if (this.state.paymentMethod !== 'cash' || due === undefined) return undefined;
-    return receivedProblem(this.state.receivedText, due);
+    return receivedProblem(this.state.receivedText, due, this.texts);
   }
 
   /** The change for the cash received, when the cashier entered an amount that covers the total. */
@@ -93,7 +92,7 @@ export class SaleModel extends SaleCatalogueModel {
         this.update({ saleError: problem });
         return;
       }
-      const invalid = customerValidationProblem(this.state);
+      const invalid = customerValidationProblem(this.state, this.texts);
       if (invalid) {
         // One message, at the field it is about (it replaces an older one).
         this.update({
@@ -124,7 +123,7 @@ export class SaleModel extends SaleCatalogueModel {
       await this.deps.queue.keep(record);
     } catch (error) {
       // Sending is still right: the screen keeps the record for as long as it is shown.
-      if (this.shown) this.deps.notify(`This sale could not be kept on the device: ${cleanError(error)}`, 'error');
+      if (this.shown) this.deps.notify(this.texts.saleNotices.notKept(cleanError(error)), 'error');
     }
   }
 
@@ -139,9 +138,10 @@ export class SaleModel extends SaleCatalogueModel {
   private async send(record: ReceiptRecord): Promise<SubmissionOutcome> {
     const { session } = this.deps;
     try {
-      return outcomeOfAnswer(await this.deps.api(session).syncReceipts([record]), session.localIdIdempotent);
+      const answer = await this.deps.api(session).syncReceipts([record]);
+      return outcomeOfAnswer(answer, session.localIdIdempotent, this.texts);
     } catch (error) {
-      return outcomeOfFailure(error, session.localIdIdempotent);
+      return outcomeOfFailure(error, session.localIdIdempotent, this.texts);
     }
   }
 
@@ -168,7 +168,9 @@ export class SaleModel extends SaleCatalogueModel {
       // fetches the same receipt again and stores it.
       if (!this.shown) return;
       // Beside the Finalize button it is about, and only there: a notice would repeat it over the screen.
-      this.update({ saleError: `${notSavedAfterSigning(session.localIdIdempotent)} (${cleanError(error)})` });
+      this.update({
+        saleError: `${notSavedAfterSigning(session.localIdIdempotent, this.texts)} (${cleanError(error)})`,
+      });
       return;
     }
     await this.dropPending(record);
@@ -193,7 +195,7 @@ export class SaleModel extends SaleCatalogueModel {
     } catch (error) {
       // The receipt is signed and stored by now: saying "not issued" here would invite a
       // second, duplicate fiscal receipt.
-      if (this.stillShown()) this.deps.notify(`${PREVIEW_FAILED} ${cleanError(error)}`, 'error');
+      if (this.stillShown()) this.deps.notify(this.texts.saleNotices.previewFailed(cleanError(error)), 'error');
     }
     // Ready for the next customer's first code.
     if (this.stillShown()) this._focusProductField();
