@@ -7,6 +7,7 @@ import { RECEIPT_LOGO_ASSET } from './receipt-pdf';
 import type { ReceiptPrintPayload } from '../core/print-contract';
 import { _ReceiptText } from './ReceiptText';
 import './receipt-preview.css';
+import { useTexts } from '../core/texts-context';
 
 const LOGO_URL = `${import.meta.env.BASE_URL}${RECEIPT_LOGO_ASSET}`;
 
@@ -25,6 +26,8 @@ export function ReceiptPreview({
   // Shown as printed: no control or bidirectional override of a payload made elsewhere.
   const payload = printablePayload(receipt);
   const notify = useNotify();
+  const texts = useTexts();
+  const linkFailed = texts.preview.linkFailed;
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -32,7 +35,10 @@ export function ReceiptPreview({
       shown.current = false;
     };
   }, []);
-  const openLink = useCallback((link: string) => void openExternalLink(() => shown.current, notify, link), [notify]);
+  const openLink = useCallback(
+    (link: string) => void openExternalLink(() => shown.current, notify, link, linkFailed),
+    [notify, linkFailed],
+  );
 
   const narrow = templateSize === '58mm';
   const [first = '', ...others] = payload.before.split('\n');
@@ -50,9 +56,7 @@ export function ReceiptPreview({
           onOpenLink={openLink}
         />
         {BLOCK_BREAK}
-        {payload.qr !== '' ? (
-          <QrCode text={payload.qr} side={narrow ? 154 : 190} label="Receipt verification QR code" />
-        ) : null}
+        {payload.qr !== '' ? <QrCode text={payload.qr} side={narrow ? 154 : 190} label={texts.preview.qr} /> : null}
         <_ReceiptText
           text={payload.after}
           emphasizeBoundaries

@@ -1,14 +1,20 @@
 import type { Notify } from '../core/notices';
 import { platform } from '../platform';
 import { webLinkOf } from './web-link';
+import { en } from '../core/texts/en';
 
-export const LINK_FAILED_NOTICE = 'Unable to open the verification link.';
+export const LINK_FAILED_NOTICE = en.preview.linkFailed;
 
 /**
  * Opens a verification link in the browser, outside the app. Only http(s) links are opened;
  * anything else counts as a link that does not parse and is ignored without a message.
  */
-export async function openExternalLink(isShown: () => boolean, notify: Notify, link: string): Promise<void> {
+export async function openExternalLink(
+  isShown: () => boolean,
+  notify: Notify,
+  link: string,
+  failedText: string = LINK_FAILED_NOTICE,
+): Promise<void> {
   const target = webLinkOf(link);
   if (target === undefined) return;
   let opened: boolean;
@@ -17,5 +23,5 @@ export async function openExternalLink(isShown: () => boolean, notify: Notify, l
   } catch {
     opened = false;
   }
-  if (!opened && isShown()) notify(LINK_FAILED_NOTICE);
+  if (!opened && isShown()) notify(failedText);
 }
