@@ -11,5 +11,6 @@ export async function afterLogin(services: Services, isShown: () => boolean): Pr
     bridge: services.printer,
     isShown,
     notify: notices.notify,
+    readyText: () => services.language.texts.settings.printerReady,
   });
 }
