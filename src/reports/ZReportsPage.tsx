@@ -11,11 +11,13 @@ import { DailyReportView } from './DailyReportView';
 import { SummaryReportView } from './SummaryReportView';
 import { DAILY_TAB, SUMMARY_TAB, ZReportsModel } from './z-reports-model';
 import './reports.css';
+import { useTexts } from '../core/texts-context';
 
 /** The fiscal Z reports: the daily totalizer and the summary by date range. */
 export function ZReportsPage({ session, initialTab }: { session: AppSession; initialTab: number }) {
   const notify = useNotify();
-  const { api, platform, store, printer } = useServices();
+  const { api, platform, store, printer, language } = useServices();
+  const t = useTexts().reports;
   const [model, state] = useScreenModel(
     () =>
       new ZReportsModel(
@@ -29,6 +31,7 @@ export function ZReportsPage({ session, initialTab }: { session: AppSession; ini
           store,
           share: platform.share,
           buildPdf: (payload, templateSize) => buildPayloadPdf(payload, templateSize, { logo: false }),
+          texts: language.textsNow,
         },
         initialTab,
       ),
@@ -36,10 +39,10 @@ export function ZReportsPage({ session, initialTab }: { session: AppSession; ini
 
   const daily = state.tab === DAILY_TAB;
   return (
-    <AppScaffold title="Z Reports" subtitle={daily ? 'Daily totalizer' : 'Summary by date range'}>
+    <AppScaffold title={t.title} subtitle={daily ? t.dailySubtitle : t.summarySubtitle}>
       <ToggleGroup
         className="k-segments"
-        aria-label="Report view"
+        aria-label={t.view}
         value={[daily ? String(DAILY_TAB) : String(SUMMARY_TAB)]}
         // Pressing the pressed segment would leave none pressed: one view is always selected.
         onValueChange={(values) => {
@@ -47,8 +50,8 @@ export function ZReportsPage({ session, initialTab }: { session: AppSession; ini
           if (chosen !== undefined) model.selectTab(Number(chosen));
         }}
       >
-        <Toggle value={String(DAILY_TAB)}>Daily</Toggle>
-        <Toggle value={String(SUMMARY_TAB)}>Summary</Toggle>
+        <Toggle value={String(DAILY_TAB)}>{t.daily}</Toggle>
+        <Toggle value={String(SUMMARY_TAB)}>{t.summary}</Toggle>
       </ToggleGroup>
       {daily ? <DailyReportView model={model} state={state} /> : <SummaryReportView model={model} state={state} />}
     </AppScaffold>

@@ -10,21 +10,20 @@ import type { ShareService, SharedFile } from '../platform';
 import { buildDailyZReportText } from './daily-z-report-text';
 import { reportPrintPayload, reportShareDetails, type ShownReport } from './report-output';
 import { buildZSummaryText } from './z-summary-text';
+import { en, type Texts } from '../core/texts/en';
 
 export const DAILY_TAB = 0;
 export const SUMMARY_TAB = 1;
 
-export const DAILY_EMPTY_TEXT =
-  'No receipts issued for this date. The daily Z report will remain empty until a receipt is signed.';
-export const SUMMARY_EMPTY_TEXT = 'No signed receipts found for the selected date range.';
-export const REPORT_PRINTED_NOTICE = 'Report sent to selected printer.';
+export const DAILY_EMPTY_TEXT = en.reports.dailyEmpty;
+export const SUMMARY_EMPTY_TEXT = en.reports.summaryEmpty;
+export const REPORT_PRINTED_NOTICE = en.reports.printed;
 /** A printer took the report without answering the status request that ends the job. */
-export const REPORT_UNCONFIRMED_NOTICE = 'Report sent; the printer did not confirm. Check that it came out.';
+export const REPORT_UNCONFIRMED_NOTICE = en.reports.unconfirmed;
 /** The report went to the browser's print dialog, which does not say whether it printed. */
-export const REPORT_DIALOG_NOTICE = 'The report went to the print dialog. Check that it came out.';
-export const REPORT_TEXT_COPIED_NOTICE = 'Report text copied to the clipboard.';
-export const UNREADABLE_REPORT_TEXT =
-  'The issuing server sent this report in a form the app cannot read. Please try again or contact support.';
+export const REPORT_DIALOG_NOTICE = en.reports.dialog;
+export const REPORT_TEXT_COPIED_NOTICE = en.reports.textCopied;
+export const UNREADABLE_REPORT_TEXT = en.reports.unreadable;
 
 export interface ZReportsState {
   /** 0 shows the daily view; any other value the summary view. */
@@ -55,7 +54,7 @@ export type ReportContent =
   | { kind: 'nothing' };
 
 /** What the empty view says when the report could not be fetched: the reason follows it. */
-export const REPORT_NOT_LOADED_TEXT = 'The report could not be loaded.';
+export const REPORT_NOT_LOADED_TEXT = en.reports.notLoaded;
 
 export type ReportsApi = Pick<Api, 'zReportDaily' | 'zReportSummary'>;
 
@@ -72,6 +71,8 @@ export interface ZReportsDependencies {
   store: { loadPrinter(): Promise<JsonObject> };
   share: ShareService;
   buildPdf: (payload: ReceiptPrintPayload, templateSize: string) => Promise<Omit<SharedFile, 'name'>>;
+  /** The texts of the chosen language, as they are now; English by default. */
+  texts?: () => Texts;
 }
 
 /** The Z reports screen: the daily totalizer of one date and the summary of a date range. */
@@ -95,6 +96,9 @@ export class ZReportsModel extends Model<ZReportsState> {
       dailyFailure: undefined,
       summaryFailure: undefined,
     });
+  }
+  private get texts(): Texts {
+    return this.deps.texts?.() ?? en;
   }
 
   /** First showing: the daily report always loads; the summary too when it is the preset view. */
@@ -173,8 +177,9 @@ export class ZReportsModel extends Model<ZReportsState> {
       );
       if (!this.shown) return;
       // "Report sent" only when the printer confirmed it.
-      if (outcome === 'printed') this.deps.notify(REPORT_PRINTED_NOTICE, 'success');
-      else this.deps.notify(outcome === 'sent-unconfirmed' ? REPORT_UNCONFIRMED_NOTICE : REPORT_DIALOG_NOTICE);
+      const t = this.texts.reports;
+      if (outcome === 'printed') this.deps.notify(t.printed, 'success');
+      else this.deps.notify(outcome === 'sent-unconfirmed' ? t.unconfirmed : t.dialog);
     } catch (error) {
       if (this.shown) this.deps.notify(cleanError(error));
     } finally {
@@ -188,7 +193,7 @@ export class ZReportsModel extends Model<ZReportsState> {
     if (!shown) return;
     try {
       if ((await this.deps.share.shareText(shown.text)) === 'copied' && this.shown) {
-        this.deps.notify(REPORT_TEXT_COPIED_NOTICE);
+        this.deps.notify(this.texts.reports.textCopied);
       }
     } catch {
       // A dismissed share sheet rejects as well; the cashier may simply share again.
@@ -232,7 +237,7 @@ export class ZReportsModel extends Model<ZReportsState> {
       this.state.dailyResult,
       this.state.dailyFailure,
       'report',
-      DAILY_EMPTY_TEXT,
+      this.texts.reports.dailyEmpty,
       buildDailyZReportText,
     );
   }
@@ -243,7 +248,7 @@ export class ZReportsModel extends Model<ZReportsState> {
       this.state.summaryResult,
       this.state.summaryFailure,
       'summary',
-      SUMMARY_EMPTY_TEXT,
+      this.texts.reports.summaryEmpty,
       buildZSummaryText,
     );
   }
@@ -262,7 +267,7 @@ export class ZReportsModel extends Model<ZReportsState> {
     const data = result[key];
     if (isJsonObject(data)) return { kind: 'report', text: build(data) };
     // Report data that is there but not an object would otherwise leave a blank view.
-    if (!isAbsent(data)) return { kind: 'message', text: UNREADABLE_REPORT_TEXT };
+    if (!isAbsent(data)) return { kind: 'message', text: this.texts.reports.unreadable };
     return { kind: 'nothing' };
   }
 
