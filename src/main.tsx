@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installPlatform } from './platform';
 import { choosePlatform } from './platform/choose';
 import { renderReceiptBytes } from './printing';
 import { KivoraVfdApp } from './app/KivoraVfdApp';
@@ -24,7 +23,6 @@ const language: Promise<LanguageStart | undefined> =
 
 // The platform layers are chosen once: the native ones are loaded only inside the Android app.
 void Promise.all([choosePlatform({ render: renderReceiptBytes }), language]).then(([platform, start]) => {
-  installPlatform(platform);
   createRoot(mount).render(
     <StrictMode>
       <KivoraVfdApp services={createServices(platform, start)} />

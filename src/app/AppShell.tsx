@@ -1,14 +1,13 @@
 import { Suspense, useCallback, useEffect, useState } from 'react';
-import type { ShareService } from '../platform';
 import { MenuContext } from '../ui/menu-context';
 import { Spinner } from '../ui/controls';
-import { ModalHost, modals } from '../ui/modal-host';
+import { ModalHost } from '../ui/modal-host';
 import { useScreenModel } from '../core/model';
-import { useServices } from '../core/services';
+import { useServices, type Services } from '../core/services';
 import { NoticeContext } from '../core/notice-context';
 import { Notices } from '../ui/Notices';
 import { OfflineBanner } from '../ui/OfflineBanner';
-import { notices, type Notify } from '../core/notices';
+import type { Notify } from '../core/notices';
 import { AppMenuDrawer, LoginPage, OnboardingPage, prefetchScreensWhenIdle } from './lazy-screens';
 import { pageFor, pageKey } from './page-table';
 import { registerServiceWorker } from './service-worker';
@@ -18,12 +17,13 @@ import { firstScreenOf, readStartHint, screensToFetchAtStart, writeStartHint } f
 import { cleanError } from '../core/errors';
 import type { AppSession } from '../core/session';
 import { useTexts } from '../core/texts-context';
-import { en, type Texts } from '../core/texts/en';
+import { en } from '../core/texts/en';
 
 export const SHARE_COPIED_NOTICE = en.menu.shareCopied;
 
 /** The menu's "Share": the share sheet, or where there is none, the clipboard (and a word about it). */
-async function shareApp(share: ShareService, texts: Texts): Promise<void> {
+async function shareApp({ platform: { share }, notices, language }: Services): Promise<void> {
+  const texts = language.texts;
   try {
     if ((await share.shareText(texts.menu.shareText)) === 'copied') notices.notify(texts.menu.shareCopied);
   } catch (error) {
@@ -40,12 +40,16 @@ function OnCommit({ run }: { run: () => void }) {
 export function AppShell() {
   const services = useServices();
   const texts = useTexts();
+  const { notices, modals } = services;
   const [shell, state] = useScreenModel(
     () =>
       new AppShellModel({
         store: services.store,
+        history: services.history,
+        queue: services.queue,
         apiFor: services.api,
         notify: notices.notify,
+        expiry: services.expiry,
         texts: services.language.textsNow,
         afterLogin: (isShown) => afterLogin(services, isShown),
       }),
@@ -64,7 +68,7 @@ export function AppShell() {
     (text, tone) => {
       if (shell.homeMayNotify) notices.notify(text, tone);
     },
-    [shell],
+    [shell, notices],
   );
 
   // Once the first screen is up, the others are fetched in the background, and the worker
@@ -91,7 +95,7 @@ export function AppShell() {
   );
   useEffect(() => {
     if (firstDrawn) registerServiceWorker(notices.notify, () => services.language.texts.common.updateReady);
-  }, [firstDrawn, services]);
+  }, [firstDrawn, notices, services]);
 
   // Back (the terminal's key or gesture, the browser's button) follows the shell's back order;
   // its code is fetched once the first screen is up.
@@ -111,7 +115,7 @@ export function AppShell() {
   // Leaving the home frame closes whatever was open over it.
   useEffect(() => {
     if (!state.session) modals.closeAll();
-  }, [state.session]);
+  }, [state.session, modals]);
 
   const loadingScreen = (
     <div className="k-center">
@@ -143,11 +147,11 @@ export function AppShell() {
                 currentIndex={state.pageIndex}
                 onSelect={shell._go}
                 onLogout={shell._onLogout}
-                onShare={() => void shareApp(services.platform.share, services.language.texts)}
+                onShare={() => void shareApp(services)}
               />
             </Suspense>
           )}
-          <ModalHost />
+          <ModalHost stack={modals} />
         </MenuContext.Provider>
       </NoticeContext.Provider>
     );

@@ -22,15 +22,14 @@ import { useTexts } from '../core/texts-context';
 export interface SettingsPageProps {
   session: AppSession;
   queue: readonly JsonObject[];
-  onSetQueue: (queue: JsonObject[]) => void | Promise<void>;
   onSync: () => void | Promise<void>;
   onLogout: () => void | Promise<void>;
 }
 
 /** Printer and receipt options, VFD status, the pending queue, password reset and logout. */
-export function SettingsPage({ session, queue, onSetQueue, onSync, onLogout }: SettingsPageProps) {
+export function SettingsPage({ session, queue, onSync, onLogout }: SettingsPageProps) {
   const notify = useNotify();
-  const { store, printer, platform, language } = useServices();
+  const { store, printer, platform, queue: pending, language } = useServices();
   const texts = useTexts();
   const t = texts.settings;
   const [model, state] = useScreenModel(
@@ -41,7 +40,7 @@ export function SettingsPage({ session, queue, onSetQueue, onSync, onLogout }: S
         bridge: printer,
         clipboard: platform.clipboard,
         notify,
-        onSetQueue,
+        queue: pending,
         onSync,
         onLogout,
         texts: language.textsNow,

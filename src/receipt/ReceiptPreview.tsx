@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useNotify } from '../core/notice-context';
+import { useServices } from '../core/services';
 import { printablePayload } from '../core/printable-text';
 import { openExternalLink } from './open-external-link';
 import { QrCode } from './QrCode';
@@ -28,6 +29,7 @@ export function ReceiptPreview({
   const notify = useNotify();
   const texts = useTexts();
   const linkFailed = texts.preview.linkFailed;
+  const { links } = useServices().platform;
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -36,8 +38,8 @@ export function ReceiptPreview({
     };
   }, []);
   const openLink = useCallback(
-    (link: string) => void openExternalLink(() => shown.current, notify, link, linkFailed),
-    [notify, linkFailed],
+    (link: string) => void openExternalLink(links, () => shown.current, notify, link, linkFailed),
+    [links, notify, linkFailed],
   );
 
   const narrow = templateSize === '58mm';

@@ -23,7 +23,6 @@ export interface ReceiptPreviewScreenProps {
   receipt: JsonObject;
   duplicateOverride: boolean;
   autoPrint: boolean;
-  onUpsert: (receipt: JsonObject) => Promise<void>;
   onClose: () => void;
 }
 
@@ -33,22 +32,22 @@ export function ReceiptPreviewScreen({
   receipt,
   duplicateOverride,
   autoPrint,
-  onUpsert,
   onClose,
 }: ReceiptPreviewScreenProps) {
   const notify = useNotify();
-  const { store, api, printer, platform, language } = useServices();
+  const { store, api, printer, platform, history, language } = useServices();
   const t = useTexts().preview;
   const [model, state] = useScreenModel(
     () =>
       new ReceiptPreviewModel(
-        { session, receipt, duplicateOverride, autoPrint, onUpsert },
+        { session, receipt, duplicateOverride, autoPrint, onUpsert: history.upsert },
         {
           store,
           api,
           bridge: printer,
           notify,
           share: platform.share,
+          assets: platform.assets,
           nextFrame: afterNextFrame,
           texts: language.textsNow,
         },

@@ -1,5 +1,5 @@
 import type { Notify } from '../core/notices';
-import { platform } from '../platform';
+import type { LinkOpener } from '../platform';
 import { webLinkOf } from './web-link';
 import { en } from '../core/texts/en';
 
@@ -10,6 +10,7 @@ export const LINK_FAILED_NOTICE = en.preview.linkFailed;
  * anything else counts as a link that does not parse and is ignored without a message.
  */
 export async function openExternalLink(
+  links: LinkOpener,
   isShown: () => boolean,
   notify: Notify,
   link: string,
@@ -19,7 +20,7 @@ export async function openExternalLink(
   if (target === undefined) return;
   let opened: boolean;
   try {
-    opened = await platform().links.open(new URL(target));
+    opened = await links.open(new URL(target));
   } catch {
     opened = false;
   }

@@ -6,7 +6,7 @@ import { mergeReceipts } from '../core/merge-receipts';
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
 import type { AppSession } from '../core/session';
-import type { showReceiptModal } from './show-receipt-modal';
+import type { ShowReceipt } from './show-receipt-modal';
 import { isReversed } from './receipt-date-range';
 import { quickRangeDays, type QuickRange } from './receipt-finder';
 import { en, type Texts } from '../core/texts/en';
@@ -27,9 +27,8 @@ export interface ReceiptsPageDeps {
   notify: Notify;
   /** The history as the shell holds it right now. */
   history: () => readonly JsonObject[];
-  onSetReceipts: (list: readonly JsonObject[]) => Promise<void>;
-  onUpsert: (receipt: JsonObject) => Promise<void>;
-  showReceipt: typeof showReceiptModal;
+  onSetReceipts: (list: readonly JsonObject[]) => Promise<unknown>;
+  showReceipt: ShowReceipt;
   /** The texts of the chosen language, as they are now; English by default. */
   texts?: () => Texts;
   /** The device's clock, for the quick ranges. */
@@ -112,7 +111,7 @@ export class ReceiptsPageModel extends Model<ReceiptsPageState> {
   /** Opens a stored receipt for viewing and reprinting as a duplicate; nothing waits for it. */
   open(record: JsonObject): void {
     this.deps
-      .showReceipt(() => this.shown, this.deps.session, record, this.deps.onUpsert, {
+      .showReceipt(() => this.shown, this.deps.session, record, {
         autoPrint: false,
         duplicateOverride: true,
       })
