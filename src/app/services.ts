@@ -17,6 +17,7 @@ export function createServices(platform: Platform, language?: LanguageStart): Se
   const watchedFetch = reachability.watching();
   const expiry = new SessionExpiry();
   const store = new LocalStore(platform.keyValue, platform.tokenVault, platform.appWindow);
+  const chosen = new LanguageSetting(store, language);
   return {
     platform,
     store,
@@ -24,10 +25,10 @@ export function createServices(platform: Platform, language?: LanguageStart): Se
     queue: new PendingQueue(store),
     api: (session) => new Api(session, { fetch: watchedFetch, expiry }),
     reachability,
-    printer: lazyReceiptPrinter(platform.printerChannel, platform.sunmi, platform.assets),
+    printer: lazyReceiptPrinter(platform.printerChannel, platform.sunmi, platform.assets, chosen.textsNow),
     expiry,
     notices: new NoticeCenter(),
     modals: new ModalStack(),
-    language: new LanguageSetting(store, language),
+    language: chosen,
   };
 }

@@ -179,7 +179,8 @@ export class SettingsModel extends Model<SettingsState> {
   async _scanBluetooth(): Promise<void> {
     this.update((s) => ({ scans: s.scans + 1 }));
     try {
-      if (!(await this.deps.bridge.requestPrinterPermissions())) throw appError(this.texts.settings.permissionDenied);
+      if (!(await this.deps.bridge.requestPrinterPermissions()))
+        throw appError(this.texts.printer.permissionDenied.receipt);
       if (!this.shown) return;
       const printers = await this.deps.bridge.pairedBluetoothPrinters();
       if (!this.shown) return;
@@ -212,11 +213,7 @@ export class SettingsModel extends Model<SettingsState> {
     if (record.mode !== 'network') return record;
     const ip = textForm(record.ip);
     const problem =
-      ip === ''
-        ? this.texts.settings.noNetworkPrinter
-        : isPrinterHostText(ip)
-          ? undefined
-          : this.texts.settings.hostFormat;
+      ip === '' ? this.texts.printer.noNetwork : isPrinterHostText(ip) ? undefined : this.texts.settings.hostFormat;
     if (problem === undefined) return record;
     this.update({ ipError: problem });
     return undefined;

@@ -317,6 +317,20 @@ export const en = {
     closeWithoutPrinting: 'Close without printing',
     keepOpen: 'Keep it open',
   },
+  printer: {
+    shareOnly: {
+      receipt: 'Hardcopy printing is disabled. Share the receipt instead.',
+      report: 'Hardcopy printing is disabled. Share the report instead.',
+      'test page': 'Hardcopy printing is disabled: choose a printer to print a test page.',
+    },
+    permissionDenied: {
+      receipt: 'Printer permission was denied. You can still share receipts without hardcopy printing.',
+      report: 'Printer permission was denied. You can still share reports without hardcopy printing.',
+      'test page': 'Printer permission was denied: allow the app to use the printer, then try again.',
+    },
+    noBluetooth: 'Select a Bluetooth printer first.',
+    noNetwork: 'Set a network printer IP address first.',
+  },
   settings: {
     title: 'Settings',
     subtitle: 'Printer and receipt options',
@@ -366,8 +380,6 @@ export const en = {
     testPageUnconfirmed: 'Test page sent; the printer did not confirm. Check that it came out.',
     testPageDialog: 'The test page went to the print dialog. Check that it came out.',
     printerReady: 'Internal POS printer connected successfully.',
-    noNetworkPrinter: 'Set a network printer IP address first.',
-    permissionDenied: 'Printer permission was denied. You can still share receipts without hardcopy printing.',
     hostFormat: "Enter the printer's full IPv4 address, like 192.168.1.50, or its host name, like printer.shop.lan.",
   },
   reports: {

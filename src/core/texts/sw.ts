@@ -328,6 +328,20 @@ export const sw: Texts = {
     closeWithoutPrinting: 'Funga bila kuchapisha',
     keepOpen: 'Iache wazi',
   },
+  printer: {
+    shareOnly: {
+      receipt: 'Uchapishaji umezimwa. Shiriki risiti badala yake.',
+      report: 'Uchapishaji umezimwa. Shiriki ripoti badala yake.',
+      'test page': 'Uchapishaji umezimwa: chagua printa ili kuchapisha ukurasa wa jaribio.',
+    },
+    permissionDenied: {
+      receipt: 'Ruhusa ya printa imekataliwa. Bado unaweza kushiriki risiti bila kuchapisha.',
+      report: 'Ruhusa ya printa imekataliwa. Bado unaweza kushiriki ripoti bila kuchapisha.',
+      'test page': 'Ruhusa ya printa imekataliwa: ruhusu programu kutumia printa, kisha ujaribu tena.',
+    },
+    noBluetooth: 'Chagua kwanza printa ya Bluetooth.',
+    noNetwork: 'Weka kwanza anwani ya IP ya printa ya mtandao.',
+  },
   settings: {
     title: 'Mipangilio',
     subtitle: 'Chaguo za printa na risiti',
@@ -381,8 +395,6 @@ export const sw: Texts = {
     testPageUnconfirmed: 'Ukurasa wa majaribio umetumwa; printa haikuthibitisha. Hakikisha umetoka.',
     testPageDialog: 'Ukurasa wa majaribio umeenda kwenye dirisha la kuchapisha. Hakikisha umetoka.',
     printerReady: 'Printa ya ndani ya POS imeunganishwa.',
-    noNetworkPrinter: 'Weka kwanza anwani ya IP ya printa ya mtandao.',
-    permissionDenied: 'Ruhusa ya printa imekataliwa. Bado unaweza kushiriki risiti bila kuchapisha.',
     hostFormat:
       'Weka anwani kamili ya IPv4 ya printa, kama 192.168.1.50, au jina lake la mtandao, kama printer.shop.lan.',
   },
