@@ -1,4 +1,4 @@
-import { Page } from '../core/pages';
+import type { PageName } from '../core/pages';
 import { useState, type ReactNode } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
 import {
@@ -30,43 +30,43 @@ export { SHARE_TEXT } from './menu-texts';
 
 export interface MenuEntry {
   label: (texts: Texts['menu']) => string;
-  index: number;
+  page: PageName;
   icon: ReactNode;
 }
 
 const ICON = 22;
 export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { label: (t) => t.home, index: Page.dashboard, icon: <Home size={ICON} /> },
-  { label: (t) => t.customers, index: Page.customers, icon: <Users size={ICON} /> },
-  { label: (t) => t.products, index: Page.products, icon: <Boxes size={ICON} /> },
-  { label: (t) => t.settings, index: Page.settings, icon: <Settings size={ICON} /> },
-  { label: (t) => t.receipts, index: Page.receipts, icon: <ReceiptText size={ICON} /> },
-  { label: (t) => t.reports, index: Page.reports, icon: <Sheet size={ICON} /> },
-  { label: (t) => t.myVfd, index: Page.myVfd, icon: <Info size={ICON} /> },
+  { label: (t) => t.home, page: 'dashboard', icon: <Home size={ICON} /> },
+  { label: (t) => t.customers, page: 'customers', icon: <Users size={ICON} /> },
+  { label: (t) => t.products, page: 'products', icon: <Boxes size={ICON} /> },
+  { label: (t) => t.settings, page: 'settings', icon: <Settings size={ICON} /> },
+  { label: (t) => t.receipts, page: 'receipts', icon: <ReceiptText size={ICON} /> },
+  { label: (t) => t.reports, page: 'reports', icon: <Sheet size={ICON} /> },
+  { label: (t) => t.myVfd, page: 'myVfd', icon: <Info size={ICON} /> },
 ];
 export const MENU_SECONDARY: readonly MenuEntry[] = [
-  { label: (t) => t.support, index: Page.support, icon: <CircleHelp size={ICON} /> },
-  { label: (t) => t.about, index: Page.about, icon: <Briefcase size={ICON} /> },
+  { label: (t) => t.support, page: 'support', icon: <CircleHelp size={ICON} /> },
+  { label: (t) => t.about, page: 'about', icon: <Briefcase size={ICON} /> },
 ];
 
 function _DrawerItem({
   entry,
   texts,
-  currentIndex,
+  currentPage,
   onSelect,
 }: {
   entry: MenuEntry;
   texts: Texts['menu'];
-  currentIndex: number;
-  onSelect: (index: number) => void;
+  currentPage: PageName;
+  onSelect: (page: PageName) => void;
 }) {
   return (
     <li>
       <button
         type="button"
         className="k-drawer-item"
-        aria-current={entry.index === currentIndex ? 'page' : undefined}
-        onClick={() => onSelect(entry.index)}
+        aria-current={entry.page === currentPage ? 'page' : undefined}
+        onClick={() => onSelect(entry.page)}
       >
         <span className="icon" aria-hidden="true">
           {entry.icon}
@@ -81,8 +81,8 @@ export interface AppMenuDrawerProps {
   open: boolean;
   onOpenChange: (open: boolean) => void;
   session: AppSession;
-  currentIndex: number;
-  onSelect: (index: number) => void;
+  currentPage: PageName;
+  onSelect: (page: PageName) => void;
   onLogout: () => Promise<void>;
   onShare: () => void;
 }
@@ -100,10 +100,10 @@ export function AppMenuDrawer(props: AppMenuDrawerProps) {
     close();
     props.onLogout().catch((error: unknown) => notify(cleanError(error)));
   };
-  const select = (index: number) => {
+  const select = (page: PageName) => {
     close();
     // The page already shown stays as it is.
-    if (index !== props.currentIndex) props.onSelect(index);
+    if (page !== props.currentPage) props.onSelect(page);
   };
   return (
     <>
@@ -122,20 +122,20 @@ export function AppMenuDrawer(props: AppMenuDrawerProps) {
               <ul className="k-drawer-list">
                 {MENU_ENTRIES.map((entry) => (
                   <_DrawerItem
-                    key={entry.index}
+                    key={entry.page}
                     entry={entry}
                     texts={t}
-                    currentIndex={props.currentIndex}
+                    currentPage={props.currentPage}
                     onSelect={select}
                   />
                 ))}
                 <li className="k-drawer-divider" aria-hidden="true" />
                 {MENU_SECONDARY.map((entry) => (
                   <_DrawerItem
-                    key={entry.index}
+                    key={entry.page}
                     entry={entry}
                     texts={t}
-                    currentIndex={props.currentIndex}
+                    currentPage={props.currentPage}
                     onSelect={select}
                   />
                 ))}

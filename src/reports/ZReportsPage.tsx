@@ -3,18 +3,22 @@ import { ToggleGroup } from '@base-ui/react/toggle-group';
 import { useScreenModel } from '../core/model';
 import { useServices } from '../core/services';
 import { useNotify } from '../core/notice-context';
+import type { ZReportsView } from '../core/pages';
 import { pickDate } from '../core/pick-date';
 import type { AppSession } from '../core/session';
 import { buildPayloadPdf } from '../receipt';
 import { AppScaffold } from '../ui/AppScaffold';
 import { DailyReportView } from './DailyReportView';
 import { SummaryReportView } from './SummaryReportView';
-import { DAILY_TAB, SUMMARY_TAB, ZReportsModel } from './z-reports-model';
+import { ZReportsModel } from './z-reports-model';
 import './reports.css';
 import { useTexts } from '../core/texts-context';
 
+const VIEWS: readonly ZReportsView[] = ['daily', 'summary'];
+const isView = (value: unknown): value is ZReportsView => VIEWS.includes(value as ZReportsView);
+
 /** The fiscal Z reports: the daily totalizer and the summary by date range. */
-export function ZReportsPage({ session, initialTab }: { session: AppSession; initialTab: number }) {
+export function ZReportsPage({ session, initialTab }: { session: AppSession; initialTab: ZReportsView }) {
   const notify = useNotify();
   const { api, platform, store, printer, language } = useServices();
   const t = useTexts().reports;
@@ -39,21 +43,21 @@ export function ZReportsPage({ session, initialTab }: { session: AppSession; ini
       ),
   );
 
-  const daily = state.tab === DAILY_TAB;
+  const daily = state.tab === 'daily';
   return (
     <AppScaffold title={t.title} subtitle={daily ? t.dailySubtitle : t.summarySubtitle}>
       <ToggleGroup
         className="k-segments"
         aria-label={t.view}
-        value={[daily ? String(DAILY_TAB) : String(SUMMARY_TAB)]}
+        value={[state.tab]}
         // Pressing the pressed segment would leave none pressed: one view is always selected.
         onValueChange={(values) => {
-          const chosen = values[0];
-          if (chosen !== undefined) model.selectTab(Number(chosen));
+          const chosen: unknown = values[0];
+          if (isView(chosen)) model.selectTab(chosen);
         }}
       >
-        <Toggle value={String(DAILY_TAB)}>{t.daily}</Toggle>
-        <Toggle value={String(SUMMARY_TAB)}>{t.summary}</Toggle>
+        <Toggle value="daily">{t.daily}</Toggle>
+        <Toggle value="summary">{t.summary}</Toggle>
       </ToggleGroup>
       {daily ? <DailyReportView model={model} state={state} /> : <SummaryReportView model={model} state={state} />}
     </AppScaffold>
