@@ -175,6 +175,10 @@ for (const viewport of VIEWPORTS) {
     const card = page.getByRole('button', { name: new RegExp(String(signed!.invoice_no)) });
     await expect(card).toBeVisible();
     await check(page, testInfo, 'receipts');
+    await page.getByRole('button', { name: 'Kuanzia', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Chagua tarehe' })).toBeVisible();
+    await check(page, testInfo, 'date-dialog');
+    await page.getByRole('dialog', { name: 'Chagua tarehe' }).getByRole('button', { name: 'Ghairi' }).click();
     await card.click();
     await expect(page.getByRole('dialog', { name: 'Risiti Halali' })).toBeVisible();
     await check(page, testInfo, 'receipt');

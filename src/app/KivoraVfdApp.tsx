@@ -1,15 +1,14 @@
 import { useEffect } from 'react';
 import { PAGE_LANG } from '../core/language';
+import { en } from '../core/texts/en';
 import { APP_TITLE, issuingServerMissing } from '../core/config';
 import { ServicesContext, type Services } from '../core/services';
 import { AppShell } from './AppShell';
 import '../ui/theme.css';
 
-export const INSECURE_CONTEXT_TEXT =
-  'Kivora VFD needs a secure connection. Open it over https, or on this device at localhost.';
+export const INSECURE_CONTEXT_TEXT = en.common.insecure;
 
-export const NO_SERVER_TEXT =
-  'This build of Kivora VFD names no issuing server. Build it again with VITE_ISSUING_SERVER_URL set to the server address.';
+export const NO_SERVER_TEXT = en.common.noServer;
 
 /**
  * The root: title, the page language (English, United States, or Kiswahili, Tanzania; amounts
@@ -33,14 +32,14 @@ export function KivoraVfdApp({ services }: { services: Services }) {
   if (typeof window !== 'undefined' && !window.isSecureContext) {
     return (
       <main className="k-center" style={{ padding: 24, textAlign: 'center' }}>
-        <p role="alert">{INSECURE_CONTEXT_TEXT}</p>
+        <p role="alert">{services.language.texts.common.insecure}</p>
       </main>
     );
   }
   if (issuingServerMissing()) {
     return (
       <main className="k-center" style={{ padding: 24, textAlign: 'center' }}>
-        <p role="alert">{NO_SERVER_TEXT}</p>
+        <p role="alert">{services.language.texts.common.noServer}</p>
       </main>
     );
   }

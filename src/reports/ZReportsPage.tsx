@@ -30,7 +30,7 @@ export function ZReportsPage({ session, initialTab }: { session: AppSession; ini
           api,
           notify,
           clock: platform.clock,
-          pickDate: (initial) => pickDate(platform.datePicker, initial),
+          pickDate: (initial) => pickDate(platform.datePicker, initial, language.texts.datePicker),
           printer,
           store,
           share: platform.share,

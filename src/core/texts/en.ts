@@ -8,6 +8,7 @@ const plural = pluralFormFor('en');
  * function, so that each language orders the words its own way.
  */
 export const en = {
+  datePicker: { title: 'Choose date', date: 'Date', cancel: 'Cancel', ok: 'OK' },
   common: {
     loading: 'Loading',
     working: 'Working',
@@ -15,6 +16,9 @@ export const en = {
     notice: 'Notice',
     offline: 'Offline: receipts cannot be signed now; history, products and customers are from this device',
     updateReady: 'An update of Kivora VFD is ready. It is used from the next start of the app.',
+    insecure: 'Kivora VFD needs a secure connection. Open it over https, or on this device at localhost.',
+    noServer:
+      'This build of Kivora VFD names no issuing server. Build it again with VITE_ISSUING_SERVER_URL set to the server address.',
   },
   language: {
     entry: 'Language',

@@ -5,6 +5,7 @@ const plural = pluralFormFor('sw');
 
 /** The app's own texts in Kiswahili, as a Tanzanian shop says them (see the README's glossary). */
 export const sw: Texts = {
+  datePicker: { title: 'Chagua tarehe', date: 'Tarehe', cancel: 'Ghairi', ok: 'Sawa' },
   common: {
     loading: 'Inapakia',
     working: 'Inashughulikia',
@@ -12,6 +13,9 @@ export const sw: Texts = {
     notice: 'Taarifa',
     offline: 'Nje ya mtandao: risiti haziwezi kusainiwa sasa; historia, bidhaa na wateja ni kutoka kifaa hiki',
     updateReady: 'Toleo jipya la Kivora VFD liko tayari. Litatumika utakapofungua programu tena.',
+    insecure: 'Kivora VFD inahitaji muunganisho salama. Ifungue kupitia https, au kwenye kifaa hiki kwa localhost.',
+    noServer:
+      'Toleo hili la Kivora VFD halitaji seva ya kutoa risiti. Lijenge upya ukiweka VITE_ISSUING_SERVER_URL kuwa anwani ya seva.',
   },
   language: {
     entry: 'Lugha',
