@@ -124,8 +124,19 @@ test('a cashier switches to Kiswahili at 360 x 740, sells, and the receipt keeps
 
   // Kept on the device: a reload starts in Kiswahili, and so does the login after a logout.
   expect(await readStoreKey(page, 'language')).toBe('sw');
+  // The next start speaks Kiswahili from its first frame, the loading spinner included:
+  // English never shows.
+  await page.addInitScript(() => {
+    const english = () =>
+      document.querySelector('[aria-label="Loading"]') !== null ||
+      (document.body?.textContent?.includes('VFD Dashboard') ?? false);
+    new MutationObserver(() => {
+      if (english()) (window as { sawEnglish?: boolean }).sawEnglish = true;
+    }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  });
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Dashibodi ya VFD' })).toBeVisible();
+  expect(await page.evaluate(() => (window as { sawEnglish?: boolean }).sawEnglish)).toBeUndefined();
   await page.getByRole('button', { name: 'Menyu' }).click();
   await page.getByRole('button', { name: 'Toka' }).click();
   await expect(page.getByRole('button', { name: 'Ingia' })).toBeVisible();
