@@ -1,6 +1,7 @@
 import type { Api } from '../core/api';
 import type { JsonObject } from '../core/json';
 import type { LocalStore } from '../core/local-store';
+import { readCustomers, readProducts } from '../core/records';
 import { CUSTOMER_SEARCH_KEYS, PRODUCT_SEARCH_KEYS } from './offline-search';
 import { pickCustomerIntoSale, pickProductIntoSale } from './sale-pick';
 import { en, type Texts } from '../core/texts/en';
@@ -21,8 +22,8 @@ export interface LookupTable extends LookupWords {
   /** The screen's texts in the chosen language (the table's own members are the English ones). */
   words: (texts: Texts) => LookupWords;
   openingCount: number;
-  /** Asks the server for the records matching the (trimmed) text. */
-  fetch: (api: Pick<Api, 'customers' | 'products'>, query: string) => Promise<JsonObject>;
+  /** Asks the server for the records matching the (trimmed) text; an unreadable list fails. */
+  fetch: (api: Pick<Api, 'customers' | 'products'>, query: string) => Promise<JsonObject[]>;
   /** Members of the answer that may hold the list, in order of preference. */
   listMembers: readonly string[];
   searchKeys: readonly string[];
@@ -35,12 +36,15 @@ export interface LookupTable extends LookupWords {
   pickIntoSale: (store: LocalStore, owner: string, record: JsonObject, texts?: Texts) => Promise<string | undefined>;
 }
 
+const CUSTOMER_LIST_MEMBERS = ['customers', 'data'];
+const PRODUCT_LIST_MEMBERS = ['products', 'data'];
+
 export const CUSTOMERS_TABLE: LookupTable = {
   ...en.customersPage,
   words: (texts) => texts.customersPage,
   openingCount: 30,
-  fetch: (api, query) => api.customers({ q: query, limit: 50 }),
-  listMembers: ['customers', 'data'],
+  fetch: async (api, query) => readCustomers(await api.customers({ q: query, limit: 50 }), CUSTOMER_LIST_MEMBERS),
+  listMembers: CUSTOMER_LIST_MEMBERS,
   searchKeys: CUSTOMER_SEARCH_KEYS,
   loadCache: (store) => store.loadCustomerCache(),
   mergeCache: (store, records) => store.mergeCustomerCache(records),
@@ -51,8 +55,8 @@ export const PRODUCTS_TABLE: LookupTable = {
   ...en.productsPage,
   words: (texts) => texts.productsPage,
   openingCount: 40,
-  fetch: (api, query) => api.products({ q: query, per_page: 50 }),
-  listMembers: ['products', 'data'],
+  fetch: async (api, query) => readProducts(await api.products({ q: query, per_page: 50 }), PRODUCT_LIST_MEMBERS),
+  listMembers: PRODUCT_LIST_MEMBERS,
   searchKeys: PRODUCT_SEARCH_KEYS,
   loadCache: (store) => store.loadProductCache(),
   mergeCache: (store, records) => store.mergeProductCache(records),

@@ -8,6 +8,7 @@ import type { SaleDependencies } from './sale-dependencies';
 import { draftAfterSigning, draftFields, draftOf, localIdOf, type KeptSale, type SaleDraft } from './sale-draft';
 import { saleAmountProblem } from './sale-status';
 import { outcomeOfAnswer, outcomeOfFailure, type SubmissionOutcome } from './submission-outcome';
+import { readQueuedRecord } from '../core/records';
 import { en, type Texts } from '../core/texts/en';
 
 export const PREVIEW_FAILED = 'Receipt was issued and saved in My Receipts, but its preview could not be opened:';
@@ -115,7 +116,7 @@ export class SaleSubmission {
   private async outcomeOf(record: ReceiptRecord): Promise<SubmissionOutcome> {
     const { session } = this.deps;
     try {
-      const answer = await this.deps.api(session).syncReceipts([record]);
+      const answer = await this.deps.api(session).syncReceipts([readQueuedRecord(record)]);
       return outcomeOfAnswer(answer, session.localIdIdempotent, this.texts);
     } catch (error) {
       return outcomeOfFailure(error, session.localIdIdempotent, this.texts);
