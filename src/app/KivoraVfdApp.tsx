@@ -23,7 +23,8 @@ export function KivoraVfdApp({ services }: { services: Services }) {
     };
     showLang();
     const stop = language.subscribe(showLang);
-    // The stored choice decides; the start went by the quicker hint.
+    // The stored choice decides; the start went by the quicker hint. A store that cannot be
+    // read is reported by the shell's own start, so the language stays as the hint had it.
     language.restore().catch(() => undefined);
     return stop;
   }, [services]);

@@ -20,7 +20,10 @@ export function LanguageDialog({ open, onClose }: { open: boolean; onClose: () =
   const titleId = useId();
   const choose = (value: unknown) => {
     if (!language || !isLanguageCode(value) || value === language.code) return;
-    language.choose(value).catch((error: unknown) => notify(texts.language.notSaved(cleanError(error)), 'error'));
+    // Said in the language just chosen: the choice is on screen even when the device cannot keep it.
+    language
+      .choose(value)
+      .catch((error: unknown) => notify(language.texts.language.notSaved(cleanError(error)), 'error'));
   };
   return (
     <Dialog.Root open={open} onOpenChange={(next) => (next ? undefined : onClose())}>
