@@ -114,7 +114,7 @@ test('a cashier switches to Kiswahili at 360 x 740, sells, and the receipt keeps
   ]) {
     await expect(receipt.getByText(legal, { exact: false }).first()).toBeVisible();
   }
-  await expect(receipt.getByRole('button', { name: 'Chapisha kwa Printa Iliyochaguliwa' })).toBeVisible();
+  await expect(receipt.getByRole('button', { name: 'Chapisha Risiti' })).toBeVisible();
   await receipt.getByRole('button', { name: 'Funga', exact: true }).first().click();
   await page
     .getByRole('alertdialog', { name: 'Funga bila kuchapisha?' })

@@ -314,7 +314,7 @@ export const sw: Texts = {
     title: 'Risiti Halali',
     share: 'Shiriki',
     retry: 'Jaribu tena',
-    print: 'Chapisha kwa Printa Iliyochaguliwa',
+    print: 'Chapisha Risiti',
     qr: 'Msimbo wa QR wa kuthibitisha risiti',
     printed: 'Risiti imetumwa kwa printa iliyochaguliwa.',
     notMarked: 'Risiti haikuwekwa alama ya kuchapishwa. Ichapishe tena printa ikiwa tayari.',
