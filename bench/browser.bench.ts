@@ -10,7 +10,7 @@ import { signedReceipt } from './fixtures';
 import { report } from './measure';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Number(process.env['KIVORA_BENCH_RUNS'] ?? 7);
+const RUNS = Number(process.env['KIVORA_BENCH_RUNS'] ?? 11);
 const THROTTLE = 4;
 /** KIVORA_BENCH_STEPS (startup,history,finalize) narrows a run to some of the figures. */
 const STEPS = new Set((process.env['KIVORA_BENCH_STEPS'] ?? 'startup,history,finalize').split(','));
