@@ -1,9 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { installPlatform } from '../src/platform';
-import { MemoryAssets, memoryPlatform } from '../src/platform/memory';
-import { isReceiptEmphasisLine } from '../src/core/print-contract';
+import { MemoryAssets } from '../src/platform/memory';
 import { buildLegalReceiptPayload } from '../src/receipt/legal-receipt';
 import { pngToRgba } from '../src/receipt/logo-image';
 import { qrMatrix } from '../src/receipt/qr';
@@ -18,12 +16,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 function plainPage(payload: ReturnType<typeof buildLegalReceiptPayload>, logo: Uint8Array): PlainPdfPage {
   const geometry = pdfGeometryFor('80mm');
   const pitch = geometry.fontSize * 1.05 * MM_PER_POINT;
-  const texts = `${payload.before}\n${payload.after}`.split('\n');
-  const lines = texts.map((text, k) => ({
-    text,
-    bold: isReceiptEmphasisLine(text, payload.verificationCode),
-    y: geometry.margin + k * pitch,
-  }));
+  const texts = [...payload.lines.before, ...payload.lines.after];
+  const lines = texts.map(({ text, kind }, k) => ({ text, bold: kind !== 'plain', y: geometry.margin + k * pitch }));
   const pixels = pngToRgba(logo);
   if (!pixels) throw new Error('The receipt logo did not decode.');
   const matrix = qrMatrix(payload.qr);
@@ -50,12 +44,12 @@ export async function run(): Promise<void> {
   report('layout_30_items', layoutMs * 1000, 'us', 1);
 
   const logo = new Uint8Array(readFileSync(path.join(root, 'public', RECEIPT_LOGO_ASSET)));
-  installPlatform(memoryPlatform({ assets: new MemoryAssets({ [RECEIPT_LOGO_ASSET]: logo }) }));
+  const assets = new MemoryAssets({ [RECEIPT_LOGO_ASSET]: logo });
   const payload = buildLegalReceiptPayload(data, '80mm', false);
-  const pdfMs = await medianMs(() => buildReceiptPdfFile(payload, '80mm'), 61, 5);
+  const pdfMs = await medianMs(() => buildReceiptPdfFile(payload, '80mm', assets), 61, 5);
   const page = plainPage(payload, logo);
   const floorMs = await medianMs(() => plainPdf(page), 61, 5);
-  const file = await buildReceiptPdfFile(payload, '80mm');
+  const file = await buildReceiptPdfFile(payload, '80mm', assets);
   report('pdf_30_items', pdfMs, 'ms', 2);
   report('pdf_30_items_jspdf_floor', floorMs, 'ms', 2);
   report('pdf_30_items_vs_floor', pdfMs / floorMs, 'x', 2);

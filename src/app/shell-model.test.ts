@@ -6,8 +6,11 @@ import { Api, SessionExpiry } from '../core/api';
 import { parseJson, type JsonObject, type JsonValue } from '../core/json';
 import { LocalStore } from '../core/local-store';
 import type { NoticeTone } from '../core/notices';
+import { PendingQueue } from '../core/pending-queue';
+import { ReceiptHistory } from '../core/receipt-history';
 import { AppSession } from '../core/session';
 import { AppShellModel, SESSION_EXPIRED_NOTICE } from './shell-model';
+import { readReceiptList, readSyncAnswer, type QueuedRecord } from '../core/records';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
 
@@ -23,14 +26,15 @@ class FakeApi {
     this.calls.push({ method: 'POST', path, body });
     return this.answer(path);
   }
-  logout() {
-    return this.post('/logout', {});
+  // Read as the client reads the server's answers.
+  async logout() {
+    await this.post('/logout', {});
   }
-  receipts(parameters: JsonObject) {
-    return this.get('/receipts', parameters);
+  async receipts(parameters: JsonObject) {
+    return readReceiptList(await this.get('/receipts', parameters));
   }
-  syncReceipts(records: JsonValue[]) {
-    return this.post('/receipts/sync', { receipts: records });
+  async syncReceipts(records: readonly QueuedRecord[]) {
+    return readSyncAnswer(await this.post('/receipts/sync', { receipts: [...records] }));
   }
   private async answer(path: string): Promise<JsonObject> {
     const answer = this.answers[path];
@@ -45,6 +49,8 @@ let store: LocalStore;
 let api: FakeApi;
 let notices: { text: string; tone: NoticeTone | undefined }[];
 let expiry: SessionExpiry;
+let history: ReceiptHistory;
+let queue: PendingQueue;
 const session = new AppSession('https://vfd.example', 'tok');
 
 function makeShell(
@@ -52,6 +58,8 @@ function makeShell(
 ) {
   return new AppShellModel({
     store,
+    history,
+    queue,
     notify: (text, tone) => notices.push({ text, tone }),
     apiFor,
     expiry,
@@ -61,6 +69,8 @@ function makeShell(
 beforeEach(() => {
   kv = new MemoryKeyValueStore();
   store = new LocalStore(kv, new MemoryTokenVault());
+  history = new ReceiptHistory(store);
+  queue = new PendingQueue(store);
   api = new FakeApi();
   notices = [];
   expiry = new SessionExpiry();
@@ -119,6 +129,9 @@ describe('start-up with a stored history', () => {
     let pauses = 0;
     const shell = new AppShellModel({
       store: fresh,
+      history: new ReceiptHistory(fresh),
+      queue: new PendingQueue(fresh),
+      expiry,
       notify: () => undefined,
       apiFor: () => api as unknown as Api,
       yieldToScreen: async () => {
@@ -140,12 +153,15 @@ describe('start-up with a stored history', () => {
     const gate = new Promise<void>((resolve) => (release = resolve));
     const shell = new AppShellModel({
       store,
+      history,
+      queue,
+      expiry,
       notify: () => undefined,
       apiFor: () => api as unknown as Api,
       yieldToScreen: () => gate,
     });
     await shell._load();
-    await shell._upsertReceipt(obj('{"transaction_id":50,"transaction_date":"2026-02-01"}'));
+    await history.upsert(obj('{"transaction_id":50,"transaction_date":"2026-02-01"}'));
     expect(shell.state.receiptCount).toBe(4);
     release();
     await shell.historyReady;
@@ -185,19 +201,19 @@ describe('login, logout and pages', () => {
     const shell = makeShell();
     await shell._load();
     await shell._onLogin(session);
-    shell._go(7);
+    shell._go('settings');
     await shell._onLogout();
     expect(shell.state.session).toBeUndefined();
     expect(await store.loadSession()).toBeUndefined();
     await shell._onLogin(session);
-    expect(shell.state.pageIndex).toBe(7);
+    expect(shell.state.page).toBe('settings');
   });
 
   it('_go does nothing once the shell is gone', () => {
     const shell = makeShell();
     shell.dispose();
-    shell._go(4);
-    expect(shell.state.pageIndex).toBe(0);
+    shell._go('customers');
+    expect(shell.state.page).toBe('dashboard');
   });
 });
 
@@ -270,7 +286,7 @@ describe('_syncQueue', () => {
       });
     const sync = shell._syncQueue();
     await expect.poll(() => typeof release).toBe('function');
-    await shell._setQueue(shell.state.queue.filter((q) => q.local_id !== 'b'));
+    await queue.remove(shell.state.queue.find((q) => q.local_id === 'b')!);
     release();
     await sync;
     expect(shell.state.queue.map((q) => q.local_id)).toEqual(['c']);
@@ -318,7 +334,7 @@ describe('history refresh racing a sale', () => {
       await diskDone;
       return apply(changes);
     };
-    const sale = shell._upsertReceipt(obj('{"transaction_id":77,"transaction_date":"2026-12-19 10:00:00"}'));
+    const sale = history.upsert(obj('{"transaction_id":77,"transaction_date":"2026-12-19 10:00:00"}'));
     await expect.poll(() => writing).toBe(true);
     answer(obj('{"success":true,"receipts":[{"transaction_id":5,"transaction_date":"2026-12-18 09:00:00"}]}'));
     finishWrite();
@@ -337,13 +353,13 @@ describe('the sale screen keeping a record whose outcome is unknown', () => {
     let answer: (value: JsonObject) => void = () => undefined;
     api.answers['/receipts/sync'] = () => new Promise<JsonObject>((resolve) => (answer = resolve));
     const sync = shell._syncQueue();
-    await shell._keepPending(obj('{"local_id":"sale-1","paid_amount":1.0}'));
-    await shell._keepPending(obj('{"local_id":"sale-1","paid_amount":1.0}'));
+    await queue.keep(obj('{"local_id":"sale-1","paid_amount":1.0}'));
+    await queue.keep(obj('{"local_id":"sale-1","paid_amount":1.0}'));
     expect(shell.state.queue.map((q) => q.local_id)).toEqual(['old', 'sale-1']);
     answer(obj('{"success":true,"receipts":[{"success":true,"local_id":"old","transaction_id":4}]}'));
     await sync;
     expect((await store.loadQueue()).map((q) => q.local_id)).toEqual(['sale-1']);
-    await shell._dropPending('sale-1');
+    await queue.drop('sale-1');
     expect(shell.state.queue).toEqual([]);
     expect(await store.loadQueue()).toEqual([]);
   });
@@ -361,7 +377,7 @@ describe('a session the server no longer takes', () => {
     const shell = makeShell(apiFor);
     await shell._load();
     await shell._onLogin(session);
-    shell._go(5);
+    shell._go('products');
     api.calls = [];
     return shell;
   }
@@ -376,7 +392,7 @@ describe('a session the server no longer takes', () => {
     expect(await store.loadProductCache()).toHaveLength(1);
     expect((await store.loadPrinter()).mode).toBe('network');
     expect(await store.hasSeenOnboarding()).toBe(true);
-    expect(shell.state.pageIndex).toBe(5);
+    expect(shell.state.page).toBe('products');
     expect(notices.map((n) => n.text)).toEqual([SESSION_EXPIRED_NOTICE]);
   }
 

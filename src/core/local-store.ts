@@ -1,18 +1,19 @@
-import { platform, type AppWindow, type KeyValueStore, type StoredValue, type TokenVault } from '../platform';
+import type { AppWindow, KeyValueStore, StoredValue, TokenVault } from '../platform';
 import { appError } from './errors';
 import { copyObject, isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json';
+import {
+  readCustomer,
+  readProduct,
+  readQueuedRecord,
+  readReceipt,
+  type Customer,
+  type Product,
+  type QueuedRecord,
+  type Receipt,
+} from './records';
 import { mergeByIdentity } from './merge-receipts';
 import { AppSession } from './session';
-import {
-  HISTORY_INDEX_KEY,
-  historyCount,
-  historyRecords,
-  keptRecord,
-  LEGACY_HISTORY_KEY,
-  RECEIPTS_LIMIT,
-  replaceHistory,
-  upsertHistory,
-} from './stored-history';
+import { HISTORY_INDEX_KEY, keptRecord, LEGACY_HISTORY_KEY, RECEIPTS_LIMIT, StoredHistory } from './stored-history';
 
 export const STORE_KEYS = {
   session: 'session',
@@ -49,20 +50,23 @@ interface WindowDraft {
 /** A store without windows of its own (tests, tools): one window, always the same. */
 const ONE_WINDOW: AppWindow = { id: async () => 'main', isOpen: async (id) => id === 'main' };
 
-/** Stateless access to everything the app remembers between runs. */
+/**
+ * Access to everything the app remembers between runs. The one thing it holds itself is what
+ * this window has read of the receipt history (see stored-history), so it is built once.
+ */
 export class LocalStore {
-  private readonly kv: KeyValueStore;
-  private readonly vault: TokenVault;
-  private readonly window: AppWindow;
-
   /**
    * Every read-change-write runs as one step under the store's lock for its key, which holds
    * across all windows and tabs of the app, so that none works on a copy another one changed.
    */
-  constructor(kv?: KeyValueStore, vault?: TokenVault, window?: AppWindow) {
-    this.kv = kv ?? platform().keyValue;
-    this.vault = vault ?? platform().tokenVault;
-    this.window = window ?? (kv ? ONE_WINDOW : platform().appWindow);
+  private readonly history: StoredHistory;
+
+  constructor(
+    private readonly kv: KeyValueStore,
+    private readonly vault: TokenVault,
+    private readonly window: AppWindow = ONE_WINDOW,
+  ) {
+    this.history = new StoredHistory(kv);
   }
 
   private exclusive<T>(key: string, work: () => Promise<T>): Promise<T> {
@@ -126,8 +130,8 @@ export class LocalStore {
     await this.vault.clear();
   }
 
-  loadQueue(): Promise<JsonObject[]> {
-    return this.readList(STORE_KEYS.queue);
+  async loadQueue(): Promise<QueuedRecord[]> {
+    return (await this.readList(STORE_KEYS.queue)).map(readQueuedRecord);
   }
 
   saveQueue(queue: readonly JsonObject[]): Promise<void> {
@@ -135,13 +139,13 @@ export class LocalStore {
   }
 
   /** Puts a record into the queue in place of one with the same local id, in one step; returns the queue. */
-  keepQueued(record: JsonObject): Promise<JsonObject[]> {
+  keepQueued(record: JsonObject): Promise<QueuedRecord[]> {
     return this.exclusive(STORE_KEYS.queue, () => this.keepQueuedNow([record]));
   }
 
-  private async keepQueuedNow(records: readonly JsonObject[]): Promise<JsonObject[]> {
+  private async keepQueuedNow(records: readonly JsonObject[]): Promise<QueuedRecord[]> {
     let next = await this.loadQueue();
-    for (const record of records) {
+    for (const record of records.map(readQueuedRecord)) {
       const index = next.findIndex((entry) => sameLocalId(entry, record.local_id));
       next = index < 0 ? [...next, record] : next.map((entry, i) => (i === index ? record : entry));
     }
@@ -153,7 +157,7 @@ export class LocalStore {
    * Removes this one entry (the first whose JSON text is the same) from the queue, in one step,
    * leaving whatever another window queued meanwhile; returns the queue.
    */
-  removeQueued(record: JsonObject): Promise<JsonObject[]> {
+  removeQueued(record: JsonObject): Promise<QueuedRecord[]> {
     const text = stringifyJson(record);
     return this.exclusive(STORE_KEYS.queue, async () => {
       const queue = await this.loadQueue();
@@ -166,7 +170,7 @@ export class LocalStore {
   }
 
   /** Removes the records with this local id from the queue, in one step; returns the queue. */
-  dropQueued(localId: JsonValue): Promise<JsonObject[]> {
+  dropQueued(localId: JsonValue): Promise<QueuedRecord[]> {
     return this.exclusive(STORE_KEYS.queue, async () => {
       const queue = await this.loadQueue();
       const next = queue.filter((entry) => !sameLocalId(entry, localId));
@@ -177,7 +181,7 @@ export class LocalStore {
 
   /** The number of stored receipts, read without reading the receipts. */
   loadReceiptCount(): Promise<number> {
-    return historyCount(this.kv);
+    return this.history.count();
   }
 
   /**
@@ -185,16 +189,16 @@ export class LocalStore {
    * that wants to change one works on its own copy. With `pause`, the parse gives way to it now
    * and then.
    */
-  loadReceipts(pause?: () => Promise<void>): Promise<JsonObject[]> {
-    return historyRecords(this.kv, pause);
+  async loadReceipts(pause?: () => Promise<void>): Promise<Receipt[]> {
+    return (await this.history.records(pause)).map(readReceipt);
   }
 
   saveReceipts(receipts: readonly JsonObject[]): Promise<void> {
-    return replaceHistory(this.kv, receipts.slice(0, RECEIPTS_LIMIT).map(keptRecord));
+    return this.history.replace(receipts.slice(0, RECEIPTS_LIMIT).map(keptRecord));
   }
 
   /** Merges one receipt into the stored history; returns the whole merged list. */
-  upsertReceipt(record: JsonObject): Promise<JsonObject[]> {
+  upsertReceipt(record: JsonObject): Promise<Receipt[]> {
     return this.upsertReceipts([record]);
   }
 
@@ -202,8 +206,8 @@ export class LocalStore {
    * Merges records (they win over stored ones) into the stored history in one step; returns the
    * merged list. Only the new records are copied and written; the stored ones stay as they are.
    */
-  upsertReceipts(records: readonly JsonObject[]): Promise<JsonObject[]> {
-    return upsertHistory(this.kv, records.map(keptRecord));
+  async upsertReceipts(records: readonly JsonObject[]): Promise<Receipt[]> {
+    return (await this.history.upsert(records.map(keptRecord))).map(readReceipt);
   }
 
   async hasSeenOnboarding(): Promise<boolean> {
@@ -363,8 +367,8 @@ export class LocalStore {
     });
   }
 
-  loadCustomerCache(): Promise<JsonObject[]> {
-    return this.readList(STORE_KEYS.customerCache);
+  async loadCustomerCache(): Promise<Customer[]> {
+    return (await this.readList(STORE_KEYS.customerCache)).map(readCustomer);
   }
 
   saveCustomerCache(list: readonly JsonObject[]): Promise<void> {
@@ -378,8 +382,8 @@ export class LocalStore {
     });
   }
 
-  loadProductCache(): Promise<JsonObject[]> {
-    return this.readList(STORE_KEYS.productCache);
+  async loadProductCache(): Promise<Product[]> {
+    return (await this.readList(STORE_KEYS.productCache)).map(readProduct);
   }
 
   saveProductCache(list: readonly JsonObject[]): Promise<void> {

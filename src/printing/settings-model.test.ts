@@ -16,15 +16,16 @@ import {
   vfdEnabledText,
   type SettingsDependencies,
 } from './settings-model';
+import type { PrinterSettings } from '../core/printer-settings';
 
 let kv: MemoryKeyValueStore;
 let notices: string[];
-let queues: JsonObject[][];
+let removed: JsonObject[];
 let clipboard: RecordingClipboard;
 let bridge: {
   permission: boolean | Error;
   lists: (JsonObject[] | Error)[];
-  printed: { payload: ReceiptPrintPayload; settings: JsonObject; document: PrintDocument | undefined }[];
+  printed: { payload: ReceiptPrintPayload; settings: PrinterSettings; document: PrintDocument | undefined }[];
   print: PrintOutcome | Error;
 };
 
@@ -53,8 +54,10 @@ function model(overrides: Partial<SettingsDependencies> = {}): SettingsModel {
     },
     clipboard,
     notify: (text) => notices.push(text),
-    onSetQueue: (queue) => {
-      queues.push(queue);
+    queue: {
+      remove: async (entry) => {
+        removed.push(entry);
+      },
     },
     onSync: () => undefined,
     onLogout: () => undefined,
@@ -67,7 +70,7 @@ const storedPrinter = () => kv.data.get('printer') as string | undefined;
 beforeEach(() => {
   kv = new MemoryKeyValueStore();
   notices = [];
-  queues = [];
+  removed = [];
   clipboard = new RecordingClipboard();
   bridge = { permission: true, lists: [], printed: [], print: 'printed' };
 });
@@ -342,13 +345,13 @@ describe('queue and account actions', () => {
     { local_id: 'vfd-3', items: [] },
   ];
 
-  it('deleting a row asks first, naming it, and on "Delete" hands the shell the queue without only that entry', async () => {
+  it('deleting a row asks first, naming it, and on "Delete" removes only that entry from the queue', async () => {
     const m = model();
     m.askDelete(queue[1]!);
     expect(m.state.pendingDelete).toBe(queue[1]);
-    expect(queues).toEqual([]);
+    expect(removed).toEqual([]);
     await m.confirmDelete(queue);
-    expect(queues).toEqual([[queue[0], queue[2]]]);
+    expect(removed).toEqual([queue[1]]);
     expect(queue).toHaveLength(3);
     expect(m.state.pendingDelete).toBeUndefined();
   });
@@ -359,14 +362,14 @@ describe('queue and account actions', () => {
     m.cancelDelete();
     expect(m.state.pendingDelete).toBeUndefined();
     await m.confirmDelete(queue);
-    expect(queues).toEqual([]);
+    expect(removed).toEqual([]);
   });
 
   it('deletes nothing when the asked-about receipt has left the queue meanwhile (a sync took it)', async () => {
     const m = model();
     m.askDelete(queue[1]!);
     await m.confirmDelete([queue[0]!, queue[2]!]);
-    expect(queues).toEqual([]);
+    expect(removed).toEqual([]);
     expect(m.state.pendingDelete).toBeUndefined();
   });
 
@@ -447,7 +450,7 @@ describe('_printTestPage', () => {
     expect(storedPrinter()).toBeUndefined();
     const [job] = bridge.printed;
     expect(job?.document).toBe('test page');
-    expect(job?.settings).toMatchObject({ mode: 'network', ip: '192.168.1.50', port: '9101', template_size: '80mm' });
+    expect(job?.settings).toMatchObject({ mode: 'network', ip: '192.168.1.50', port: '9101', templateSize: '80mm' });
     expect(job?.payload.before).toContain('Duka la Amina');
     expect(job?.payload.before).toContain('Printer: 192.168.1.50:9101');
     expect(job?.payload.verificationCode).toBe(TEST_PAGE_BOLD_LINE);

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useNotify } from '../core/notice-context';
+import { useServices } from '../core/services';
 import { printablePayload } from '../core/printable-text';
 import { openExternalLink } from './open-external-link';
 import { QrCode } from './QrCode';
 import { RECEIPT_LOGO_ASSET } from './receipt-pdf';
-import type { ReceiptPrintPayload } from '../core/print-contract';
+import { BLANK_RECEIPT_LINE, type ReceiptPrintPayload } from '../core/print-contract';
 import { _ReceiptText } from './ReceiptText';
 import './receipt-preview.css';
 
@@ -25,6 +26,7 @@ export function ReceiptPreview({
   // Shown as printed: no control or bidirectional override of a payload made elsewhere.
   const payload = printablePayload(receipt);
   const notify = useNotify();
+  const { links } = useServices().platform;
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -32,20 +34,22 @@ export function ReceiptPreview({
       shown.current = false;
     };
   }, []);
-  const openLink = useCallback((link: string) => void openExternalLink(() => shown.current, notify, link), [notify]);
+  const openLink = useCallback(
+    (link: string) => void openExternalLink(links, () => shown.current, notify, link),
+    [links, notify],
+  );
 
   const narrow = templateSize === '58mm';
-  const [first = '', ...others] = payload.before.split('\n');
+  const [first = BLANK_RECEIPT_LINE, ...others] = payload.lines.before;
   return (
     <div className="k-receipt-holder">
       <div className={`k-receipt-strip ${narrow ? 'narrow' : 'wide'}`} data-testid="receipt-preview">
-        <_ReceiptText text={first} emphasizeBoundaries verificationCode="" verificationUrl="" onOpenLink={openLink} />
+        <_ReceiptText lines={[first]} marksCode={false} verificationUrl="" onOpenLink={openLink} />
         {BLOCK_BREAK}
         <img className="k-receipt-logo" src={LOGO_URL} alt="Receipt header logo" />
         <_ReceiptText
-          text={others.join('\n')}
-          emphasizeBoundaries={false}
-          verificationCode={payload.verificationCode}
+          lines={others.length === 0 ? [BLANK_RECEIPT_LINE] : others}
+          marksCode
           verificationUrl={payload.verificationUrl}
           onOpenLink={openLink}
         />
@@ -53,13 +57,7 @@ export function ReceiptPreview({
         {payload.qr !== '' ? (
           <QrCode text={payload.qr} side={narrow ? 154 : 190} label="Receipt verification QR code" />
         ) : null}
-        <_ReceiptText
-          text={payload.after}
-          emphasizeBoundaries
-          verificationCode=""
-          verificationUrl=""
-          onOpenLink={openLink}
-        />
+        <_ReceiptText lines={payload.lines.after} marksCode={false} verificationUrl="" onOpenLink={openLink} />
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, saleRecord, type TestServer } from '../../server/testing';
 import { Api } from '../core/api';
 import { appError } from '../core/errors';
@@ -7,14 +7,7 @@ import { parseJson, stringifyJson, textForm, type JsonObject, type JsonValue } f
 import { LocalStore } from '../core/local-store';
 import type { NoticeTone } from '../core/notices';
 import { AppSession } from '../core/session';
-import { installPlatform } from '../platform';
-import {
-  MemoryAssets,
-  MemoryKeyValueStore,
-  MemoryTokenVault,
-  memoryPlatform,
-  RecordingShare,
-} from '../platform/memory';
+import { MemoryAssets, MemoryKeyValueStore, MemoryTokenVault, RecordingShare } from '../platform/memory';
 import { RECEIPT_LOGO_ASSET } from './receipt-pdf';
 import type { PrintOutcome, ReceiptPrintPayload } from '../core/print-contract';
 import {
@@ -24,6 +17,7 @@ import {
   ReceiptPreviewModel,
   type ReceiptPreviewInput,
 } from './receipt-preview-model';
+import { NO_PRINTER_SETTINGS, readPrinterSettings, type PrinterSettings } from '../core/printer-settings';
 
 let server: TestServer;
 let session: AppSession;
@@ -39,11 +33,10 @@ afterAll(async () => {
   await server.close();
 });
 
-beforeEach(() => {
-  const logo = new Uint8Array(
+const assets = new MemoryAssets({
+  [RECEIPT_LOGO_ASSET]: new Uint8Array(
     readFileSync(new URL('../../public/assets/tra-logo-for-receipt-header.png', import.meta.url)),
-  );
-  installPlatform(memoryPlatform({ assets: new MemoryAssets({ [RECEIPT_LOGO_ASSET]: logo }) }));
+  ),
 });
 
 /** A receipt freshly signed by the local issuing server, as the sale screen hands it over. */
@@ -60,10 +53,10 @@ async function signedReceipt(): Promise<JsonObject> {
 }
 
 class FakeBridge {
-  readonly printed: { payload: ReceiptPrintPayload; settings: JsonObject }[] = [];
+  readonly printed: { payload: ReceiptPrintPayload; settings: PrinterSettings }[] = [];
   failure: Error | undefined;
   outcome: PrintOutcome = 'printed';
-  async printReceipt(payload: ReceiptPrintPayload, settings: JsonObject) {
+  async printReceipt(payload: ReceiptPrintPayload, settings: PrinterSettings) {
     this.printed.push({ payload, settings });
     if (this.failure) throw this.failure;
     return this.outcome;
@@ -121,6 +114,7 @@ async function open(
       bridge: harness.bridge,
       notify: (text, tone) => harness.notices.push({ text, tone }),
       share: harness.share,
+      assets,
       nextFrame: (run) => harness.frames.push(run),
     },
   );
@@ -130,7 +124,7 @@ async function open(
 
 async function loaded(h: Harness): Promise<void> {
   h.model.start();
-  await vi.waitFor(() => expect(h.model.state.printerSettings).not.toEqual({}));
+  await vi.waitFor(() => expect(h.model.state.printerSettings).not.toBe(NO_PRINTER_SETTINGS));
 }
 
 const hasDuplicate = (payload: ReceiptPrintPayload) => payload.before.includes('DUPLICATE');
@@ -152,7 +146,7 @@ describe('automatic print', () => {
     const { payload, settings } = h.bridge.printed[0]!;
     expect(hasDuplicate(payload)).toBe(false);
     expect(payload.before.split('\n')[0]).toBe(' *** START OF LEGAL RECEIPT ***');
-    expect(settings).toEqual(INTERNAL_AUTO);
+    expect(settings).toEqual(readPrinterSettings(INTERNAL_AUTO));
     expect(h.posts).toEqual([`/receipts/${String(receipt.transaction_id)}/printed`]);
     expect(h.upserted).toHaveLength(1);
     expect(h.upserted[0]!.is_printed).toBe(true);
@@ -192,7 +186,7 @@ describe('automatic print', () => {
     h.kv.failing = new Error('storage gone');
     await h.model._load();
     expect(h.model.state.templateSize).toBe('80mm');
-    expect(h.model.state.printerSettings).toEqual({});
+    expect(h.model.state.printerSettings).toBe(NO_PRINTER_SETTINGS);
     expect(h.frames).toHaveLength(0);
   });
 });

@@ -1,4 +1,4 @@
-import { answerList, type Api } from '../core/api';
+import type { Api } from '../core/api';
 import { cleanError } from '../core/errors';
 import { ymd } from '../core/fmt';
 import type { JsonObject } from '../core/json';
@@ -6,7 +6,7 @@ import { mergeReceipts } from '../core/merge-receipts';
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
 import type { AppSession } from '../core/session';
-import type { showReceiptModal } from './show-receipt-modal';
+import type { ShowReceipt } from './show-receipt-modal';
 import { isReversed, RANGE_REVERSED_NOTICE } from './receipt-date-range';
 import { quickRangeDays, type QuickRange } from './receipt-finder';
 
@@ -26,15 +26,10 @@ export interface ReceiptsPageDeps {
   notify: Notify;
   /** The history as the shell holds it right now. */
   history: () => readonly JsonObject[];
-  onSetReceipts: (list: readonly JsonObject[]) => Promise<void>;
-  onUpsert: (receipt: JsonObject) => Promise<void>;
-  showReceipt: typeof showReceiptModal;
+  onSetReceipts: (list: readonly JsonObject[]) => Promise<unknown>;
+  showReceipt: ShowReceipt;
   /** The device's clock, for the quick ranges. */
   now?: () => Date;
-}
-
-function fetchedReceipts(answer: JsonObject): JsonObject[] {
-  return answerList(answer, ['receipts']);
 }
 
 /** The receipt history screen: date range, fetch from the server, open a receipt as a reprint. */
@@ -95,8 +90,7 @@ export class ReceiptsPageModel extends Model<ReceiptsPageState> {
       const parameters: Parameters<Api['receipts']>[0] = { limit: RECEIPTS_FETCH_LIMIT };
       if (fromDate) parameters.start_date = ymd(fromDate);
       if (toDate) parameters.end_date = ymd(toDate);
-      const answer = await this.deps.api(this.deps.session).receipts(parameters);
-      const fetched = fetchedReceipts(answer);
+      const fetched = await this.deps.api(this.deps.session).receipts(parameters);
       // Merged with the history as it is now, so a receipt stored during the request stays.
       await this.deps.onSetReceipts(mergeReceipts(this.deps.history(), fetched));
     } catch (error) {
@@ -109,7 +103,7 @@ export class ReceiptsPageModel extends Model<ReceiptsPageState> {
   /** Opens a stored receipt for viewing and reprinting as a duplicate; nothing waits for it. */
   open(record: JsonObject): void {
     this.deps
-      .showReceipt(() => this.shown, this.deps.session, record, this.deps.onUpsert, {
+      .showReceipt(() => this.shown, this.deps.session, record, {
         autoPrint: false,
         duplicateOverride: true,
       })
