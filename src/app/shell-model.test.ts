@@ -165,7 +165,7 @@ describe('start-up with a stored history', () => {
     expect(shell.state.receiptCount).toBe(4);
     release();
     await shell.historyReady;
-    expect(shell.state.receipts.map((r) => r.transaction_id)).toContain(50);
+    expect(shell.state.receipts.map((r) => r.raw.transaction_id)).toContain(50);
     expect(shell.state.receipts).toHaveLength(4);
   });
 });
@@ -192,7 +192,7 @@ describe('login, logout and pages', () => {
     await shell.historyReady;
     await shell._onLogin(session);
     await shell._refreshReceipts();
-    expect(shell.state.receipts.map((r) => r.transaction_id)).toEqual([5]);
+    expect(shell.state.receipts.map((r) => r.raw.transaction_id)).toEqual([5]);
     expect(notices).toEqual([]);
   });
 
@@ -235,7 +235,7 @@ describe('_syncQueue', () => {
     expect(api.calls[0]!.body).toEqual(obj('{"receipts":[{"local_id":"a"},{"local_id":"b"},{"local_id":"c"}]}'));
     expect(shell.state.queue.map((q) => q.localId)).toEqual(['c']);
     expect((await store.loadQueue()).map((q) => q.localId)).toEqual(['c']);
-    expect((await store.loadReceipts()).map((r) => r.transaction_id).sort()).toEqual([1, 2]);
+    expect((await store.loadReceipts()).map((r) => r.raw.transaction_id).sort()).toEqual([1, 2]);
     expect(notices).toEqual([{ text: 'Synced 2 receipt(s). 1 still pending.', tone: undefined }]);
   });
 
@@ -253,7 +253,7 @@ describe('_syncQueue', () => {
     );
     await shell._syncQueue();
     expect(shell.state.queue).toHaveLength(1);
-    expect(shell.state.receipts.map((r) => r.transaction_id)).toEqual([9]);
+    expect(shell.state.receipts.map((r) => r.raw.transaction_id)).toEqual([9]);
     expect(notices[0]!.text).toBe('Synced 1 receipt(s). 1 still pending.');
   });
 
@@ -340,7 +340,7 @@ describe('history refresh racing a sale', () => {
     finishWrite();
     await sale;
     await expect.poll(async () => (await store.loadReceipts()).length).toBe(2);
-    await expect.poll(() => shell.state.receipts.map((r) => r.transaction_id)).toEqual([77, 5]);
+    await expect.poll(() => shell.state.receipts.map((r) => r.raw.transaction_id)).toEqual([77, 5]);
   });
 });
 
@@ -386,7 +386,7 @@ describe('a session the server no longer takes', () => {
     await expect.poll(() => shell.state.session).toBeUndefined();
     expect(await store.loadSession()).toBeUndefined();
     expect(shell.state.queue.map((r) => r.localId)).toEqual(['vfd-1']);
-    expect(shell.state.receipts.map((r) => r.transaction_id)).toEqual([5]);
+    expect(shell.state.receipts.map((r) => r.raw.transaction_id)).toEqual([5]);
     expect(await store.loadQueue()).toHaveLength(1);
     expect(await store.loadCustomerCache()).toHaveLength(1);
     expect(await store.loadProductCache()).toHaveLength(1);

@@ -230,7 +230,7 @@ export class AppShellModel extends Model<ShellState> {
       const fetched = await this.apiFor(session).receipts({ limit: 150 });
       // Merged with the stored history inside the store's own step, so a sale stored
       // while the fetch was under way cannot be overwritten by an older copy of the list.
-      await this.deps.history.merge(fetched);
+      await this.deps.history.merge(fetched.map((receipt) => receipt.raw));
     } catch {
       // A background refresh: the history simply stays as it was.
     }

@@ -97,8 +97,8 @@ describe('the app reads the local server’s answers', () => {
     await api.logout();
 
     expect(customers.length).toBeGreaterThan(0);
-    expect(receipts.map((receipt) => receipt.transaction_id)).toContain(signed!.transaction_id);
-    expect(printed.is_printed).toBe(true);
+    expect(receipts.map((receipt) => receipt.raw.transaction_id)).toContain(signed!.transaction_id);
+    expect(printed.printed).toBe(true);
     expect(daily.empty).toBe(false);
     expect(summary.empty).toBe(false);
 
@@ -118,13 +118,15 @@ describe('the app reads the local server’s answers', () => {
     const api = await loggedIn();
     const receipts = await api.receipts({ limit: 10 });
     expect(receipts.length).toBeGreaterThan(0);
-    expect(stringifyJson({ success: true, receipts })).toBe(answerOf('GET /receipts').text);
+    expect(stringifyJson({ success: true, receipts: receipts.map((receipt) => receipt.raw) })).toBe(
+      answerOf('GET /receipts').text,
+    );
 
     const outcomes = readSyncOutcomes(await api.syncReceipts([queued(saleRecord())]));
     expect(stringifyJson({ success: true, receipts: outcomes })).toBe(answerOf('POST /receipts/sync').text);
 
     const printed = await api.markPrinted(outcomes[0]!.transaction_id!);
-    expect(stringifyJson(printed)).toBe(answerOf('POST /receipts/:id/printed').text);
+    expect(stringifyJson(printed.raw)).toBe(answerOf('POST /receipts/:id/printed').text);
 
     const daily = await api.zReportDaily('2026-12-19');
     const dailyAnswer = JSON.parse(answerOf('GET /zreports/daily').text) as { report: JsonValue };

@@ -4,7 +4,7 @@ import { preferencesKeyValueStore } from '../platform/native/key-value';
 import { FakePreferences } from '../platform/native/testing-plugins';
 import { parseJson, stringifyJson, type JsonObject } from './json';
 import { LocalStore } from './local-store';
-import { readCustomer, readProduct } from './records';
+import { readCustomer, readProduct, type Receipt } from './records';
 import { AppSession } from './session';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
@@ -92,13 +92,13 @@ describe('receipt history', () => {
     await store.saveReceipts(many);
     const loaded = await store.loadReceipts();
     expect(loaded).toHaveLength(1000);
-    expect(loaded[999]!.transaction_id).toBe(999);
+    expect(loaded[999]!.raw.transaction_id).toBe(999);
   });
 
   it('keeps 2.0 as 2.0 through a store round trip', async () => {
     await store.upsertReceipt(obj('{"transaction_id":5,"receipt_data":{"items":[{"qty":2.0}]}}'));
     const [receipt] = await store.loadReceipts();
-    expect(stringifyJson(receipt!)).toContain('"qty":2.0');
+    expect(stringifyJson(receipt!.raw)).toContain('"qty":2.0');
   });
 
   it('serialises overlapping upserts across store instances so none is lost', async () => {
@@ -118,7 +118,7 @@ describe('receipt history', () => {
       store.saveReceipts([obj('{"transaction_id":1}')]),
       store.upsertReceipt(obj('{"transaction_id":2}')),
     ]);
-    expect((await store.loadReceipts()).map((r) => r.transaction_id).sort()).toEqual([1, 2]);
+    expect((await store.loadReceipts()).map((r) => r.raw.transaction_id).sort()).toEqual([1, 2]);
   });
 });
 
@@ -131,7 +131,7 @@ describe('receipt history as stored records', () => {
   const earlier = `[ ${earlierTexts[0]} ,${earlierTexts[1]}]`;
   const receiptTexts = () =>
     [...kv.data].filter(([key]) => key.startsWith('receipt:')).map(([, value]) => value as string);
-  const ids = (list: readonly JsonObject[]) => list.map((r) => r.transaction_id);
+  const ids = (list: readonly Receipt[]) => list.map((r) => r.raw.transaction_id);
 
   it('moves an earlier single-text history into records of their own, byte for byte, in its order', async () => {
     kv.data.set('receipts', earlier);
@@ -140,7 +140,7 @@ describe('receipt history as stored records', () => {
     expect(receiptTexts().sort()).toEqual([...earlierTexts].sort());
     // A fresh window reads the same records from the new layout.
     const again = await new LocalStore(kv.otherWindow(), vault).loadReceipts();
-    expect(again.map((r) => stringifyJson(r))).toEqual([
+    expect(again.map((r) => stringifyJson(r.raw))).toEqual([
       '{"transaction_id":2,"transaction_date":"2026-03-02","final_total":1000.0,"note":"a, \\"b\\" ]"}',
       '{"transaction_id":1,"transaction_date":"2026-03-01","final_total":2.5}',
     ]);
@@ -168,7 +168,7 @@ describe('receipt history as stored records', () => {
         '{"transaction_id":3,"transaction_date":"2026-03-03","final_total":7.0}',
       ]),
     );
-    expect(stringifyJson((await store.loadReceipts())[0]!)).toBe(
+    expect(stringifyJson((await store.loadReceipts())[0]!.raw)).toBe(
       '{"transaction_id":3,"transaction_date":"2026-03-03","final_total":7.0}',
     );
   });
@@ -182,7 +182,7 @@ describe('receipt history as stored records', () => {
       writes.push(...(changes.set ?? []).map(([key]) => key));
       await apply(changes);
     };
-    const copies = stored.map((record) => obj(stringifyJson(record)));
+    const copies = stored.map((record) => obj(stringifyJson(record.raw)));
     expect(ids(await store.upsertReceipts(copies))).toEqual([2, 1]);
     expect(writes).toEqual([]);
     await store.upsertReceipts([{ ...copies[0]!, is_duplicate: true }, copies[1]!]);
@@ -208,8 +208,8 @@ describe('receipt history as stored records', () => {
     );
     const merged = await store.upsertReceipt(obj(`{"transaction_id":1001,"transaction_date":"${day(1001)}"}`));
     expect(merged).toHaveLength(1000);
-    expect(merged[0]!.transaction_id).toBe(1001);
-    expect(merged[999]!.transaction_id).toBe(2);
+    expect(merged[0]!.raw.transaction_id).toBe(1001);
+    expect(merged[999]!.raw.transaction_id).toBe(2);
     expect(receiptTexts()).toHaveLength(1000);
     expect(await store.loadReceiptCount()).toBe(1000);
   });
@@ -235,7 +235,7 @@ describe('receipt history as stored records', () => {
     await store.upsertReceipt(obj('{"transaction_id":1,"transaction_date":"2026-01-01"}'));
     kv.data.set('receipts', '[{"transaction_id":2,"transaction_date":"2026-01-02"},{"transaction_id":1,"x":1}]');
     const loaded = await store.loadReceipts();
-    expect(loaded.map((r) => stringifyJson(r))).toEqual([
+    expect(loaded.map((r) => stringifyJson(r.raw))).toEqual([
       '{"transaction_id":2,"transaction_date":"2026-01-02"}',
       '{"transaction_id":1,"x":1}',
     ]);
@@ -248,7 +248,11 @@ describe('receipt history as stored records', () => {
     const merged = await store.upsertReceipt(record);
     record.transaction_id = 40;
     (record.receipt_data as JsonObject).customer_name = 'changed';
-    expect(merged[0]).toEqual(obj('{"transaction_id":4,"receipt_data":{"customer_name":"Asha"}}'));
+    expect(merged[0]).toMatchObject({
+      raw: obj('{"transaction_id":4,"receipt_data":{"customer_name":"Asha"}}'),
+      key: '4',
+      customerName: 'Asha',
+    });
     expect(receiptTexts()).toEqual(['{"transaction_id":4,"receipt_data":{"customer_name":"Asha"}}']);
   });
 
@@ -256,7 +260,7 @@ describe('receipt history as stored records', () => {
     kv.data.set('receipts', earlier);
     const [first] = await store.loadReceipts();
     expect(() => {
-      first!.final_total = 1;
+      first!.raw.final_total = 1;
     }).toThrow(TypeError);
   });
 
@@ -278,9 +282,22 @@ describe('receipt history as stored records', () => {
       pauses++;
     });
     expect(pauses).toBeGreaterThan(1);
-    expect(loaded.map((r) => r.transaction_id)).toEqual(Array.from({ length: 100 }, (_, i) => i));
+    expect(loaded.map((r) => r.raw.transaction_id)).toEqual(Array.from({ length: 100 }, (_, i) => i));
     const again = await fresh.loadReceipts();
     expect(again[5]).toBe(loaded[5]);
+  });
+
+  it('reads each stored record once: the same receipt comes back after a merge and a rewrite', async () => {
+    await store.saveReceipts([obj('{"transaction_id":2}'), obj('{"transaction_id":1}')]);
+    const [second, first] = await store.loadReceipts();
+    const merged = await store.upsertReceipt(obj('{"transaction_id":3,"transaction_date":"2026-12-20"}'));
+    expect(merged.map((r) => r.key)).toEqual(['3', '2', '1']);
+    expect([merged[1], merged[2]]).toEqual([second, first]);
+    expect(merged[1]).toBe(second);
+    await store.saveReceipts(merged.map((r) => r.raw).reverse());
+    const rewritten = await store.loadReceipts();
+    expect(rewritten[1]).toBe(second);
+    expect(rewritten[0]).toBe(first);
   });
 });
 
@@ -456,7 +473,7 @@ describe('the Android form keeps its store under the same rules', () => {
     await Promise.all([1, 2, 3, 4].map((i) => (i % 2 ? one! : two!).upsertReceipt(receipt(i))));
     await Promise.all([one!.keepQueued(obj('{"local_id":"a"}')), two!.keepQueued(obj('{"local_id":"b"}'))]);
     const fresh = new LocalStore(preferencesKeyValueStore(plugin), vault);
-    expect((await fresh.loadReceipts()).map((r) => stringifyJson(r))).toEqual(
+    expect((await fresh.loadReceipts()).map((r) => stringifyJson(r.raw))).toEqual(
       [4, 3, 2, 1].map((i) => stringifyJson(receipt(i))),
     );
     expect((await fresh.loadQueue()).map((entry) => entry.localId).sort()).toEqual(['a', 'b']);
@@ -473,6 +490,6 @@ describe('the Android form keeps its store under the same rules', () => {
     };
     await expect(store.upsertReceipt(receipt(2))).rejects.toThrow('process killed');
     const again = new LocalStore(preferencesKeyValueStore(plugin), vault);
-    expect((await again.loadReceipts()).map((r) => r.transaction_id)).toEqual([1]);
+    expect((await again.loadReceipts()).map((r) => r.raw.transaction_id)).toEqual([1]);
   });
 });

@@ -6,7 +6,6 @@ import {
   readCustomer,
   readProduct,
   readQueuedRecord,
-  readReceipt,
   type Customer,
   type Product,
   type QueuedRecord,
@@ -204,7 +203,7 @@ export class LocalStore {
    * and then.
    */
   async loadReceipts(pause?: () => Promise<void>): Promise<Receipt[]> {
-    return (await this.history.records(pause)).map(readReceipt);
+    return this.history.records(pause);
   }
 
   saveReceipts(receipts: readonly JsonObject[]): Promise<void> {
@@ -221,7 +220,7 @@ export class LocalStore {
    * merged list. Only the new records are copied and written; the stored ones stay as they are.
    */
   async upsertReceipts(records: readonly JsonObject[]): Promise<Receipt[]> {
-    return (await this.history.upsert(records.map(keptRecord))).map(readReceipt);
+    return this.history.upsert(records.map(keptRecord));
   }
 
   async hasSeenOnboarding(): Promise<boolean> {

@@ -16,11 +16,14 @@ const RECEIPT_IDENTITY = ['transaction_id', 'local_id', 'invoice_no'] as const;
 export const receiptKey = (record: JsonObject): string => identityKey(record, RECEIPT_IDENTITY);
 
 /** The date text a history is ordered by. */
-export const receiptDate = (record: JsonObject): string => receiptView(record).dateText;
+const receiptDate = (record: JsonObject): string => receiptView(record).dateText;
 
 /** The receipt number the server gave, for ordering; 0 when it has none. */
-export function receiptNumber(record: JsonObject): number {
-  const text = textForm(receiptView(record).receiptData.receipt_number);
+const receiptNumber = (record: JsonObject): number => receiptNumberOf(receiptView(record).receiptData);
+
+/** The receipt number of a receipt's signed data; 0 when it has none. */
+export function receiptNumberOf(receiptData: Readonly<JsonObject>): number {
+  const text = textForm(receiptData.receipt_number);
   return /^\d{1,15}$/.test(text) ? Number(text) : 0;
 }
 

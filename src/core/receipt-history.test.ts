@@ -22,7 +22,7 @@ describe('the receipt history', () => {
     expect(history.current).toEqual({ receipts: [], count: 2, loaded: false });
     await history.read();
     expect(history.current.loaded).toBe(true);
-    expect(history.current.receipts.map((r) => r.transaction_id)).toEqual([2, 1]);
+    expect(history.current.receipts.map((r) => r.raw.transaction_id)).toEqual([2, 1]);
   });
 
   it('a receipt stored while the history is read is not undone by the older list the read brings', async () => {
@@ -42,7 +42,7 @@ describe('the receipt history', () => {
     await slow.upsert(receipt(3));
     release();
     await reading;
-    expect(slow.current.receipts.map((r) => r.transaction_id)).toEqual([3, 1]);
+    expect(slow.current.receipts.map((r) => r.raw.transaction_id)).toEqual([3, 1]);
   });
 
   it('a history that cannot be read counts as read and empty, and a later sale is still stored', async () => {
@@ -54,6 +54,6 @@ describe('the receipt history', () => {
     kv.data.delete('receipts_index');
     await history.upsert(receipt(4));
     expect(told).toEqual([0, 1]);
-    expect((await store.loadReceipts()).map((r) => r.transaction_id)).toEqual([4]);
+    expect((await store.loadReceipts()).map((r) => r.raw.transaction_id)).toEqual([4]);
   });
 });

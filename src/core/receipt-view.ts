@@ -1,9 +1,9 @@
 import { isAbsent, isJsonObject, textForm, type JsonObject, type JsonValue } from './json';
 
 /**
- * A read-only, typed look at a stored receipt record. The record itself stays raw JSON (its exact
- * number forms must survive the store); code that only reads a few members reads them here, in one
- * place, with the absent/null rule applied: absent members are `undefined`, present ones their text form.
+ * The members of a receipt record that lists and merges read, with the absent/null rule applied:
+ * absent members are `undefined`, present ones their text form. The record itself stays raw JSON
+ * (its exact number forms must survive the store).
  */
 export interface ReceiptView {
   readonly invoiceNo: string | undefined;

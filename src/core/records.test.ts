@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore, MemoryTokenVault } from '../platform/memory';
 import { parseJson, stringifyJson, type JsonObject } from './json';
 import { LocalStore } from './local-store';
-import { readCustomer, readProduct, readQueuedRecord } from './records';
+import { readCustomer, readProduct, readQueuedRecord, readReceipt } from './records';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
 
@@ -117,6 +117,72 @@ describe('product records', () => {
   it('keeps the record itself, byte for byte', () => {
     const text = '{"variation_id":5,"price":1500.0,"extra":[1e3,"x"]}';
     expect(stringifyJson(readProduct(obj(text)).raw)).toBe('{"variation_id":5,"price":1500.0,"extra":[1000.0,"x"]}');
+  });
+});
+
+describe('receipt records', () => {
+  it.each<[string, string, object]>([
+    [
+      'a full record',
+      '{"transaction_id":57,"local_id":"vfd-1","invoice_no":"INV-7","transaction_date":"2026-03-01 10:00:00",' +
+        '"created_at":"x","final_total":12500.0,"is_printed":true,"payment_method":" Mobile ",' +
+        '"receipt_data":{"customer_name":"Amina Juma","receipt_number":"1042"}}',
+      {
+        key: '57',
+        invoiceNo: 'INV-7',
+        transactionId: '57',
+        localId: 'vfd-1',
+        dateText: '2026-03-01 10:00:00',
+        number: 1042,
+        customerName: 'Amina Juma',
+        printed: true,
+        paymentMethod: 'mobile',
+        receiptData: { customer_name: 'Amina Juma', receipt_number: '1042' },
+      },
+    ],
+    [
+      'missing members',
+      '{}',
+      {
+        key: '',
+        invoiceNo: undefined,
+        transactionId: undefined,
+        localId: undefined,
+        dateText: '',
+        number: 0,
+        customerName: undefined,
+        finalTotal: undefined,
+        printed: false,
+        paymentMethod: 'cash',
+        receiptData: {},
+      },
+    ],
+    [
+      'null members',
+      '{"transaction_id":null,"local_id":null,"invoice_no":"INV-9","transaction_date":null,"created_at":"2026-03-02",' +
+        '"payment_method":null,"receipt_data":null}',
+      { key: 'INV-9', transactionId: undefined, localId: undefined, dateText: '2026-03-02', paymentMethod: 'cash' },
+    ],
+    [
+      'numbers and other types where texts belong',
+      '{"transaction_id":7.0,"invoice_no":12,"transaction_date":20260301,"payment_method":3,' +
+        '"receipt_data":{"customer_name":5,"receipt_number":1042}}',
+      { key: '7.0', transactionId: '7.0', invoiceNo: '12', dateText: '20260301', customerName: '5', number: 1042 },
+    ],
+    ['signed data that is no object', '{"local_id":"vfd-2","receipt_data":"text"}', { key: 'vfd-2', receiptData: {} }],
+    ['a receipt number that is no number', '{"receipt_data":{"receipt_number":"10a"}}', { number: 0 }],
+    ['a duplicate by its data', '{"receipt_data":{"is_duplicate":true}}', { printed: true }],
+    ['a printed mark that is only text', '{"is_printed":"true"}', { printed: false }],
+    ['not printed', '{"is_printed":false,"receipt_data":{"is_duplicate":false}}', { printed: false }],
+  ])('%s', (_case, text, expected) => {
+    expect(readReceipt(obj(text))).toMatchObject(expected);
+  });
+
+  it('keeps the total and the record itself as written', () => {
+    const text = '{"transaction_id":7,"final_total":3000.0,"receipt_data":{"items":[{"price":1500.0}]}}';
+    const receipt = readReceipt(obj(text));
+    expect(stringifyJson({ total: receipt.finalTotal! })).toBe('{"total":3000.0}');
+    expect(stringifyJson(receipt.raw)).toBe(text);
   });
 });
 

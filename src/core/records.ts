@@ -1,5 +1,7 @@
 import { appError } from './errors';
 import { fmt } from './fmt';
+import { receiptKey, receiptNumberOf } from './merge-receipts';
+import { receiptView, type ReceiptView } from './receipt-view';
 import {
   asDouble,
   copyObject,
@@ -19,8 +21,22 @@ import {
 declare const kind: unique symbol;
 type Marked<Kind extends string> = JsonObject & { readonly [kind]: Kind };
 
-/** A signed receipt as the server answers it and the history keeps it. */
-export type Receipt = Marked<'receipt'>;
+/**
+ * A signed receipt as the server answers it and the history keeps it: what the screens read of
+ * it, with the rules for missing members applied once. `raw` is the record itself: it is what the
+ * history stores, and the legal receipt lays out its members exactly as written.
+ */
+export interface Receipt extends ReceiptView {
+  readonly raw: JsonObject;
+  /** The identity key text: the first of transaction id, local id and invoice number present. */
+  readonly key: string;
+  /** The receipt number the server gave, for ordering; 0 when it has none. */
+  readonly number: number;
+  /** Whether the first paper copy is out: the server's printed mark, or a duplicate's own data. */
+  readonly printed: boolean;
+  /** How it was paid, trimmed and in lower case; "cash" when the record does not say. */
+  readonly paymentMethod: string;
+}
 /**
  * A sale waiting in the offline queue. `raw` is the record itself: it is what the queue stores
  * and what a sync sends.
@@ -124,7 +140,25 @@ export function answerList(
 // Each reader below takes a value already checked to be a JSON object (the client decodes every
 // answer, the store every stored value) and marks it; what each screen reads of it is read with
 // the JSON value rules, which keep their fallbacks for members that are missing or malformed.
-export const readReceipt = (value: JsonObject): Receipt => value as Receipt;
+
+/** Reads a receipt of the server or the history. */
+export function readReceipt(value: JsonObject): Receipt {
+  const view = receiptView(value);
+  return {
+    raw: value,
+    key: receiptKey(value),
+    number: receiptNumberOf(view.receiptData),
+    printed: value.is_printed === true || view.receiptData.is_duplicate === true,
+    paymentMethod: isAbsent(value.payment_method) ? 'cash' : textForm(value.payment_method).trim().toLowerCase(),
+    invoiceNo: view.invoiceNo,
+    transactionId: view.transactionId,
+    localId: view.localId,
+    dateText: view.dateText,
+    customerName: view.customerName,
+    finalTotal: view.finalTotal,
+    receiptData: view.receiptData,
+  };
+}
 
 /** Reads a record of the pending queue. */
 export function readQueuedRecord(value: JsonObject): QueuedRecord {

@@ -2,14 +2,8 @@ import type { KeyValueStore, StoredValue } from '../platform';
 import { appError } from './errors';
 import { copyObject, isJsonObject, parseJson, stringifyJson, type JsonObject } from './json';
 import { splitArrayText } from './json-array-text';
-import {
-  mergeNewestFirst,
-  receiptDate,
-  receiptKey,
-  receiptNumber,
-  withDeviceMembers,
-  type ReceiptOrder,
-} from './merge-receipts';
+import { mergeNewestFirst, receiptKey, withDeviceMembers, type ReceiptOrder } from './merge-receipts';
+import { readReceipt, type Receipt } from './records';
 
 /*
  * The receipt history is kept as one key per receipt ("receipt:<id>", the record's JSON text)
@@ -17,7 +11,7 @@ import {
  * identity key and date text. Adding a receipt writes that receipt and the index, never the
  * other receipts: the cost of a sale does not grow with the history. A stored receipt's text
  * is written once and never changed; a receipt that replaces it gets a new id, so an id names
- * one text for good, and each window keeps the records it has parsed by id.
+ * one text for good, and each window keeps the records it has parsed and read by id.
  *
  * Before this layout the whole history was one JSON text under "receipts". Such a text is
  * moved into the layout the first time the history is read, byte for byte, in one change.
@@ -80,10 +74,10 @@ function parseIndex(text: string): HistoryIndex {
   };
 }
 
-function parseRecord(text: string): JsonObject {
+function parseRecord(text: string): Receipt {
   const value = parseJson(text);
   if (!isJsonObject(value)) throw appError(NOT_AN_OBJECT);
-  return Object.freeze(value);
+  return readReceipt(Object.freeze(value));
 }
 
 /** A record as the store keeps it: its own read-only copy (none for a record it already keeps). */
@@ -91,18 +85,21 @@ export function keptRecord(record: JsonObject): JsonObject {
   return Object.isFrozen(record) ? record : Object.freeze(copyObject(record));
 }
 
-const entryOf = (id: number, record: JsonObject): HistoryEntry => ({
+const entryOf = (id: number, receipt: Receipt): HistoryEntry => ({
   id,
-  key: receiptKey(record),
-  date: receiptDate(record),
-  number: receiptNumber(record),
+  key: receipt.key,
+  date: receipt.dateText,
+  number: receipt.number,
 });
 
-/** What one window knows of the stored history: the index it last saw and the records it parsed. */
+/**
+ * What one window knows of the stored history: the index it last saw and the records it parsed,
+ * each read once (a record keeps its one `Receipt` for as long as it is stored).
+ */
 interface HistoryCache {
   text: string | undefined;
   index: HistoryIndex;
-  readonly records: Map<number, JsonObject>;
+  readonly records: Map<number, Receipt>;
 }
 
 /** The store the history lives in, and what this window knows of it. */
@@ -118,7 +115,7 @@ function remember(cache: HistoryCache, text: string | undefined, index: HistoryI
 }
 
 /** The records of an old single-text history, in their stored order (nothing left out). */
-function legacyRecords(value: StoredValue): { texts: string[]; records: JsonObject[] } {
+function legacyRecords(value: StoredValue): { texts: string[]; records: Receipt[] } {
   if (typeof value !== 'string') throw appError('Stored value "receipts" is not text.');
   let texts: string[];
   try {
@@ -160,7 +157,7 @@ async function migrate(held: Held, index: HistoryIndex | undefined, legacy: Stor
     ],
   });
   added.forEach((entry, i) => {
-    if (kept.has(entry.id)) cache.records.set(entry.id, records[i] as JsonObject);
+    if (kept.has(entry.id)) cache.records.set(entry.id, records[i] as Receipt);
   });
   remember(cache, text, migrated);
   return migrated;
@@ -201,10 +198,10 @@ async function recordsOf(
   texts: Map<number, string>,
   pause?: () => Promise<void>,
   slice = 40,
-): Promise<JsonObject[]> {
+): Promise<Receipt[]> {
   const { records } = held.cache;
   let parsed = 0;
-  const list: JsonObject[] = [];
+  const list: Receipt[] = [];
   for (const { id } of entries) {
     let record = records.get(id);
     const text = texts.get(id);
@@ -227,7 +224,7 @@ function historyCount(held: Held): Promise<number> {
  * The stored history, newest first, as shared read-only records. With `pause`, the parse
  * gives way to it now and then (outside the store's lock).
  */
-async function historyRecords(held: Held, pause?: () => Promise<void>): Promise<JsonObject[]> {
+async function historyRecords(held: Held, pause?: () => Promise<void>): Promise<Receipt[]> {
   const { entries, texts } = await held.kv.exclusive(LOCK, async () => {
     const { entries: current } = await currentIndex(held);
     return { entries: current, texts: await unparsedTexts(held, current) };
@@ -245,7 +242,7 @@ async function writeIndex(
   before: HistoryIndex,
   next: number,
   entries: readonly HistoryEntry[],
-  added: ReadonlyMap<number, JsonObject>,
+  added: ReadonlyMap<number, Receipt>,
 ): Promise<void> {
   const cache = held.cache;
   const kept = new Set(entries.map((entry) => entry.id));
@@ -256,7 +253,7 @@ async function writeIndex(
   if (written.length === 0 && removed.length === 0 && text === cache.text) return;
   await held.kv.apply({
     set: [
-      ...written.map(([id, record]): [string, string] => [recordKey(id), stringifyJson(record)]),
+      ...written.map(([id, record]): [string, string] => [recordKey(id), stringifyJson(record.raw)]),
       [HISTORY_INDEX_KEY, text],
     ],
     remove: removed,
@@ -275,7 +272,7 @@ async function settled(
   held: Held,
   before: HistoryIndex,
   incoming: readonly JsonObject[],
-): Promise<{ record: JsonObject; storedId: number | undefined }[]> {
+): Promise<{ record: Receipt; storedId: number | undefined }[]> {
   const byKey = new Map(before.entries.map((entry) => [entry.key, entry]));
   const matches = incoming.map((record) => byKey.get(receiptKey(record)));
   const { records } = held.cache;
@@ -286,7 +283,7 @@ async function settled(
   const storedRecord = (entry: HistoryEntry | undefined) => {
     if (!entry) return undefined;
     const text = texts.get(entry.id);
-    return records.get(entry.id) ?? (text === undefined ? undefined : parseRecord(text));
+    return (records.get(entry.id) ?? (text === undefined ? undefined : parseRecord(text)))?.raw;
   };
   const latest = new Map<string, JsonObject>();
   return incoming.map((given, i) => {
@@ -296,7 +293,7 @@ async function settled(
     const record = keptRecord(withDeviceMembers(given, latest.get(key) ?? stored));
     latest.set(key, record);
     const same = stored !== undefined && stringifyJson(stored) === stringifyJson(record);
-    return { record, storedId: same ? entry?.id : undefined };
+    return { record: readReceipt(record), storedId: same ? entry?.id : undefined };
   });
 }
 
@@ -305,11 +302,11 @@ async function settled(
  * stored history in one step, as `mergeReceipts` does; keeps the first 1000; answers the list.
  * A record stored already as it is keeps its stored text (a refresh rewrites nothing).
  */
-function upsertHistory(held: Held, incoming: readonly JsonObject[]): Promise<JsonObject[]> {
+function upsertHistory(held: Held, incoming: readonly JsonObject[]): Promise<Receipt[]> {
   return held.kv.exclusive(LOCK, async () => {
     const before = await currentIndex(held);
     let next = before.next;
-    const added = new Map<number, JsonObject>();
+    const added = new Map<number, Receipt>();
     const fresh = (await settled(held, before, incoming)).map(({ record, storedId }) => {
       if (storedId !== undefined) return entryOf(storedId, record);
       const entry = entryOf(next++, record);
@@ -329,17 +326,18 @@ function replaceHistory(held: Held, list: readonly JsonObject[]): Promise<void> 
     const { records } = held.cache;
     const storedIds = new Map<JsonObject, number>();
     for (const { id } of before.entries) {
-      const record = records.get(id);
-      if (record) storedIds.set(record, id);
+      const receipt = records.get(id);
+      if (receipt) storedIds.set(receipt.raw, id);
     }
     let next = before.next;
-    const added = new Map<number, JsonObject>();
+    const added = new Map<number, Receipt>();
     const entries = list.slice(0, RECEIPTS_LIMIT).map((record) => {
-      // A record this window read from the store keeps its stored text.
+      // A record this window read from the store keeps its stored text (and its one Receipt).
       const known = storedIds.get(record);
-      if (known !== undefined) return entryOf(known, record);
-      const entry = entryOf(next++, record);
-      added.set(entry.id, record);
+      if (known !== undefined) return entryOf(known, records.get(known) as Receipt);
+      const receipt = readReceipt(record);
+      const entry = entryOf(next++, receipt);
+      added.set(entry.id, receipt);
       return entry;
     });
     await writeIndex(held, before, next, entries, added);
@@ -361,11 +359,11 @@ export class StoredHistory {
     return historyCount(this.held);
   }
 
-  records(pause?: () => Promise<void>): Promise<JsonObject[]> {
+  records(pause?: () => Promise<void>): Promise<Receipt[]> {
     return historyRecords(this.held, pause);
   }
 
-  upsert(incoming: readonly JsonObject[]): Promise<JsonObject[]> {
+  upsert(incoming: readonly JsonObject[]): Promise<Receipt[]> {
     return upsertHistory(this.held, incoming);
   }
 

@@ -1,7 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { Info, Menu, Pencil, ReceiptText, RefreshCw, ShoppingCart, Sheet, Users } from 'lucide-react';
-import type { JsonObject } from '../core/json';
-import type { QueuedRecord } from '../core/records';
+import type { QueuedRecord, Receipt } from '../core/records';
 import type { AppSession } from '../core/session';
 import { useTexts } from '../core/texts-context';
 import { AppBadge } from '../ui/AppBadge';
@@ -16,7 +15,7 @@ export interface DashboardProps {
   /** The number of receipts in the history. */
   receiptCount: number;
   /** The history, newest first, once it has been read (after the dashboard is up). */
-  receipts?: readonly JsonObject[];
+  receipts?: readonly Receipt[];
   /** The device's clock, for what "today" is. */
   now?: () => Date;
   onSync: () => void;

@@ -1,5 +1,5 @@
 import { fmt } from '../core/fmt';
-import type { JsonObject } from '../core/json';
+import type { Receipt } from '../core/records';
 import { useTexts } from '../core/texts-context';
 import { hourChartLabel, receiptCountText, todayAtAGlance } from './today-glance';
 import './today-glance.css';
@@ -37,7 +37,7 @@ function HourChart({ byHour }: { byHour: readonly number[] }) {
 }
 
 /** "Today at a glance": today's sales total, receipt count, payment split and sales by hour. */
-export default function TodayGlance({ receipts, now }: { receipts: readonly JsonObject[]; now: Date }) {
+export default function TodayGlance({ receipts, now }: { receipts: readonly Receipt[]; now: Date }) {
   const texts = useTexts();
   const t = texts.dashboard;
   const glance = todayAtAGlance(receipts, now, texts);

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonObject } from '../core/json';
+import { readReceipt } from '../core/records';
 import { hourChartLabel, receiptCountText, todayAtAGlance } from './today-glance';
 
-const obj = (text: string) => parseJson(text) as JsonObject;
+const obj = (text: string) => readReceipt(parseJson(text) as JsonObject);
 const NOW = new Date(2026, 11, 20, 15, 0);
 
 describe('todayAtAGlance', () => {

@@ -1,6 +1,6 @@
 import { fmt, parseDecimal, ymd } from '../core/fmt';
-import { asNumber, isAbsent, textForm, type JsonObject } from '../core/json';
-import { receiptView } from '../core/receipt-view';
+import { asNumber, type JsonObject } from '../core/json';
+import type { Receipt } from '../core/records';
 import { en, type Texts } from '../core/texts/en';
 
 export interface PaymentShare {
@@ -36,23 +36,23 @@ function amountOf(value: JsonObject[string] | undefined): number {
  * Today's total, receipt count, split by payment method and sales by hour, from a history
  * kept newest first: the scan stops at the first receipt of an earlier day.
  */
-export function todayAtAGlance(history: readonly JsonObject[], now: Date, texts: Texts = en): TodayGlance {
+export function todayAtAGlance(history: readonly Receipt[], now: Date, texts: Texts = en): TodayGlance {
   const today = ymd(now);
   const byHour = Array.from({ length: 24 }, () => 0);
   const byMethod = new Map<string, number>();
   let total = 0;
   let count = 0;
-  for (const record of history) {
-    const match = DATE_AND_HOUR.exec(receiptView(record).dateText);
+  for (const receipt of history) {
+    const match = DATE_AND_HOUR.exec(receipt.dateText);
     if (!match) continue;
     if ((match[1] as string) < today) break;
     if (match[1] !== today) continue;
-    const amount = amountOf(record.final_total);
+    const amount = amountOf(receipt.finalTotal);
     total += amount;
     count += 1;
     const hour = Number(match[2]) % 24;
     byHour[hour] = (byHour[hour] ?? 0) + amount;
-    const method = isAbsent(record.payment_method) ? 'cash' : textForm(record.payment_method).trim().toLowerCase();
+    const method = receipt.paymentMethod;
     byMethod.set(method, (byMethod.get(method) ?? 0) + amount);
   }
   const payments = [...byMethod.entries()]

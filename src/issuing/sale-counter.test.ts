@@ -289,7 +289,7 @@ describe('payment and change', () => {
       const { device_payment: _dropped, ...serverCopy } = signed;
       await h.store.upsertReceipt({ ...serverCopy, printed: true });
       const [stored] = await h.store.loadReceipts();
-      expect(stringifyJson(stored!.device_payment ?? null)).toBe(kept);
+      expect(stringifyJson(stored!.raw.device_payment ?? null)).toBe(kept);
       expect(h.model.state).toMatchObject({ paymentMethod: 'cash', receivedText: '', items: [] });
       expect(h.model.state.focus?.field).toBe('productQuery');
     },

@@ -1,5 +1,4 @@
 import { cleanError } from '../core/errors';
-import { textForm } from '../core/json';
 import type { Product } from '../core/records';
 import { cartWithProduct } from './cart';
 import type { CurrentSale } from './current-sale';
@@ -88,10 +87,10 @@ export class SaleKeeping {
       draft = (await this.kept.load()) ?? EMPTY_DRAFT;
       if (draft.pending) {
         const localId = localIdOf(draft.pending);
-        const signed = (await store.loadReceipts()).find((receipt) => textForm(receipt.local_id) === localId);
+        const signed = (await store.loadReceipts()).find((receipt) => (receipt.localId ?? '') === localId);
         if (signed) {
           draft = draftAfterSigning(draft);
-          note = this.texts.saleNotices.signedMeanwhile(textForm(signed.invoice_no) || localId);
+          note = this.texts.saleNotices.signedMeanwhile(signed.invoiceNo || localId);
         }
       }
     } catch (error) {

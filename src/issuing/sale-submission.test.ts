@@ -23,7 +23,7 @@ afterAll(async () => {
 /** The receipts the server holds for a local id. */
 async function signedFor(localId: string): Promise<JsonObject[]> {
   const receipts = await new Api(server.session).receipts({ limit: 1000 });
-  return receipts.filter((receipt) => receipt.local_id === localId);
+  return receipts.map((receipt) => receipt.raw).filter((receipt) => receipt.local_id === localId);
 }
 
 async function soapSale(

@@ -88,7 +88,7 @@ export class SaleSubmission {
     await this.keepPending(record);
     const outcome = await this.outcomeOf(record);
     try {
-      if (outcome.kind === 'signed') await this.signed(record, outcome.receipt);
+      if (outcome.kind === 'signed') await this.signed(record, outcome.receipt.raw);
       else if (outcome.kind === 'refused') await this.refused(record, outcome.notice);
       else this.unknown(outcome.notice);
     } finally {

@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { RefreshCw, X } from 'lucide-react';
 import { _DateButton } from '../ui/DateButton';
-import type { JsonObject } from '../core/json';
+import type { Receipt } from '../core/records';
 import { useScreenModel } from '../core/model';
 import { useServices } from '../core/services';
 import { useNotify } from '../core/notice-context';
@@ -19,7 +19,7 @@ import {
   type CardTexts,
   type MeasureText,
 } from './receipt-card-fit';
-import { QUICK_RANGES, receiptIsPrinted, receiptMatches } from './receipt-finder';
+import { QUICK_RANGES, receiptMatches } from './receipt-finder';
 import { ReceiptsPageModel } from './receipts-page-model';
 import { showReceiptModal } from './show-receipt-modal';
 import './receipts-page.css';
@@ -28,8 +28,8 @@ import type { Texts } from '../core/texts/en';
 
 type CardView = CardTexts & { printed: boolean };
 
-function cardTexts(record: JsonObject, texts: Texts): CardView {
-  const printed = receiptIsPrinted(record);
+function cardTexts(record: Receipt, texts: Texts): CardView {
+  const printed = record.printed;
   return {
     title: receiptCardTitle(record, texts),
     customer: receiptCardCustomer(record, texts),
@@ -80,9 +80,9 @@ function measurerFor(family: string): MeasureText | undefined {
 const rowEstimate = () => ROW_HEIGHT;
 
 /** A key per record object, cheap to find for a thousand of them on every draw. */
-const recordKeys = new WeakMap<JsonObject, number>();
+const recordKeys = new WeakMap<Receipt, number>();
 let nextRecordKey = 1;
-function recordKey(record: JsonObject): number {
+function recordKey(record: Receipt): number {
   let key = recordKeys.get(record);
   if (key === undefined) {
     key = nextRecordKey++;
@@ -112,7 +112,7 @@ function ReceiptCard({ texts, fixed, onOpen }: { texts: CardView; fixed: boolean
  * Cards whose texts fit one line each stand at the one fixed height and are never measured;
  * only a card that needs more room is.
  */
-function ReceiptList({ records, onOpen }: { records: readonly JsonObject[]; onOpen: (record: JsonObject) => void }) {
+function ReceiptList({ records, onOpen }: { records: readonly Receipt[]; onOpen: (record: Receipt) => void }) {
   const words = useTexts();
   const list = useRef<HTMLUListElement>(null);
   // Where the list stands on the page and how wide it is; unknown in the first pass.
@@ -136,7 +136,7 @@ function ReceiptList({ records, onOpen }: { records: readonly JsonObject[]; onOp
     observer.observe(above);
     return () => observer.disconnect();
   }, []);
-  const getItemKey = useCallback((index: number) => recordKey(records[index] as JsonObject), [records]);
+  const getItemKey = useCallback((index: number) => recordKey(records[index] as Receipt), [records]);
   // The rows are placed once the box is known, so that the thousand of them are laid out
   // once, at their place, rather than once per pass.
   const laidOut = box !== undefined && box.width > 0;
@@ -153,7 +153,7 @@ function ReceiptList({ records, onOpen }: { records: readonly JsonObject[]; onOp
   return (
     <ul ref={list} className="k-receipt-list" style={{ height }}>
       {(laidOut ? virtualizer.getVirtualItems() : []).map((item) => {
-        const record = records[item.index] as JsonObject;
+        const record = records[item.index] as Receipt;
         const texts = cardTexts(record, words);
         const fixed = measure !== undefined && cardFitsOneHeight(texts, width, measure);
         return (
@@ -198,7 +198,7 @@ function DateEnd({
 }
 
 /** The receipt history: the device's signed receipts, newest first, fetched by date range and reprinted. */
-export function ReceiptsPage({ session, receipts }: { session: AppSession; receipts: readonly JsonObject[] }) {
+export function ReceiptsPage({ session, receipts }: { session: AppSession; receipts: readonly Receipt[] }) {
   const notify = useNotify();
   const { api, history, modals, language } = useServices();
   const texts = useTexts();

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonObject } from '../core/json';
+import { readReceipt } from '../core/records';
 import { receiptCardAmount, receiptCardCustomer, receiptCardDate, receiptCardTitle } from './receipt-card-texts';
 
-const r = (json: string) => parseJson(json) as JsonObject;
+const r = (json: string) => readReceipt(parseJson(json) as JsonObject);
 
 describe('receipt card texts', () => {
   it.each([

@@ -1,7 +1,6 @@
 import { fmt } from '../core/fmt';
-import type { JsonObject } from '../core/json';
 import { printableText } from '../core/printable-text';
-import { receiptView } from '../core/receipt-view';
+import type { Receipt } from '../core/records';
 import { en, type Texts } from '../core/texts/en';
 
 export const WALK_IN_CUSTOMER = en.receipts.walkIn;
@@ -11,24 +10,24 @@ export const WALK_IN_CUSTOMER = en.receipts.walkIn;
 // receipt does.
 
 /** The invoice number; else "Receipt " and the transaction id (or, lacking both, the device's own id). */
-export function receiptCardTitle(record: JsonObject, texts: Texts = en): string {
-  const { invoiceNo, transactionId, localId } = receiptView(record);
+export function receiptCardTitle(receipt: Receipt, texts: Texts = en): string {
+  const { invoiceNo, transactionId, localId } = receipt;
   const t = texts.receipts;
   if (invoiceNo !== undefined) return printableText(invoiceNo);
   if (transactionId !== undefined) return t.receiptNumbered(printableText(transactionId));
   return localId === undefined ? t.receipt : t.receiptNumbered(printableText(localId));
 }
 
-export function receiptCardCustomer(record: JsonObject, texts: Texts = en): string {
-  const name = receiptView(record).customerName;
+export function receiptCardCustomer(receipt: Receipt, texts: Texts = en): string {
+  const name = receipt.customerName;
   return name === undefined ? texts.receipts.walkIn : printableText(name);
 }
 
 /** The date text exactly as stored. */
-export function receiptCardDate(record: JsonObject): string {
-  return printableText(receiptView(record).dateText);
+export function receiptCardDate(receipt: Receipt): string {
+  return printableText(receipt.dateText);
 }
 
-export function receiptCardAmount(record: JsonObject): string {
-  return `TZS ${fmt(receiptView(record).finalTotal)}`;
+export function receiptCardAmount(receipt: Receipt): string {
+  return `TZS ${fmt(receipt.finalTotal)}`;
 }

@@ -1,17 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonObject } from '../core/json';
+import { readReceipt, type Receipt } from '../core/records';
 import { receiptsInRange, shownOfStoredText } from './receipt-date-range';
 
-const history = parseJson(`[
+const history = (
+  parseJson(`[
   {"transaction_id": 5, "transaction_date": "2026-12-20 09:15:00"},
   {"transaction_id": 4, "transaction_date": "2026-12-10T23:59:59"},
   {"transaction_id": 3, "created_at": "2026-12-05 08:00:00"},
   {"transaction_id": 2, "transaction_date": "2026-12-01 00:00:01"},
   {"transaction_id": 1, "transaction_date": "2026-11-30 23:59:59"},
   {"transaction_id": 0}
-]`) as JsonObject[];
+]`) as JsonObject[]
+).map(readReceipt);
 
-const ids = (list: readonly JsonObject[]) => list.map((record) => record.transaction_id);
+const ids = (list: readonly Receipt[]) => list.map((receipt) => receipt.raw.transaction_id);
 const day = (d: number, m = 11) => new Date(2026, m, d);
 
 describe('receiptsInRange', () => {

@@ -1,5 +1,5 @@
 import { ymd } from '../core/fmt';
-import type { JsonObject } from '../core/json';
+import type { Receipt } from '../core/records';
 import { receiptCardDate } from './receipt-card-texts';
 import { en, type Texts } from '../core/texts/en';
 
@@ -13,8 +13,8 @@ export interface DateRange {
 const DAY = /^\d{4}-\d{2}-\d{2}/;
 
 /** The day a receipt was issued (YYYY-MM-DD, as its date text starts), or undefined. */
-export function receiptDay(record: JsonObject): string | undefined {
-  return DAY.exec(receiptCardDate(record))?.[0];
+export function receiptDay(receipt: Receipt): string | undefined {
+  return DAY.exec(receiptCardDate(receipt))?.[0];
 }
 
 /** True when a range with these ends would end before it starts (the same day is a range). */
@@ -26,7 +26,7 @@ export function isReversed(from: Date | undefined, to: Date | undefined): boolea
  * The receipts of the chosen days, in history order: every receipt while no date is chosen,
  * otherwise those whose day lies within the chosen ends (a receipt without a day lies in none).
  */
-export function receiptsInRange(history: readonly JsonObject[], range: DateRange): readonly JsonObject[] {
+export function receiptsInRange(history: readonly Receipt[], range: DateRange): readonly Receipt[] {
   if (!range.from && !range.to) return history;
   const first = range.from ? ymd(range.from) : undefined;
   const last = range.to ? ymd(range.to) : undefined;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonObject } from '../core/json';
-import { receiptIsPrinted, receiptMatches } from './receipt-finder';
+import { readReceipt } from '../core/records';
+import { receiptMatches } from './receipt-finder';
 
-const obj = (text: string) => parseJson(text) as JsonObject;
+const obj = (text: string) => readReceipt(parseJson(text) as JsonObject);
 
 const receipt = obj(
   '{"transaction_id":57,"invoice_no":"INV-2026-0042","final_total":12500.0,' +
@@ -29,17 +30,5 @@ describe('receiptMatches', () => {
   it('finds a walk-in sale by its shown name and an amount sent as text', () => {
     const walkIn = obj('{"transaction_id":58,"final_total":"3000","receipt_data":{}}');
     expect([receiptMatches(walkIn, 'walk-in'), receiptMatches(walkIn, '3,000.00')]).toEqual([true, true]);
-  });
-});
-
-describe('receiptIsPrinted', () => {
-  it.each([
-    ['the server marked it printed', '{"is_printed":true}', true],
-    ['its data is a duplicate', '{"receipt_data":{"is_duplicate":true}}', true],
-    ['not printed', '{"is_printed":false,"receipt_data":{"is_duplicate":false}}', false],
-    ['a mark that is only text', '{"is_printed":"true"}', false],
-    ['no mark at all', '{}', false],
-  ])('%s', (_case, json, printed) => {
-    expect(receiptIsPrinted(obj(json))).toBe(printed);
   });
 });

@@ -1,16 +1,8 @@
 import { asNumber, isAbsent, textForm, type JsonObject } from '../core/json';
 import { parseDecimal } from '../core/fmt';
-import { receiptView } from '../core/receipt-view';
+import type { Receipt } from '../core/records';
 import { receiptCardCustomer, receiptCardTitle } from './receipt-card-texts';
 import type { Texts } from '../core/texts/en';
-
-/**
- * Whether the receipt's first paper copy is out: the server's printed mark, or a duplicate
- * mark on its data (a server that does not send the mark shows it there).
- */
-export function receiptIsPrinted(record: JsonObject): boolean {
-  return record.is_printed === true || receiptView(record).receiptData.is_duplicate === true;
-}
 
 /** An amount as the cashier types it: "12500", "12,500" or "12,500.00"; undefined for anything else. */
 function typedAmount(text: string): number | undefined {
@@ -25,21 +17,21 @@ const cents = (value: number) => Math.round(value * 100);
  * number) or its customer's name contains the text, ignoring case, or the text is its
  * amount. An empty search finds every receipt.
  */
-export function receiptMatches(record: JsonObject, search: string): boolean {
+export function receiptMatches(receipt: Receipt, search: string): boolean {
   const query = search.trim().toLowerCase();
   if (query === '') return true;
-  const view = receiptView(record);
   const numbers = [
-    receiptCardTitle(record),
-    view.transactionId,
-    view.localId,
-    textOrUndefined(view.receiptData.receipt_number),
+    receiptCardTitle(receipt),
+    receipt.transactionId,
+    receipt.localId,
+    textOrUndefined(receipt.receiptData.receipt_number),
   ];
   if (numbers.some((text) => text !== undefined && text.toLowerCase().includes(query))) return true;
-  if (receiptCardCustomer(record).toLowerCase().includes(query)) return true;
+  if (receiptCardCustomer(receipt).toLowerCase().includes(query)) return true;
   const amount = typedAmount(query);
   const total =
-    asNumber(view.finalTotal) ?? (typeof view.finalTotal === 'string' ? parseDecimal(view.finalTotal) : undefined);
+    asNumber(receipt.finalTotal) ??
+    (typeof receipt.finalTotal === 'string' ? parseDecimal(receipt.finalTotal) : undefined);
   return amount !== undefined && total !== undefined && cents(amount) === cents(total);
 }
 

@@ -1,6 +1,7 @@
 import type { Api } from '../core/api';
 import { cleanError } from '../core/errors';
 import { copyObject, isAbsent, isJsonObject, type JsonObject, type JsonValue } from '../core/json';
+import { readReceipt } from '../core/records';
 import type { LocalStore } from '../core/local-store';
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
@@ -11,7 +12,6 @@ import { buildReceiptPdfFile, type ReceiptPdfFile } from './receipt-pdf';
 import type { PrintOutcome, ReceiptPrintPayload } from '../core/print-contract';
 import { NO_PRINTER_SETTINGS, readPrinterSettings, type PrinterSettings } from '../core/printer-settings';
 import { safeFilePart } from './safe-file-part';
-import { receiptIsPrinted } from './receipt-finder';
 import { en, type Texts } from '../core/texts/en';
 
 export const PRINTED_NOTICE = en.preview.printed;
@@ -117,7 +117,7 @@ export class ReceiptPreviewModel extends Model<ReceiptPreviewState> {
   requestClose(): boolean {
     const { currentReceipt, printerSettings } = this.state;
     const original =
-      !this.input.duplicateOverride && !receiptIsPrinted(currentReceipt) && printerSettings.mode !== 'share_only';
+      !this.input.duplicateOverride && !readReceipt(currentReceipt).printed && printerSettings.mode !== 'share_only';
     if (!original) return true;
     this.update({ askingClose: true });
     return false;
@@ -218,7 +218,7 @@ export class ReceiptPreviewModel extends Model<ReceiptPreviewState> {
           return;
         }
       }
-      const updated = copyObject(await this.deps.api(this.input.session).markPrinted(transactionId));
+      const updated = copyObject((await this.deps.api(this.input.session).markPrinted(transactionId)).raw);
       this.update({ currentReceipt: updated });
       this._rebuildPayload(true);
       await this.input.onUpsert(updated);

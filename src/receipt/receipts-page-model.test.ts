@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { API_PREFIX, Api, UNEXPECTED_RESPONSE } from '../core/api';
 import { parseJson, type JsonObject } from '../core/json';
+import { readReceipt } from '../core/records';
 import { AppSession } from '../core/session';
 import type { ReceiptModalOptions } from './show-receipt-modal';
 import { ReceiptsPageModel } from './receipts-page-model';
@@ -50,7 +51,7 @@ function harness(history: JsonObject[] = [], url = baseUrl, now = new Date(2026,
     session,
     api: (s) => new Api(s, { getTimeoutMs: 2000 }),
     notify: (text) => h.notices.push(text),
-    history: () => h.history,
+    history: () => h.history.map(readReceipt),
     onSetReceipts: async (list) => {
       h.stored.push(list);
     },
@@ -226,7 +227,7 @@ describe('open', () => {
   it('opens a stored receipt as a duplicate without automatic print', async () => {
     const h = harness();
     const receipt = record('{"transaction_id": 4}');
-    h.model.open(receipt);
+    h.model.open(readReceipt(receipt));
     await Promise.resolve();
     expect(h.opened).toEqual([{ shown: true, receipt, options: { autoPrint: false, duplicateOverride: true } }]);
   });

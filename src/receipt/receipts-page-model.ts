@@ -2,6 +2,7 @@ import type { Api } from '../core/api';
 import { cleanError } from '../core/errors';
 import { ymd } from '../core/fmt';
 import type { JsonObject } from '../core/json';
+import type { Receipt } from '../core/records';
 import { mergeReceipts } from '../core/merge-receipts';
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
@@ -12,6 +13,8 @@ import { quickRangeDays, type QuickRange } from './receipt-finder';
 import { en, type Texts } from '../core/texts/en';
 
 export const RECEIPTS_FETCH_LIMIT = 250;
+
+const rawOf = (receipt: Receipt): JsonObject => receipt.raw;
 
 export interface ReceiptsPageState {
   fromDate: Date | undefined;
@@ -26,7 +29,7 @@ export interface ReceiptsPageDeps {
   api: (session: AppSession) => Pick<Api, 'receipts'>;
   notify: Notify;
   /** The history as the shell holds it right now. */
-  history: () => readonly JsonObject[];
+  history: () => readonly Receipt[];
   onSetReceipts: (list: readonly JsonObject[]) => Promise<unknown>;
   showReceipt: ShowReceipt;
   /** The texts of the chosen language, as they are now; English by default. */
@@ -95,7 +98,7 @@ export class ReceiptsPageModel extends Model<ReceiptsPageState> {
       if (toDate) parameters.end_date = ymd(toDate);
       const fetched = await this.deps.api(this.deps.session).receipts(parameters);
       // Merged with the history as it is now, so a receipt stored during the request stays.
-      await this.deps.onSetReceipts(mergeReceipts(this.deps.history(), fetched));
+      await this.deps.onSetReceipts(mergeReceipts(this.deps.history().map(rawOf), fetched.map(rawOf)));
     } catch (error) {
       if (this.shown) this.deps.notify(cleanError(error));
     } finally {
@@ -104,9 +107,9 @@ export class ReceiptsPageModel extends Model<ReceiptsPageState> {
   }
 
   /** Opens a stored receipt for viewing and reprinting as a duplicate; nothing waits for it. */
-  open(record: JsonObject): void {
+  open(receipt: Receipt): void {
     this.deps
-      .showReceipt(() => this.shown, this.deps.session, record, {
+      .showReceipt(() => this.shown, this.deps.session, receipt.raw, {
         autoPrint: false,
         duplicateOverride: true,
       })
