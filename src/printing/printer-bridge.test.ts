@@ -6,6 +6,8 @@ import { ReceiptPrintPayload } from '../core/print-contract';
 import { PrinterBridge, printerPort } from './printer-bridge';
 import { RecordingAssets, RecordingChannel, RecordingSunmi, type PrinterEvent } from './testing-printers';
 import { readPrinterSettings } from '../core/printer-settings';
+import { en } from '../core/texts/en';
+import { sw } from '../core/texts/sw';
 
 const CODE = 'A1B2C3D4E5';
 const payload = new ReceiptPrintPayload({
@@ -144,6 +146,22 @@ describe('printReceipt: which printer, and the checks before it', () => {
       'ip',
       'port',
     ]);
+  });
+
+  // The page's title names a file saved from the print dialog: legal documents keep theirs.
+  it.each([
+    ['receipt', 'Receipt', 'Receipt'],
+    ['report', 'Z Report', 'Z Report'],
+    ['test page', 'Printer test page', 'Ukurasa wa jaribio la printa'],
+  ] as const)('titles the %s page %j in English and %j in Kiswahili', async (document, english, kiswahili) => {
+    const titles: unknown[] = [];
+    for (const texts of [en, sw]) {
+      events.length = 0;
+      const speaking = new PrinterBridge(channel, sunmi, new RecordingAssets(events, LOGO), () => texts);
+      await speaking.printReceipt(payload, readPrinterSettings({ mode: 'network', ip: '10.0.0.5' }), document);
+      titles.push((channelCall('printNetwork') as { title?: unknown }).title);
+    }
+    expect(titles).toEqual([english, kiswahili]);
   });
 
   it('names a report as a report, to the print page and in its refusals', async () => {

@@ -367,6 +367,7 @@ export const en = {
     },
     noBluetooth: 'Select a Bluetooth printer first.',
     noNetwork: 'Set a network printer IP address first.',
+    testPageTitle: 'Printer test page',
   },
   settings: {
     title: 'Settings',

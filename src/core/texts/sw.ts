@@ -380,6 +380,7 @@ export const sw: Texts = {
     },
     noBluetooth: 'Chagua kwanza printa ya Bluetooth.',
     noNetwork: 'Weka kwanza anwani ya IP ya printa ya mtandao.',
+    testPageTitle: 'Ukurasa wa jaribio la printa',
   },
   settings: {
     title: 'Mipangilio',
