@@ -19,7 +19,8 @@ export type AppMeaning =
   | { code: 'storedPrinterNotObject' }
   | { code: 'storedSalesNotObject' }
   | { code: 'storedSaleNotObject' }
-  | { code: 'storedHistoryDamaged' };
+  | { code: 'storedHistoryDamaged' }
+  | { code: 'bluetoothListUnreadable' };
 
 /** Any failure whose meaning the screens can word themselves. */
 export type ErrorMeaning = AppMeaning | PlatformMeaning;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore, MemoryTokenVault } from '../platform/memory';
+import { browserAssets } from '../platform/browser/assets';
 import { browserClipboard } from '../platform/browser/clipboard';
 import { WebPrinterChannel } from '../platform/browser/printer-channel';
 import { webShareService } from '../platform/browser/share';
@@ -221,6 +222,16 @@ describe('what the browser cannot do', () => {
       fail: () => failure(() => new WebSunmiPrinter().cutPaper()),
       english: 'The built-in Sunmi printer is only available in the Android app on a Sunmi terminal.',
       kiswahili: 'Printa ya ndani ya Sunmi inapatikana tu kwenye programu ya Android katika kifaa cha Sunmi.',
+    },
+    {
+      name: 'an asset the app ships that cannot be read',
+      fail: () => {
+        vi.stubGlobal('document', { baseURI: 'http://127.0.0.1:9/' });
+        vi.stubGlobal('fetch', answering(404, 'gone', 'text/plain'));
+        return failure(() => browserAssets().bytes('assets/logo.png'));
+      },
+      english: 'Asset assets/logo.png could not be read (HTTP 404).',
+      kiswahili: 'Faili assets/logo.png la programu halikuweza kusomwa (HTTP 404).',
     },
     {
       name: 'clipboard without a secure connection',

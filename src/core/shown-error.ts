@@ -16,6 +16,8 @@ function meaningText(meaning: ErrorMeaning, t: Texts['errors']): string {
       return t.needsSecureConnection[meaning.facility];
     case 'printerServiceStatus':
       return t.printerServiceStatus(meaning.status);
+    case 'assetUnreadable':
+      return t.assetUnreadable(meaning.path, meaning.status);
     case 'printerServiceUnreachable':
       return t.printerServiceUnreachable(meaning.detail);
     default:

@@ -12,7 +12,8 @@ export type PlatformMeaning =
   | { code: 'printerServiceTimedOut' }
   | { code: 'printerServiceUnreachable'; detail: string }
   | { code: 'printerPortInvalid' }
-  | { code: 'storedValueWrongType'; key: string };
+  | { code: 'storedValueWrongType'; key: string }
+  | { code: 'assetUnreadable'; path: string; status: number };
 
 /** A platform failure: its message is the English description, `meaning` what it is about. */
 export class PlatformError extends Error {

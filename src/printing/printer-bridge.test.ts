@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { cleanError } from '../core/errors';
+import { shownError } from '../core/shown-error';
 import type { JsonObject } from '../core/json';
 import { parseJson } from '../core/json';
 import { ReceiptPrintPayload } from '../core/print-contract';
@@ -292,6 +293,18 @@ describe('questions to the native side', () => {
     expect(native[0]!.name).toBe('TP-58');
     channel.answers = {};
     expect(await bridge.pairedBluetoothPrinters()).toEqual([]);
+  });
+
+  it.each([
+    ['not a list', 'TP-58'],
+    ['an entry that is not an object', ['TP-58']],
+  ])('a paired list that is %s fails in words the cashier reads', async (_case, answer) => {
+    channel.answers = { pairedBluetoothPrinters: answer };
+    const error: unknown = await bridge.pairedBluetoothPrinters().catch((caught: unknown) => caught);
+    expect([shownError(error, en), shownError(error, sw)]).toEqual([
+      'The printer channel answered an unreadable Bluetooth printer list.',
+      'Orodha ya printa za Bluetooth iliyopokelewa haisomeki.',
+    ]);
   });
 });
 

@@ -38,7 +38,10 @@ export function printerPort(value: JsonValue | undefined): number {
 /** The native side answers plain values; copy one list entry into a JSON object of our own. */
 function copyAnswerEntry(entry: unknown): JsonObject {
   const copied = isJsonObject(entry) ? parseJson(JSON.stringify(entry)) : undefined;
-  if (!isJsonObject(copied)) throw appError('The printer channel answered an unreadable Bluetooth printer list.');
+  if (!isJsonObject(copied))
+    throw appError('The printer channel answered an unreadable Bluetooth printer list.', {
+      code: 'bluetoothListUnreadable',
+    });
   return copied;
 }
 
@@ -110,7 +113,10 @@ export class PrinterBridge implements ReceiptPrinter {
   async pairedBluetoothPrinters(): Promise<JsonObject[]> {
     const answer = await this.channel.pairedBluetoothPrinters();
     if (isAbsent(answer)) return [];
-    if (!Array.isArray(answer)) throw appError('The printer channel answered an unreadable Bluetooth printer list.');
+    if (!Array.isArray(answer))
+      throw appError('The printer channel answered an unreadable Bluetooth printer list.', {
+        code: 'bluetoothListUnreadable',
+      });
     return answer.map(copyAnswerEntry);
   }
 }

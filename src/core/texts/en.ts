@@ -52,6 +52,8 @@ export const en = {
     printerServiceUnreachable: (detail: string) =>
       `The app's printer service could not be reached (${detail}): check that the Kivora VFD host is still running, then try again.`,
     printerPortInvalid: 'Printer port must be a whole number from 1 to 65535.',
+    bluetoothListUnreadable: 'The printer channel answered an unreadable Bluetooth printer list.',
+    assetUnreadable: (path: string, status: number) => `Asset ${path} could not be read (HTTP ${status}).`,
   },
   language: {
     entry: 'Language',

@@ -51,6 +51,8 @@ export const sw: Texts = {
     printerServiceUnreachable: (detail: string) =>
       `Huduma ya printa ya programu haikupatikana (${detail}): hakikisha kwamba programu ya Kivora VFD kwenye kompyuta bado inafanya kazi, kisha jaribu tena.`,
     printerPortInvalid: 'Mlango wa printa lazima uwe namba kamili kuanzia 1 hadi 65535.',
+    bluetoothListUnreadable: 'Orodha ya printa za Bluetooth iliyopokelewa haisomeki.',
+    assetUnreadable: (path: string, status: number) => `Faili ${path} la programu halikuweza kusomwa (HTTP ${status}).`,
   },
   language: {
     entry: 'Lugha',
