@@ -2,7 +2,7 @@ import { asNumber, isAbsent, textForm, type JsonObject } from '../core/json';
 import { parseDecimal } from '../core/fmt';
 import type { Receipt } from '../core/records';
 import { receiptCardCustomer, receiptCardTitle } from './receipt-card-texts';
-import type { Texts } from '../core/texts/en';
+import { en, type Texts } from '../core/texts/en';
 
 /** An amount as the cashier types it: "12500", "12,500" or "12,500.00"; undefined for anything else. */
 function typedAmount(text: string): number | undefined {
@@ -15,19 +15,22 @@ const cents = (value: number) => Math.round(value * 100);
 /**
  * Whether a receipt answers a search: its number (invoice number, transaction id or receipt
  * number) or its customer's name contains the text, ignoring case, or the text is its
- * amount. An empty search finds every receipt.
+ * amount. An empty search finds every receipt. The card's title and walk-in name match as
+ * the cashier sees them in the chosen language, and as they read in English.
  */
-export function receiptMatches(receipt: Receipt, search: string): boolean {
+export function receiptMatches(receipt: Receipt, search: string, texts: Texts = en): boolean {
   const query = search.trim().toLowerCase();
   if (query === '') return true;
   const numbers = [
     receiptCardTitle(receipt),
+    texts === en ? undefined : receiptCardTitle(receipt, texts),
     receipt.transactionId,
     receipt.localId,
     textOrUndefined(receipt.receiptData.receipt_number),
   ];
   if (numbers.some((text) => text !== undefined && text.toLowerCase().includes(query))) return true;
   if (receiptCardCustomer(receipt).toLowerCase().includes(query)) return true;
+  if (texts !== en && receiptCardCustomer(receipt, texts).toLowerCase().includes(query)) return true;
   const amount = typedAmount(query);
   const total =
     asNumber(receipt.finalTotal) ??
