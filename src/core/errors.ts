@@ -1,4 +1,7 @@
-/** An error raised by this system; its text reads "Exception: " + message. */
+/**
+ * An error raised by this system: its message is what screens show. Its text reads
+ * "Exception: " + message, as its name is "Exception".
+ */
 export class AppError extends Error {
   /** False only for an error made without any message; an empty message is still a message. */
   readonly hasMessage: boolean;
@@ -8,24 +11,18 @@ export class AppError extends Error {
     this.name = 'Exception';
     this.hasMessage = message !== undefined;
   }
-
-  override toString(): string {
-    return this.hasMessage ? `Exception: ${this.message}` : 'Exception';
-  }
 }
 
 export function appError(message?: string): AppError {
   return new AppError(message);
 }
 
-/** The error's own text: "Exception: …" for ours, the description for platform errors. */
-export function errorText(error: unknown): string {
-  if (error instanceof AppError) return error.toString();
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
-
-/** The text screens show for an error: its text without the first "Exception: ". */
+/**
+ * The text screens show for an error: the message of one of ours ("Exception" for one made
+ * without any), and a platform error's own text without its first "Exception: ".
+ */
 export function cleanError(error: unknown): string {
-  return errorText(error).replace('Exception: ', '');
+  if (error instanceof AppError) return error.hasMessage ? error.message : 'Exception';
+  const text = error instanceof Error ? error.message || error.name : String(error);
+  return text.replace('Exception: ', '');
 }
