@@ -4,6 +4,7 @@ import type { LocalStore } from '../core/local-store';
 import type { Notify } from '../core/notices';
 import type { AppSession } from '../core/session';
 import type { Clock, RandomSource } from '../platform';
+import type { ReceiptModalOptions } from '../receipt';
 import type { ReceiptRecord } from './receipt-record';
 
 /** Opens the receipt preview over the calling screen when it is still shown; completes when it closes. */
@@ -12,7 +13,7 @@ export type ShowReceiptModal = (
   session: AppSession,
   receipt: JsonObject,
   onUpsert: (receipt: JsonObject) => Promise<void>,
-  options?: { autoPrint?: boolean; duplicateOverride?: boolean },
+  options?: ReceiptModalOptions,
 ) => Promise<void>;
 
 /** The shell's pending queue, where a record whose outcome is not known yet waits to be settled. */

@@ -6,7 +6,6 @@ import { cartTotal, cartWithProduct, type CartItem } from './cart';
 import { newSale, type CurrentSale } from './current-sale';
 import { isIdType } from './customer-fields';
 import { customerSelection } from './customer-selection';
-import { customerValidationError } from './customer-validation';
 import { answerList } from '../core/api';
 import { CUSTOMER_SEARCH_KEYS, offlineMatches } from './offline-search';
 import type { ReceiptRecord } from './receipt-record';
@@ -354,10 +353,6 @@ export class SaleEditingModel extends Model<CurrentSale> {
   _useSameCustomer(): void {
     const customer = this.sameCustomer;
     if (customer) this.change({ ...customer, detailsVisible: true });
-  }
-
-  _validationError(): string | undefined {
-    return customerValidationError(this.state);
   }
 
   // ---- Starting over

@@ -185,7 +185,6 @@ function DateEnd({
   );
 }
 
-/** The receipt history: the device's signed receipts, newest first, fetched by date range and reprinted. */
 /** The newest value of a prop, for a model made once to read later. */
 class Latest<T> {
   constructor(private current: T) {}
@@ -197,6 +196,7 @@ class Latest<T> {
   }
 }
 
+/** The receipt history: the device's signed receipts, newest first, fetched by date range and reprinted. */
 export function ReceiptsPage({
   session,
   receipts,

@@ -8,7 +8,7 @@ import type { AppSession } from '../core/session';
 import type { ShareService } from '../platform';
 import { buildLegalReceiptPayload } from './legal-receipt';
 import { buildReceiptPdfFile, type ReceiptPdfFile } from './receipt-pdf';
-import type { PrintOutcome, ReceiptPrintPayload } from '../core/print-contract';
+import type { PrintOutcome, ReceiptPrinter, ReceiptPrintPayload } from '../core/print-contract';
 import { safeFilePart } from './safe-file-part';
 import { receiptIsPrinted } from './receipt-finder';
 
@@ -17,11 +17,6 @@ export const NOT_MARKED_NOTICE = 'The receipt was not marked as printed. Print i
 /** A printer took the receipt without answering the status request, and there is nothing to mark. */
 export const SENT_UNCONFIRMED_NOTICE = 'Receipt sent; the printer did not confirm. Check that it came out.';
 const AUTO_PRINT_MODES = new Set(['internal', 'bluetooth', 'network']);
-
-export interface ReceiptPrinter {
-  /** Anything but "printed" when nothing confirmed that the receipt came out (see PrintOutcome). */
-  printReceipt(payload: ReceiptPrintPayload, settings: JsonObject): Promise<PrintOutcome>;
-}
 
 /** Why the cashier is asked whether the receipt came out. */
 export type UnconfirmedPrint = 'print-dialog' | 'printer-silent';
@@ -37,7 +32,8 @@ export interface ReceiptPreviewInput {
 export interface ReceiptPreviewDeps {
   store: Pick<LocalStore, 'loadPrinter'>;
   api: (session: AppSession) => Pick<Api, 'markPrinted'>;
-  bridge: ReceiptPrinter;
+  /** Anything but "printed" when nothing confirmed that the receipt came out (see PrintOutcome). */
+  bridge: Pick<ReceiptPrinter, 'printReceipt'>;
   notify: Notify;
   share: ShareService;
   /** Runs the callback once the next frame of the screen has been drawn. */
