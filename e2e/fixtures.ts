@@ -190,14 +190,14 @@ export async function writeStoreKey(page: Page, key: string, value: string | boo
 }
 
 /** The app's stored printer settings (the "printer" key's text) for a printer on loopback. */
-export function printerSettings(mode: string, port: number, autoPrint = true): string {
+export function printerSettings(mode: string, port: number, autoPrint = true, templateSize = '80mm'): string {
   return JSON.stringify({
     mode,
     ip: '127.0.0.1',
     port: String(port),
     bt_name: null,
     bt_address: null,
-    template_size: '80mm',
+    template_size: templateSize,
     auto_print: autoPrint,
   });
 }

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, login, sampleRecord, signReceipts, test, writeStoreKey } from './fixtures';
-import { notice, openFromMenu, preview } from './screens';
+import { notice, openFromMenu, preview, reportPreview } from './screens';
 
 async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   const found = await locator.boundingBox();
@@ -133,7 +133,7 @@ test.describe('on a 1280 x 800 laptop', () => {
     await signReceipts(host, [await sampleRecord(host)]);
     await openFromMenu(page, 'Reports');
     await page.getByRole('button', { name: 'Z Report', exact: true }).click();
-    await expect(page.getByTestId('report-preview')).toBeVisible();
+    await expect(reportPreview(page)).toBeVisible();
     const actions = page.getByRole('group', { name: 'Report actions' }).getByRole('button');
     const boxes = await Promise.all((await actions.all()).map(box));
     // One row of three on a wide screen.

@@ -75,3 +75,6 @@ export async function closeUnprinted(page: Page): Promise<void> {
     .click();
   await expect(preview(page)).toHaveCount(0);
 }
+
+/** The Z report as the reports screen shows it. */
+export const reportPreview = (page: Page): Locator => page.getByTestId('report-preview');
