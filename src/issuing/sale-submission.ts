@@ -156,9 +156,9 @@ export class SaleSubmission {
 
   /** The signed receipt's preview, which prints it; then the screen is ready for the next customer. */
   private async preview(receipt: JsonObject): Promise<void> {
-    const { session, onUpsert } = this.deps;
+    const { session } = this.deps;
     try {
-      await this.deps.showReceiptModal(() => this.sale.shown, session, receipt, onUpsert, { autoPrint: true });
+      await this.deps.showReceiptModal(() => this.sale.shown, session, receipt, { autoPrint: true });
     } catch (error) {
       // The receipt is signed and stored by now: saying "not issued" here would invite a
       // second, duplicate fiscal receipt.
