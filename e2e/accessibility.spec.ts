@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { chooseDate, expect, login, sampleRecord, signReceipts, test } from './fixtures';
-import { cartRow, notices, openFromMenu, openSale, preview, productField, tile } from './screens';
+import { cartRow, notices, openFromMenu, openSale, preview, productField, tile, transitionsEnded } from './screens';
 
 const VIEWPORTS = [
   { width: 360, height: 740 },
@@ -10,16 +10,7 @@ const VIEWPORTS = [
 
 /** Every rule axe knows, on what is on the screen now; the list of violations names each node. */
 async function violations(page: Page): Promise<string[]> {
-  // Transitions (the menu sliding in, a notice fading) finish before the colours are read; an
-  // endless one (a spinner) is part of the screen as it stays.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
+  await transitionsEnded(page);
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations.flatMap((violation) =>
     violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`),

@@ -9,10 +9,25 @@ export const notices = (page: Page): Locator => page.locator('.k-toast');
 /** A notice at the bottom of the screen, by its text. */
 export const notice = (page: Page, text: string | RegExp): Locator => notices(page).filter({ hasText: text });
 
-/** Opens the side menu and picks one of its entries. */
-export async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
+/** Opens the side menu (its button named in the app's language) and picks one of its entries. */
+export async function openFromMenu(page: Page, entry: string, menu = 'Menu'): Promise<void> {
+  await page.getByRole('button', { name: menu }).first().click();
   await page.getByRole('dialog').getByRole('button', { name: entry, exact: true }).click();
+}
+
+/**
+ * Waits until no transition or animation runs (the menu sliding in, a notice fading), as before
+ * colours are read; an endless one (a spinner) is part of the screen as it stays.
+ */
+export async function transitionsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
 }
 
 /** From the dashboard: the receipt history. */
