@@ -17,9 +17,6 @@ import { firstScreenOf, readStartHint, screensToFetchAtStart, writeStartHint } f
 import { cleanError } from '../core/errors';
 import type { AppSession } from '../core/session';
 import { useTexts } from '../core/texts-context';
-import { en } from '../core/texts/en';
-
-export const SHARE_COPIED_NOTICE = en.menu.shareCopied;
 
 /** The menu's "Share": the share sheet, or where there is none, the clipboard (and a word about it). */
 async function shareApp({ platform: { share }, notices, language }: Services): Promise<void> {

@@ -72,7 +72,7 @@ export class Model<S extends object> {
 }
 
 /** Draws from a model's state. */
-export function useModel<S extends object>(model: Model<S>): S {
+function useModel<S extends object>(model: Model<S>): S {
   return useSyncExternalStore(
     model.subscribe,
     () => model.state,

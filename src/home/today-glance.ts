@@ -3,7 +3,7 @@ import { asNumber, isAbsent, textForm, type JsonObject } from '../core/json';
 import { receiptView } from '../core/receipt-view';
 import { en, type Texts } from '../core/texts/en';
 
-export interface PaymentShare {
+interface PaymentShare {
   method: string;
   label: string;
   total: number;

@@ -17,7 +17,7 @@ export type ShowReceiptModal = (
 ) => Promise<void>;
 
 /** The pending queue, where a record whose outcome is not known yet waits to be settled. */
-export interface PendingQueue {
+interface PendingQueue {
   /** Keeps the record in the queue (in place of one with the same local id). */
   keep: (record: ReceiptRecord) => Promise<unknown>;
   /** Removes the record with this local id: the server gave a definite answer for it. */

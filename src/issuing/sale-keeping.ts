@@ -24,8 +24,6 @@ export function pendingOnOpenNotice(localIdIdempotent: boolean, texts: Texts = e
   return texts.saleNotices.pendingOnOpen(pressAgainText(localIdIdempotent, texts));
 }
 
-export const PRODUCT_WHILE_PENDING = en.saleNotices.productWhilePending;
-
 type KeepingDependencies = Pick<SaleDependencies, 'store' | 'session' | 'notify' | 'texts'>;
 
 /**

@@ -9,18 +9,14 @@ import { cutIgnoringFailure, printOnSunmi } from './sunmi-sequence';
 import { en, type Texts } from '../core/texts/en';
 
 export const RECEIPT_LOGO_ASSET = 'assets/tra-logo-for-receipt-header.png';
-export const DEFAULT_PRINTER_PORT = 9100;
+const DEFAULT_PRINTER_PORT = 9100;
 
-export const SHARE_ONLY_MESSAGE = en.printer.shareOnly.receipt;
-export const PERMISSION_DENIED_MESSAGE = en.printer.permissionDenied.receipt;
 /** The title of the print dialog's page (and of a file saved from it). */
 const PAGE_TITLES: Record<PrintDocument, string> = {
   receipt: 'Receipt',
   report: 'Z Report',
   'test page': 'Printer test page',
 };
-export const NO_BLUETOOTH_PRINTER_MESSAGE = en.printer.noBluetooth;
-export const NO_NETWORK_PRINTER_MESSAGE = en.printer.noNetwork;
 
 export type { PrintOutcome };
 

@@ -59,16 +59,11 @@ export interface SettingsDependencies {
   texts?: () => Texts;
 }
 
-export const SAVED_MESSAGE = en.settings.saved;
 // Until a record is stored the preview prints nothing by itself (and lays receipts out at
 // 80mm), whatever defaults the page shows: the page says so instead of implying otherwise.
 export const NOTHING_SAVED_TEXT = en.settings.nothingSaved;
 export const UNSAVED_TEXT = en.settings.unsaved;
 export const SAVED_TEXT = en.settings.savedStatus;
-export const RESET_LINK_COPIED = en.settings.resetLinkCopied;
-export const TEST_PAGE_PRINTED = en.settings.testPagePrinted;
-export const TEST_PAGE_UNCONFIRMED = en.settings.testPageUnconfirmed;
-export const TEST_PAGE_DIALOG = en.settings.testPageDialog;
 
 const present = (value: JsonValue | undefined): JsonValue | undefined => (isAbsent(value) ? undefined : value);
 

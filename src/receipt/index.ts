@@ -1,4 +1,3 @@
-export { buildLegalReceiptPayload } from './legal-receipt';
 export { preloadReceiptPreview, showReceiptModal, type ReceiptModalOptions } from './show-receipt-modal';
 export { buildPayloadPdf } from './payload-pdf';
 

@@ -4,8 +4,6 @@ import { printableText } from '../core/printable-text';
 import { receiptView } from '../core/receipt-view';
 import { en, type Texts } from '../core/texts/en';
 
-export const WALK_IN_CUSTOMER = en.receipts.walkIn;
-
 // The card shows the receipt's own texts: a right-to-left override in a customer name would
 // turn the rest of the row around, so the card drops controls and format characters as the
 // receipt does.

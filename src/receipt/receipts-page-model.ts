@@ -11,7 +11,7 @@ import { isReversed } from './receipt-date-range';
 import { quickRangeDays, type QuickRange } from './receipt-finder';
 import { en, type Texts } from '../core/texts/en';
 
-export const RECEIPTS_FETCH_LIMIT = 250;
+const RECEIPTS_FETCH_LIMIT = 250;
 
 export interface ReceiptsPageState {
   fromDate: Date | undefined;

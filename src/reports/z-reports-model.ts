@@ -18,10 +18,6 @@ import { en, type Texts } from '../core/texts/en';
 export const DAILY_EMPTY_TEXT = en.reports.dailyEmpty;
 export const SUMMARY_EMPTY_TEXT = en.reports.summaryEmpty;
 export const REPORT_PRINTED_NOTICE = en.reports.printed;
-/** A printer took the report without answering the status request that ends the job. */
-export const REPORT_UNCONFIRMED_NOTICE = en.reports.unconfirmed;
-/** The report went to the browser's print dialog, which does not say whether it printed. */
-export const REPORT_DIALOG_NOTICE = en.reports.dialog;
 export const REPORT_TEXT_COPIED_NOTICE = en.reports.textCopied;
 export const UNREADABLE_REPORT_TEXT = en.reports.unreadable;
 
@@ -52,9 +48,6 @@ export type ReportContent =
   | { kind: 'report'; text: string }
   | { kind: 'failed'; text: string }
   | { kind: 'nothing' };
-
-/** What the empty view says when the report could not be fetched: the reason follows it. */
-export const REPORT_NOT_LOADED_TEXT = en.reports.notLoaded;
 
 export type ReportsApi = Pick<Api, 'zReportDaily' | 'zReportSummary'>;
 

@@ -36,7 +36,7 @@ export interface HarnessOptions {
 }
 
 /** Timers a test runs by hand: `runDue` runs every one whose time has come on the test's own clock. */
-export class ManualTimers {
+class ManualTimers {
   now = 0;
   private tasks: { at: number; run: () => void; cancelled: boolean }[] = [];
 

@@ -49,7 +49,7 @@ async function readHostAnswer(response: Response): Promise<'confirmed' | 'unconf
 }
 
 /** Prints an HTML document through the browser's print dialog, from a hidden frame of this page. */
-export async function printInFrame(html: string): Promise<void> {
+async function printInFrame(html: string): Promise<void> {
   if (typeof document === 'undefined') throw new Error('Printing needs a browser window.');
   const frame = document.createElement('iframe');
   frame.setAttribute('aria-hidden', 'true');

@@ -40,7 +40,7 @@ const ABSENT = 'The built-in Sunmi printer is only available in the Android app 
  * The browser has no Sunmi printer service: every call fails, so the printer bridge hands
  * built-in printing to the printer channel ("printInternal", the print dialog here).
  */
-export class WebSunmiPrinter extends WebPlugin implements KivoraSunmiPrinterPlugin {
+class WebSunmiPrinter extends WebPlugin implements KivoraSunmiPrinterPlugin {
   async isAvailable(): Promise<{ value: boolean }> {
     return { value: false };
   }
