@@ -5,16 +5,8 @@ import type { Notify } from '../core/notices';
 import type { AppSession } from '../core/session';
 import type { Texts } from '../core/texts/en';
 import type { Clock, RandomSource } from '../platform';
-import type { ReceiptModalOptions } from '../receipt';
+import type { ShowReceipt } from '../receipt';
 import type { ReceiptRecord } from './receipt-record';
-
-/** Opens the receipt preview over the calling screen when it is still shown; completes when it closes. */
-export type ShowReceiptModal = (
-  isShown: () => boolean,
-  session: AppSession,
-  receipt: JsonObject,
-  options?: ReceiptModalOptions,
-) => Promise<void>;
 
 /** The pending queue, where a record whose outcome is not known yet waits to be settled. */
 interface PendingQueue {
@@ -40,7 +32,8 @@ export interface SaleDependencies {
   notify: Notify;
   clock: Clock;
   random: RandomSource;
-  showReceiptModal: ShowReceiptModal;
+  /** Opens the receipt preview over the calling screen when it is still shown; completes when it closes. */
+  showReceiptModal: ShowReceipt;
   queue: PendingQueue;
   /** The timer behind the search-as-you-type pause; a plain timer unless a test drives it. */
   later?: Later;

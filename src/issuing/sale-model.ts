@@ -26,7 +26,7 @@ import {
 import { SaleSubmission } from './sale-submission';
 import { en, type Texts } from '../core/texts/en';
 
-export type { SaleDependencies, ShowReceiptModal } from './sale-dependencies';
+export type { SaleDependencies } from './sale-dependencies';
 export { pendingOnOpenNotice } from './sale-keeping';
 export { notSavedAfterSigning, PREVIEW_FAILED } from './sale-submission';
 

@@ -9,7 +9,8 @@ import type { AppSession } from '../../core/session';
 import { systemClock } from '../../platform/browser/clock';
 import { secureRandom } from '../../platform/browser/random';
 import { FixedClock, MemoryKeyValueStore, MemoryTokenVault, SequenceRandom } from '../../platform/memory';
-import { SaleModel, type SaleDependencies, type ShowReceiptModal } from '../sale-model';
+import type { ShowReceipt } from '../../receipt';
+import { SaleModel, type SaleDependencies } from '../sale-model';
 import type { Later } from '../sale-dependencies';
 
 export interface Harness {
@@ -72,7 +73,7 @@ export function harness(
   const upserts: JsonObject[] = [];
   const previews: Harness['previews'] = [];
   const timers = new ManualTimers();
-  const showReceiptModal: ShowReceiptModal = (isShown, _session, receipt, shown) =>
+  const showReceiptModal: ShowReceipt = (isShown, _session, receipt, shown) =>
     new Promise<void>((resolve) => {
       previews.push({ receipt, options: shown, shownAtCall: isShown(), close: resolve });
       if (options.previewClosesAtOnce) resolve();
