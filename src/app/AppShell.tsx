@@ -14,9 +14,9 @@ import { registerServiceWorker } from './service-worker';
 import { AppShellModel } from './shell-model';
 import { afterLogin } from './after-login';
 import { firstScreenOf, readStartHint, screensToFetchAtStart, writeStartHint } from './start-hint';
-import { cleanError } from '../core/errors';
 import type { AppSession } from '../core/session';
 import { useTexts } from '../core/texts-context';
+import { shownError } from '../core/shown-error';
 
 /** The menu's "Share": the share sheet, or where there is none, the clipboard (and a word about it). */
 async function shareApp({ platform: { share }, notices, language }: Services): Promise<void> {
@@ -24,7 +24,7 @@ async function shareApp({ platform: { share }, notices, language }: Services): P
   try {
     if ((await share.shareText(texts.menu.shareText)) === 'copied') notices.notify(texts.menu.shareCopied);
   } catch (error) {
-    notices.notify(cleanError(error));
+    notices.notify(shownError(error, texts));
   }
 }
 

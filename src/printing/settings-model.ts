@@ -1,5 +1,5 @@
 import { passwordResetUrl } from '../core/api';
-import { appError, cleanError } from '../core/errors';
+import { appError } from '../core/errors';
 import { isAbsent, isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '../core/json';
 import { Model } from '../core/model';
 import type { QueuedRecord } from '../core/records';
@@ -16,6 +16,7 @@ import {
 import { isPrinterHostText } from './printer-host-text';
 import { testPagePayload } from './test-page';
 import { en, type Texts } from '../core/texts/en';
+import { shownError } from '../core/shown-error';
 
 export interface SettingsState {
   mode: string;
@@ -187,7 +188,7 @@ export class SettingsModel extends Model<SettingsState> {
       if (!this.shown) return;
       this.update({ btPrinters: printers });
     } catch (error) {
-      if (this.shown) this.deps.notify(cleanError(error));
+      if (this.shown) this.deps.notify(shownError(error, this.texts));
     } finally {
       if (this.shown) this.update((s) => ({ scans: s.scans - 1 }));
     }
@@ -263,7 +264,7 @@ export class SettingsModel extends Model<SettingsState> {
       else this.deps.notify(outcome === 'sent-unconfirmed' ? t.testPageUnconfirmed : t.testPageDialog);
       return true;
     } catch (error) {
-      if (this.shown) this.update({ testPageError: cleanError(error) });
+      if (this.shown) this.update({ testPageError: shownError(error, this.texts) });
       return false;
     } finally {
       if (this.shown) this.update({ printingTestPage: false });
@@ -295,7 +296,7 @@ export class SettingsModel extends Model<SettingsState> {
     try {
       await this.deps.queue.remove(record);
     } catch (error) {
-      if (this.shown) this.deps.notify(cleanError(error));
+      if (this.shown) this.deps.notify(shownError(error, this.texts));
     }
   }
 
@@ -320,11 +321,13 @@ export class SettingsModel extends Model<SettingsState> {
       await this.deps.clipboard.writeText(this.resetLink());
       if (this.shown) this.deps.notify(this.texts.settings.resetLinkCopied);
     } catch (error) {
-      if (this.shown) this.deps.notify(cleanError(error));
+      if (this.shown) this.deps.notify(shownError(error, this.texts));
     }
   }
 
   logout(): void {
-    void Promise.resolve(this.deps.onLogout()).catch((error: unknown) => this.deps.notify(cleanError(error)));
+    void Promise.resolve(this.deps.onLogout()).catch((error: unknown) =>
+      this.deps.notify(shownError(error, this.texts)),
+    );
   }
 }

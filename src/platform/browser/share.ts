@@ -1,4 +1,5 @@
 import type { ShareService } from '../types';
+import { PlatformError } from '../platform-error';
 
 function errorNamed(error: unknown, name: string): boolean {
   return error instanceof Error && error.name === name;
@@ -60,7 +61,10 @@ export function webShareService(): ShareService {
       }
       // No share sheet here: the nearest equivalent is putting the text on the clipboard.
       if (!navigator.clipboard) {
-        throw new Error('Sharing needs a secure connection: open the app over https (or on localhost).');
+        throw new PlatformError('Sharing needs a secure connection: open the app over https (or on localhost).', {
+          code: 'needsSecureConnection',
+          facility: 'sharing',
+        });
       }
       // eslint-disable-next-line compat/compat -- only where the test above found it
       await navigator.clipboard.writeText(text);

@@ -1,5 +1,6 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { bytesToBase64 } from '../base64';
+import { PlatformError } from '../platform-error';
 import type { SunmiAlignment, SunmiPrinterService } from '../types';
 
 /**
@@ -40,27 +41,27 @@ const ABSENT = 'The built-in Sunmi printer is only available in the Android app 
  * The browser has no Sunmi printer service: every call fails, so the printer bridge hands
  * built-in printing to the printer channel ("printInternal", the print dialog here).
  */
-class WebSunmiPrinter extends WebPlugin implements KivoraSunmiPrinterPlugin {
+export class WebSunmiPrinter extends WebPlugin implements KivoraSunmiPrinterPlugin {
   async isAvailable(): Promise<{ value: boolean }> {
     return { value: false };
   }
   async sendRaw(): Promise<void> {
-    throw new Error(ABSENT);
+    throw new PlatformError(ABSENT, { code: 'sunmiAbsent' });
   }
   async printText(): Promise<void> {
-    throw new Error(ABSENT);
+    throw new PlatformError(ABSENT, { code: 'sunmiAbsent' });
   }
   async printImage(): Promise<void> {
-    throw new Error(ABSENT);
+    throw new PlatformError(ABSENT, { code: 'sunmiAbsent' });
   }
   async printQr(): Promise<void> {
-    throw new Error(ABSENT);
+    throw new PlatformError(ABSENT, { code: 'sunmiAbsent' });
   }
   async feedLines(): Promise<void> {
-    throw new Error(ABSENT);
+    throw new PlatformError(ABSENT, { code: 'sunmiAbsent' });
   }
   async cutPaper(): Promise<void> {
-    throw new Error(ABSENT);
+    throw new PlatformError(ABSENT, { code: 'sunmiAbsent' });
   }
 }
 

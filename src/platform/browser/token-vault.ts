@@ -1,5 +1,6 @@
 import { createStore, del, get, set } from 'idb-keyval';
 import type { TokenVault } from '../types';
+import { PlatformError } from '../platform-error';
 
 interface SealedToken {
   iv: Uint8Array<ArrayBuffer>;
@@ -16,7 +17,10 @@ export function webCryptoTokenVault(): TokenVault {
 
   function subtle(): SubtleCrypto {
     if (!globalThis.crypto?.subtle) {
-      throw new Error('Secure storage needs a secure connection: open the app over https (or on localhost).');
+      throw new PlatformError('Secure storage needs a secure connection: open the app over https (or on localhost).', {
+        code: 'needsSecureConnection',
+        facility: 'secureStorage',
+      });
     }
     return globalThis.crypto.subtle;
   }
