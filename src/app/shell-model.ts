@@ -112,10 +112,13 @@ export class AppShellModel extends Model<ShellState> {
   private async _loadHistory(): Promise<void> {
     const pause = this.deps.yieldToScreen ?? nextTask;
     await pause();
-    const receipts = await this.readOr(() => this.store.loadReceipts(pause), []);
-    // A hook that stored a history meanwhile already holds the newer one.
-    if (!this.shown || this.state.receiptsLoaded) return;
-    this.update({ receipts, receiptCount: receipts.length, receiptsLoaded: true });
+    await this.whileShown(
+      this.readOr(() => this.store.loadReceipts(pause), []),
+      (receipts) => {
+        // A hook that stored a history meanwhile already holds the newer one.
+        if (!this.state.receiptsLoaded) this.showHistory(receipts);
+      },
+    );
   }
 
   private showHistory(receipts: readonly JsonObject[]): void {
@@ -252,9 +255,7 @@ export class AppShellModel extends Model<ShellState> {
       const fetched = answerList(answer, ['receipts']);
       // Merged with the stored history inside the store's own step, so a sale stored
       // while the fetch was under way cannot be overwritten by an older copy of the list.
-      const merged = await this.store.upsertReceipts(fetched);
-      if (!this.shown) return;
-      this.showHistory(merged);
+      await this.whileShown(this.store.upsertReceipts(fetched), (merged) => this.showHistory(merged));
     } catch {
       // A background refresh: the history simply stays as it was.
     }
