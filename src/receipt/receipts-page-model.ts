@@ -108,13 +108,11 @@ export class ReceiptsPageModel extends Model<ReceiptsPageState> {
 
   /** Opens a stored receipt for viewing and reprinting as a duplicate; nothing waits for it. */
   open(record: JsonObject): void {
-    this.deps
-      .showReceipt(() => this.shown, this.deps.session, record, this.deps.onUpsert, {
+    this.whileShown(
+      this.deps.showReceipt(() => this.shown, this.deps.session, record, this.deps.onUpsert, {
         autoPrint: false,
         duplicateOverride: true,
-      })
-      .catch((error: unknown) => {
-        if (this.shown) this.deps.notify(cleanError(error));
-      });
+      }),
+    ).catch((error: unknown) => this.deps.notify(cleanError(error)));
   }
 }
