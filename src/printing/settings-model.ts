@@ -174,13 +174,12 @@ export class SettingsModel extends Model<SettingsState> {
   async _scanBluetooth(): Promise<void> {
     this.update((s) => ({ scans: s.scans + 1 }));
     try {
-      if (!(await this.deps.bridge.requestPrinterPermissions())) throw appError(PERMISSION_DENIED_MESSAGE);
-      if (!this.shown) return;
-      const printers = await this.deps.bridge.pairedBluetoothPrinters();
-      if (!this.shown) return;
-      this.update({ btPrinters: printers });
+      await this.whileShown(this.deps.bridge.requestPrinterPermissions(), async (allowed) => {
+        if (!allowed) throw appError(PERMISSION_DENIED_MESSAGE);
+        await this.whileShown(this.deps.bridge.pairedBluetoothPrinters(), (btPrinters) => this.update({ btPrinters }));
+      });
     } catch (error) {
-      if (this.shown) this.deps.notify(cleanError(error));
+      this.deps.notify(cleanError(error));
     } finally {
       if (this.shown) this.update((s) => ({ scans: s.scans - 1 }));
     }
@@ -284,9 +283,9 @@ export class SettingsModel extends Model<SettingsState> {
     const remaining = [...queue];
     remaining.splice(index, 1);
     try {
-      await this.deps.onSetQueue(remaining);
+      await this.whileShown(this.deps.onSetQueue(remaining));
     } catch (error) {
-      if (this.shown) this.deps.notify(cleanError(error));
+      this.deps.notify(cleanError(error));
     }
   }
 
@@ -308,10 +307,9 @@ export class SettingsModel extends Model<SettingsState> {
 
   async copyResetLink(): Promise<void> {
     try {
-      await this.deps.clipboard.writeText(this.resetLink());
-      if (this.shown) this.deps.notify(RESET_LINK_COPIED);
+      await this.whileShown(this.deps.clipboard.writeText(this.resetLink()), () => this.deps.notify(RESET_LINK_COPIED));
     } catch (error) {
-      if (this.shown) this.deps.notify(cleanError(error));
+      this.deps.notify(cleanError(error));
     }
   }
 
