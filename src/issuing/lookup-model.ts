@@ -50,11 +50,11 @@ export class LookupModel extends Model<LookupState> {
 
   async _loadCached(): Promise<void> {
     try {
-      const cached = await this.table.loadCache(this.deps.store);
-      if (!this.shown) return;
-      this.update({ results: cached.slice(0, this.table.openingCount) });
+      await this.whileShown(this.table.loadCache(this.deps.store), (cached) =>
+        this.update({ results: cached.slice(0, this.table.openingCount) }),
+      );
     } catch (error) {
-      if (this.shown) this.deps.notify(cleanError(error));
+      this.deps.notify(cleanError(error));
     }
   }
 
@@ -63,7 +63,7 @@ export class LookupModel extends Model<LookupState> {
     this.update({ searching: true });
     const { table, store } = this.deps;
     const query = this.state.query;
-    const outcome = await searchWithFallback(
+    const searching = searchWithFallback(
       async () => {
         const answer = await table.fetch(this.deps.api(this.deps.session), query.trim());
         const records = answerList(answer, table.listMembers, () => appError(UNEXPECTED_RESPONSE));
@@ -73,13 +73,14 @@ export class LookupModel extends Model<LookupState> {
       // Offline matching uses the text as typed, blanks included.
       async () => offlineMatches(await table.loadCache(store), table.searchKeys, query),
     );
-    if (!this.shown) return;
-    if (outcome.source === 'none') {
-      this.update({ searching: false });
-      return;
-    }
-    this.update({ results: outcome.records, searching: false, searchedFor: query.trim() });
-    if (outcome.source === 'cache') this.deps.notify(cleanError(outcome.failure));
+    await this.whileShown(searching, (outcome) => {
+      if (outcome.source === 'none') {
+        this.update({ searching: false });
+        return;
+      }
+      this.update({ results: outcome.records, searching: false, searchedFor: query.trim() });
+      if (outcome.source === 'cache') this.deps.notify(cleanError(outcome.failure));
+    });
   }
 
   /** The text shown when the list is empty. */
