@@ -47,10 +47,10 @@ export class Model<S extends object> {
    * answer is undefined and nothing is thrown. A screen detached and attached again at once
    * (StrictMode) counts as shown.
    */
-  protected whileShown<T>(work: Promise<T>): Promise<T | undefined>;
-  protected whileShown<T, R>(work: Promise<T>, deliver: (value: T) => R | Promise<R>): Promise<R | undefined>;
+  protected whileShown<T>(work: T | PromiseLike<T>): Promise<T | undefined>;
+  protected whileShown<T, R>(work: T | PromiseLike<T>, deliver: (value: T) => R | Promise<R>): Promise<R | undefined>;
   protected async whileShown<T, R>(
-    work: Promise<T>,
+    work: T | PromiseLike<T>,
     deliver?: (value: T) => R | Promise<R>,
   ): Promise<T | R | undefined> {
     let value: T;
