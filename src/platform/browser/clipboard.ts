@@ -1,13 +1,14 @@
 import type { ClipboardService } from '../types';
+import { secureClipboard } from './secure-context';
 
 export function browserClipboard(): ClipboardService {
   return {
     async writeText(text) {
-      if (!navigator.clipboard) {
+      const clipboard = secureClipboard();
+      if (!clipboard) {
         throw new Error('The clipboard needs a secure connection: open the app over https (or on localhost).');
       }
-      // eslint-disable-next-line compat/compat -- only where the test above found it
-      await navigator.clipboard.writeText(text);
+      await clipboard.writeText(text);
     },
   };
 }

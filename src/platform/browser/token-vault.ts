@@ -1,5 +1,6 @@
 import { createStore, del, get, set } from 'idb-keyval';
 import type { TokenVault } from '../types';
+import { secureSubtleCrypto } from './secure-context';
 
 interface SealedToken {
   iv: Uint8Array<ArrayBuffer>;
@@ -15,10 +16,11 @@ export function webCryptoTokenVault(): TokenVault {
   const store = createStore('kivora_vfd_vault', 'vault');
 
   function subtle(): SubtleCrypto {
-    if (!globalThis.crypto?.subtle) {
+    const found = secureSubtleCrypto();
+    if (!found) {
       throw new Error('Secure storage needs a secure connection: open the app over https (or on localhost).');
     }
-    return globalThis.crypto.subtle;
+    return found;
   }
 
   async function key(): Promise<CryptoKey> {
