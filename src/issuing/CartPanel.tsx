@@ -3,7 +3,7 @@ import { decimalText, fmt } from '../core/fmt';
 import { _Panel } from '../ui/AppScaffold';
 import { IconButton, TextField } from '../ui/controls';
 import type { CurrentSale } from './current-sale';
-import { canStepDown } from './sale-editing';
+import { canStepDown } from './cart-editing';
 import type { SaleModel } from './sale-model';
 
 /** The amount due as the summary and the cart show it; nothing that looks like a total while the discount is wrong. */

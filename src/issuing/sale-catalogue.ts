@@ -5,9 +5,10 @@ import type { CurrentSale, FieldMessage } from './current-sale';
 import { offlineMatches, PRODUCT_SEARCH_KEYS } from './offline-search';
 import { productCategories, productsInCategory } from './product-categories';
 import { exactCodeMatch } from './product-code';
-import { laterByTimer } from './sale-dependencies';
+import type { SaleAccess } from './sale-access';
+import { laterByTimer, type SaleDependencies } from './sale-dependencies';
 import { customerOf } from './sale-draft';
-import { SaleEditingModel } from './sale-editing';
+import { isLocked } from './sale-status';
 import { searchWithFallback } from './search-fallback';
 
 const OPENING_PRODUCTS = 10;
@@ -22,80 +23,83 @@ export const SCAN_WHILE_LOCKED =
 
 const noProductWithCode = (code: string) => `No product with code "${code}"`;
 
+/** The field message of `sale`, unless it is about `field` (which the cashier has just changed). */
+function messageOutside(sale: CurrentSale, field: FieldMessage['field']): FieldMessage | undefined {
+  const message = sale.fieldMessage;
+  return message?.field === field ? undefined : message;
+}
+
+type CatalogueDependencies = Pick<SaleDependencies, 'store' | 'api' | 'session' | 'notify' | 'later'>;
+
 /**
  * The product side of the sale screen: the list from the first moment (cache, then the
  * server's catalogue page), search as the cashier types, the category chips, and codes typed
  * or scanned into the cart.
  */
-export class SaleCatalogueModel extends SaleEditingModel {
+export class SaleCatalogue {
   /** Counts product searches; only the latest one's answer is shown. */
   private searchSerial = 0;
   private cancelPendingSearch: (() => void) | undefined;
   /** The sale as it was before the keys of a possible scanner burst reached a field. */
   private beforeBurst: CurrentSale | undefined;
 
-  /** When the screen is first shown: the kept sale comes back and the product list loads. */
-  protected override onStart(): void {
-    super.onStart();
-    void this._openCatalogue();
-  }
+  /** `addProduct` puts a product found by its code into the cart. */
+  constructor(
+    private readonly sale: SaleAccess,
+    private readonly deps: CatalogueDependencies,
+    private readonly addProduct: (product: JsonObject) => void,
+  ) {}
 
   /**
    * The product list from the first moment: the cached products at once, then the server's
    * first page of the catalogue (the search for an empty text), unless the cashier searched first.
    */
-  async _openCatalogue(): Promise<void> {
-    await this._loadLocalCaches();
-    if (this.shown && this.searchSerial === 0 && this.state.productQuery.trim() === '') await this._searchProducts();
+  async open(): Promise<void> {
+    await this.loadLocalCaches();
+    if (this.sale.shown && this.searchSerial === 0 && this.sale.state.productQuery.trim() === '') await this.search();
   }
 
   /** The products the tiles show: the list, narrowed to the chosen category. */
   get shownProducts(): JsonObject[] {
-    return productsInCategory(this.state.products, this.state.category);
+    return productsInCategory(this.sale.state.products, this.sale.state.category);
   }
 
   /** The category chips: the categories the server gives its products. */
   get categories(): string[] {
-    return productCategories(this.state.products);
+    return productCategories(this.sale.state.products);
   }
 
-  _chooseCategory(category: string | undefined): void {
-    this.update({ category });
+  chooseCategory(category: string | undefined): void {
+    this.sale.update({ category });
   }
 
-  async _loadLocalCaches(): Promise<void> {
+  async loadLocalCaches(): Promise<void> {
     try {
       const products = await this.deps.store.loadProductCache();
       const customers = await this.deps.store.loadCustomerCache();
-      if (!this.shown) return;
+      if (!this.sale.shown) return;
       // A search that started meanwhile owns the product list.
       const opening = this.searchSerial === 0 ? { products: products.slice(0, OPENING_PRODUCTS) } : {};
-      this.update({ ...opening, customers: customers.slice(0, OPENING_CUSTOMERS) });
+      this.sale.update({ ...opening, customers: customers.slice(0, OPENING_CUSTOMERS) });
     } catch (error) {
       // The screen still works without its suggestions; the cashier learns why they are missing.
-      if (this.shown) this.deps.notify(cleanError(error));
+      if (this.sale.shown) this.deps.notify(cleanError(error));
     }
   }
 
   /** Typing in the product field; the search follows once the cashier pauses. */
-  setProductQuery(productQuery: string): void {
-    this.update({ productQuery, fieldMessage: this.messageOutside('productQuery') });
+  setQuery(productQuery: string): void {
+    this.sale.update({ productQuery, fieldMessage: messageOutside(this.sale.state, 'productQuery') });
     this.cancelPendingSearch?.();
     const later = this.deps.later ?? laterByTimer;
     this.cancelPendingSearch = later(SEARCH_PAUSE_MS, () => {
       this.cancelPendingSearch = undefined;
-      if (this.shown) void this._searchProducts();
+      if (this.sale.shown) void this.search();
     });
   }
 
-  /** The field message, unless it is about `field` (which the cashier has just changed). */
-  protected messageOutside(field: FieldMessage['field']): FieldMessage | undefined {
-    const message = this.state.fieldMessage;
-    return message?.field === field ? undefined : message;
-  }
-
   private productMessage(text: string | undefined, info = true): FieldMessage | undefined {
-    if (text === undefined) return this.messageOutside('productQuery');
+    if (text === undefined) return messageOutside(this.sale.state, 'productQuery');
     return info ? { field: 'productQuery', text, info } : { field: 'productQuery', text };
   }
 
@@ -103,38 +107,41 @@ export class SaleCatalogueModel extends SaleEditingModel {
    * Searches for the product field's text. Searches may overlap (typing starts one after each
    * pause): the answer of an older one that comes late is dropped, never shown over a newer one.
    */
-  async _searchProducts(forCode?: string): Promise<void> {
+  async search(forCode?: string): Promise<void> {
     this.cancelPendingSearch?.();
     this.cancelPendingSearch = undefined;
     const serial = ++this.searchSerial;
-    this.update({ searchingProducts: true });
-    const query = this.state.productQuery;
-    const { store } = this.deps;
+    this.sale.update({ searchingProducts: true });
+    const query = this.sale.state.productQuery;
+    const { store, api, session } = this.deps;
     const outcome = await searchWithFallback(
       async () => {
-        const answer = await this.deps.api(this.deps.session).products({ q: query });
+        const answer = await api(session).products({ q: query });
         const products = answerList(answer, ['products'], unexpectedAnswer);
         await store.mergeProductCache(products);
         return products;
       },
       async () => offlineMatches(await store.loadProductCache(), PRODUCT_SEARCH_KEYS, query),
     );
-    if (!this.shown || serial !== this.searchSerial) return;
+    if (!this.sale.shown || serial !== this.searchSerial) return;
     if (outcome.source === 'none') {
-      this.update({ searchingProducts: false });
+      this.sale.update({ searchingProducts: false });
       return;
     }
     const blank = query.trim() === '';
     if (forCode !== undefined && outcome.records.length === 0) {
       // A code (Enter in the field, as a scanner sends it) that matches nothing: the list stays.
-      this.update({ searchingProducts: false, fieldMessage: this.productMessage(noProductWithCode(forCode), false) });
+      this.sale.update({
+        searchingProducts: false,
+        fieldMessage: this.productMessage(noProductWithCode(forCode), false),
+      });
       return;
     }
     let message: string | undefined;
     if (outcome.source === 'cache') message = `Offline product cache used: ${cleanError(outcome.failure)}`;
     else if (outcome.records.length === 0)
       message = blank ? 'No products yet.' : `No products match "${query.trim()}".`;
-    this.update({
+    this.sale.update({
       products: outcome.records,
       catalogue: blank && outcome.source === 'server',
       searchingProducts: false,
@@ -147,17 +154,17 @@ export class SaleCatalogueModel extends SaleEditingModel {
    * text goes into the cart at once (and the field is emptied for the next code); any other
    * text is searched for.
    */
-  async _submitProductQuery(): Promise<void> {
-    const code = this.state.productQuery.trim();
+  async submitQuery(): Promise<void> {
+    const code = this.sale.state.productQuery.trim();
     if (code !== '' && this.addByCode(code, await this.knownProducts())) return;
-    await this._searchProducts(code === '' ? undefined : code);
-    if (!this.shown || code === '' || this.state.productQuery.trim() !== code) return;
-    this.addByCode(code, this.state.products);
+    await this.search(code === '' ? undefined : code);
+    if (!this.sale.shown || code === '' || this.sale.state.productQuery.trim() !== code) return;
+    this.addByCode(code, this.sale.state.products);
   }
 
   /** The first key of what may be a scanner's burst: the sale as it stands is what a scan restores. */
-  _markBurstStart(): void {
-    this.beforeBurst = this.state;
+  markBurstStart(): void {
+    this.beforeBurst = this.sale.state;
   }
 
   /**
@@ -165,21 +172,21 @@ export class SaleCatalogueModel extends SaleEditingModel {
    * field are undone, and the product whose SKU or barcode is exactly the code goes into the
    * cart. A code that matches nothing says so at the product field; the list stays as it is.
    */
-  async _scanCode(code: string): Promise<void> {
+  async scanCode(code: string): Promise<void> {
     const before = this.beforeBurst;
     this.beforeBurst = undefined;
     if (before) {
       this.cancelPendingSearch?.();
       this.cancelPendingSearch = undefined;
-      this.update({
+      this.sale.update({
         ...customerOf(before),
         productQuery: before.productQuery,
         discountText: before.discountText,
         receivedText: before.receivedText,
       });
     }
-    if (this.locked) {
-      this.update({ fieldMessage: { field: 'productQuery', text: SCAN_WHILE_LOCKED } });
+    if (isLocked(this.sale.state)) {
+      this.sale.update({ fieldMessage: { field: 'productQuery', text: SCAN_WHILE_LOCKED } });
       return;
     }
     if (this.addByCode(code, await this.knownProducts(), false)) return;
@@ -191,27 +198,27 @@ export class SaleCatalogueModel extends SaleEditingModel {
     } catch {
       // Offline the device's own products were all there was to look in; the message below says so.
     }
-    if (!this.shown) return;
-    this.update({ fieldMessage: { field: 'productQuery', text: noProductWithCode(code) } });
+    if (!this.sale.shown) return;
+    this.sale.update({ fieldMessage: { field: 'productQuery', text: noProductWithCode(code) } });
   }
 
   private async knownProducts(): Promise<JsonObject[]> {
     try {
-      return [...this.state.products, ...(await this.deps.store.loadProductCache())];
+      return [...this.sale.state.products, ...(await this.deps.store.loadProductCache())];
     } catch {
       // The cache is only a shortcut here; the search below still finds the product.
-      return this.state.products;
+      return this.sale.state.products;
     }
   }
 
   private addByCode(code: string, products: readonly JsonObject[], clearField = true): boolean {
-    if (!this.shown || this.locked) return false;
+    if (!this.sale.shown || isLocked(this.sale.state)) return false;
     const product = exactCodeMatch(products, code);
     if (!product) return false;
-    this._addProduct(product);
-    this.update({
+    this.addProduct(product);
+    this.sale.update({
       ...(clearField ? { productQuery: '' } : {}),
-      fieldMessage: this.messageOutside('productQuery'),
+      fieldMessage: messageOutside(this.sale.state, 'productQuery'),
     });
     return true;
   }

@@ -1,12 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson, type JsonObject } from '../core/json';
+import { LocalStore } from '../core/local-store';
+import { MemoryKeyValueStore, MemoryTokenVault } from '../platform/memory';
+import { newSale, type CurrentSale } from './current-sale';
 import {
   draftAfterSigning,
+  draftFields,
+  draftOf,
   draftWithCustomer,
   draftWithProduct,
   EMPTY_DRAFT,
+  KeptSale,
   NO_CUSTOMER,
   readDraft,
+  sameDraft,
   writeDraft,
   type SaleDraft,
 } from './sale-draft';
@@ -99,5 +106,58 @@ describe('changes made from other screens', () => {
     expect(draftWithProduct(free, { variation_id: 8, name: 'Salt' })).toBeUndefined();
     expect(draftWithProduct(draft, { variation_id: 8, name: 'Salt', price: 250 })).toBeUndefined();
     expect(free.items[0]?.quantity).toBe(2);
+  });
+});
+
+describe('the sale state and its draft', () => {
+  const sale: CurrentSale = { ...newSale(), ...draftFields(draft), productQuery: 'soap', saleError: 'x' };
+
+  it('a state holds the draft it was set from, and is stored as that draft is', () => {
+    expect(draftOf(sale)).toEqual(draft);
+    expect(stringifyJson(writeDraft(draftOf(sale)))).toBe(stringifyJson(writeDraft(draft)));
+  });
+
+  it.each(Object.keys(draftFields(draft)))('a change of %s is a change of the draft', (key) => {
+    expect(sameDraft(sale, { ...sale })).toBe(true);
+    expect(sameDraft(sale, { ...sale, [key]: { changed: key } })).toBe(false);
+  });
+
+  it('the rest of the screen state is not part of it', () => {
+    const screen: CurrentSale = { ...sale, productQuery: '', saleError: undefined, products: [], submitting: true };
+    expect(sameDraft(sale, screen)).toBe(true);
+  });
+});
+
+describe('the kept sale in the store', () => {
+  const stored = (kv: MemoryKeyValueStore) => String(kv.data.get('sale_drafts'));
+
+  it('keeps the draft in its stored form and reads it back', async () => {
+    const kv = new MemoryKeyValueStore();
+    const kept = new KeptSale(new LocalStore(kv, new MemoryTokenVault()), 'amina');
+    expect(await kept.load()).toBeUndefined();
+    await kept.save(draft);
+    expect(stored(kv)).toContain(`"owner":"amina","draft":${stringifyJson(writeDraft(draft))}`);
+    expect(await kept.load()).toEqual(draft);
+  });
+
+  it('an update changes the draft in place, and one answering nothing leaves the stored text as it was', async () => {
+    const kv = new MemoryKeyValueStore();
+    const kept = new KeptSale(new LocalStore(kv, new MemoryTokenVault()), 'amina');
+    const seen: (SaleDraft | undefined)[] = [];
+    await kept.update((current) => {
+      seen.push(current);
+      return undefined;
+    });
+    expect(kv.data.has('sale_drafts')).toBe(false);
+    await kept.save(draft);
+    const before = stored(kv);
+    await kept.update((current) => {
+      seen.push(current);
+      return undefined;
+    });
+    expect(stored(kv)).toBe(before);
+    await kept.update((current) => current && draftAfterSigning(current));
+    expect(await kept.load()).toEqual({ ...EMPTY_DRAFT, lastCustomer: draft.customer });
+    expect(seen).toEqual([undefined, draft]);
   });
 });

@@ -9,6 +9,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../core/json';
+import type { LocalStore } from '../core/local-store';
 import { cartWithProduct, type CartItem } from './cart';
 import { isIdType, type IdType } from './customer-fields';
 import { customerSelection, integerOf } from './customer-selection';
@@ -36,6 +37,22 @@ export const NO_CUSTOMER: SaleCustomer = {
   customerId: undefined,
   detailsVisible: false,
 };
+
+/** The fields of the sale screen's state that the kept draft holds, named as in that state. */
+export interface DraftFields extends SaleCustomer {
+  items: CartItem[];
+  discountText: string;
+  pending: ReceiptRecord | undefined;
+  lastCustomer: SaleCustomer | undefined;
+}
+
+const DRAFT_FIELDS = [
+  'items',
+  'discountText',
+  'pending',
+  'lastCustomer',
+  ...(Object.keys(NO_CUSTOMER) as (keyof SaleCustomer)[]),
+] as const;
 
 /**
  * What the device keeps of a sale in progress, so that visiting another page or a reload does
@@ -67,6 +84,36 @@ export function customerOf(fields: SaleCustomer): SaleCustomer {
 export function hasCustomer(customer: SaleCustomer): boolean {
   return customer.customerName.trim() !== '' || customer.customerId !== undefined;
 }
+
+/** The draft of a sale state, in the form the store keeps. */
+export function draftOf(fields: DraftFields): SaleDraft {
+  return {
+    items: fields.items,
+    discountText: fields.discountText,
+    customer: customerOf(fields),
+    pending: fields.pending,
+    lastCustomer: fields.lastCustomer,
+  };
+}
+
+/** The sale state's fields that a draft sets: the way back from `draftOf`. */
+export function draftFields(draft: SaleDraft): DraftFields {
+  return {
+    ...draft.customer,
+    items: draft.items,
+    discountText: draft.discountText,
+    pending: draft.pending,
+    lastCustomer: draft.lastCustomer,
+  };
+}
+
+/** Whether two sale states hold the same draft (the same values, by identity). */
+export function sameDraft(a: DraftFields, b: DraftFields): boolean {
+  return DRAFT_FIELDS.every((key) => a[key] === b[key]);
+}
+
+/** The local id of a record, as the queue and the receipts know it. */
+export const localIdOf = (record: ReceiptRecord) => textForm(record.local_id);
 
 function writeCustomer(customer: SaleCustomer): JsonObject {
   return {
@@ -154,4 +201,33 @@ export function draftWithProduct(draft: SaleDraft, product: JsonObject): SaleDra
   if (draft.pending) return undefined;
   const items = cartWithProduct(draft.items, product);
   return items ? { ...draft, items } : undefined;
+}
+
+/**
+ * The sale kept on the device for one window and cashier (`owner`): the one door between the
+ * draft and its stored JSON.
+ */
+export class KeptSale {
+  constructor(
+    private readonly store: LocalStore,
+    private readonly owner: string,
+  ) {}
+
+  /** The kept draft; undefined when none is kept. */
+  async load(): Promise<SaleDraft | undefined> {
+    const stored = await this.store.loadSaleDraft(this.owner);
+    return stored ? readDraft(stored) : undefined;
+  }
+
+  save(draft: SaleDraft): Promise<void> {
+    return this.store.saveSaleDraft(this.owner, writeDraft(draft));
+  }
+
+  /** Changes the kept draft in one step of the store; `change` answers undefined to leave it as it is. */
+  update(change: (draft: SaleDraft | undefined) => SaleDraft | undefined): Promise<void> {
+    return this.store.updateSaleDraft(this.owner, (stored) => {
+      const next = change(stored ? readDraft(stored) : undefined);
+      return next === undefined ? undefined : writeDraft(next);
+    });
+  }
 }

@@ -1,62 +1,221 @@
-import { cleanError } from '../core/errors';
-import { asDouble, type JsonObject } from '../core/json';
 import { fmt } from '../core/fmt';
-import { changeDue, DEVICE_PAYMENT, devicePayment, isPaymentMethod, receivedProblem } from './payment';
-import { customerValidationProblem } from './customer-validation';
-import { buildReceiptRecord, type ReceiptRecord } from './receipt-record';
-import { draftOf, localIdOf } from './sale-editing';
-import { SaleCatalogueModel } from './sale-catalogue';
-import { draftAfterSigning, readDraft, writeDraft, type SaleDraft } from './sale-draft';
-import { outcomeOfAnswer, outcomeOfFailure, type SubmissionOutcome } from './submission-outcome';
+import type { JsonObject } from '../core/json';
+import { Model } from '../core/model';
+import type { CartItem } from './cart';
+import { CartEditing } from './cart-editing';
+import { newSale, type CurrentSale } from './current-sale';
+import { CustomerEditing } from './customer-editing';
+import { isPaymentMethod } from './payment';
+import type { ReceiptRecord } from './receipt-record';
+import type { SaleAccess } from './sale-access';
+import { SaleCatalogue } from './sale-catalogue';
+import type { SaleDependencies } from './sale-dependencies';
+import { draftFields, EMPTY_DRAFT, KeptSale, type SaleCustomer } from './sale-draft';
+import { SaleKeeping } from './sale-keeping';
+import {
+  canFinalize,
+  canStartNewSale,
+  dueTotal,
+  isLocked,
+  sameCustomerOffer,
+  saleChangeDue,
+  saleDiscountProblem,
+  saleReceivedProblem,
+  saleTotal,
+} from './sale-status';
+import { SaleSubmission } from './sale-submission';
 
 export type { PendingQueue, SaleDependencies, ShowReceiptModal } from './sale-dependencies';
-export { pendingOnOpenNotice } from './sale-editing';
-
-export const PREVIEW_FAILED = 'Receipt was issued and saved in My Receipts, but its preview could not be opened:';
-/** A signed receipt the device could not store: the record stays, and a resend fetches it. */
-export function notSavedAfterSigning(localIdIdempotent: boolean): string {
-  const again = localIdIdempotent
-    ? 'Press "Finalize and Sign Receipt" again to fetch it: it will not sign twice.'
-    : 'If you press "Finalize and Sign Receipt" again to fetch it, the same sale is sent again under the same id.';
-  return `The receipt was signed, but it could not be saved on this device. ${again}`;
-}
+export { pendingOnOpenNotice } from './sale-keeping';
+export { notSavedAfterSigning, PREVIEW_FAILED } from './sale-submission';
 
 /**
- * The sale screen: cart, customer details and the submission for signing. A sale signs at most
- * one fiscal receipt: once sent, its record is kept (here, in the stored draft and in the pending
- * queue) until the server answers for it definitely, and every further press resends that same
- * record. Until then the sale cannot be changed, so it can never become a different sale under
- * the same local id.
+ * The sale screen: cart, customer details, the product list and the submission for signing,
+ * each a part of its own working on the one sale state this model owns; the sale is kept on
+ * the device as it changes.
  */
-export class SaleModel extends SaleCatalogueModel {
-  /** `shown` read again after an await (a check before the await does not carry over). */
-  private stillShown(): boolean {
-    return this.shown;
+export class SaleModel extends Model<CurrentSale> {
+  private readonly keeping: SaleKeeping;
+  private readonly cart: CartEditing;
+  private readonly customer: CustomerEditing;
+  private readonly catalogue: SaleCatalogue;
+  private readonly submission: SaleSubmission;
+  private focusSerial = 0;
+
+  constructor(deps: SaleDependencies) {
+    super(newSale());
+    const state = () => this.state;
+    const shown = () => this.shown;
+    const sale: SaleAccess = {
+      get state() {
+        return state();
+      },
+      get shown() {
+        return shown();
+      },
+      update: (patch) => this.update(patch),
+      change: (patch) => this.change(patch),
+      nextFocus: (field) => ({ field, serial: ++this.focusSerial }),
+    };
+    const kept = new KeptSale(deps.store, deps.session.draftOwner);
+    this.keeping = new SaleKeeping(sale, kept, deps);
+    this.cart = new CartEditing(sale, deps.store);
+    this.customer = new CustomerEditing(sale, deps);
+    this.catalogue = new SaleCatalogue(sale, deps, (product) => this._addProduct(product));
+    this.submission = new SaleSubmission(sale, kept, deps);
+  }
+
+  protected override update(change: Partial<CurrentSale> | ((state: CurrentSale) => Partial<CurrentSale>)): void {
+    const before = this.state;
+    super.update(change);
+    this.keeping.changed(before);
+  }
+
+  /** A change of the sale itself; refused while the sale is locked. Any change clears the sale's error. */
+  private change(patch: Partial<CurrentSale>): boolean {
+    if (this.locked) return false;
+    // A message about a customer field is settled by the cashier's next change; the product
+    // field's own message goes when that field changes.
+    const message = this.state.fieldMessage;
+    this.keeping.edited(patch);
+    this.update({
+      fieldMessage: message?.field === 'productQuery' ? message : undefined,
+      ...patch,
+      saleError: undefined,
+    });
+    return true;
+  }
+
+  /** When the screen is first shown: the kept sale comes back and the product list loads. */
+  protected override onStart(): void {
+    void this._restoreDraft();
+    void this._openCatalogue();
+  }
+
+  // ---- What the screen reads off the sale
+
+  get total(): number {
+    return saleTotal(this.state);
+  }
+
+  get discountProblem(): string | undefined {
+    return saleDiscountProblem(this.state);
+  }
+
+  get locked(): boolean {
+    return isLocked(this.state);
+  }
+
+  get sameCustomer(): SaleCustomer | undefined {
+    return sameCustomerOffer(this.state);
+  }
+
+  get canStartNewSale(): boolean {
+    return canStartNewSale(this.state);
   }
 
   get canFinalize(): boolean {
-    if (this.state.submitting || this.state.restoring) return false;
-    if (this.state.pending) return true;
-    return this.state.items.length > 0 && this.discountProblem === undefined && this.receivedProblem === undefined;
+    return canFinalize(this.state);
   }
 
-  /** The amount due, or undefined while the discount cannot be taken (no total is shown as if it applied). */
   get dueTotal(): number | undefined {
-    return this.discountProblem === undefined ? this.total : undefined;
+    return dueTotal(this.state);
   }
 
-  /** Why the cash received does not settle the sale; only cash sales ask for it. */
   get receivedProblem(): string | undefined {
-    const due = this.dueTotal;
-    if (this.state.paymentMethod !== 'cash' || due === undefined) return undefined;
-    return receivedProblem(this.state.receivedText, due);
+    return saleReceivedProblem(this.state);
   }
 
-  /** The change for the cash received, when the cashier entered an amount that covers the total. */
   get changeDue(): number | undefined {
-    const due = this.dueTotal;
-    if (this.state.paymentMethod !== 'cash' || due === undefined) return undefined;
-    return changeDue(this.state.receivedText, due);
+    return saleChangeDue(this.state);
+  }
+
+  /** The products the tiles show: the list, narrowed to the chosen category. */
+  get shownProducts(): JsonObject[] {
+    return this.catalogue.shownProducts;
+  }
+
+  /** The category chips: the categories the server gives its products. */
+  get categories(): string[] {
+    return this.catalogue.categories;
+  }
+
+  // ---- The sale kept on the device
+
+  _restoreDraft(): Promise<void> {
+    return this.keeping.restore();
+  }
+
+  // ---- Products and cart
+
+  _openCatalogue(): Promise<void> {
+    return this.catalogue.open();
+  }
+
+  _loadLocalCaches(): Promise<void> {
+    return this.catalogue.loadLocalCaches();
+  }
+
+  setProductQuery(productQuery: string): void {
+    this.catalogue.setQuery(productQuery);
+  }
+
+  _searchProducts(): Promise<void> {
+    return this.catalogue.search();
+  }
+
+  _submitProductQuery(): Promise<void> {
+    return this.catalogue.submitQuery();
+  }
+
+  _chooseCategory(category: string | undefined): void {
+    this.catalogue.chooseCategory(category);
+  }
+
+  _markBurstStart(): void {
+    this.catalogue.markBurstStart();
+  }
+
+  _scanCode(code: string): Promise<void> {
+    return this.catalogue.scanCode(code);
+  }
+
+  _addProduct(product: JsonObject): void {
+    if (this.cart.add(product)) this.keeping.added(product);
+  }
+
+  _stepQuantity(item: CartItem, step: 1 | -1): void {
+    this.cart.stepQuantity(item, step);
+  }
+
+  _removeItem(item: CartItem): void {
+    this.cart.remove(item);
+  }
+
+  _editQty(item: CartItem): void {
+    this.cart.edit(item);
+  }
+
+  _cancelEdit(): void {
+    this.cart.cancelEdit();
+  }
+
+  _saveEdit(quantityText: string, priceText: string): void {
+    this.cart.saveEdit(quantityText, priceText);
+  }
+
+  setDiscountText(discountText: string): void {
+    this.cart.setDiscountText(discountText);
+  }
+
+  // ---- Payment
+
+  setPaymentMethod(method: string): void {
+    if (isPaymentMethod(method)) this.change({ paymentMethod: method });
+  }
+
+  setReceivedText(receivedText: string): void {
+    this.change({ receivedText });
   }
 
   /** "Exact": the amount received is the total. */
@@ -65,153 +224,84 @@ export class SaleModel extends SaleCatalogueModel {
     if (due !== undefined) this.setReceivedText(fmt(due));
   }
 
-  // ---- Submission
+  // ---- Customer
 
-  _receiptMap(): ReceiptRecord {
-    return buildReceiptRecord(this.state, this.deps.session.selectedLocationId, this.deps.clock, this.deps.random);
+  setCustomerName(customerName: string): void {
+    this.customer.setName(customerName);
   }
 
-  /** The receipt as this device keeps it: the server's result with the payment details only the device knows. */
-  private keptReceipt(record: ReceiptRecord, receipt: JsonObject): JsonObject {
-    const method = isPaymentMethod(record.payment_method) ? record.payment_method : 'cash';
-    const paid = asDouble(record.paid_amount) ?? 0;
-    return { ...receipt, [DEVICE_PAYMENT]: devicePayment(method, this.state.receivedText, paid) };
+  setPhone(phone: string): void {
+    this.customer.setPhone(phone);
+  }
+
+  setIdNumber(idNumber: string): void {
+    this.customer.setIdNumber(idNumber);
+  }
+
+  setVrn(vrn: string): void {
+    this.customer.setVrn(vrn);
+  }
+
+  setAddress(address: string): void {
+    this.customer.setAddress(address);
+  }
+
+  setIdType(value: string | undefined): void {
+    this.customer.setIdType(value);
+  }
+
+  _searchCustomers(): Promise<void> {
+    return this.customer.search();
+  }
+
+  _selectCustomer(customer: JsonObject): void {
+    this.customer.select(customer);
+  }
+
+  _startNewCustomer(): void {
+    this.customer.startNew();
+  }
+
+  _useSameCustomer(): void {
+    this.customer.useSame();
+  }
+
+  // ---- Starting over
+
+  _askNewSale(): void {
+    if (this.canStartNewSale) this.update({ confirmingNewSale: true });
+  }
+
+  _cancelNewSale(): void {
+    this.update({ confirmingNewSale: false });
   }
 
   /**
-   * The Finalize button. A sale already sent without a definite answer is sent again as the very
-   * same record, which the server answers with the receipt it signed, if any; otherwise the
-   * sale is checked and a new record is built.
+   * Clears the cart, the customer and the discount ("Same customer" stays offered). A record
+   * still waiting for a definite answer stays in the pending queue, whose sync settles it; it
+   * only leaves this screen.
    */
-  async _syncNow(): Promise<void> {
+  _confirmNewSale(): void {
     if (this.state.submitting) return;
-    let record = this.state.pending;
-    if (!record) {
-      if (this.state.items.length === 0) return;
-      const problem = this.discountProblem ?? this.receivedProblem;
-      if (problem !== undefined) {
-        this.update({ saleError: problem });
-        return;
-      }
-      const invalid = customerValidationProblem(this.state);
-      if (invalid) {
-        // One message, at the field it is about (it replaces an older one).
-        this.update({
-          fieldMessage: { field: invalid.field, text: invalid.message },
-          // A message about a field the cashier cannot see would leave them guessing.
-          detailsVisible: this.state.detailsVisible || invalid.field !== 'customerName',
-          focus: { field: invalid.field, serial: this.nextFocusSerial() },
-        });
-        return;
-      }
-      record = this._receiptMap();
-    }
-    // From here on the record is kept until the server answers for it definitely.
-    this.update({ submitting: true, pending: record, saleError: undefined });
-    await this.keepPending(record);
-    const outcome = await this.send(record);
-    try {
-      if (outcome.kind === 'signed') await this.signed(record, outcome.receipt);
-      else if (outcome.kind === 'refused') await this.refused(record, outcome.notice);
-      else this.unknown(outcome.notice);
-    } finally {
-      if (this.shown) this.update({ submitting: false });
-    }
-  }
-
-  private async keepPending(record: ReceiptRecord): Promise<void> {
-    try {
-      await this.deps.queue.keep(record);
-    } catch (error) {
-      // Sending is still right: the screen keeps the record for as long as it is shown.
-      if (this.shown) this.deps.notify(`This sale could not be kept on the device: ${cleanError(error)}`, 'error');
-    }
-  }
-
-  private async dropPending(record: ReceiptRecord): Promise<void> {
-    try {
-      await this.deps.queue.drop(localIdOf(record));
-    } catch {
-      // A record left in the queue by a failed removal is harmless: its next sync gets the same answer.
-    }
-  }
-
-  private async send(record: ReceiptRecord): Promise<SubmissionOutcome> {
-    const { session } = this.deps;
-    try {
-      return outcomeOfAnswer(await this.deps.api(session).syncReceipts([record]), session.localIdIdempotent);
-    } catch (error) {
-      return outcomeOfFailure(error, session.localIdIdempotent);
-    }
-  }
-
-  /** For a screen that was left: settles the stored draft, if it still holds this record. */
-  private settleStoredDraft(record: ReceiptRecord, settle: (draft: SaleDraft) => SaleDraft): void {
-    const localId = localIdOf(record);
-    this.deps.store
-      .updateSaleDraft(this.deps.session.draftOwner, (stored) => {
-        const draft = stored ? readDraft(stored) : undefined;
-        if (!draft?.pending || localIdOf(draft.pending) !== localId) return undefined;
-        return writeDraft(settle(draft));
-      })
-      .catch(() => undefined);
-  }
-
-  private async signed(record: ReceiptRecord, answer: JsonObject): Promise<void> {
-    const { session, onUpsert } = this.deps;
-    const receipt = this.keptReceipt(record, answer);
-    try {
-      // The server has signed it: keep it even when the cashier has already left the screen.
-      await onUpsert(receipt);
-    } catch (error) {
-      // Not "not issued": the receipt exists. The record stays pending, so the next press
-      // fetches the same receipt again and stores it.
-      if (!this.shown) return;
-      // Beside the Finalize button it is about, and only there: a notice would repeat it over the screen.
-      this.update({ saleError: `${notSavedAfterSigning(session.localIdIdempotent)} (${cleanError(error)})` });
-      return;
-    }
-    await this.dropPending(record);
-    if (!this.shown) {
-      this.settleStoredDraft(record, draftAfterSigning);
-      return;
-    }
-    const next = draftAfterSigning(draftOf(this.state));
     this.update({
-      ...next.customer,
-      items: next.items,
-      discountText: next.discountText,
-      pending: undefined,
-      lastCustomer: next.lastCustomer,
+      ...draftFields({ ...EMPTY_DRAFT, lastCustomer: this.state.lastCustomer }),
       saleError: undefined,
+      editing: undefined,
+      confirmingNewSale: false,
       paymentMethod: 'cash',
       receivedText: '',
       fieldMessage: undefined,
     });
-    try {
-      await this.deps.showReceiptModal(() => this.shown, session, receipt, onUpsert, { autoPrint: true });
-    } catch (error) {
-      // The receipt is signed and stored by now: saying "not issued" here would invite a
-      // second, duplicate fiscal receipt.
-      if (this.stillShown()) this.deps.notify(`${PREVIEW_FAILED} ${cleanError(error)}`, 'error');
-    }
-    // Ready for the next customer's first code.
-    if (this.stillShown()) this._focusProductField();
   }
 
-  /** The server said no: nothing was signed, and the next press builds a new record. */
-  private async refused(record: ReceiptRecord, notice: string): Promise<void> {
-    await this.dropPending(record);
-    if (!this.shown) {
-      this.settleStoredDraft(record, (draft) => ({ ...draft, pending: undefined }));
-      return;
-    }
-    this.update({ pending: undefined, saleError: notice });
+  // ---- Submission
+
+  _receiptMap(): ReceiptRecord {
+    return this.submission.receiptMap();
   }
 
-  /** No definite answer: the record stays, in the draft and in the queue, for the next press. */
-  private unknown(notice: string): void {
-    if (!this.shown) return;
-    this.update({ saleError: notice });
+  /** The Finalize button: the sale, or the record still waiting for its answer, is sent for signing. */
+  _syncNow(): Promise<void> {
+    return this.submission.send();
   }
 }

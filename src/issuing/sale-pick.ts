@@ -1,6 +1,6 @@
 import type { JsonObject } from '../core/json';
 import type { LocalStore } from '../core/local-store';
-import { draftWithCustomer, draftWithProduct, EMPTY_DRAFT, readDraft, writeDraft, type SaleDraft } from './sale-draft';
+import { draftWithCustomer, draftWithProduct, EMPTY_DRAFT, KeptSale, type SaleDraft } from './sale-draft';
 
 export const SALE_WAITING =
   "The sale on Issue Receipt is waiting for the issuing server's answer, so it was left as it is. Finalize it first, or start a new sale there.";
@@ -17,14 +17,11 @@ async function pickIntoSale(
   refusal: (draft: SaleDraft) => string,
 ): Promise<string | undefined> {
   let refused: string | undefined;
-  await store.updateSaleDraft(owner, (stored) => {
-    const draft = stored ? readDraft(stored) : EMPTY_DRAFT;
+  await new KeptSale(store, owner).update((kept) => {
+    const draft = kept ?? EMPTY_DRAFT;
     const next = change(draft);
-    if (next === undefined) {
-      refused = refusal(draft);
-      return undefined;
-    }
-    return writeDraft(next);
+    if (next === undefined) refused = refusal(draft);
+    return next;
   });
   return refused;
 }
