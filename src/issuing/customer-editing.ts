@@ -54,7 +54,7 @@ export class CustomerEditing {
     this.sale.update({ searchingCustomers: true });
     const query = this.sale.state.customerName.trim();
     const { store, api, session } = this.deps;
-    const outcome = await searchWithFallback(
+    const searching = searchWithFallback(
       async () => {
         const answer = await api(session).customers({ q: query, limit: CUSTOMER_SEARCH_LIMIT });
         const customers = answerList(answer, ['customers'], unexpectedAnswer);
@@ -64,7 +64,8 @@ export class CustomerEditing {
       async () =>
         offlineMatches(await store.loadCustomerCache(), CUSTOMER_SEARCH_KEYS, query).slice(0, OFFLINE_CUSTOMER_LIMIT),
     );
-    if (!this.sale.shown) return;
+    const outcome = await this.sale.whileShown(searching);
+    if (!outcome) return;
     if (outcome.source === 'none') {
       this.sale.update({ searchingCustomers: false });
       return;

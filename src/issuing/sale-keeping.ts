@@ -69,8 +69,8 @@ export class SaleKeeping {
   }
 
   private save(): void {
-    this.kept.save(draftOf(this.sale.state)).catch((error: unknown) => {
-      if (this.writeFailureReported || !this.sale.shown) return;
+    this.sale.whileShown(this.kept.save(draftOf(this.sale.state))).catch((error: unknown) => {
+      if (this.writeFailureReported) return;
       this.writeFailureReported = true;
       this.deps.notify(`This sale could not be kept on the device: ${cleanError(error)}`, 'error');
     });
