@@ -55,6 +55,15 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/(ui|core|platform)/' },
     },
     {
+      name: 'views-reach-the-platform-through-services',
+      comment:
+        'A view (a .tsx component) takes the platform layers from the services in context; it may name their ' +
+        'types, but never imports, calls or constructs a platform facility itself.',
+      severity: 'error',
+      from: { path: '^src/.+\\.tsx$', pathNot: [TEST_CODE, '^src/main\\.tsx$'] },
+      to: { path: '^src/platform/', dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'features-stay-below-the-app',
       severity: 'error',
       from: { path: any(FEATURES), pathNot: TEST_CODE },

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { installPlatform } from '../src/platform';
-import { MemoryAssets, memoryPlatform } from '../src/platform/memory';
+import { MemoryAssets } from '../src/platform/memory';
 import { isReceiptEmphasisLine } from '../src/core/print-contract';
 import { buildLegalReceiptPayload } from '../src/receipt/legal-receipt';
 import { pngToRgba } from '../src/receipt/logo-image';
@@ -50,12 +49,12 @@ export async function run(): Promise<void> {
   report('layout_30_items', layoutMs * 1000, 'us', 1);
 
   const logo = new Uint8Array(readFileSync(path.join(root, 'public', RECEIPT_LOGO_ASSET)));
-  installPlatform(memoryPlatform({ assets: new MemoryAssets({ [RECEIPT_LOGO_ASSET]: logo }) }));
+  const assets = new MemoryAssets({ [RECEIPT_LOGO_ASSET]: logo });
   const payload = buildLegalReceiptPayload(data, '80mm', false);
-  const pdfMs = await medianMs(() => buildReceiptPdfFile(payload, '80mm'), 61, 5);
+  const pdfMs = await medianMs(() => buildReceiptPdfFile(payload, '80mm', assets), 61, 5);
   const page = plainPage(payload, logo);
   const floorMs = await medianMs(() => plainPdf(page), 61, 5);
-  const file = await buildReceiptPdfFile(payload, '80mm');
+  const file = await buildReceiptPdfFile(payload, '80mm', assets);
   report('pdf_30_items', pdfMs, 'ms', 2);
   report('pdf_30_items_jspdf_floor', floorMs, 'ms', 2);
   report('pdf_30_items_vs_floor', pdfMs / floorMs, 'x', 2);

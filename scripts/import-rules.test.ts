@@ -76,6 +76,12 @@ describe('import rules', () => {
       "import '../../server/app';",
       'app-code-never-uses-servers-or-tests',
     ],
+    [
+      'a view reaching the platform itself',
+      'src/receipt/ReceiptPreview.tsx',
+      "import { platform } from '../platform/index';\nexport const open = () => platform().links;",
+      'views-reach-the-platform-through-services',
+    ],
     ['the server using the app', 'server/app.ts', "import '../src/core/api';", 'server-stands-alone'],
     [
       'the host using app internals',
@@ -92,6 +98,7 @@ describe('import rules', () => {
       'src/issuing/index.ts': 'export {};\n',
       'src/app/shell.ts': 'export {};\n',
       'server/app.ts': 'export {};\n',
+      'src/platform/index.ts': 'export const platform = () => ({ links: {} });\n',
     };
     files[file] = `${source}\n`;
     expect(brokenRules(files)).toContain(rule);
@@ -114,9 +121,10 @@ describe('import rules', () => {
         'src/issuing/sale.ts': "import '../core/api';\nexport {};\n",
         'src/receipt/index.ts': "import '../printing/index';\nexport {};\n",
         'src/printing/index.ts': "import '../platform/store';\nexport {};\n",
-        'src/ui/controls.tsx': "import '../core/api';\nexport {};\n",
+        'src/ui/controls.tsx': "import '../core/api';\nimport type { Store } from '../platform/store';\nexport {};\n",
         'src/core/api.ts': "import '../platform/store';\nexport {};\n",
-        'src/platform/store.ts': 'export {};\n',
+        'src/platform/store.ts': 'export type Store = object;\n',
+        'src/main.tsx': "import './platform/store';\nimport './app/shell';\n",
         'server/app.ts': 'export {};\n',
         'host/app.ts': "import '../server/app';\nimport '../src/printing/index';\n",
       }),

@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installPlatform } from './platform';
 import { choosePlatform } from './platform/choose';
 import { renderReceiptBytes } from './printing';
 import { KivoraVfdApp } from './app/KivoraVfdApp';
@@ -12,7 +11,6 @@ const mount = root;
 
 // The platform layers are chosen once: the native ones are loaded only inside the Android app.
 void choosePlatform({ render: renderReceiptBytes }).then((platform) => {
-  installPlatform(platform);
   createRoot(mount).render(
     <StrictMode>
       <KivoraVfdApp services={createServices(platform)} />

@@ -1,15 +1,14 @@
 import { Suspense, useCallback, useEffect, useState } from 'react';
-import type { ShareService } from '../platform';
 import { LANGUAGE_NOTICE, SHARE_TEXT } from '../home';
 import { MenuContext } from '../ui/menu-context';
 import { Spinner } from '../ui/controls';
-import { ModalHost, modals } from '../ui/modal-host';
+import { ModalHost } from '../ui/modal-host';
 import { useScreenModel } from '../core/model';
-import { useServices } from '../core/services';
+import { useServices, type Services } from '../core/services';
 import { NoticeContext } from '../core/notice-context';
 import { Notices } from '../ui/Notices';
 import { OfflineBanner } from '../ui/OfflineBanner';
-import { notices, type Notify } from '../core/notices';
+import type { Notify } from '../core/notices';
 import { AppMenuDrawer, LoginPage, OnboardingPage, prefetchScreensWhenIdle } from './lazy-screens';
 import { pageFor, pageKey } from './page-table';
 import { registerServiceWorker } from './service-worker';
@@ -22,7 +21,7 @@ import type { AppSession } from '../core/session';
 export const SHARE_COPIED_NOTICE = 'Share text copied to the clipboard.';
 
 /** The menu's "Share": the share sheet, or where there is none, the clipboard (and a word about it). */
-async function shareApp(share: ShareService): Promise<void> {
+async function shareApp({ platform: { share }, notices }: Services): Promise<void> {
   try {
     if ((await share.shareText(SHARE_TEXT)) === 'copied') notices.notify(SHARE_COPIED_NOTICE);
   } catch (error) {
@@ -38,12 +37,16 @@ function OnCommit({ run }: { run: () => void }) {
 
 export function AppShell() {
   const services = useServices();
+  const { notices, modals } = services;
   const [shell, state] = useScreenModel(
     () =>
       new AppShellModel({
         store: services.store,
+        history: services.history,
+        queue: services.queue,
         apiFor: services.api,
         notify: notices.notify,
+        expiry: services.expiry,
         afterLogin: (isShown) => afterLogin(services, isShown),
       }),
   );
@@ -61,7 +64,7 @@ export function AppShell() {
     (text, tone) => {
       if (shell.homeMayNotify) notices.notify(text, tone);
     },
-    [shell],
+    [shell, notices],
   );
 
   // Once the first screen is up, the others are fetched in the background, and the worker
@@ -88,7 +91,7 @@ export function AppShell() {
   );
   useEffect(() => {
     if (firstDrawn) registerServiceWorker(notices.notify);
-  }, [firstDrawn]);
+  }, [firstDrawn, notices]);
 
   // Back (the terminal's key or gesture, the browser's button) follows the shell's back order;
   // its code is fetched once the first screen is up.
@@ -108,7 +111,7 @@ export function AppShell() {
   // Leaving the home frame closes whatever was open over it.
   useEffect(() => {
     if (!state.session) modals.closeAll();
-  }, [state.session]);
+  }, [state.session, modals]);
 
   const loadingScreen = (
     <div className="k-center">
@@ -140,12 +143,12 @@ export function AppShell() {
                 currentIndex={state.pageIndex}
                 onSelect={shell._go}
                 onLogout={shell._onLogout}
-                onShare={() => void shareApp(services.platform.share)}
+                onShare={() => void shareApp(services)}
                 onLanguage={() => notices.notify(LANGUAGE_NOTICE)}
               />
             </Suspense>
           )}
-          <ModalHost />
+          <ModalHost stack={modals} />
         </MenuContext.Provider>
       </NoticeContext.Provider>
     );

@@ -1,4 +1,3 @@
-import { notices } from '../core/notices';
 import type { Services } from '../core/services';
 import { loadPrinterReadyCheck } from '../printing';
 
@@ -10,6 +9,6 @@ export async function afterLogin(services: Services, isShown: () => boolean): Pr
     store: services.store,
     bridge: services.printer,
     isShown,
-    notify: notices.notify,
+    notify: services.notices.notify,
   });
 }

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Api } from '../core/api';
+import { SessionExpiry, type Api } from '../core/api';
 import { LocalStore } from '../core/local-store';
+import { PendingQueue } from '../core/pending-queue';
+import { ReceiptHistory } from '../core/receipt-history';
 import { AppSession } from '../core/session';
 import { MemoryKeyValueStore, MemoryTokenVault } from '../platform/memory';
 import { BackOrder } from './back-order';
@@ -14,6 +16,17 @@ const api = { logout: async () => ({ success: true }), receipts: async () => ({ 
 beforeEach(() => {
   store = new LocalStore(new MemoryKeyValueStore(), new MemoryTokenVault());
 });
+
+function newShell(): AppShellModel {
+  return new AppShellModel({
+    store,
+    history: new ReceiptHistory(store),
+    queue: new PendingQueue(store),
+    expiry: new SessionExpiry(),
+    notify: () => undefined,
+    apiFor: () => api as unknown as Api,
+  });
+}
 
 describe('Back', () => {
   /** Dialogs open over the page, topmost last, each closed by name. */
@@ -30,7 +43,7 @@ describe('Back', () => {
   async function homeShell(layers = new Layers()) {
     await store.setOnboardingSeen();
     await store.saveSession(session);
-    const shell = new AppShellModel({ store, notify: () => undefined, apiFor: () => api as unknown as Api });
+    const shell = newShell();
     await shell._load();
     return { shell, layers, order: new BackOrder(shell) };
   }
@@ -89,7 +102,7 @@ describe('Back', () => {
 
   it('leaves the app from the start, onboarding and login screens, but closes their dialogs first', async () => {
     const layers = new Layers();
-    const shell = new AppShellModel({ store, notify: () => undefined });
+    const shell = newShell();
     const order = new BackOrder(shell);
     expect(order.back(layers)).toBe('exit');
     await shell._load();

@@ -34,25 +34,11 @@ export function pageFor(shell: AppShellModel, state: ShellState, session: AppSes
   };
   switch (shownPage(state.pageIndex)) {
     case Page.sale:
-      return (
-        <SalePage
-          session={session}
-          onUpsert={shell._upsertReceipt}
-          onKeepPending={shell._keepPending}
-          onDropPending={shell._dropPending}
-        />
-      );
+      return <SalePage session={session} />;
     case Page.receipts:
       // The history screen merges into the whole history: it waits until that has been read.
       if (!state.receiptsLoaded) return <PageLoading />;
-      return (
-        <ReceiptsPage
-          session={session}
-          receipts={state.receipts}
-          onSetReceipts={shell._setReceipts}
-          onUpsert={shell._upsertReceipt}
-        />
-      );
+      return <ReceiptsPage session={session} receipts={state.receipts} />;
     case Page.reports:
       return (
         <ReportsMenuPage
@@ -72,7 +58,6 @@ export function pageFor(shell: AppShellModel, state: ShellState, session: AppSes
         <SettingsPage
           session={session}
           queue={state.queue}
-          onSetQueue={shell._setQueue}
           onSync={() => shell._syncQueue()}
           onLogout={shell._onLogout}
         />

@@ -6,6 +6,8 @@ import { Api, SessionExpiry } from '../core/api';
 import { parseJson, type JsonObject, type JsonValue } from '../core/json';
 import { LocalStore } from '../core/local-store';
 import type { NoticeTone } from '../core/notices';
+import { PendingQueue } from '../core/pending-queue';
+import { ReceiptHistory } from '../core/receipt-history';
 import { AppSession } from '../core/session';
 import { AppShellModel, SESSION_EXPIRED_NOTICE } from './shell-model';
 
@@ -45,6 +47,8 @@ let store: LocalStore;
 let api: FakeApi;
 let notices: { text: string; tone: NoticeTone | undefined }[];
 let expiry: SessionExpiry;
+let history: ReceiptHistory;
+let queue: PendingQueue;
 const session = new AppSession('https://vfd.example', 'tok');
 
 function makeShell(
@@ -52,6 +56,8 @@ function makeShell(
 ) {
   return new AppShellModel({
     store,
+    history,
+    queue,
     notify: (text, tone) => notices.push({ text, tone }),
     apiFor,
     expiry,
@@ -61,6 +67,8 @@ function makeShell(
 beforeEach(() => {
   kv = new MemoryKeyValueStore();
   store = new LocalStore(kv, new MemoryTokenVault());
+  history = new ReceiptHistory(store);
+  queue = new PendingQueue(store);
   api = new FakeApi();
   notices = [];
   expiry = new SessionExpiry();
@@ -119,6 +127,9 @@ describe('start-up with a stored history', () => {
     let pauses = 0;
     const shell = new AppShellModel({
       store: fresh,
+      history: new ReceiptHistory(fresh),
+      queue: new PendingQueue(fresh),
+      expiry,
       notify: () => undefined,
       apiFor: () => api as unknown as Api,
       yieldToScreen: async () => {
@@ -140,12 +151,15 @@ describe('start-up with a stored history', () => {
     const gate = new Promise<void>((resolve) => (release = resolve));
     const shell = new AppShellModel({
       store,
+      history,
+      queue,
+      expiry,
       notify: () => undefined,
       apiFor: () => api as unknown as Api,
       yieldToScreen: () => gate,
     });
     await shell._load();
-    await shell._upsertReceipt(obj('{"transaction_id":50,"transaction_date":"2026-02-01"}'));
+    await history.upsert(obj('{"transaction_id":50,"transaction_date":"2026-02-01"}'));
     expect(shell.state.receiptCount).toBe(4);
     release();
     await shell.historyReady;
@@ -270,7 +284,7 @@ describe('_syncQueue', () => {
       });
     const sync = shell._syncQueue();
     await expect.poll(() => typeof release).toBe('function');
-    await shell._setQueue(shell.state.queue.filter((q) => q.local_id !== 'b'));
+    await queue.remove(shell.state.queue.find((q) => q.local_id === 'b')!);
     release();
     await sync;
     expect(shell.state.queue.map((q) => q.local_id)).toEqual(['c']);
@@ -318,7 +332,7 @@ describe('history refresh racing a sale', () => {
       await diskDone;
       return apply(changes);
     };
-    const sale = shell._upsertReceipt(obj('{"transaction_id":77,"transaction_date":"2026-12-19 10:00:00"}'));
+    const sale = history.upsert(obj('{"transaction_id":77,"transaction_date":"2026-12-19 10:00:00"}'));
     await expect.poll(() => writing).toBe(true);
     answer(obj('{"success":true,"receipts":[{"transaction_id":5,"transaction_date":"2026-12-18 09:00:00"}]}'));
     finishWrite();
@@ -337,13 +351,13 @@ describe('the sale screen keeping a record whose outcome is unknown', () => {
     let answer: (value: JsonObject) => void = () => undefined;
     api.answers['/receipts/sync'] = () => new Promise<JsonObject>((resolve) => (answer = resolve));
     const sync = shell._syncQueue();
-    await shell._keepPending(obj('{"local_id":"sale-1","paid_amount":1.0}'));
-    await shell._keepPending(obj('{"local_id":"sale-1","paid_amount":1.0}'));
+    await queue.keep(obj('{"local_id":"sale-1","paid_amount":1.0}'));
+    await queue.keep(obj('{"local_id":"sale-1","paid_amount":1.0}'));
     expect(shell.state.queue.map((q) => q.local_id)).toEqual(['old', 'sale-1']);
     answer(obj('{"success":true,"receipts":[{"success":true,"local_id":"old","transaction_id":4}]}'));
     await sync;
     expect((await store.loadQueue()).map((q) => q.local_id)).toEqual(['sale-1']);
-    await shell._dropPending('sale-1');
+    await queue.drop('sale-1');
     expect(shell.state.queue).toEqual([]);
     expect(await store.loadQueue()).toEqual([]);
   });

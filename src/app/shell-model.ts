@@ -1,14 +1,17 @@
 import { Page } from '../core/pages';
-import { Api, ApiError, answerList, sessionExpiry, type SessionExpiry } from '../core/api';
+import { ApiError, answerList, type Api, type SessionExpiry } from '../core/api';
 import { cleanError } from '../core/errors';
 import { copyObject, stringifyJson, type JsonObject, type JsonValue } from '../core/json';
 import type { LocalStore } from '../core/local-store';
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
+import type { PendingQueue } from '../core/pending-queue';
+import type { ReceiptHistory } from '../core/receipt-history';
 import type { AppSession } from '../core/session';
 
 export interface ShellState {
   session: AppSession | undefined;
+  /** The pending queue and the history as their owners (the app's services) hold them. */
   queue: readonly JsonObject[];
   receipts: readonly JsonObject[];
   /** The number of receipts in the history, known before the history itself is read. */
@@ -23,14 +26,16 @@ export interface ShellState {
 
 export interface ShellDependencies {
   store: LocalStore;
+  history: ReceiptHistory;
+  queue: PendingQueue;
   notify: Notify;
-  apiFor?: (session: AppSession) => Api;
+  apiFor: (session: AppSession) => Api;
   /** Extra work started, without waiting, after a login (the printer-ready notice). */
   afterLogin?: (isShown: () => boolean) => Promise<void>;
   /** Gives the screen its turn: before the history is read, and now and then while it is parsed. */
   yieldToScreen?: () => Promise<void>;
-  /** Where server clients tell that a session's token is no longer taken; the app's own by default. */
-  expiry?: Pick<SessionExpiry, 'subscribe'>;
+  /** Where server clients tell that a session's token is no longer taken. */
+  expiry: Pick<SessionExpiry, 'subscribe'>;
 }
 
 export const SESSION_EXPIRED_NOTICE = 'Your session has expired. Please sign in again.';
@@ -49,7 +54,7 @@ function localIdKey(value: JsonValue | undefined): string {
 /** The root's app-wide state and the hooks screens may call. */
 export class AppShellModel extends Model<ShellState> {
   private readonly apiFor: (session: AppSession) => Api;
-  private readonly stopListening: () => void;
+  private readonly stopListening: (() => void)[];
   /** The session being ended because the server refused its token (several requests may find out at once). */
   private expiring: AppSession | undefined;
   private loggingOut = false;
@@ -68,12 +73,16 @@ export class AppShellModel extends Model<ShellState> {
       loading: true,
       onboardingSeen: true,
     });
-    this.apiFor = deps.apiFor ?? ((session) => new Api(session));
-    this.stopListening = (deps.expiry ?? sessionExpiry).subscribe((session) => void this._sessionExpired(session));
+    this.apiFor = deps.apiFor;
+    this.stopListening = [
+      deps.expiry.subscribe((session) => void this._sessionExpired(session)),
+      deps.history.subscribe(() => this.showHistory()),
+      deps.queue.subscribe(() => this.showQueue()),
+    ];
   }
 
   override dispose(): void {
-    this.stopListening();
+    for (const stop of this.stopListening) stop();
     super.dispose();
   }
 
@@ -101,8 +110,8 @@ export class AppShellModel extends Model<ShellState> {
    */
   async _load(): Promise<void> {
     const session = await this.readOr(() => this.store.loadSession(), undefined);
-    const queue = await this.readOr(() => this.store.loadQueue(), []);
-    const receiptCount = await this.readOr(() => this.store.loadReceiptCount(), 0);
+    const queue = await this.readOr(() => this.deps.queue.read(), []);
+    const receiptCount = await this.readOr(() => this.deps.history.readCount(), 0);
     const onboardingSeen = await this.readOr(() => this.store.hasSeenOnboarding(), false);
     if (!this.shown) return;
     this.update({ session, queue, receiptCount, onboardingSeen, loading: false });
@@ -112,17 +121,19 @@ export class AppShellModel extends Model<ShellState> {
   private async _loadHistory(): Promise<void> {
     const pause = this.deps.yieldToScreen ?? nextTask;
     await pause();
-    await this.whileShown(
-      this.readOr(() => this.store.loadReceipts(pause), []),
-      (receipts) => {
-        // A hook that stored a history meanwhile already holds the newer one.
-        if (!this.state.receiptsLoaded) this.showHistory(receipts);
-      },
-    );
+    await this.deps.history.read(pause);
   }
 
-  private showHistory(receipts: readonly JsonObject[]): void {
-    this.update({ receipts, receiptCount: receipts.length, receiptsLoaded: true });
+  /** Draws the history as its owner holds it now (the count alone until it has been read). */
+  private showHistory(): void {
+    if (!this.shown) return;
+    const { receipts, count, loaded } = this.deps.history.current;
+    this.update({ receipts, receiptCount: count, receiptsLoaded: loaded });
+  }
+
+  private showQueue(): void {
+    if (!this.shown) return;
+    this.update({ queue: this.deps.queue.current });
   }
 
   _onLogin = async (session: AppSession): Promise<void> => {
@@ -202,51 +213,6 @@ export class AppShellModel extends Model<ShellState> {
     this.update({ zReportsTab: tab, pageIndex: Page.zReports });
   };
 
-  /**
-   * The history screen's refreshed history (its list merged with the fetched records): merged
-   * into the stored history in one step, so a receipt another window stored meanwhile stays.
-   */
-  _setReceipts = async (list: readonly JsonObject[]): Promise<void> => {
-    const merged = await this.store.upsertReceipts(list);
-    if (!this.shown) return;
-    this.showHistory(merged);
-  };
-
-  /**
-   * The settings screen's queue with entries deleted: each entry missing from `list` leaves the
-   * stored queue in a step of its own, so what another window queued meanwhile is kept.
-   */
-  _setQueue = async (list: readonly JsonObject[]): Promise<void> => {
-    let queue: readonly JsonObject[] = list;
-    for (const entry of this.state.queue) if (!list.includes(entry)) queue = await this.store.removeQueued(entry);
-    if (!this.shown) return;
-    this.update({ queue });
-  };
-
-  _upsertReceipt = async (record: JsonObject): Promise<void> => {
-    const merged = await this.store.upsertReceipt(record);
-    if (!this.shown) return;
-    this.showHistory(merged);
-  };
-
-  /**
-   * The sale screen's record whose submission got no definite answer: it waits in the queue
-   * (in place of an entry with the same local id), so a closed app cannot lose it and the
-   * sync, idempotent by local id, settles it.
-   */
-  _keepPending = async (record: JsonObject): Promise<void> => {
-    const queue = await this.store.keepQueued(record);
-    if (!this.shown) return;
-    this.update({ queue });
-  };
-
-  /** The server answered definitely for this local id: it leaves the queue. */
-  _dropPending = async (localId: string): Promise<void> => {
-    const queue = await this.store.dropQueued(localId);
-    if (!this.shown) return;
-    this.update({ queue });
-  };
-
   async _refreshReceipts(): Promise<void> {
     const session = this.state.session;
     if (!session) return;
@@ -255,7 +221,7 @@ export class AppShellModel extends Model<ShellState> {
       const fetched = answerList(answer, ['receipts']);
       // Merged with the stored history inside the store's own step, so a sale stored
       // while the fetch was under way cannot be overwritten by an older copy of the list.
-      await this.whileShown(this.store.upsertReceipts(fetched), (merged) => this.showHistory(merged));
+      await this.deps.history.merge(fetched);
     } catch {
       // A background refresh: the history simply stays as it was.
     }
@@ -269,8 +235,9 @@ export class AppShellModel extends Model<ShellState> {
    */
   _syncQueue = async (): Promise<void> => {
     const session = this.state.session;
-    if (!session || this.state.queue.length === 0) return;
-    const sent = this.state.queue.map((entry) => copyObject(entry));
+    const { history, queue } = this.deps;
+    if (!session || queue.current.length === 0) return;
+    const sent = queue.current.map((entry) => copyObject(entry));
     let answer: JsonObject;
     try {
       answer = await this.apiFor(session).syncReceipts(sent);
@@ -283,13 +250,12 @@ export class AppShellModel extends Model<ShellState> {
     const outcomes = answerList(answer, ['receipts']);
     const accepted = outcomes.filter((outcome) => outcome.success === true);
     const synced = new Set(accepted.map((outcome) => localIdKey(outcome.local_id)));
-    for (const outcome of accepted) await this._upsertReceipt(copyObject(outcome));
+    for (const outcome of accepted) await history.upsert(copyObject(outcome));
     // Each accepted record leaves the stored queue in a step of its own, so a deletion or a
     // sale's pending record written while the request was under way is kept.
-    let remaining = this.state.queue;
-    for (const outcome of accepted) remaining = await this.store.dropQueued(outcome.local_id ?? null);
+    let remaining = queue.current;
+    for (const outcome of accepted) remaining = await queue.drop(outcome.local_id ?? null);
     if (!this.shown) return;
-    if (accepted.length > 0) this.update({ queue: remaining });
     this.deps.notify(`Synced ${synced.size} receipt(s). ${remaining.length} still pending.`);
   };
 }

@@ -63,13 +63,11 @@ export class SessionExpiry {
   }
 }
 
-/** The app's one session expiry; clients report to it unless told otherwise. */
-export const sessionExpiry = new SessionExpiry();
-
 export interface ApiOptions {
   getTimeoutMs?: number;
   postTimeoutMs?: number;
   fetch?: FetchFn;
+  /** Told of a 401 that ends the session; a client without one only fails the request. */
   expiry?: SessionExpiry;
 }
 
@@ -223,7 +221,7 @@ export class Api {
     if (answer.status === 401 && endsSession(answer, serverMessage)) {
       // The server no longer takes the token (unknown, revoked or expired): the session ends.
       // A 401 about anything else (TRA refusing the server's own credentials) is a refusal below.
-      (this.options.expiry ?? sessionExpiry).report(this.session);
+      this.options.expiry?.report(this.session);
       throw new ApiError(message, 'unauthorised', answer.status);
     }
     if (!isJsonObject(json)) {

@@ -1,18 +1,9 @@
-import { platform, type AppWindow, type KeyValueStore, type StoredValue, type TokenVault } from '../platform';
+import type { AppWindow, KeyValueStore, StoredValue, TokenVault } from '../platform';
 import { appError } from './errors';
 import { copyObject, isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json';
 import { mergeByIdentity } from './merge-receipts';
 import { AppSession } from './session';
-import {
-  HISTORY_INDEX_KEY,
-  historyCount,
-  historyRecords,
-  keptRecord,
-  LEGACY_HISTORY_KEY,
-  RECEIPTS_LIMIT,
-  replaceHistory,
-  upsertHistory,
-} from './stored-history';
+import { HISTORY_INDEX_KEY, keptRecord, LEGACY_HISTORY_KEY, RECEIPTS_LIMIT, StoredHistory } from './stored-history';
 
 export const STORE_KEYS = {
   session: 'session',
@@ -49,20 +40,23 @@ interface WindowDraft {
 /** A store without windows of its own (tests, tools): one window, always the same. */
 const ONE_WINDOW: AppWindow = { id: async () => 'main', isOpen: async (id) => id === 'main' };
 
-/** Stateless access to everything the app remembers between runs. */
+/**
+ * Access to everything the app remembers between runs. The one thing it holds itself is what
+ * this window has read of the receipt history (see stored-history), so it is built once.
+ */
 export class LocalStore {
-  private readonly kv: KeyValueStore;
-  private readonly vault: TokenVault;
-  private readonly window: AppWindow;
-
   /**
    * Every read-change-write runs as one step under the store's lock for its key, which holds
    * across all windows and tabs of the app, so that none works on a copy another one changed.
    */
-  constructor(kv?: KeyValueStore, vault?: TokenVault, window?: AppWindow) {
-    this.kv = kv ?? platform().keyValue;
-    this.vault = vault ?? platform().tokenVault;
-    this.window = window ?? (kv ? ONE_WINDOW : platform().appWindow);
+  private readonly history: StoredHistory;
+
+  constructor(
+    private readonly kv: KeyValueStore,
+    private readonly vault: TokenVault,
+    private readonly window: AppWindow = ONE_WINDOW,
+  ) {
+    this.history = new StoredHistory(kv);
   }
 
   private exclusive<T>(key: string, work: () => Promise<T>): Promise<T> {
@@ -177,7 +171,7 @@ export class LocalStore {
 
   /** The number of stored receipts, read without reading the receipts. */
   loadReceiptCount(): Promise<number> {
-    return historyCount(this.kv);
+    return this.history.count();
   }
 
   /**
@@ -186,11 +180,11 @@ export class LocalStore {
    * and then.
    */
   loadReceipts(pause?: () => Promise<void>): Promise<JsonObject[]> {
-    return historyRecords(this.kv, pause);
+    return this.history.records(pause);
   }
 
   saveReceipts(receipts: readonly JsonObject[]): Promise<void> {
-    return replaceHistory(this.kv, receipts.slice(0, RECEIPTS_LIMIT).map(keptRecord));
+    return this.history.replace(receipts.slice(0, RECEIPTS_LIMIT).map(keptRecord));
   }
 
   /** Merges one receipt into the stored history; returns the whole merged list. */
@@ -203,7 +197,7 @@ export class LocalStore {
    * merged list. Only the new records are copied and written; the stored ones stay as they are.
    */
   upsertReceipts(records: readonly JsonObject[]): Promise<JsonObject[]> {
-    return upsertHistory(this.kv, records.map(keptRecord));
+    return this.history.upsert(records.map(keptRecord));
   }
 
   async hasSeenOnboarding(): Promise<boolean> {

@@ -1,9 +1,11 @@
 import { createContext, useContext } from 'react';
-import { notices, type Notify } from './notices';
+import type { Notify } from './notices';
 
-export const NoticeContext = createContext<Notify>(notices.notify);
+export const NoticeContext = createContext<Notify | undefined>(undefined);
 
 /** The notice function screens hand to their models. */
 export function useNotify(): Notify {
-  return useContext(NoticeContext);
+  const notify = useContext(NoticeContext);
+  if (!notify) throw new Error('The notice function is not provided.');
+  return notify;
 }

@@ -31,5 +31,3 @@ export class NoticeCenter {
     return () => this.listeners.delete(listener);
   }
 }
-
-export const notices = new NoticeCenter();

@@ -105,17 +105,11 @@ interface HistoryCache {
   readonly records: Map<number, JsonObject>;
 }
 
-const caches = new WeakMap<KeyValueStore, HistoryCache>();
-
-function cacheOf(kv: KeyValueStore): HistoryCache {
-  let cache = caches.get(kv);
-  if (!cache) {
-    cache = { text: undefined, index: EMPTY_INDEX, records: new Map() };
-    caches.set(kv, cache);
-  }
-  return cache;
+/** The store the history lives in, and what this window knows of it. */
+interface Held {
+  readonly kv: KeyValueStore;
+  readonly cache: HistoryCache;
 }
-
 function remember(cache: HistoryCache, text: string | undefined, index: HistoryIndex): void {
   cache.text = text;
   cache.index = index;
@@ -144,7 +138,8 @@ function legacyRecords(value: StoredValue): { texts: string[]; records: JsonObje
  * an index (an older version of the app still open in another tab wrote it), its records are
  * merged in as the newer ones.
  */
-async function migrate(kv: KeyValueStore, cache: HistoryCache, index: HistoryIndex | undefined, legacy: StoredValue) {
+async function migrate(held: Held, index: HistoryIndex | undefined, legacy: StoredValue) {
+  const { cache } = held;
   const { texts, records } = legacyRecords(legacy);
   let next = index?.next ?? 1;
   const added = records.map((record) => entryOf(next++, record));
@@ -152,7 +147,7 @@ async function migrate(kv: KeyValueStore, cache: HistoryCache, index: HistoryInd
   const kept = new Set(entries.map((entry) => entry.id));
   const migrated: HistoryIndex = { next, entries };
   const text = indexText(migrated);
-  await kv.apply({
+  await held.kv.apply({
     set: [
       ...added.flatMap((entry, i): [string, string][] =>
         kept.has(entry.id) ? [[recordKey(entry.id), texts[i] as string]] : [],
@@ -172,22 +167,22 @@ async function migrate(kv: KeyValueStore, cache: HistoryCache, index: HistoryInd
 }
 
 /** The stored index, read afresh (the lock held); an old single-text history is moved first. */
-async function currentIndex(kv: KeyValueStore): Promise<HistoryIndex> {
-  const cache = cacheOf(kv);
-  const [text, legacy] = await kv.getMany([HISTORY_INDEX_KEY, LEGACY_HISTORY_KEY]);
+async function currentIndex(held: Held): Promise<HistoryIndex> {
+  const cache = held.cache;
+  const [text, legacy] = await held.kv.getMany([HISTORY_INDEX_KEY, LEGACY_HISTORY_KEY]);
   if (text !== undefined && typeof text !== 'string') throw appError(DAMAGED_INDEX);
   let index = text === undefined ? undefined : text === cache.text ? cache.index : parseIndex(text);
-  if (legacy !== undefined) return migrate(kv, cache, index, legacy);
+  if (legacy !== undefined) return migrate(held, index, legacy);
   index ??= EMPTY_INDEX;
   if (text !== cache.text) remember(cache, text, index);
   return index;
 }
 
 /** The texts of the records this window has not parsed yet (the lock held). */
-async function unparsedTexts(kv: KeyValueStore, entries: readonly HistoryEntry[]): Promise<Map<number, string>> {
-  const { records } = cacheOf(kv);
+async function unparsedTexts(held: Held, entries: readonly HistoryEntry[]): Promise<Map<number, string>> {
+  const { records } = held.cache;
   const ids = [...new Set(entries.map((entry) => entry.id).filter((id) => !records.has(id)))];
-  const values = await kv.getMany(ids.map(recordKey));
+  const values = await held.kv.getMany(ids.map(recordKey));
   const texts = new Map<number, string>();
   ids.forEach((id, i) => {
     const value = values[i];
@@ -201,13 +196,13 @@ async function unparsedTexts(kv: KeyValueStore, entries: readonly HistoryEntry[]
  * short on a store without transactions) is left out rather than failing the whole history.
  */
 async function recordsOf(
-  kv: KeyValueStore,
+  held: Held,
   entries: readonly HistoryEntry[],
   texts: Map<number, string>,
   pause?: () => Promise<void>,
   slice = 40,
 ): Promise<JsonObject[]> {
-  const { records } = cacheOf(kv);
+  const { records } = held.cache;
   let parsed = 0;
   const list: JsonObject[] = [];
   for (const { id } of entries) {
@@ -224,20 +219,20 @@ async function recordsOf(
 }
 
 /** The number of stored receipts, read from the index alone. */
-export function historyCount(kv: KeyValueStore): Promise<number> {
-  return kv.exclusive(LOCK, async () => (await currentIndex(kv)).entries.length);
+function historyCount(held: Held): Promise<number> {
+  return held.kv.exclusive(LOCK, async () => (await currentIndex(held)).entries.length);
 }
 
 /**
  * The stored history, newest first, as shared read-only records. With `pause`, the parse
  * gives way to it now and then (outside the store's lock).
  */
-export async function historyRecords(kv: KeyValueStore, pause?: () => Promise<void>): Promise<JsonObject[]> {
-  const { entries, texts } = await kv.exclusive(LOCK, async () => {
-    const { entries: current } = await currentIndex(kv);
-    return { entries: current, texts: await unparsedTexts(kv, current) };
+async function historyRecords(held: Held, pause?: () => Promise<void>): Promise<JsonObject[]> {
+  const { entries, texts } = await held.kv.exclusive(LOCK, async () => {
+    const { entries: current } = await currentIndex(held);
+    return { entries: current, texts: await unparsedTexts(held, current) };
   });
-  return recordsOf(kv, entries, texts, pause);
+  return recordsOf(held, entries, texts, pause);
 }
 
 /**
@@ -246,20 +241,20 @@ export async function historyRecords(kv: KeyValueStore, pause?: () => Promise<vo
  * change cut short never leaves the index naming a missing record.
  */
 async function writeIndex(
-  kv: KeyValueStore,
+  held: Held,
   before: HistoryIndex,
   next: number,
   entries: readonly HistoryEntry[],
   added: ReadonlyMap<number, JsonObject>,
 ): Promise<void> {
-  const cache = cacheOf(kv);
+  const cache = held.cache;
   const kept = new Set(entries.map((entry) => entry.id));
   const written = [...added].filter(([id]) => kept.has(id));
   const index: HistoryIndex = { next, entries };
   const text = indexText(index);
   const removed = before.entries.filter((entry) => !kept.has(entry.id)).map((entry) => recordKey(entry.id));
   if (written.length === 0 && removed.length === 0 && text === cache.text) return;
-  await kv.apply({
+  await held.kv.apply({
     set: [
       ...written.map(([id, record]): [string, string] => [recordKey(id), stringifyJson(record)]),
       [HISTORY_INDEX_KEY, text],
@@ -277,15 +272,15 @@ async function writeIndex(
  * same JSON text), which then needs no new write.
  */
 async function settled(
-  kv: KeyValueStore,
+  held: Held,
   before: HistoryIndex,
   incoming: readonly JsonObject[],
 ): Promise<{ record: JsonObject; storedId: number | undefined }[]> {
   const byKey = new Map(before.entries.map((entry) => [entry.key, entry]));
   const matches = incoming.map((record) => byKey.get(receiptKey(record)));
-  const { records } = cacheOf(kv);
+  const { records } = held.cache;
   const texts = await unparsedTexts(
-    kv,
+    held,
     matches.filter((entry): entry is HistoryEntry => entry !== undefined),
   );
   const storedRecord = (entry: HistoryEntry | undefined) => {
@@ -310,28 +305,28 @@ async function settled(
  * stored history in one step, as `mergeReceipts` does; keeps the first 1000; answers the list.
  * A record stored already as it is keeps its stored text (a refresh rewrites nothing).
  */
-export function upsertHistory(kv: KeyValueStore, incoming: readonly JsonObject[]): Promise<JsonObject[]> {
-  return kv.exclusive(LOCK, async () => {
-    const before = await currentIndex(kv);
+function upsertHistory(held: Held, incoming: readonly JsonObject[]): Promise<JsonObject[]> {
+  return held.kv.exclusive(LOCK, async () => {
+    const before = await currentIndex(held);
     let next = before.next;
     const added = new Map<number, JsonObject>();
-    const fresh = (await settled(kv, before, incoming)).map(({ record, storedId }) => {
+    const fresh = (await settled(held, before, incoming)).map(({ record, storedId }) => {
       if (storedId !== undefined) return entryOf(storedId, record);
       const entry = entryOf(next++, record);
       added.set(entry.id, record);
       return entry;
     });
     const entries = mergeNewestFirst(before.entries, fresh).slice(0, RECEIPTS_LIMIT);
-    await writeIndex(kv, before, next, entries, added);
-    return recordsOf(kv, entries, await unparsedTexts(kv, entries));
+    await writeIndex(held, before, next, entries, added);
+    return recordsOf(held, entries, await unparsedTexts(held, entries));
   });
 }
 
 /** Stores this list (kept copies) as the whole history, its first 1000 entries, in its order. */
-export function replaceHistory(kv: KeyValueStore, list: readonly JsonObject[]): Promise<void> {
-  return kv.exclusive(LOCK, async () => {
-    const before = await currentIndex(kv);
-    const { records } = cacheOf(kv);
+function replaceHistory(held: Held, list: readonly JsonObject[]): Promise<void> {
+  return held.kv.exclusive(LOCK, async () => {
+    const before = await currentIndex(held);
+    const { records } = held.cache;
     const storedIds = new Map<JsonObject, number>();
     for (const { id } of before.entries) {
       const record = records.get(id);
@@ -347,6 +342,34 @@ export function replaceHistory(kv: KeyValueStore, list: readonly JsonObject[]): 
       added.set(entry.id, record);
       return entry;
     });
-    await writeIndex(kv, before, next, entries, added);
+    await writeIndex(held, before, next, entries, added);
   });
+}
+
+/**
+ * The receipt history of one key-value store, as this window sees it: it remembers the index
+ * it last read and the records it parsed, so a read parses only what another window added.
+ */
+export class StoredHistory {
+  private readonly held: Held;
+
+  constructor(kv: KeyValueStore) {
+    this.held = { kv, cache: { text: undefined, index: EMPTY_INDEX, records: new Map() } };
+  }
+
+  count(): Promise<number> {
+    return historyCount(this.held);
+  }
+
+  records(pause?: () => Promise<void>): Promise<JsonObject[]> {
+    return historyRecords(this.held, pause);
+  }
+
+  upsert(incoming: readonly JsonObject[]): Promise<JsonObject[]> {
+    return upsertHistory(this.held, incoming);
+  }
+
+  replace(list: readonly JsonObject[]): Promise<void> {
+    return replaceHistory(this.held, list);
+  }
 }

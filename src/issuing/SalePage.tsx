@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { FilePlus2, Search } from 'lucide-react';
-import type { JsonObject } from '../core/json';
 import { useScreenModel } from '../core/model';
 import { useServices } from '../core/services';
 import { useNotify } from '../core/notice-context';
@@ -24,31 +23,21 @@ import './sale.css';
 const ITEMS_PANEL_ID = 'k-sale-items';
 
 /** The sale screen: customer, products, cart and "Finalize and Sign Receipt". */
-export function SalePage({
-  session,
-  onUpsert,
-  onKeepPending,
-  onDropPending,
-}: {
-  session: AppSession;
-  onUpsert: (receipt: JsonObject) => Promise<void>;
-  onKeepPending: (record: JsonObject) => Promise<void>;
-  onDropPending: (localId: string) => Promise<void>;
-}) {
+export function SalePage({ session }: { session: AppSession }) {
   const notify = useNotify();
-  const { store, api, platform } = useServices();
+  const { store, api, platform, history, queue, modals } = useServices();
   const [model, sale] = useScreenModel(
     () =>
       new SaleModel({
         session,
-        onUpsert,
+        onUpsert: history.upsert,
         store,
         api,
         notify,
         clock: platform.clock,
         random: platform.random,
-        showReceiptModal,
-        queue: { keep: onKeepPending, drop: onDropPending },
+        showReceiptModal: (...args) => showReceiptModal(modals, ...args),
+        queue,
       }),
   );
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { jsonDouble, type JsonObject } from '../core/json';
-import { platform, type Clock, type RandomSource } from '../platform';
+import type { Clock, RandomSource } from '../platform';
 import { discountAmount, cartTotal, type CartItem } from './cart';
 import { sanitizeCustomerId, sanitizePhone, sanitizeVrn } from './customer-fields';
 
@@ -31,8 +31,8 @@ const RANDOM_BOUND = 2147483647;
 export function newLocalReceiptId(
   customerId: number | undefined,
   locationId: number | undefined,
-  clock: Clock = platform().clock,
-  random: RandomSource = platform().random,
+  clock: Clock,
+  random: RandomSource,
 ): string {
   return localReceiptIdAt(customerId, locationId, clock.now(), random);
 }
@@ -74,8 +74,8 @@ export function localDateTimeText(date: Date, microsOfMillisecond = 0): string {
 export function buildReceiptRecord(
   sale: SaleSnapshot,
   locationId: number | undefined,
-  clock: Clock = platform().clock,
-  random: RandomSource = platform().random,
+  clock: Clock,
+  random: RandomSource,
 ): ReceiptRecord {
   const idNumber = sanitizeCustomerId(sale.idType, sale.idNumber);
   const customerId = sale.customerId ?? null;

@@ -11,16 +11,15 @@ export type ShowReceiptModal = (
   isShown: () => boolean,
   session: AppSession,
   receipt: JsonObject,
-  onUpsert: (receipt: JsonObject) => Promise<void>,
   options?: { autoPrint?: boolean; duplicateOverride?: boolean },
 ) => Promise<void>;
 
-/** The shell's pending queue, where a record whose outcome is not known yet waits to be settled. */
+/** The pending queue, where a record whose outcome is not known yet waits to be settled. */
 export interface PendingQueue {
   /** Keeps the record in the queue (in place of one with the same local id). */
-  keep: (record: ReceiptRecord) => Promise<void>;
+  keep: (record: ReceiptRecord) => Promise<unknown>;
   /** Removes the record with this local id: the server gave a definite answer for it. */
-  drop: (localId: string) => Promise<void>;
+  drop: (localId: string) => Promise<unknown>;
 }
 
 /** Runs `run` once after `ms` milliseconds; the answer cancels it. */
@@ -33,7 +32,7 @@ export const laterByTimer: Later = (ms, run) => {
 
 export interface SaleDependencies {
   session: AppSession;
-  onUpsert: (receipt: JsonObject) => Promise<void>;
+  onUpsert: (receipt: JsonObject) => Promise<unknown>;
   store: LocalStore;
   api: (session: AppSession) => Api;
   notify: Notify;

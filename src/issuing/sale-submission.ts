@@ -156,11 +156,9 @@ export class SaleSubmission {
 
   /** The signed receipt's preview, which prints it; then the screen is ready for the next customer. */
   private async preview(receipt: JsonObject): Promise<void> {
-    const { session, onUpsert } = this.deps;
+    const { session } = this.deps;
     try {
-      const showing = this.deps.showReceiptModal(() => this.sale.shown, session, receipt, onUpsert, {
-        autoPrint: true,
-      });
+      const showing = this.deps.showReceiptModal(() => this.sale.shown, session, receipt, { autoPrint: true });
       await this.sale.whileShown(showing);
     } catch (error) {
       // The receipt is signed and stored by now: saying "not issued" here would invite a

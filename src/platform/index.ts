@@ -1,17 +1,3 @@
-import type { Platform } from './types';
-
 export type * from './types';
 export { isAndroidForm } from './form';
 export { PRINT_DIALOG_ANSWER, PRINTER_DID_NOT_CONFIRM_ANSWER } from './printer-answers';
-
-let current: Platform | undefined;
-
-/** Chooses the platform layers once, at start-up (tests install fakes). */
-export function installPlatform(platform: Platform): void {
-  current = platform;
-}
-
-export function platform(): Platform {
-  if (!current) throw new Error('Platform layers are not installed');
-  return current;
-}

@@ -8,11 +8,9 @@ import { memoryPlatform, type TestPlatform } from '../platform/memory';
 import { SettingsPage } from './SettingsPage';
 
 let fake: TestPlatform;
-let queues: JsonObject[][];
 
 beforeEach(() => {
   fake = memoryPlatform();
-  queues = [];
 });
 afterEach(cleanup);
 
@@ -21,16 +19,10 @@ async function render(queue: JsonObject[] = [], strict = true): Promise<void> {
     vfd: { enabled: true, receipt_template_size: '80mm' },
   });
   await act(async () => {
-    renderScreen(
-      <SettingsPage
-        session={session}
-        queue={queue}
-        onSetQueue={(q) => void queues.push(q)}
-        onSync={() => undefined}
-        onLogout={() => undefined}
-      />,
-      { platform: fake, strict },
-    );
+    renderScreen(<SettingsPage session={session} queue={queue} onSync={() => undefined} onLogout={() => undefined} />, {
+      platform: fake,
+      strict,
+    });
   });
   // The stored settings are read after the first draw; the status line says they are in.
   await screen.findByRole('status');
@@ -64,14 +56,16 @@ describe('SettingsPage', () => {
 
   it('names each delete button after its queued receipt, asks first, and removes only that one', async () => {
     const queue: JsonObject[] = [{ local_id: 'vfd-1', items: [{}] }, { local_id: 'vfd-2' }];
+    const stored = '[{"local_id":"vfd-1","items":[{}]},{"local_id":"vfd-2"}]';
+    fake.keyValue.data.set('queue', stored);
     await render(queue);
     expect(screen.getByText(/2 receipt\(s\) waiting to sync/)).toBeDefined();
     await act(async () => screen.getByRole('button', { name: 'Delete Local receipt vfd-2' }).click());
-    expect(queues).toEqual([]);
+    expect(fake.keyValue.data.get('queue')).toBe(stored);
     const dialog = screen.getByRole('alertdialog');
     expect(dialog.textContent).toContain('Local receipt vfd-2 with 0 item(s) has not reached the issuing server.');
     await act(async () => within(dialog).getByRole('button', { name: 'Delete' }).click());
-    expect(queues).toEqual([[{ local_id: 'vfd-1', items: [{}] }]]);
+    await expect.poll(() => fake.keyValue.data.get('queue')).toBe('[{"local_id":"vfd-1","items":[{}]}]');
   });
 
   it('marks unsaved changes, and refuses a network printer without an IP under its field', async () => {

@@ -21,15 +21,14 @@ import './settings.css';
 export interface SettingsPageProps {
   session: AppSession;
   queue: readonly JsonObject[];
-  onSetQueue: (queue: JsonObject[]) => void | Promise<void>;
   onSync: () => void | Promise<void>;
   onLogout: () => void | Promise<void>;
 }
 
 /** Printer and receipt options, VFD status, the pending queue, password reset and logout. */
-export function SettingsPage({ session, queue, onSetQueue, onSync, onLogout }: SettingsPageProps) {
+export function SettingsPage({ session, queue, onSync, onLogout }: SettingsPageProps) {
   const notify = useNotify();
-  const { store, printer, platform } = useServices();
+  const { store, printer, platform, queue: pending } = useServices();
   const [model, state] = useScreenModel(
     () =>
       new SettingsModel({
@@ -38,7 +37,7 @@ export function SettingsPage({ session, queue, onSetQueue, onSync, onLogout }: S
         bridge: printer,
         clipboard: platform.clipboard,
         notify,
-        onSetQueue,
+        queue: pending,
         onSync,
         onLogout,
       }),

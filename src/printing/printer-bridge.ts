@@ -1,7 +1,6 @@
 import { appError } from '../core/errors';
 import { isAbsent, isJsonObject, parseJson, textForm, type JsonObject, type JsonValue } from '../core/json';
 import {
-  platform,
   PRINT_DIALOG_ANSWER,
   PRINTER_DID_NOT_CONFIRM_ANSWER,
   type AssetLoader,
@@ -79,15 +78,11 @@ function copyAnswerEntry(entry: unknown): JsonObject {
  * fallback of the built-in printer. Holds nothing between calls.
  */
 export class PrinterBridge implements ReceiptPrinter {
-  private readonly channel: PrinterChannel;
-  private readonly sunmi: SunmiPrinterService;
-  private readonly assets: AssetLoader;
-
-  constructor(channel?: PrinterChannel, sunmi?: SunmiPrinterService, assets?: AssetLoader) {
-    this.channel = channel ?? platform().printerChannel;
-    this.sunmi = sunmi ?? platform().sunmi;
-    this.assets = assets ?? platform().assets;
-  }
+  constructor(
+    private readonly channel: PrinterChannel,
+    private readonly sunmi: SunmiPrinterService,
+    private readonly assets: AssetLoader,
+  ) {}
 
   /** Prints one receipt (or report) as the stored printer settings say; fails with a message for the cashier. */
   async printReceipt(

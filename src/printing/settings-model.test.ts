@@ -19,7 +19,7 @@ import {
 
 let kv: MemoryKeyValueStore;
 let notices: string[];
-let queues: JsonObject[][];
+let removed: JsonObject[];
 let clipboard: RecordingClipboard;
 let bridge: {
   permission: boolean | Error;
@@ -53,8 +53,10 @@ function model(overrides: Partial<SettingsDependencies> = {}): SettingsModel {
     },
     clipboard,
     notify: (text) => notices.push(text),
-    onSetQueue: (queue) => {
-      queues.push(queue);
+    queue: {
+      remove: async (entry) => {
+        removed.push(entry);
+      },
     },
     onSync: () => undefined,
     onLogout: () => undefined,
@@ -67,7 +69,7 @@ const storedPrinter = () => kv.data.get('printer') as string | undefined;
 beforeEach(() => {
   kv = new MemoryKeyValueStore();
   notices = [];
-  queues = [];
+  removed = [];
   clipboard = new RecordingClipboard();
   bridge = { permission: true, lists: [], printed: [], print: 'printed' };
 });
@@ -368,13 +370,13 @@ describe('queue and account actions', () => {
     { local_id: 'vfd-3', items: [] },
   ];
 
-  it('deleting a row asks first, naming it, and on "Delete" hands the shell the queue without only that entry', async () => {
+  it('deleting a row asks first, naming it, and on "Delete" removes only that entry from the queue', async () => {
     const m = model();
     m.askDelete(queue[1]!);
     expect(m.state.pendingDelete).toBe(queue[1]);
-    expect(queues).toEqual([]);
+    expect(removed).toEqual([]);
     await m.confirmDelete(queue);
-    expect(queues).toEqual([[queue[0], queue[2]]]);
+    expect(removed).toEqual([queue[1]]);
     expect(queue).toHaveLength(3);
     expect(m.state.pendingDelete).toBeUndefined();
   });
@@ -385,14 +387,14 @@ describe('queue and account actions', () => {
     m.cancelDelete();
     expect(m.state.pendingDelete).toBeUndefined();
     await m.confirmDelete(queue);
-    expect(queues).toEqual([]);
+    expect(removed).toEqual([]);
   });
 
   it('deletes nothing when the asked-about receipt has left the queue meanwhile (a sync took it)', async () => {
     const m = model();
     m.askDelete(queue[1]!);
     await m.confirmDelete([queue[0]!, queue[2]!]);
-    expect(queues).toEqual([]);
+    expect(removed).toEqual([]);
     expect(m.state.pendingDelete).toBeUndefined();
   });
 

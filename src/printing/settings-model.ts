@@ -44,7 +44,8 @@ export interface SettingsDependencies {
   bridge: Pick<ReceiptPrinter, 'printReceipt' | 'requestPrinterPermissions' | 'pairedBluetoothPrinters'>;
   clipboard: ClipboardService;
   notify: Notify;
-  onSetQueue: (queue: JsonObject[]) => void | Promise<void>;
+  /** The pending queue, which the cashier may delete a record from. */
+  queue: { remove(entry: JsonObject): Promise<unknown> };
   onSync: () => void | Promise<void>;
   onLogout: () => void | Promise<void>;
 }
@@ -274,16 +275,16 @@ export class SettingsModel extends Model<SettingsState> {
     const record = this.state.pendingDelete;
     this.update({ pendingDelete: undefined });
     if (!record) return;
-    const index = queue.indexOf(record);
-    if (index >= 0) await this.deleteQueued(queue, index);
+    if (queue.includes(record)) await this.deleteQueued(record);
   }
 
-  /** Removes one queued record (by its row) and hands the rest to the shell. */
-  async deleteQueued(queue: readonly JsonObject[], index: number): Promise<void> {
-    const remaining = [...queue];
-    remaining.splice(index, 1);
+  /**
+   * Removes one queued record from the stored queue, in a step of its own, so that what
+   * another window queued meanwhile is kept.
+   */
+  async deleteQueued(record: JsonObject): Promise<void> {
     try {
-      await this.whileShown(this.deps.onSetQueue(remaining));
+      await this.whileShown(this.deps.queue.remove(record));
     } catch (error) {
       this.deps.notify(cleanError(error));
     }

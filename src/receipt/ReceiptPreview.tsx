@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useNotify } from '../core/notice-context';
+import { useServices } from '../core/services';
 import { printablePayload } from '../core/printable-text';
 import { openExternalLink } from './open-external-link';
 import { QrCode } from './QrCode';
@@ -25,6 +26,7 @@ export function ReceiptPreview({
   // Shown as printed: no control or bidirectional override of a payload made elsewhere.
   const payload = printablePayload(receipt);
   const notify = useNotify();
+  const { links } = useServices().platform;
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -32,7 +34,10 @@ export function ReceiptPreview({
       shown.current = false;
     };
   }, []);
-  const openLink = useCallback((link: string) => void openExternalLink(() => shown.current, notify, link), [notify]);
+  const openLink = useCallback(
+    (link: string) => void openExternalLink(links, () => shown.current, notify, link),
+    [links, notify],
+  );
 
   const narrow = templateSize === '58mm';
   const [first = '', ...others] = payload.before.split('\n');

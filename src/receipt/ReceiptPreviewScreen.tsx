@@ -22,7 +22,6 @@ export interface ReceiptPreviewScreenProps {
   receipt: JsonObject;
   duplicateOverride: boolean;
   autoPrint: boolean;
-  onUpsert: (receipt: JsonObject) => Promise<void>;
   onClose: () => void;
 }
 
@@ -32,16 +31,23 @@ export function ReceiptPreviewScreen({
   receipt,
   duplicateOverride,
   autoPrint,
-  onUpsert,
   onClose,
 }: ReceiptPreviewScreenProps) {
   const notify = useNotify();
-  const { store, api, printer, platform } = useServices();
+  const { store, api, printer, platform, history } = useServices();
   const [model, state] = useScreenModel(
     () =>
       new ReceiptPreviewModel(
-        { session, receipt, duplicateOverride, autoPrint, onUpsert },
-        { store, api, bridge: printer, notify, share: platform.share, nextFrame: afterNextFrame },
+        { session, receipt, duplicateOverride, autoPrint, onUpsert: history.upsert },
+        {
+          store,
+          api,
+          bridge: printer,
+          notify,
+          share: platform.share,
+          assets: platform.assets,
+          nextFrame: afterNextFrame,
+        },
       ),
   );
   const share = () => void model._shareReceipt();

@@ -186,45 +186,19 @@ function DateEnd({
 }
 
 /** The receipt history: the device's signed receipts, newest first, fetched by date range and reprinted. */
-/** The newest value of a prop, for a model made once to read later. */
-class Latest<T> {
-  constructor(private current: T) {}
-  get value(): T {
-    return this.current;
-  }
-  set(value: T): void {
-    this.current = value;
-  }
-}
-
-export function ReceiptsPage({
-  session,
-  receipts,
-  onSetReceipts,
-  onUpsert,
-}: {
-  session: AppSession;
-  receipts: readonly JsonObject[];
-  onSetReceipts: (list: readonly JsonObject[]) => Promise<void>;
-  onUpsert: (receipt: JsonObject) => Promise<void>;
-}) {
+export function ReceiptsPage({ session, receipts }: { session: AppSession; receipts: readonly JsonObject[] }) {
   const notify = useNotify();
-  // The model reads the history as the shell holds it at the moment it asks.
-  const [latest] = useState(() => new Latest(receipts));
-  useLayoutEffect(() => {
-    latest.set(receipts);
-  }, [latest, receipts]);
-  const { api } = useServices();
+  const { api, history, modals } = useServices();
   const [model, state] = useScreenModel(
     () =>
       new ReceiptsPageModel({
         session,
         api,
         notify,
-        history: () => latest.value,
-        onSetReceipts,
-        onUpsert,
-        showReceipt: showReceiptModal,
+        // The history as its owner holds it at the moment the model asks.
+        history: () => history.current.receipts,
+        onSetReceipts: history.merge,
+        showReceipt: (...args) => showReceiptModal(modals, ...args),
       }),
   );
   const ranged = state.fromDate !== undefined || state.toDate !== undefined;

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../platform';
 import { memoryPlatform, type TestPlatform } from '../platform/memory';
 import { LINK_FAILED_NOTICE, openExternalLink } from './open-external-link';
 
@@ -8,7 +7,6 @@ let notices: string[];
 
 beforeEach(() => {
   fake = memoryPlatform();
-  installPlatform(fake);
   notices = [];
 });
 
@@ -19,7 +17,7 @@ describe('openExternalLink', () => {
     ['  https://verify.example/v/ABC123  ', 'https://verify.example/v/ABC123'],
     ['http://127.0.0.1:8787/verify/ABC', 'http://127.0.0.1:8787/verify/ABC'],
   ])('opens the web link %j outside the app', async (link, opened) => {
-    await openExternalLink(() => true, notify, link);
+    await openExternalLink(fake.links, () => true, notify, link);
     expect(fake.links.opened).toEqual([opened]);
     expect(notices).toEqual([]);
   });
@@ -33,14 +31,14 @@ describe('openExternalLink', () => {
     'intent://scan/#Intent;end',
     'data:text/html,hi',
   ])('ignores %j silently', async (link) => {
-    await openExternalLink(() => true, notify, link);
+    await openExternalLink(fake.links, () => true, notify, link);
     expect(fake.links.opened).toEqual([]);
     expect(notices).toEqual([]);
   });
 
   it('tells the cashier when the platform could not open the link', async () => {
     fake.links.openAnswer = false;
-    await openExternalLink(() => true, notify, 'https://verify.example/v/1');
+    await openExternalLink(fake.links, () => true, notify, 'https://verify.example/v/1');
     expect(notices).toEqual([LINK_FAILED_NOTICE]);
   });
 
@@ -48,13 +46,13 @@ describe('openExternalLink', () => {
     fake.links.open = async () => {
       throw new Error('no browser');
     };
-    await openExternalLink(() => true, notify, 'https://verify.example/v/1');
+    await openExternalLink(fake.links, () => true, notify, 'https://verify.example/v/1');
     expect(notices).toEqual([LINK_FAILED_NOTICE]);
   });
 
   it('says nothing once the screen is gone', async () => {
     fake.links.openAnswer = false;
-    await openExternalLink(() => false, notify, 'https://verify.example/v/1');
+    await openExternalLink(fake.links, () => false, notify, 'https://verify.example/v/1');
     expect(notices).toEqual([]);
   });
 });

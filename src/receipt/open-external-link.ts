@@ -1,5 +1,5 @@
 import type { Notify } from '../core/notices';
-import { platform } from '../platform';
+import type { LinkOpener } from '../platform';
 import { webLinkOf } from './web-link';
 
 export const LINK_FAILED_NOTICE = 'Unable to open the verification link.';
@@ -8,12 +8,17 @@ export const LINK_FAILED_NOTICE = 'Unable to open the verification link.';
  * Opens a verification link in the browser, outside the app. Only http(s) links are opened;
  * anything else counts as a link that does not parse and is ignored without a message.
  */
-export async function openExternalLink(isShown: () => boolean, notify: Notify, link: string): Promise<void> {
+export async function openExternalLink(
+  links: LinkOpener,
+  isShown: () => boolean,
+  notify: Notify,
+  link: string,
+): Promise<void> {
   const target = webLinkOf(link);
   if (target === undefined) return;
   let opened: boolean;
   try {
-    opened = await platform().links.open(new URL(target));
+    opened = await links.open(new URL(target));
   } catch {
     opened = false;
   }

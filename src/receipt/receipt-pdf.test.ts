@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../platform';
-import { MemoryAssets, memoryPlatform } from '../platform/memory';
+import { describe, expect, it } from 'vitest';
+import { MemoryAssets } from '../platform/memory';
 import { buildLegalReceiptPayload } from './legal-receipt';
 import { qrMatrix, qrRuns } from './qr';
 import { buildReceiptPdfFile, MM_PER_POINT, RECEIPT_LOGO_ASSET } from './receipt-pdf';
@@ -13,9 +12,7 @@ const LOGO = new Uint8Array(
 );
 const pt = (mm: number) => mm / MM_PER_POINT;
 
-beforeEach(() => {
-  installPlatform(memoryPlatform({ assets: new MemoryAssets({ [RECEIPT_LOGO_ASSET]: LOGO }) }));
-});
+const assets = new MemoryAssets({ [RECEIPT_LOGO_ASSET]: LOGO });
 
 function payloadOfLines(count: number, qr: string): ReceiptPrintPayload {
   const before = Array.from({ length: count }, (_, i) => (i === 0 ? ' *** START OF LEGAL RECEIPT ***' : `line ${i}`));
@@ -39,14 +36,14 @@ describe('page size', () => {
     ['80mm, a short receipt', '80mm', 10, 'C1', 80, 133],
     ['a template other than 58mm', '58 mm', 10, 'C1', 80, 133],
   ])('%s', async (_name, template, lines, qr, widthMm, heightMm) => {
-    const pdf = readPdf((await buildReceiptPdfFile(payloadOfLines(lines - 1, qr), template)).bytes);
+    const pdf = readPdf((await buildReceiptPdfFile(payloadOfLines(lines - 1, qr), template, assets)).bytes);
     expect(pdf.mediaBox[2]).toBeCloseTo(pt(widthMm), 2);
     expect(pdf.mediaBox[3]).toBeCloseTo(pt(heightMm), 2);
   });
 
   it('grows the page for a receipt longer than the estimate, keeping every line on it', async () => {
     const payload = payloadOfLines(299, 'https://v.example/1');
-    const pdf = readPdf((await buildReceiptPdfFile(payload, '80mm')).bytes);
+    const pdf = readPdf((await buildReceiptPdfFile(payload, '80mm', assets)).bytes);
     expect(pdf.mediaBox[3]).toBeGreaterThan(pt(300 * 2.48 + 24 + 38 + 11 + 8));
     expect(pdf.shown).toHaveLength(300);
     const lowest = Math.min(...pdf.shown.map((s) => s.y));
@@ -57,7 +54,7 @@ describe('page size', () => {
 describe('content', () => {
   it('shows every non-empty line in order, left aligned with its spaces, in Courier with the legal lines bold', async () => {
     const payload = buildLegalReceiptPayload(SALE, '58mm', false);
-    const file = await buildReceiptPdfFile(payload, '58mm');
+    const file = await buildReceiptPdfFile(payload, '58mm', assets);
     expect(file.mimeType).toBe('application/pdf');
     const pdf = readPdf(file.bytes);
     const expected = [...payload.before.split('\n'), payload.after].filter((line) => line !== '');
@@ -82,7 +79,7 @@ describe('content', () => {
       '58mm',
       false,
     );
-    const shown = readPdf((await buildReceiptPdfFile(payload, '58mm')).bytes).shown.map((s) => s.text);
+    const shown = readPdf((await buildReceiptPdfFile(payload, '58mm', assets)).bytes).shown.map((s) => s.text);
     const at = shown.indexOf(`DISCOUNT:${' '.repeat(15)}1,000.00`);
     expect(shown[at - 1]).toBe('-'.repeat(32));
     expect(shown[at + 1]).toBe(`TOTAL EXCL OF TAX:${' '.repeat(6)}1,694.92`);
@@ -90,21 +87,21 @@ describe('content', () => {
 
   it('draws the logo once and the QR code as filled squares', async () => {
     const payload = buildLegalReceiptPayload(SALE, '80mm', false);
-    const pdf = readPdf((await buildReceiptPdfFile(payload, '80mm')).bytes);
+    const pdf = readPdf((await buildReceiptPdfFile(payload, '80mm', assets)).bytes);
     expect(pdf.images).toBe(1);
     expect(pdf.rectangles).toBe(qrRuns(qrMatrix('https://verify.example/v/ABC123')).length);
   });
 
   it('draws no logo for a report, and gives its space to the lines', async () => {
     const payload = buildLegalReceiptPayload(SALE, '80mm', false);
-    const withLogo = readPdf((await buildReceiptPdfFile(payload, '80mm')).bytes);
-    const without = readPdf((await buildReceiptPdfFile(payload, '80mm', { logo: false })).bytes);
+    const withLogo = readPdf((await buildReceiptPdfFile(payload, '80mm', assets)).bytes);
+    const without = readPdf((await buildReceiptPdfFile(payload, '80mm', undefined)).bytes);
     expect(without.images).toBe(0);
     expect(without.shown.map((s) => s.text)).toEqual(withLogo.shown.map((s) => s.text));
   });
 
   it('leaves out the QR code when there is nothing to encode', async () => {
-    const pdf = readPdf((await buildReceiptPdfFile(buildLegalReceiptPayload({}, '80mm', false), '80mm')).bytes);
+    const pdf = readPdf((await buildReceiptPdfFile(buildLegalReceiptPayload({}, '80mm', false), '80mm', assets)).bytes);
     expect(pdf.rectangles).toBe(0);
   });
 
@@ -115,7 +112,7 @@ describe('content', () => {
     ['a file link', 'file:///etc/passwd', []],
   ])('links the verification code line to %s', async (_name, url, uris) => {
     const payload = buildLegalReceiptPayload({ ...SALE, verification_url: url }, '58mm', false);
-    const pdf = readPdf((await buildReceiptPdfFile(payload, '58mm')).bytes);
+    const pdf = readPdf((await buildReceiptPdfFile(payload, '58mm', assets)).bytes);
     expect(pdf.uris).toEqual(uris);
   });
 
@@ -127,7 +124,7 @@ describe('content', () => {
     ['a curly apostrophe', 'Mama\u2019s Shop', 'Mama\x92s Shop'],
   ])('keeps a line with %s in the columns of the layout', async (_name, name, shown) => {
     const payload = buildLegalReceiptPayload({ business_name: name }, '80mm', false);
-    const pdf = readPdf((await buildReceiptPdfFile(payload, '80mm')).bytes);
+    const pdf = readPdf((await buildReceiptPdfFile(payload, '80mm', assets)).bytes);
     const centred = payload.before.split('\n')[1]!;
     expect(pdf.shown[1]!.text).toBe(centred.replace(name, shown));
   });
@@ -140,7 +137,7 @@ describe('content', () => {
       verificationCode: 'C\u0007D',
       verificationUrl: 'https://verify.example/v/\u001bCD\u202e',
     });
-    const pdf = readPdf((await buildReceiptPdfFile(payload, '58mm')).bytes);
+    const pdf = readPdf((await buildReceiptPdfFile(payload, '58mm', assets)).bytes);
     expect(pdf.shown.map((s) => s.text)).toEqual([
       ' *** START OF LEGAL RECEIPT ***',
       'Aminap Juma',
@@ -153,9 +150,8 @@ describe('content', () => {
   });
 
   it('passes on a missing logo asset', async () => {
-    installPlatform(memoryPlatform());
-    await expect(buildReceiptPdfFile(buildLegalReceiptPayload({}, '80mm', false), '80mm')).rejects.toThrow(
-      /Asset not found/,
-    );
+    await expect(
+      buildReceiptPdfFile(buildLegalReceiptPayload({}, '80mm', false), '80mm', new MemoryAssets()),
+    ).rejects.toThrow(/Asset not found/);
   });
 });

@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import type { AssetLoader } from '../platform';
 import { printablePayload } from '../core/printable-text';
 import { winAnsiText } from './pdf-text';
 import { qrMatrix } from './qr';
@@ -76,17 +76,17 @@ function pngSize(bytes: Uint8Array): { width: number; height: number } {
 /**
  * The receipt as a one-page PDF as wide as the paper roll: Courier lines, the logo under the
  * opening line, the QR code above the closing line, and a link on the verification code line.
+ * The logo is read from `logoFrom`; a printout without one (a report) passes none.
  */
 export async function buildReceiptPdfFile(
   receipt: ReceiptPrintPayload,
   templateSize: string,
-  options: { logo?: boolean } = {},
+  logoFrom: AssetLoader | undefined,
 ): Promise<ReceiptPdfFile> {
   // Controls and bidirectional overrides in a payload made elsewhere never reach the file.
   const payload = printablePayload(receipt);
   const geometry = pdfGeometryFor(templateSize);
-  // A report has no logo: its own header text opens it.
-  const logo = options.logo === false ? undefined : await receiptLogo(platform().assets, RECEIPT_LOGO_ASSET);
+  const logo = logoFrom ? await receiptLogo(logoFrom, RECEIPT_LOGO_ASSET) : undefined;
   const logoSize = logo ? pngSize(logo.bytes) : undefined;
   const { jsPDF } = await import('jspdf');
 

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, saleRecord, type TestServer } from '../../server/testing';
 import { Api } from '../core/api';
 import { appError } from '../core/errors';
@@ -7,14 +7,7 @@ import { parseJson, stringifyJson, textForm, type JsonObject, type JsonValue } f
 import { LocalStore } from '../core/local-store';
 import type { NoticeTone } from '../core/notices';
 import { AppSession } from '../core/session';
-import { installPlatform } from '../platform';
-import {
-  MemoryAssets,
-  MemoryKeyValueStore,
-  MemoryTokenVault,
-  memoryPlatform,
-  RecordingShare,
-} from '../platform/memory';
+import { MemoryAssets, MemoryKeyValueStore, MemoryTokenVault, RecordingShare } from '../platform/memory';
 import { RECEIPT_LOGO_ASSET } from './receipt-pdf';
 import type { PrintOutcome, ReceiptPrintPayload } from '../core/print-contract';
 import {
@@ -39,11 +32,10 @@ afterAll(async () => {
   await server.close();
 });
 
-beforeEach(() => {
-  const logo = new Uint8Array(
+const assets = new MemoryAssets({
+  [RECEIPT_LOGO_ASSET]: new Uint8Array(
     readFileSync(new URL('../../public/assets/tra-logo-for-receipt-header.png', import.meta.url)),
-  );
-  installPlatform(memoryPlatform({ assets: new MemoryAssets({ [RECEIPT_LOGO_ASSET]: logo }) }));
+  ),
 });
 
 /** A receipt freshly signed by the local issuing server, as the sale screen hands it over. */
@@ -121,6 +113,7 @@ async function open(
       bridge: harness.bridge,
       notify: (text, tone) => harness.notices.push({ text, tone }),
       share: harness.share,
+      assets,
       nextFrame: (run) => harness.frames.push(run),
     },
   );

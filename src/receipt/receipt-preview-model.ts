@@ -5,7 +5,7 @@ import type { LocalStore } from '../core/local-store';
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
 import type { AppSession } from '../core/session';
-import type { ShareService } from '../platform';
+import type { AssetLoader, ShareService } from '../platform';
 import { buildLegalReceiptPayload } from './legal-receipt';
 import { buildReceiptPdfFile, type ReceiptPdfFile } from './receipt-pdf';
 import type { PrintOutcome, ReceiptPrintPayload } from '../core/print-contract';
@@ -31,7 +31,7 @@ export interface ReceiptPreviewInput {
   receipt: JsonObject;
   duplicateOverride: boolean;
   autoPrint: boolean;
-  onUpsert: (receipt: JsonObject) => Promise<void>;
+  onUpsert: (receipt: JsonObject) => Promise<unknown>;
 }
 
 export interface ReceiptPreviewDeps {
@@ -40,6 +40,8 @@ export interface ReceiptPreviewDeps {
   bridge: ReceiptPrinter;
   notify: Notify;
   share: ShareService;
+  /** Where the receipt logo of the shared PDF is read. */
+  assets: AssetLoader;
   /** Runs the callback once the next frame of the screen has been drawn. */
   nextFrame: (run: () => void) => void;
   buildPdf?: (payload: ReceiptPrintPayload, templateSize: string) => Promise<ReceiptPdfFile>;
@@ -237,7 +239,7 @@ export class ReceiptPreviewModel extends Model<ReceiptPreviewState> {
 
   async _shareReceipt(): Promise<void> {
     const { fileName, subject, text } = this.shareDetails();
-    const build = this.deps.buildPdf ?? buildReceiptPdfFile;
+    const build = this.deps.buildPdf ?? ((payload, size) => buildReceiptPdfFile(payload, size, this.deps.assets));
     try {
       const pdf = await build(this.state.payload, this.state.templateSize);
       await this.deps.share.shareFile({ bytes: pdf.bytes, name: fileName, mimeType: pdf.mimeType }, subject, text);

@@ -54,8 +54,7 @@ function harness(history: JsonObject[] = [], url = baseUrl, now = new Date(2026,
     onSetReceipts: async (list) => {
       h.stored.push(list);
     },
-    onUpsert: async () => {},
-    showReceipt: async (isShown, _session, receipt, _onUpsert, options) => {
+    showReceipt: async (isShown, _session, receipt, options) => {
       h.opened.push({ shown: isShown(), receipt, options });
     },
     now: () => now,

@@ -6,7 +6,7 @@ import { mergeReceipts } from '../core/merge-receipts';
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
 import type { AppSession } from '../core/session';
-import type { showReceiptModal } from './show-receipt-modal';
+import type { ShowReceipt } from './show-receipt-modal';
 import { isReversed, RANGE_REVERSED_NOTICE } from './receipt-date-range';
 import { quickRangeDays, type QuickRange } from './receipt-finder';
 
@@ -26,9 +26,8 @@ export interface ReceiptsPageDeps {
   notify: Notify;
   /** The history as the shell holds it right now. */
   history: () => readonly JsonObject[];
-  onSetReceipts: (list: readonly JsonObject[]) => Promise<void>;
-  onUpsert: (receipt: JsonObject) => Promise<void>;
-  showReceipt: typeof showReceiptModal;
+  onSetReceipts: (list: readonly JsonObject[]) => Promise<unknown>;
+  showReceipt: ShowReceipt;
   /** The device's clock, for the quick ranges. */
   now?: () => Date;
 }
@@ -109,7 +108,7 @@ export class ReceiptsPageModel extends Model<ReceiptsPageState> {
   /** Opens a stored receipt for viewing and reprinting as a duplicate; nothing waits for it. */
   open(record: JsonObject): void {
     this.whileShown(
-      this.deps.showReceipt(() => this.shown, this.deps.session, record, this.deps.onUpsert, {
+      this.deps.showReceipt(() => this.shown, this.deps.session, record, {
         autoPrint: false,
         duplicateOverride: true,
       }),

@@ -1,11 +1,19 @@
 import type { JsonObject } from '../core/json';
-import { modals } from '../ui/modal-host';
+import type { ModalStack } from '../core/modal-stack';
 import type { AppSession } from '../core/session';
 
 export interface ReceiptModalOptions {
   autoPrint?: boolean;
   duplicateOverride?: boolean;
 }
+
+/** `showReceiptModal` over the app's own page stack, as screens hand it to their models. */
+export type ShowReceipt = (
+  isShown: () => boolean,
+  session: AppSession,
+  receipt: JsonObject,
+  options?: ReceiptModalOptions,
+) => Promise<void>;
 
 /**
  * Opens the receipt preview over the calling screen when that screen is still shown, and
@@ -21,10 +29,10 @@ export function preloadReceiptPreview(): void {
 }
 
 export async function showReceiptModal(
+  modals: ModalStack,
   isShown: () => boolean,
   session: AppSession,
   receipt: JsonObject,
-  onUpsert: (receipt: JsonObject) => Promise<void>,
   options: ReceiptModalOptions = {},
 ): Promise<void> {
   if (!isShown()) return;
@@ -36,7 +44,6 @@ export async function showReceiptModal(
       receipt={receipt}
       autoPrint={options.autoPrint ?? false}
       duplicateOverride={options.duplicateOverride ?? false}
-      onUpsert={onUpsert}
       onClose={close}
     />
   ));

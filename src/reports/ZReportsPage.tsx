@@ -28,7 +28,9 @@ export function ZReportsPage({ session, initialTab }: { session: AppSession; ini
           printer,
           store,
           share: platform.share,
-          buildPdf: (payload, templateSize) => buildPayloadPdf(payload, templateSize, { logo: false }),
+          buildPdf: (payload, templateSize) =>
+            // A report has no logo: its own header text opens it.
+            buildPayloadPdf(payload, templateSize, undefined),
         },
         initialTab,
       ),

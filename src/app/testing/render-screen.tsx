@@ -3,7 +3,6 @@ import { StrictMode, type ReactNode } from 'react';
 import { NoticeContext } from '../../core/notice-context';
 import type { Notify } from '../../core/notices';
 import { ServicesContext, type Services } from '../../core/services';
-import { installPlatform } from '../../platform';
 import { memoryPlatform, type TestPlatform } from '../../platform/memory';
 import { createServices } from '../services';
 
@@ -22,7 +21,6 @@ export function renderScreen(
   options: { platform?: TestPlatform; notify?: Notify; strict?: boolean } = {},
 ): RenderedScreen {
   const platform = options.platform ?? memoryPlatform();
-  installPlatform(platform);
   const services = createServices(platform);
   const notices: string[] = [];
   const notify: Notify = options.notify ?? ((text) => void notices.push(text));

@@ -2,6 +2,7 @@
 import { expect } from 'vitest';
 import { Api, type ApiOptions } from '../../core/api';
 import type { JsonObject } from '../../core/json';
+import { PendingQueue } from '../../core/pending-queue';
 import { LocalStore } from '../../core/local-store';
 import type { NoticeTone } from '../../core/notices';
 import type { AppSession } from '../../core/session';
@@ -71,7 +72,7 @@ export function harness(
   const upserts: JsonObject[] = [];
   const previews: Harness['previews'] = [];
   const timers = new ManualTimers();
-  const showReceiptModal: ShowReceiptModal = (isShown, _session, receipt, _onUpsert, shown) =>
+  const showReceiptModal: ShowReceiptModal = (isShown, _session, receipt, shown) =>
     new Promise<void>((resolve) => {
       previews.push({ receipt, options: shown, shownAtCall: isShown(), close: resolve });
       if (options.previewClosesAtOnce) resolve();
@@ -89,15 +90,7 @@ export function harness(
     random: options.realIds ? secureRandom() : new SequenceRandom(),
     showReceiptModal,
     later: timers.later,
-    // The shell's queue hooks do the same through these store steps.
-    queue: {
-      keep: async (record) => {
-        await store.keepQueued(record);
-      },
-      drop: async (localId) => {
-        await store.dropQueued(localId);
-      },
-    },
+    queue: new PendingQueue(store),
     ...overrides,
   });
   return {
