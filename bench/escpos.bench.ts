@@ -4,9 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { buildLegalReceiptPayload } from '../src/receipt/legal-receipt';
 import { base64Encode } from '../src/printing/base64';
 import { decodeLogo } from '../src/printing/escpos/escpos-logo';
-import { escPosReceiptOf, renderPrintArgs } from '../src/printing/escpos/print-args';
+import { renderPrintArgs } from '../src/printing/escpos/print-args';
 import { pngjsDecoder } from '../src/printing/escpos/png-node';
-import { isReceiptEmphasisLine } from '../src/core/print-contract';
 import { receiptData } from './fixtures';
 import { medianMs, report } from './measure';
 import { plainEscPos } from './plain-escpos';
@@ -20,17 +19,14 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export async function run(): Promise<void> {
   const logo = new Uint8Array(readFileSync(path.join(root, 'public/assets/tra-logo-for-receipt-header.png')));
   const payload = buildLegalReceiptPayload(receiptData(30), '80mm', false);
-  const args = { ...payload.toChannelArgs(), logoBase64: base64Encode(logo) };
+  const args = payload.toPrintArgs(base64Encode(logo), 'Receipt');
   const ms = await medianMs(() => renderPrintArgs(args, pngjsDecoder), 101, 10);
 
-  const receipt = escPosReceiptOf(args);
-  const lines = `${receipt.before}\n${receipt.after}`
-    .split('\n')
-    .map((text) => ({ text, bold: isReceiptEmphasisLine(text, receipt.verificationCode) }));
+  const lines = [...args.lines.before, ...args.lines.after].map(({ text, kind }) => ({ text, bold: kind !== 'plain' }));
   const floor = await medianMs(
     async () => {
-      const pixels = await decodeLogo(receipt.logoBase64, pngjsDecoder);
-      if (pixels) plainEscPos(lines, receipt.qr, pixels);
+      const pixels = await decodeLogo(args.logoBase64, pngjsDecoder);
+      if (pixels) plainEscPos(lines, args.qr, pixels);
     },
     101,
     10,

@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MemoryAssets } from '../src/platform/memory';
-import { isReceiptEmphasisLine } from '../src/core/print-contract';
 import { buildLegalReceiptPayload } from '../src/receipt/legal-receipt';
 import { pngToRgba } from '../src/receipt/logo-image';
 import { qrMatrix } from '../src/receipt/qr';
@@ -17,12 +16,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 function plainPage(payload: ReturnType<typeof buildLegalReceiptPayload>, logo: Uint8Array): PlainPdfPage {
   const geometry = pdfGeometryFor('80mm');
   const pitch = geometry.fontSize * 1.05 * MM_PER_POINT;
-  const texts = `${payload.before}\n${payload.after}`.split('\n');
-  const lines = texts.map((text, k) => ({
-    text,
-    bold: isReceiptEmphasisLine(text, payload.verificationCode),
-    y: geometry.margin + k * pitch,
-  }));
+  const texts = [...payload.lines.before, ...payload.lines.after];
+  const lines = texts.map(({ text, kind }, k) => ({ text, bold: kind !== 'plain', y: geometry.margin + k * pitch }));
   const pixels = pngToRgba(logo);
   if (!pixels) throw new Error('The receipt logo did not decode.');
   const matrix = qrMatrix(payload.qr);

@@ -118,7 +118,7 @@ function duplicatePayload(record: JsonObject): ReceiptPrintPayload {
 }
 
 async function expectedBytes(payload: ReceiptPrintPayload): Promise<string> {
-  const args = { ...payload.toChannelArgs(), logoBase64: LOGO.toString('base64') };
+  const args = payload.toPrintArgs(LOGO.toString('base64'), 'Receipt');
   return Buffer.from(await renderPrintArgs(args, pngjsDecoder)).toString('base64');
 }
 

@@ -27,7 +27,7 @@ test.describe('the browser print page of the built-in printer', () => {
       page,
     }) => {
       const payload = buildLegalReceiptPayload(sampleReceiptData(items), template, false);
-      const args = { ...payload.toChannelArgs(), logoBase64: sampleLogoBase64() };
+      const args = payload.toPrintArgs(sampleLogoBase64(), 'Receipt');
       await page.setContent(receiptPrintDocument(args, QR));
       const size = printPageSize(args);
       expect(size.width).toBe(template === '58mm' ? 58 : 80);

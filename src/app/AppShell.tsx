@@ -140,7 +140,7 @@ export function AppShell() {
                 open={menuOpen}
                 onOpenChange={setMenuOpen}
                 session={session}
-                currentIndex={state.pageIndex}
+                currentPage={state.page}
                 onSelect={shell._go}
                 onLogout={shell._onLogout}
                 onShare={() => void shareApp(services)}

@@ -3,6 +3,7 @@ import { SessionExpiry, type Api } from '../core/api';
 import { LocalStore } from '../core/local-store';
 import { PendingQueue } from '../core/pending-queue';
 import { ReceiptHistory } from '../core/receipt-history';
+import type { PageName } from '../core/pages';
 import { AppSession } from '../core/session';
 import { MemoryKeyValueStore, MemoryTokenVault } from '../platform/memory';
 import { BackOrder } from './back-order';
@@ -50,54 +51,61 @@ describe('Back', () => {
 
   it('closes what is open first, topmost first, then walks the pages back to the dashboard, then leaves', async () => {
     const { shell, layers, order } = await homeShell();
-    shell._go(1);
-    shell._go(2);
+    shell._go('sale');
+    shell._go('receipts');
     layers.open.push('menu', 'confirm');
     expect(order.steps(layers)).toBe(4);
     const steps = [];
-    for (let i = 0; i < 5; i++) steps.push([order.back(layers), shell.state.pageIndex]);
+    for (let i = 0; i < 5; i++) steps.push([order.back(layers), shell.state.page]);
     expect(steps).toEqual([
-      ['closed', 2],
-      ['closed', 2],
-      ['page', 1],
-      ['page', 0],
-      ['exit', 0],
+      ['closed', 'receipts'],
+      ['closed', 'receipts'],
+      ['page', 'sale'],
+      ['page', 'dashboard'],
+      ['exit', 'dashboard'],
     ]);
     expect(layers.closed).toEqual(['confirm', 'menu']);
     expect(order.steps(layers)).toBe(0);
   });
 
-  it.each([
-    ['a page shown again goes back to where it was first', [1, 2, 5, 2], [1, 0]],
-    ['the dashboard is the root: choosing it forgets the pages before', [1, 2, 0, 5], [0]],
-    ['an index without a page counts as the dashboard', [1, 8, 4], [0]],
-    ['showing the page shown changes nothing', [4, 4], [0]],
+  it.each<[string, PageName[], PageName[]]>([
+    [
+      'a page shown again goes back to where it was first',
+      ['sale', 'receipts', 'products', 'receipts'],
+      ['sale', 'dashboard'],
+    ],
+    [
+      'the dashboard is the root: choosing it forgets the pages before',
+      ['sale', 'receipts', 'dashboard', 'products'],
+      ['dashboard'],
+    ],
+    ['showing the page shown changes nothing', ['customers', 'customers'], ['dashboard']],
   ])('%s', async (_case, visits, afterEachBack) => {
     const { shell, layers, order } = await homeShell();
-    for (const index of visits) shell._go(index);
+    for (const page of visits) shell._go(page);
     const seen = [];
-    while (order.back(layers) === 'page') seen.push(shell.state.pageIndex);
+    while (order.back(layers) === 'page') seen.push(shell.state.page);
     expect(seen).toEqual(afterEachBack);
   });
 
   it('the Z reports a card opened go back to the reports menu, keeping their preset', async () => {
     const { shell, layers, order } = await homeShell();
-    shell._go(3);
-    shell._openZReports(1);
+    shell._go('reports');
+    shell._openZReports('summary');
     expect(order.back(layers)).toBe('page');
-    expect(shell.state).toMatchObject({ pageIndex: 3, zReportsTab: 1 });
+    expect(shell.state).toMatchObject({ page: 'reports', zReportsTab: 'summary' });
   });
 
   it('after a logout and a login on a kept page, Back leads to the dashboard', async () => {
     const { shell, layers, order } = await homeShell();
-    shell._go(1);
-    shell._go(7);
+    shell._go('sale');
+    shell._go('settings');
     await shell._onLogout();
     expect(order.back(layers)).toBe('exit');
     await shell._onLogin(session);
     expect(order.steps(layers)).toBe(1);
     expect(order.back(layers)).toBe('page');
-    expect(shell.state.pageIndex).toBe(0);
+    expect(shell.state.page).toBe('dashboard');
   });
 
   it('leaves the app from the start, onboarding and login screens, but closes their dialogs first', async () => {

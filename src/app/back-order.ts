@@ -1,4 +1,4 @@
-import { Page, shownPage } from '../core/pages';
+import type { PageName } from '../core/pages';
 import type { ShellState } from './shell-model';
 
 /** What is open over the page (dialogs, the side menu, full-screen pages), topmost last. */
@@ -15,7 +15,7 @@ export type BackStep = 'closed' | 'page' | 'exit';
 export interface ShellPages {
   readonly state: ShellState;
   subscribe(listener: () => void): () => void;
-  _go(index: number): void;
+  _go(page: PageName): void;
 }
 
 /**
@@ -28,15 +28,15 @@ export interface ShellPages {
  */
 export class BackOrder {
   /** The pages shown before the current one, oldest first. */
-  private pagesBefore: number[] = [];
-  private page: number;
+  private pagesBefore: PageName[] = [];
+  private page: PageName;
   private session: ShellState['session'];
   private stepping = false;
   /** Stops following the shell. */
   readonly dispose: () => void;
 
   constructor(private readonly shell: ShellPages) {
-    this.page = shownPage(shell.state.pageIndex);
+    this.page = shell.state.page;
     this.session = shell.state.session;
     this.dispose = shell.subscribe(() => this.follow());
   }
@@ -45,16 +45,15 @@ export class BackOrder {
   subscribe = (listener: () => void): (() => void) => this.shell.subscribe(listener);
 
   private follow(): void {
-    const { session, pageIndex } = this.shell.state;
+    const { session, page } = this.shell.state;
     if (session !== this.session) {
       this.session = session;
       if (!session) this.pagesBefore = [];
     }
-    const page = shownPage(pageIndex);
     if (page === this.page) return;
     if (!this.stepping) {
       const at = this.pagesBefore.indexOf(page);
-      if (page === Page.dashboard) this.pagesBefore = [];
+      if (page === 'dashboard') this.pagesBefore = [];
       else if (at >= 0) this.pagesBefore = this.pagesBefore.slice(0, at);
       else this.pagesBefore.push(this.page);
     }
@@ -74,10 +73,10 @@ export class BackOrder {
       return 'closed';
     }
     this.follow();
-    if (!this.inHomeFrame || this.page === Page.dashboard) return 'exit';
+    if (!this.inHomeFrame || this.page === 'dashboard') return 'exit';
     this.stepping = true;
     try {
-      this.shell._go(this.pagesBefore.pop() ?? Page.dashboard);
+      this.shell._go(this.pagesBefore.pop() ?? 'dashboard');
       this.follow();
     } finally {
       this.stepping = false;
@@ -89,9 +88,9 @@ export class BackOrder {
   steps(layers: OpenLayers): number {
     this.follow();
     const open = layers.count();
-    if (!this.inHomeFrame || this.page === Page.dashboard) return open;
+    if (!this.inHomeFrame || this.page === 'dashboard') return open;
     // The oldest page before leads to the dashboard unless it is the dashboard.
-    const toDashboard = this.pagesBefore[0] === Page.dashboard ? 0 : 1;
+    const toDashboard = this.pagesBefore[0] === 'dashboard' ? 0 : 1;
     return open + this.pagesBefore.length + toDashboard;
   }
 }

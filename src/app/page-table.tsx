@@ -13,7 +13,7 @@ import {
   ZReportsPage,
 } from './lazy-screens';
 import type { AppShellModel, ShellState } from './shell-model';
-import { Page, shownPage } from '../core/pages';
+import type { PageName } from '../core/pages';
 import type { AppSession } from '../core/session';
 import { Spinner } from '../ui/controls';
 
@@ -25,70 +25,62 @@ function PageLoading() {
   );
 }
 
-/** Pages of the home frame by index; an index without a page shows the dashboard. */
+/** What a page of the home frame is drawn from. */
+interface PageContext {
+  shell: AppShellModel;
+  state: ShellState;
+  session: AppSession;
+}
+
+/**
+ * The pages of the home frame by name: each draws its screen (whose code is loaded on first
+ * use, see ./lazy-screens.ts) with the state and the hooks of the shell it is given.
+ */
+const PAGES: Readonly<Record<PageName, (context: PageContext) => ReactNode>> = {
+  dashboard: ({ shell, state, session }) => (
+    <DashboardPage
+      session={session}
+      queue={state.queue}
+      receiptCount={state.receiptCount}
+      receipts={state.receiptsLoaded ? state.receipts : undefined}
+      // A failed sync changes nothing and shows nothing; the pending count stays as it was.
+      onSync={() => void shell._syncQueue().catch(() => undefined)}
+      onNewReceipt={() => shell._go('sale')}
+      onReceipts={() => shell._go('receipts')}
+      onReports={() => shell._go('reports')}
+      onCustomers={() => shell._go('customers')}
+      onProducts={() => shell._go('products')}
+      onMyVfd={() => shell._go('myVfd')}
+    />
+  ),
+  sale: ({ session }) => <SalePage session={session} />,
+  receipts: ({ state, session }) =>
+    // The history screen merges into the whole history: it waits until that has been read.
+    state.receiptsLoaded ? <ReceiptsPage session={session} receipts={state.receipts} /> : <PageLoading />,
+  reports: ({ shell }) => (
+    <ReportsMenuPage
+      onSalesReport={() => shell._go('receipts')}
+      onZReport={() => shell._openZReports('daily')}
+      onZSummary={() => shell._openZReports('summary')}
+    />
+  ),
+  customers: ({ shell, session }) => <CustomersPage session={session} onNewReceipt={() => shell._go('sale')} />,
+  products: ({ shell, session }) => <ProductsPage session={session} onNewReceipt={() => shell._go('sale')} />,
+  zReports: ({ state, session }) => <ZReportsPage session={session} initialTab={state.zReportsTab} />,
+  settings: ({ shell, state, session }) => (
+    <SettingsPage session={session} queue={state.queue} onSync={() => shell._syncQueue()} onLogout={shell._onLogout} />
+  ),
+  myVfd: ({ shell, session }) => <MyVfdPage session={session} onPrinterSettings={() => shell._go('settings')} />,
+  about: () => <AboutPage />,
+  support: () => <SupportPage />,
+};
+
+/** The page of the home frame the shell shows. */
 export function pageFor(shell: AppShellModel, state: ShellState, session: AppSession): ReactNode {
-  const go = shell._go;
-  const sync = () => {
-    // A failed sync changes nothing and shows nothing; the pending count stays as it was.
-    void shell._syncQueue().catch(() => undefined);
-  };
-  switch (shownPage(state.pageIndex)) {
-    case Page.sale:
-      return <SalePage session={session} />;
-    case Page.receipts:
-      // The history screen merges into the whole history: it waits until that has been read.
-      if (!state.receiptsLoaded) return <PageLoading />;
-      return <ReceiptsPage session={session} receipts={state.receipts} />;
-    case Page.reports:
-      return (
-        <ReportsMenuPage
-          onSalesReport={() => go(Page.receipts)}
-          onZReport={() => shell._openZReports(0)}
-          onZSummary={() => shell._openZReports(1)}
-        />
-      );
-    case Page.customers:
-      return <CustomersPage session={session} onNewReceipt={() => go(Page.sale)} />;
-    case Page.products:
-      return <ProductsPage session={session} onNewReceipt={() => go(Page.sale)} />;
-    case Page.zReports:
-      return <ZReportsPage session={session} initialTab={state.zReportsTab} />;
-    case Page.settings:
-      return (
-        <SettingsPage
-          session={session}
-          queue={state.queue}
-          onSync={() => shell._syncQueue()}
-          onLogout={shell._onLogout}
-        />
-      );
-    case Page.myVfd:
-      return <MyVfdPage session={session} onPrinterSettings={() => go(Page.settings)} />;
-    case Page.about:
-      return <AboutPage />;
-    case Page.support:
-      return <SupportPage />;
-    default:
-      return (
-        <DashboardPage
-          session={session}
-          queue={state.queue}
-          receiptCount={state.receiptCount}
-          receipts={state.receiptsLoaded ? state.receipts : undefined}
-          onSync={sync}
-          onNewReceipt={() => go(Page.sale)}
-          onReceipts={() => go(Page.receipts)}
-          onReports={() => go(Page.reports)}
-          onCustomers={() => go(Page.customers)}
-          onProducts={() => go(Page.products)}
-          onMyVfd={() => go(Page.myVfd)}
-        />
-      );
-  }
+  return PAGES[state.page]({ shell, state, session });
 }
 
 /** Identity of the page shown: a new key creates the page afresh. */
 export function pageKey(state: ShellState): string {
-  const index = shownPage(state.pageIndex);
-  return index === Page.zReports ? `${index}:${state.zReportsTab}` : String(index);
+  return state.page === 'zReports' ? `${state.page}:${state.zReportsTab}` : state.page;
 }

@@ -199,19 +199,19 @@ describe('login, logout and pages', () => {
     const shell = makeShell();
     await shell._load();
     await shell._onLogin(session);
-    shell._go(7);
+    shell._go('settings');
     await shell._onLogout();
     expect(shell.state.session).toBeUndefined();
     expect(await store.loadSession()).toBeUndefined();
     await shell._onLogin(session);
-    expect(shell.state.pageIndex).toBe(7);
+    expect(shell.state.page).toBe('settings');
   });
 
   it('_go does nothing once the shell is gone', () => {
     const shell = makeShell();
     shell.dispose();
-    shell._go(4);
-    expect(shell.state.pageIndex).toBe(0);
+    shell._go('customers');
+    expect(shell.state.page).toBe('dashboard');
   });
 });
 
@@ -375,7 +375,7 @@ describe('a session the server no longer takes', () => {
     const shell = makeShell(apiFor);
     await shell._load();
     await shell._onLogin(session);
-    shell._go(5);
+    shell._go('products');
     api.calls = [];
     return shell;
   }
@@ -390,7 +390,7 @@ describe('a session the server no longer takes', () => {
     expect(await store.loadProductCache()).toHaveLength(1);
     expect((await store.loadPrinter()).mode).toBe('network');
     expect(await store.hasSeenOnboarding()).toBe(true);
-    expect(shell.state.pageIndex).toBe(5);
+    expect(shell.state.page).toBe('products');
     expect(notices.map((n) => n.text)).toEqual([SESSION_EXPIRED_NOTICE]);
   }
 

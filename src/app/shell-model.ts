@@ -1,4 +1,4 @@
-import { Page } from '../core/pages';
+import type { PageName, ZReportsView } from '../core/pages';
 import { ApiError, answerList, type Api, type SessionExpiry } from '../core/api';
 import { cleanError } from '../core/errors';
 import { copyObject, stringifyJson, type JsonObject, type JsonValue } from '../core/json';
@@ -18,8 +18,10 @@ export interface ShellState {
   receiptCount: number;
   /** False until the history has been read (after the first screen is up). */
   receiptsLoaded: boolean;
-  pageIndex: number;
-  zReportsTab: number;
+  /** The page shown in the home frame. */
+  page: PageName;
+  /** The view the Z reports page opens with. */
+  zReportsTab: ZReportsView;
   loading: boolean;
   onboardingSeen: boolean;
 }
@@ -68,8 +70,8 @@ export class AppShellModel extends Model<ShellState> {
       receipts: [],
       receiptCount: 0,
       receiptsLoaded: false,
-      pageIndex: Page.dashboard,
-      zReportsTab: 0,
+      page: 'dashboard',
+      zReportsTab: 'daily',
       loading: true,
       onboardingSeen: true,
     });
@@ -202,15 +204,15 @@ export class AppShellModel extends Model<ShellState> {
     this.update({ onboardingSeen: true });
   };
 
-  _go = (index: number): void => {
+  _go = (page: PageName): void => {
     if (!this.shown) return;
-    this.update({ pageIndex: index });
+    this.update({ page });
   };
 
   /** The reports menu's Z report cards: preset the view, then show the Z reports screen. */
-  _openZReports = (tab: number): void => {
+  _openZReports = (view: ZReportsView): void => {
     if (!this.shown) return;
-    this.update({ zReportsTab: tab, pageIndex: Page.zReports });
+    this.update({ zReportsTab: view, page: 'zReports' });
   };
 
   async _refreshReceipts(): Promise<void> {

@@ -4,6 +4,7 @@ import {
   isReceiptEmphasisLine,
   isVerificationCodeLine,
   isVerificationTitleLine,
+  ReceiptPrintPayload,
 } from './print-contract';
 
 describe('line predicates', () => {
@@ -45,5 +46,44 @@ describe('line predicates', () => {
     ['--------', '', false],
   ])('emphasis %j with code %j → %s', (line, code, expected) => {
     expect(isReceiptEmphasisLine(line, code)).toBe(expected);
+  });
+});
+
+describe('the payload hands each line along with its kind', () => {
+  const payload = new ReceiptPrintPayload({
+    before: ' *** START OF LEGAL RECEIPT ***\nAMINA\n   RECEIPT VERIFICATION CODE\n   ABC123\n',
+    after: '  *** END OF LEGAL RECEIPT ***',
+    verificationCode: 'ABC123',
+  });
+
+  it('keeps every line of before and after, in order, classified by the predicates', () => {
+    expect(payload.lines).toEqual({
+      before: [
+        { text: ' *** START OF LEGAL RECEIPT ***', kind: 'boundary' },
+        { text: 'AMINA', kind: 'plain' },
+        { text: '   RECEIPT VERIFICATION CODE', kind: 'verification-title' },
+        { text: '   ABC123', kind: 'verification-code' },
+        { text: '', kind: 'plain' },
+      ],
+      after: [{ text: '  *** END OF LEGAL RECEIPT ***', kind: 'boundary' }],
+    });
+  });
+
+  it.each([
+    ['a boundary that also holds the title', '*** END OF LEGAL RECEIPT *** RECEIPT VERIFICATION CODE', 'x', 'boundary'],
+    [
+      'a title line that equals the code',
+      'RECEIPT VERIFICATION CODE',
+      'RECEIPT VERIFICATION CODE',
+      'verification-title',
+    ],
+  ])('gives %s the kind of the first predicate that holds', (_name, line, code, kind) => {
+    expect(new ReceiptPrintPayload({ before: line, verificationCode: code }).lines.before[0]?.kind).toBe(kind);
+  });
+
+  it('marks exactly the lines that every output draws in bold', () => {
+    for (const line of [...payload.lines.before, ...payload.lines.after]) {
+      expect(line.kind !== 'plain').toBe(isReceiptEmphasisLine(line.text, payload.verificationCode));
+    }
   });
 });

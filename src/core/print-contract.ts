@@ -1,4 +1,5 @@
 import type { JsonObject } from './json';
+import type { PrintAnswer, PrintArgs, PrintLine, PrintLineKind, PrintLines } from '../platform';
 
 /** Columns of the narrow (58 mm) and wide (80 mm) paper. */
 export const NARROW_WIDTH = 32;
@@ -28,6 +29,13 @@ export interface ReceiptChannelArgs {
   verificationUrl: string;
 }
 
+/** A line of the payload with its kind, as the line predicates below tell: a boundary, the verification title or code line, or plain. */
+export type ReceiptLine = PrintLine;
+export type ReceiptLines = PrintLines;
+
+/** The empty line an output draws where a part of the payload has no line at all. */
+export const BLANK_RECEIPT_LINE: ReceiptLine = Object.freeze({ text: '', kind: 'plain' });
+
 /**
  * The printable legal receipt: the lines above the QR code, the QR content, the lines below it,
  * and the verification code and link on their own. Immutable; rebuilt as a whole when the
@@ -39,6 +47,8 @@ export class ReceiptPrintPayload {
   readonly after: string;
   readonly verificationCode: string;
   readonly verificationUrl: string;
+  // Classified once, on first use: making a payload costs no more than laying out its texts.
+  #lines: ReceiptLines | undefined;
 
   constructor(parts: Partial<ReceiptPrintParts> = {}) {
     this.before = parts.before ?? '';
@@ -54,6 +64,15 @@ export class ReceiptPrintPayload {
     return [this.before, this.qr, this.after].filter((part) => part.trim() !== '').join('\n');
   }
 
+  /** `before` and `after` line by line, each line with its kind: what every output draws from. */
+  get lines(): ReceiptLines {
+    this.#lines ??= {
+      before: classifiedLines(this.before, this.verificationCode),
+      after: classifiedLines(this.after, this.verificationCode),
+    };
+    return this.#lines;
+  }
+
   toChannelArgs(): ReceiptChannelArgs {
     return {
       before: this.before,
@@ -63,6 +82,11 @@ export class ReceiptPrintPayload {
       verificationCode: this.verificationCode,
       verificationUrl: this.verificationUrl,
     };
+  }
+
+  /** The arguments of a print on the printer channel: the channel texts, the logo, the page's title and the lines. */
+  toPrintArgs(logoBase64: string, title: string): PrintArgs {
+    return { ...this.toChannelArgs(), logoBase64, title, lines: this.lines };
   }
 }
 
@@ -95,13 +119,27 @@ export function isReceiptEmphasisLine(line: string, code: string): boolean {
   return isLegalBoundaryLine(line) || isVerificationTitleLine(line) || isVerificationCodeLine(line, code);
 }
 
+/** The kind of one line, by the predicates above in their order; `plain` where none holds. */
+function receiptLineKind(line: string, code: string): PrintLineKind {
+  if (isLegalBoundaryLine(line)) return 'boundary';
+  if (isVerificationTitleLine(line)) return 'verification-title';
+  if (isVerificationCodeLine(line, code)) return 'verification-code';
+  return 'plain';
+}
+
+function classifiedLines(text: string, code: string): readonly ReceiptLine[] {
+  return Object.freeze(
+    text.split('\n').map((line) => Object.freeze({ text: line, kind: receiptLineKind(line, code) })),
+  );
+}
+
 /**
  * How a print ended: the printer confirmed it ("printed"); it went to a print dialog the app
  * cannot see the end of, where the cashier may have cancelled it ("unconfirmed"); or a network or
  * Bluetooth printer took every byte but did not answer the status request that ends the job
  * ("sent-unconfirmed"). In the last two the cashier is asked before it counts as printed.
  */
-export type PrintOutcome = 'printed' | 'unconfirmed' | 'sent-unconfirmed';
+export type PrintOutcome = PrintAnswer;
 
 /** What is printed, for the texts the cashier reads about it (the payload is laid out alike). */
 export type PrintDocument = 'receipt' | 'report' | 'test page';

@@ -21,7 +21,7 @@ async function renderMenu(onLogout: () => Promise<void>): Promise<void> {
         open
         onOpenChange={(open) => void openChanges.push(open)}
         session={new AppSession('https://vfd.example', 't')}
-        currentIndex={0}
+        currentPage="dashboard"
         onSelect={() => undefined}
         onLogout={onLogout}
         onShare={() => undefined}

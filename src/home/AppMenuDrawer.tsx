@@ -1,4 +1,4 @@
-import { Page } from '../core/pages';
+import type { PageName } from '../core/pages';
 import type { ReactNode } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
 import {
@@ -27,41 +27,41 @@ export { LANGUAGE_NOTICE, SHARE_TEXT } from './menu-texts';
 
 export interface MenuEntry {
   label: string;
-  index: number;
+  page: PageName;
   icon: ReactNode;
 }
 
 const ICON = 22;
 export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { label: 'Home', index: Page.dashboard, icon: <Home size={ICON} /> },
-  { label: 'Customers', index: Page.customers, icon: <Users size={ICON} /> },
-  { label: 'Products & Services', index: Page.products, icon: <Boxes size={ICON} /> },
-  { label: 'Settings', index: Page.settings, icon: <Settings size={ICON} /> },
-  { label: 'Receipts', index: Page.receipts, icon: <ReceiptText size={ICON} /> },
-  { label: 'Reports', index: Page.reports, icon: <Sheet size={ICON} /> },
-  { label: 'My VFD', index: Page.myVfd, icon: <Info size={ICON} /> },
+  { label: 'Home', page: 'dashboard', icon: <Home size={ICON} /> },
+  { label: 'Customers', page: 'customers', icon: <Users size={ICON} /> },
+  { label: 'Products & Services', page: 'products', icon: <Boxes size={ICON} /> },
+  { label: 'Settings', page: 'settings', icon: <Settings size={ICON} /> },
+  { label: 'Receipts', page: 'receipts', icon: <ReceiptText size={ICON} /> },
+  { label: 'Reports', page: 'reports', icon: <Sheet size={ICON} /> },
+  { label: 'My VFD', page: 'myVfd', icon: <Info size={ICON} /> },
 ];
 export const MENU_SECONDARY: readonly MenuEntry[] = [
-  { label: 'Support', index: Page.support, icon: <CircleHelp size={ICON} /> },
-  { label: 'About', index: Page.about, icon: <Briefcase size={ICON} /> },
+  { label: 'Support', page: 'support', icon: <CircleHelp size={ICON} /> },
+  { label: 'About', page: 'about', icon: <Briefcase size={ICON} /> },
 ];
 
 function _DrawerItem({
   entry,
-  currentIndex,
+  currentPage,
   onSelect,
 }: {
   entry: MenuEntry;
-  currentIndex: number;
-  onSelect: (index: number) => void;
+  currentPage: PageName;
+  onSelect: (page: PageName) => void;
 }) {
   return (
     <li>
       <button
         type="button"
         className="k-drawer-item"
-        aria-current={entry.index === currentIndex ? 'page' : undefined}
-        onClick={() => onSelect(entry.index)}
+        aria-current={entry.page === currentPage ? 'page' : undefined}
+        onClick={() => onSelect(entry.page)}
       >
         <span className="icon" aria-hidden="true">
           {entry.icon}
@@ -76,8 +76,8 @@ export interface AppMenuDrawerProps {
   open: boolean;
   onOpenChange: (open: boolean) => void;
   session: AppSession;
-  currentIndex: number;
-  onSelect: (index: number) => void;
+  currentPage: PageName;
+  onSelect: (page: PageName) => void;
   onLogout: () => Promise<void>;
   onShare: () => void;
   onLanguage: () => void;
@@ -93,10 +93,10 @@ export function AppMenuDrawer(props: AppMenuDrawerProps) {
     close();
     props.onLogout().catch((error: unknown) => notify(cleanError(error)));
   };
-  const select = (index: number) => {
+  const select = (page: PageName) => {
     close();
     // The page already shown stays as it is.
-    if (index !== props.currentIndex) props.onSelect(index);
+    if (page !== props.currentPage) props.onSelect(page);
   };
   return (
     <Dialog.Root open={props.open} onOpenChange={(open) => props.onOpenChange(open)}>
@@ -113,11 +113,11 @@ export function AppMenuDrawer(props: AppMenuDrawerProps) {
           <nav aria-label="Pages" style={{ display: 'contents' }}>
             <ul className="k-drawer-list">
               {MENU_ENTRIES.map((entry) => (
-                <_DrawerItem key={entry.label} entry={entry} currentIndex={props.currentIndex} onSelect={select} />
+                <_DrawerItem key={entry.label} entry={entry} currentPage={props.currentPage} onSelect={select} />
               ))}
               <li className="k-drawer-divider" aria-hidden="true" />
               {MENU_SECONDARY.map((entry) => (
-                <_DrawerItem key={entry.label} entry={entry} currentIndex={props.currentIndex} onSelect={select} />
+                <_DrawerItem key={entry.label} entry={entry} currentPage={props.currentPage} onSelect={select} />
               ))}
               <li>
                 <button

@@ -2,12 +2,16 @@ import { localLocks, type Exclusive } from './locks';
 import type {
   AppWindow,
   AssetLoader,
+  BluetoothPrintArgs,
   ClipboardService,
   Clock,
   DatePicker,
   KeyValueStore,
   LinkOpener,
+  NetworkPrintArgs,
   Platform,
+  PrintAnswer,
+  PrintArgs,
   PrinterChannel,
   RandomSource,
   SharedFile,
@@ -118,20 +122,39 @@ export class RecordingLinks implements LinkOpener {
 }
 
 export interface ChannelCall {
-  method: string;
-  args: Record<string, unknown> | undefined;
+  method: keyof PrinterChannel;
+  args: PrintArgs | undefined;
 }
 
-/** Fake native printer channel: records calls, answers from `answers` or throws `errors`. */
+/** Fake printer channel of a device without printers: records calls, prints nothing, answers no. */
 export class FakePrinterChannel implements PrinterChannel {
   readonly calls: ChannelCall[] = [];
-  answers: Record<string, unknown> = {};
-  errors: Record<string, Error> = {};
-  async invoke(method: string, args?: Record<string, unknown>) {
+  private record(method: keyof PrinterChannel, args?: PrintArgs): void {
     this.calls.push({ method, args });
-    const error = this.errors[method];
-    if (error) throw error;
-    return this.answers[method];
+  }
+  async internalPrinterAvailable() {
+    this.record('internalPrinterAvailable');
+    return false;
+  }
+  async requestPrinterPermissions() {
+    this.record('requestPrinterPermissions');
+    return false;
+  }
+  async pairedBluetoothPrinters() {
+    this.record('pairedBluetoothPrinters');
+    return [];
+  }
+  async printInternal(args: PrintArgs): Promise<PrintAnswer> {
+    this.record('printInternal', args);
+    return 'printed';
+  }
+  async printBluetooth(args: BluetoothPrintArgs): Promise<PrintAnswer> {
+    this.record('printBluetooth', args);
+    return 'printed';
+  }
+  async printNetwork(args: NetworkPrintArgs): Promise<PrintAnswer> {
+    this.record('printNetwork', args);
+    return 'printed';
   }
 }
 

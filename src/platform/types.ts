@@ -68,15 +68,81 @@ export interface LinkOpener {
   canOpen(url: URL): Promise<boolean>;
 }
 
-/**
- * Renders the print arguments of the printer channel to the printer's bytes (ESC/POS). Given
- * to the platform layers at start-up: rendering is the app's, the layers only carry bytes.
- */
-export type ReceiptRenderer = (args: Record<string, unknown>) => Promise<Uint8Array>;
+/** What a line of a printout is; every kind but `plain` is drawn in bold. */
+export type PrintLineKind = 'boundary' | 'verification-title' | 'verification-code' | 'plain';
 
-/** Method-call channel to the native printer side ("kivora_vfd_mobile/printer"). */
+/** One laid-out line of a printout, with its kind. */
+export interface PrintLine {
+  readonly text: string;
+  readonly kind: PrintLineKind;
+}
+
+/** The lines of `before` and of `after`, in order, each with its kind. */
+export interface PrintLines {
+  readonly before: readonly PrintLine[];
+  readonly after: readonly PrintLine[];
+}
+
+/**
+ * The arguments of every print of the printer channel: the laid-out printout's texts (the QR
+ * code between `before` and `after`), the logo and the page title, and the lines with their
+ * kinds, so that no printer has to tell a bold line from its text.
+ */
+export interface PrintArgs {
+  before: string;
+  qr: string;
+  after: string;
+  /** The whole printout as one text. */
+  text: string;
+  verificationCode: string;
+  verificationUrl: string;
+  /** The logo PNG in standard Base64; empty for none. */
+  logoBase64: string;
+  /** What the print dialog names the page (and a file saved from it). */
+  title: string;
+  lines: PrintLines;
+}
+
+export interface BluetoothPrintArgs extends PrintArgs {
+  /** The paired printer's address, as stored. */
+  address: string;
+}
+
+export interface NetworkPrintArgs extends PrintArgs {
+  /** The printer's address, as stored. */
+  ip: string;
+  port: number;
+}
+
+/**
+ * How a print of the channel ended: the printer confirmed it ("printed"); it went to a print
+ * dialog that does not tell whether anything printed ("unconfirmed"); or the printer took every
+ * byte but did not answer the status request that ends the job ("sent-unconfirmed").
+ */
+export type PrintAnswer = 'printed' | 'unconfirmed' | 'sent-unconfirmed';
+
+/**
+ * Renders the print arguments to the printer's bytes (ESC/POS). Given to the platform layers
+ * at start-up: rendering is the app's, the layers only carry bytes.
+ */
+export type ReceiptRenderer = (args: PrintArgs) => Promise<Uint8Array>;
+
+/**
+ * The printer channel ("kivora_vfd_mobile/printer"), one method per thing asked of the
+ * printers. The browser form answers it with its print dialog and the app's host, the Android
+ * form with its plugins.
+ */
 export interface PrinterChannel {
-  invoke(method: string, args?: Record<string, unknown>): Promise<unknown>;
+  /** True only when a built-in printer is present. */
+  internalPrinterAvailable(): Promise<boolean>;
+  /** True only when the permissions that printing needs are granted. */
+  requestPrinterPermissions(): Promise<boolean>;
+  /** The paired Bluetooth printers as the native side answered them (the bridge reads them). */
+  pairedBluetoothPrinters(): Promise<unknown>;
+  /** The built-in printer, when its own service failed. */
+  printInternal(args: PrintArgs): Promise<PrintAnswer>;
+  printBluetooth(args: BluetoothPrintArgs): Promise<PrintAnswer>;
+  printNetwork(args: NetworkPrintArgs): Promise<PrintAnswer>;
 }
 
 export type SunmiAlignment = 'left' | 'center';

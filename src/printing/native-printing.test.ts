@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import type { PrintArgs } from '../platform';
 import { sunmiServiceOf } from '../platform/browser/sunmi';
 import { MemoryAssets } from '../platform/memory';
 import { nativePrinterChannel } from '../platform/native/printer-channel';
@@ -21,14 +22,14 @@ function androidBridge() {
   const sunmi = new FakeSunmiPlugin();
   const tcp = new FakeTcpSocket();
   const bluetooth = new FakeBluetoothSerial();
-  const render = (args: Record<string, unknown>) => renderPrintArgs(args, pngjsDecoder);
+  const render = (args: PrintArgs) => renderPrintArgs(args, pngjsDecoder);
   const channel = nativePrinterChannel({ render, tcp, bluetooth, sunmi });
   const bridge = new PrinterBridge(channel, sunmiServiceOf(sunmi), new MemoryAssets({ [RECEIPT_LOGO_ASSET]: LOGO }));
   return { bridge, sunmi, tcp, bluetooth };
 }
 
 const payload = buildLegalReceiptPayload(sampleReceiptData(), '58mm', false);
-const printArgs = { ...payload.toChannelArgs(), logoBase64: LOGO_BASE64 };
+const printArgs = payload.toPrintArgs(LOGO_BASE64, 'Receipt');
 const expectedBytes = async () => Buffer.from(await renderPrintArgs(printArgs, pngjsDecoder)).toString('base64');
 
 describe('printing in the Android form', () => {

@@ -1,12 +1,6 @@
 import { appError } from '../core/errors';
 import { isAbsent, isJsonObject, parseJson, textForm, type JsonObject, type JsonValue } from '../core/json';
-import {
-  PRINT_DIALOG_ANSWER,
-  PRINTER_DID_NOT_CONFIRM_ANSWER,
-  type AssetLoader,
-  type PrinterChannel,
-  type SunmiPrinterService,
-} from '../platform';
+import type { AssetLoader, PrinterChannel, SunmiPrinterService } from '../platform';
 import type { PrintDocument, PrintOutcome, ReceiptPrinter, ReceiptPrintPayload } from '../core/print-contract';
 import { base64Encode } from './base64';
 import { printablePayload } from '../core/printable-text';
@@ -38,23 +32,7 @@ const PAGE_TITLES: Record<PrintDocument, string> = {
 export const NO_BLUETOOTH_PRINTER_MESSAGE = 'Select a Bluetooth printer first.';
 export const NO_NETWORK_PRINTER_MESSAGE = 'Set a network printer IP address first.';
 
-/**
- * What a print method of the channel answers when it handed the receipt to something that
- * cannot tell whether paper came out (the browser's print dialog).
- */
-export const UNCONFIRMED_PRINT_ANSWER = PRINT_DIALOG_ANSWER;
-
 export type { PrintOutcome };
-
-/**
- * The channel's print answers: the print dialog's, a printer that took the job without
- * confirming it, and nothing (or any other value) for a printer that confirmed it.
- */
-function outcomeOf(answer: unknown): PrintOutcome {
-  if (answer === PRINT_DIALOG_ANSWER) return 'unconfirmed';
-  if (answer === PRINTER_DID_NOT_CONFIRM_ANSWER) return 'sent-unconfirmed';
-  return 'printed';
-}
 
 /** The port text as a decimal integer; 9100 when it is absent or does not parse. */
 export function printerPort(value: JsonValue | undefined): number {
@@ -101,18 +79,14 @@ export class PrinterBridge implements ReceiptPrinter {
 
     // The logo heads a legal receipt; a report prints its own header text only.
     const logo = document === 'receipt' ? await this.assets.bytes(RECEIPT_LOGO_ASSET) : undefined;
-    const args: Record<string, unknown> = {
-      ...payload.toChannelArgs(),
-      logoBase64: logo ? base64Encode(logo) : '',
-      title: PAGE_TITLES[document],
-    };
+    const args = payload.toPrintArgs(logo ? base64Encode(logo) : '', PAGE_TITLES[document]);
 
     if (mode === 'internal') {
       try {
         await printOnSunmi(this.sunmi, payload, logo);
       } catch {
         // No Sunmi service (or it failed mid-way): the native side prints the whole receipt instead.
-        return outcomeOf(await this.channel.invoke('printInternal', args));
+        return this.channel.printInternal(args);
       }
       await cutIgnoringFailure(this.sunmi);
       return 'printed';
@@ -121,26 +95,26 @@ export class PrinterBridge implements ReceiptPrinter {
     if (mode === 'bluetooth') {
       const address = settings.bt_address;
       if (isAbsent(address) || textForm(address) === '') throw appError(NO_BLUETOOTH_PRINTER_MESSAGE);
-      return outcomeOf(await this.channel.invoke('printBluetooth', { ...args, address }));
+      return this.channel.printBluetooth({ ...args, address: textForm(address) });
     }
 
     // Every other mode text is a network printer.
     const ip = settings.ip;
     if (isAbsent(ip) || textForm(ip) === '') throw appError(NO_NETWORK_PRINTER_MESSAGE);
-    return outcomeOf(await this.channel.invoke('printNetwork', { ...args, ip, port: printerPort(settings.port) }));
+    return this.channel.printNetwork({ ...args, ip: textForm(ip), port: printerPort(settings.port) });
   }
 
   async internalPrinterAvailable(): Promise<boolean> {
-    return (await this.channel.invoke('internalPrinterAvailable')) === true;
+    return this.channel.internalPrinterAvailable();
   }
 
   async requestPrinterPermissions(): Promise<boolean> {
-    return (await this.channel.invoke('requestPrinterPermissions')) === true;
+    return this.channel.requestPrinterPermissions();
   }
 
   /** Paired Bluetooth printers in the native order; each has at least "name" and "address". */
   async pairedBluetoothPrinters(): Promise<JsonObject[]> {
-    const answer = await this.channel.invoke('pairedBluetoothPrinters');
+    const answer = await this.channel.pairedBluetoothPrinters();
     if (isAbsent(answer)) return [];
     if (!Array.isArray(answer)) throw appError('The printer channel answered an unreadable Bluetooth printer list.');
     return answer.map(copyAnswerEntry);

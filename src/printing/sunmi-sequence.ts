@@ -1,5 +1,5 @@
 import type { SunmiPrinterService } from '../platform';
-import { isReceiptEmphasisLine, type ReceiptPrintPayload } from '../core/print-contract';
+import { BLANK_RECEIPT_LINE, type ReceiptPrintPayload } from '../core/print-contract';
 
 const FONT_SIZE = 20;
 
@@ -14,21 +14,21 @@ export async function printOnSunmi(
   payload: ReceiptPrintPayload,
   logo: Uint8Array | undefined,
 ): Promise<void> {
-  const pieces = payload.before.split('\n');
-  const firstLine = pieces[0] ?? '';
-  const rest = pieces.length < 2 ? '' : pieces.slice(1).join('\n');
-  const code = payload.verificationCode;
+  const [first, ...others] = payload.lines.before;
+  const firstLine = first?.text ?? '';
+  // An empty rest is one empty line.
+  const rest = others.length === 0 ? [BLANK_RECEIPT_LINE] : others;
 
   // The layout's centring spaces are sent as they are; the line is centred again by the printer.
   if (firstLine.trim() !== '') await sunmi.printText(firstLine, { fontSize: FONT_SIZE, align: 'center', bold: true });
   // The logo stands between the opening boundary line and the business name.
   if (logo) await sunmi.printImage(logo, { align: 'center' });
-  for (const line of rest.split('\n')) {
-    await sunmi.printText(line, { fontSize: FONT_SIZE, align: 'left', bold: isReceiptEmphasisLine(line, code) });
+  for (const { text, kind } of rest) {
+    await sunmi.printText(text, { fontSize: FONT_SIZE, align: 'left', bold: kind !== 'plain' });
   }
   if (payload.qr !== '') await sunmi.printQr(payload.qr, { moduleSize: 6, errorLevel: 'H', align: 'center' });
-  for (const line of payload.after.split('\n')) {
-    await sunmi.printText(line, { fontSize: FONT_SIZE, align: 'left', bold: isReceiptEmphasisLine(line, code) });
+  for (const { text, kind } of payload.lines.after) {
+    await sunmi.printText(text, { fontSize: FONT_SIZE, align: 'left', bold: kind !== 'plain' });
   }
   await sunmi.feedLines(3);
 }

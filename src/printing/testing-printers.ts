@@ -1,4 +1,13 @@
-import type { AssetLoader, PrinterChannel, SunmiAlignment, SunmiPrinterService } from '../platform';
+import type {
+  AssetLoader,
+  BluetoothPrintArgs,
+  NetworkPrintArgs,
+  PrintAnswer,
+  PrintArgs,
+  PrinterChannel,
+  SunmiAlignment,
+  SunmiPrinterService,
+} from '../platform';
 
 /** One recorded call of a fake printer layer, in the order the bridge made them. */
 export interface PrinterEvent {
@@ -42,18 +51,53 @@ export class RecordingSunmi implements SunmiPrinterService {
   }
 }
 
-/** Printer channel that records calls into a shared event list; answers from `answers`, throws `errors`. */
+type ChannelMethod = keyof PrinterChannel;
+/** What each channel method answers. */
+type ChannelAnswers = { [M in ChannelMethod]: Awaited<ReturnType<PrinterChannel[M]>> };
+
+const DEFAULT_ANSWERS: ChannelAnswers = {
+  internalPrinterAvailable: false,
+  requestPrinterPermissions: false,
+  pairedBluetoothPrinters: undefined,
+  printInternal: 'printed',
+  printBluetooth: 'printed',
+  printNetwork: 'printed',
+};
+
+/**
+ * Printer channel that records calls into a shared event list; answers from `answers` (a
+ * printer that confirms, and no to every question, where none is set), throws `errors`.
+ */
 export class RecordingChannel implements PrinterChannel {
-  answers: Record<string, unknown> = {};
-  errors: Record<string, Error> = {};
+  answers: Partial<ChannelAnswers> = {};
+  errors: Partial<Record<ChannelMethod, Error>> = {};
 
   constructor(readonly events: PrinterEvent[] = []) {}
 
-  async invoke(method: string, args?: Record<string, unknown>) {
+  private call<M extends ChannelMethod>(method: M, args?: PrintArgs): ChannelAnswers[M] {
     this.events.push({ target: 'channel', name: method, detail: args });
-    const error = this.errors[method];
+    const error: Error | undefined = this.errors[method];
     if (error) throw error;
-    return this.answers[method];
+    return this.answers[method] ?? DEFAULT_ANSWERS[method];
+  }
+
+  async internalPrinterAvailable(): Promise<boolean> {
+    return this.call('internalPrinterAvailable');
+  }
+  async requestPrinterPermissions(): Promise<boolean> {
+    return this.call('requestPrinterPermissions');
+  }
+  async pairedBluetoothPrinters(): Promise<unknown> {
+    return this.call('pairedBluetoothPrinters');
+  }
+  async printInternal(args: PrintArgs): Promise<PrintAnswer> {
+    return this.call('printInternal', args);
+  }
+  async printBluetooth(args: BluetoothPrintArgs): Promise<PrintAnswer> {
+    return this.call('printBluetooth', args);
+  }
+  async printNetwork(args: NetworkPrintArgs): Promise<PrintAnswer> {
+    return this.call('printNetwork', args);
   }
 }
 

@@ -5,7 +5,7 @@ import { printablePayload } from '../core/printable-text';
 import { openExternalLink } from './open-external-link';
 import { QrCode } from './QrCode';
 import { RECEIPT_LOGO_ASSET } from './receipt-pdf';
-import type { ReceiptPrintPayload } from '../core/print-contract';
+import { BLANK_RECEIPT_LINE, type ReceiptPrintPayload } from '../core/print-contract';
 import { _ReceiptText } from './ReceiptText';
 import './receipt-preview.css';
 
@@ -40,17 +40,16 @@ export function ReceiptPreview({
   );
 
   const narrow = templateSize === '58mm';
-  const [first = '', ...others] = payload.before.split('\n');
+  const [first = BLANK_RECEIPT_LINE, ...others] = payload.lines.before;
   return (
     <div className="k-receipt-holder">
       <div className={`k-receipt-strip ${narrow ? 'narrow' : 'wide'}`} data-testid="receipt-preview">
-        <_ReceiptText text={first} emphasizeBoundaries verificationCode="" verificationUrl="" onOpenLink={openLink} />
+        <_ReceiptText lines={[first]} marksCode={false} verificationUrl="" onOpenLink={openLink} />
         {BLOCK_BREAK}
         <img className="k-receipt-logo" src={LOGO_URL} alt="Receipt header logo" />
         <_ReceiptText
-          text={others.join('\n')}
-          emphasizeBoundaries={false}
-          verificationCode={payload.verificationCode}
+          lines={others.length === 0 ? [BLANK_RECEIPT_LINE] : others}
+          marksCode
           verificationUrl={payload.verificationUrl}
           onOpenLink={openLink}
         />
@@ -58,13 +57,7 @@ export function ReceiptPreview({
         {payload.qr !== '' ? (
           <QrCode text={payload.qr} side={narrow ? 154 : 190} label="Receipt verification QR code" />
         ) : null}
-        <_ReceiptText
-          text={payload.after}
-          emphasizeBoundaries
-          verificationCode=""
-          verificationUrl=""
-          onOpenLink={openLink}
-        />
+        <_ReceiptText lines={payload.lines.after} marksCode={false} verificationUrl="" onOpenLink={openLink} />
       </div>
     </div>
   );

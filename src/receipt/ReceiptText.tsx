@@ -1,34 +1,29 @@
 import { Fragment, type KeyboardEvent } from 'react';
-import { isLegalBoundaryLine, isReceiptEmphasisLine } from '../core/print-contract';
+import type { ReceiptLine } from '../core/print-contract';
 
-function isLinkLine(line: string, code: string, link: string): boolean {
-  const wanted = code.trim();
-  return wanted !== '' && line.trim() === wanted && link.trim() !== '';
-}
-
-/** One block of receipt lines, one per line with their spaces kept; the verification code line opens the link. */
+/**
+ * One block of receipt lines, one per line with their spaces kept, emphasised by their kind.
+ * Only a block that `marksCode` emphasises the verification code line and lets it open the link.
+ */
 export function _ReceiptText({
-  text,
-  emphasizeBoundaries,
-  verificationCode,
+  lines,
+  marksCode,
   verificationUrl,
   onOpenLink,
 }: {
-  text: string;
-  emphasizeBoundaries: boolean;
-  verificationCode: string;
+  lines: readonly ReceiptLine[];
+  marksCode: boolean;
   verificationUrl: string;
   onOpenLink: (link: string) => void;
 }) {
-  const lines = text.split('\n');
+  const linked = marksCode && verificationUrl.trim() !== '';
   return (
     <div className="k-receipt-text">
-      {lines.map((line, index) => {
-        const strong =
-          (emphasizeBoundaries && isLegalBoundaryLine(line)) || isReceiptEmphasisLine(line, verificationCode);
+      {lines.map(({ text: line, kind }, index) => {
+        const strong = kind !== 'plain' && (marksCode || kind !== 'verification-code');
         const className = strong ? 'strong' : undefined;
         let run;
-        if (isLinkLine(line, verificationCode, verificationUrl)) {
+        if (linked && kind === 'verification-code') {
           const open = () => onOpenLink(verificationUrl);
           const onKeyDown = (event: KeyboardEvent) => {
             if (event.key === 'Enter' || event.key === ' ') {

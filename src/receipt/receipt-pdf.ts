@@ -2,7 +2,7 @@ import type { AssetLoader } from '../platform';
 import { printablePayload } from '../core/printable-text';
 import { winAnsiText } from './pdf-text';
 import { qrMatrix } from './qr';
-import { isLegalBoundaryLine, isReceiptEmphasisLine, type ReceiptPrintPayload } from '../core/print-contract';
+import { BLANK_RECEIPT_LINE, type ReceiptLine, type ReceiptPrintPayload } from '../core/print-contract';
 import { webLinkOf } from './web-link';
 import { receiptLogo } from './logo-image';
 
@@ -93,8 +93,8 @@ export async function buildReceiptPdfFile(
   const { margin, pageWidth } = geometry;
   const contentWidth = pageWidth - 2 * margin;
   const pitch = geometry.fontSize * LINE_SPACING * MM_PER_POINT;
-  const [first = '', ...rest] = splitLines(payload.before);
-  const after = splitLines(payload.after);
+  const [first = BLANK_RECEIPT_LINE, ...rest] = payload.lines.before;
+  const after = payload.lines.after;
   const qr = payload.qr !== '' ? qrMatrix(payload.qr) : undefined;
 
   // The estimate uses a shorter line height than the real pitch, so a very long receipt
@@ -116,21 +116,18 @@ export async function buildReceiptPdfFile(
   doc.setTextColor(0, 0, 0);
   doc.setFontSize(geometry.fontSize);
   const link = webLinkOf(payload.verificationUrl);
-  const code = payload.verificationCode.trim();
 
   let y = margin;
-  const textBlock = (lines: readonly string[], boldLegalLines: boolean) => {
-    for (const line of lines) {
-      const bold =
-        (boldLegalLines && isLegalBoundaryLine(line)) || isReceiptEmphasisLine(line, payload.verificationCode);
-      doc.setFont('courier', bold ? 'bold' : 'normal');
-      if (line !== '') doc.text(winAnsiText(line), margin, y, { baseline: 'top' });
-      if (link && code !== '' && line.trim() === code) doc.link(margin, y, contentWidth, pitch, { url: link });
+  const textBlock = (lines: readonly ReceiptLine[]) => {
+    for (const { text, kind } of lines) {
+      doc.setFont('courier', kind === 'plain' ? 'normal' : 'bold');
+      if (text !== '') doc.text(winAnsiText(text), margin, y, { baseline: 'top' });
+      if (link && kind === 'verification-code') doc.link(margin, y, contentWidth, pitch, { url: link });
       y += pitch;
     }
   };
 
-  textBlock([first], true);
+  textBlock([first]);
   if (logo && logoSize) {
     y += LOGO_GAP;
     let logoWidth = (geometry.logoHeight * logoSize.width) / logoSize.height;
@@ -145,7 +142,7 @@ export async function buildReceiptPdfFile(
     else doc.addImage(logo.bytes, 'PNG', logoX, y, logoWidth, logoHeight);
     y += geometry.logoHeight + LOGO_GAP;
   }
-  textBlock(rest, false);
+  textBlock(rest);
   if (qr) {
     y += QR_GAP;
     const module = geometry.qrSide / qr.size;
@@ -154,7 +151,7 @@ export async function buildReceiptPdfFile(
     for (const run of qr.runs) doc.rect(left + run.x * module, y + run.y * module, run.length * module, module, 'F');
     y += geometry.qrSide + QR_GAP;
   }
-  textBlock(after, true);
+  textBlock(after);
 
   return { bytes: new Uint8Array(doc.output('arraybuffer')), mimeType: 'application/pdf' };
 }

@@ -3,6 +3,7 @@ import { Api } from '../core/api';
 import { appError } from '../core/errors';
 import { fmt } from '../core/fmt';
 import { asNumber, isJsonObject, type JsonObject, type JsonValue } from '../core/json';
+import type { ZReportsView } from '../core/pages';
 import { AppSession } from '../core/session';
 import type { ReceiptPrintPayload, PrintDocument, PrintOutcome } from '../core/print-contract';
 import type { SharedFile } from '../platform';
@@ -64,7 +65,7 @@ class Harness {
 
   constructor(
     public session: AppSession,
-    initialTab: number,
+    initialTab: ZReportsView,
     makeApi: (session: AppSession) => ReportsApi = (s) => new Api(s),
   ) {
     this.model = new ZReportsModel(
@@ -174,7 +175,7 @@ function reportLines(text: string | undefined): string[] {
 
 describe('ZReportsModel against the issuing server', () => {
   it('opens on the daily view with only the daily request, and lays out the day the server signed', async () => {
-    const h = new Harness(session, 0);
+    const h = new Harness(session, 'daily');
     h.model.start();
     expect(h.model.state.loading).toBe(true);
     expect(h.model.dailyContent()).toEqual({ kind: 'loading' });
@@ -197,7 +198,7 @@ describe('ZReportsModel against the issuing server', () => {
   });
 
   it('with the summary preset sends both requests: today, and the first of the month to today', async () => {
-    const h = new Harness(session, 1);
+    const h = new Harness(session, 'summary');
     expect(h.model.state.summaryStart).toEqual(new Date(2026, 11, 1));
     h.model.start();
     h.model.start(); // a second start (a redraw) sends nothing more
@@ -214,26 +215,26 @@ describe('ZReportsModel against the issuing server', () => {
   });
 
   it('switches between loaded views without asking again, and fetches a view never loaded', async () => {
-    const h = new Harness(session, 0);
+    const h = new Harness(session, 'daily');
     h.model.start();
     await h.idle();
-    h.model.selectTab(0);
+    h.model.selectTab('daily');
     expect(h.requests).toHaveLength(1);
 
-    h.model.selectTab(1);
-    expect(h.model.state.tab).toBe(1);
+    h.model.selectTab('summary');
+    expect(h.model.state.tab).toBe('summary');
     await h.idle();
     expect(h.requests.map((r) => r.path)).toEqual(['/zreports/daily', '/zreports/summary']);
 
-    h.model.selectTab(0);
-    h.model.selectTab(1);
+    h.model.selectTab('daily');
+    h.model.selectTab('summary');
     await h.idle();
     expect(h.requests).toHaveLength(2);
     expect(h.model.summaryContent().kind).toBe('report');
   });
 
   it('loads the picked daily date at once and shows the empty panel for a day without receipts', async () => {
-    const h = new Harness(session, 0);
+    const h = new Harness(session, 'daily');
     h.model.start();
     await h.idle();
     h.pickAnswers = [new Date(2026, 11, 18)];
@@ -246,7 +247,7 @@ describe('ZReportsModel against the issuing server', () => {
   });
 
   it('changes the summary range without loading until the summary is generated', async () => {
-    const h = new Harness(session, 1);
+    const h = new Harness(session, 'summary');
     h.model.start();
     await h.idle();
     const before = h.model.summaryContent();
@@ -275,7 +276,7 @@ describe('ZReportsModel against the issuing server', () => {
     ['summary start', (m: ZReportsModel) => m._pickSummaryStart()],
     ['summary end', (m: ZReportsModel) => m._pickSummaryEnd()],
   ])('changes nothing and sends nothing when the %s picker is dismissed', async (_, pick) => {
-    const h = new Harness(session, 1);
+    const h = new Harness(session, 'summary');
     h.model.start();
     await h.idle();
     const state = h.model.state;
@@ -319,7 +320,7 @@ describe('ZReportsModel against the issuing server', () => {
   });
 
   it('keeps the earlier report and tells the server message when a refresh fails', async () => {
-    const h = new Harness(session, 0);
+    const h = new Harness(session, 'daily');
     h.model.start();
     await h.idle();
     const shown = h.model.dailyContent();
@@ -334,7 +335,7 @@ describe('ZReportsModel against the issuing server', () => {
   });
 
   it('says why in the empty view when nothing loaded yet, and loads on Retry', async () => {
-    const h = new Harness(new AppSession('http://127.0.0.1:9', 'x'), 0);
+    const h = new Harness(new AppSession('http://127.0.0.1:9', 'x'), 'daily');
     h.model.start();
     await h.idle();
     // The reason stands beside Retry instead of a blank page; no notice repeats it.
@@ -352,14 +353,14 @@ describe('ZReportsModel against the issuing server', () => {
   });
 
   it('drops answers and failures that arrive after the screen has gone', async () => {
-    const good = new Harness(session, 1);
+    const good = new Harness(session, 'summary');
     good.model.start();
     const during = good.model.state;
     good.model.dispose();
     await good.idle();
     expect(good.model.state).toBe(during);
 
-    const failing = new Harness(new AppSession(session.baseUrl, 'stale'), 0);
+    const failing = new Harness(new AppSession(session.baseUrl, 'stale'), 'daily');
     failing.model.start();
     failing.model.dispose();
     await failing.idle();
@@ -388,7 +389,7 @@ async function settle(): Promise<void> {
 describe('ZReportsModel answers', () => {
   it('clears the shared loading flag when either load ends', async () => {
     const api = new HeldApi();
-    const h = new Harness(session, 1, () => api);
+    const h = new Harness(session, 'summary', () => api);
     h.model.start();
     expect(api.held.map((r) => r.path)).toEqual(['/zreports/daily', '/zreports/summary']);
     api.held[0]?.release({ success: true, empty: true });
@@ -408,7 +409,7 @@ describe('ZReportsModel answers', () => {
     ['a report that is an array', { success: true, report: [] }, 'message'],
   ])('shows %s as %s', async (_, answer, kind) => {
     const api = new HeldApi();
-    const h = new Harness(session, 0, () => api);
+    const h = new Harness(session, 'daily', () => api);
     h.model.start();
     api.held[0]?.release(answer);
     await settle();
@@ -421,7 +422,7 @@ describe('ZReportsModel answers', () => {
 
 describe('printing and sharing the report shown', () => {
   it('prints the daily report as shown through the printer bridge, on the saved printer and paper', async () => {
-    const h = new Harness(session, 0);
+    const h = new Harness(session, 'daily');
     h.printerSettings = { mode: 'network', ip: '192.0.2.9', template_size: '58mm' };
     h.model.start();
     await h.idle();
@@ -444,7 +445,7 @@ describe('printing and sharing the report shown', () => {
     ['sent-unconfirmed', 'Report sent; the printer did not confirm. Check that it came out.'],
     ['unconfirmed', 'The report went to the print dialog. Check that it came out.'],
   ])('says "Report sent" only when the printer confirmed it: %s', async (outcome, notice) => {
-    const h = new Harness(session, 0);
+    const h = new Harness(session, 'daily');
     h.model.start();
     await h.idle();
     h.printOutcome = outcome;
@@ -454,7 +455,7 @@ describe('printing and sharing the report shown', () => {
   });
 
   it('reports a printer failure in a notice', async () => {
-    const h = new Harness(session, 0);
+    const h = new Harness(session, 'daily');
     h.model.start();
     await h.idle();
     h.printFailure = appError('Set a network printer IP address first.');
@@ -464,7 +465,7 @@ describe('printing and sharing the report shown', () => {
   });
 
   it('shares the summary as text, and as a PDF named after the range it was generated for', async () => {
-    const h = new Harness(session, 1);
+    const h = new Harness(session, 'summary');
     h.model.start();
     await h.idle();
     // A new start date picked but not generated: the shown report is still the old range's.
@@ -485,7 +486,7 @@ describe('printing and sharing the report shown', () => {
   });
 
   it('says where the text went when there is no share sheet', async () => {
-    const h = new Harness(session, 0);
+    const h = new Harness(session, 'daily');
     h.shareAnswer = 'copied';
     h.model.start();
     await h.idle();
@@ -495,7 +496,7 @@ describe('printing and sharing the report shown', () => {
 
   it('offers nothing to print or share while no report is shown', async () => {
     const api = new HeldApi();
-    const h = new Harness(session, 0, () => api);
+    const h = new Harness(session, 'daily', () => api);
     h.model.start();
     expect(h.model.shownReport()).toBeUndefined();
     await h.model._printReport();

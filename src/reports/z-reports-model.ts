@@ -5,14 +5,12 @@ import { isAbsent, isJsonObject, textForm, type JsonObject } from '../core/json'
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
 import type { ReceiptPrinter, ReceiptPrintPayload } from '../core/print-contract';
+import type { ZReportsView } from '../core/pages';
 import type { AppSession } from '../core/session';
 import type { ShareService, SharedFile } from '../platform';
 import { buildDailyZReportText } from './daily-z-report-text';
 import { reportPrintPayload, reportShareDetails, type ShownReport } from './report-output';
 import { buildZSummaryText } from './z-summary-text';
-
-export const DAILY_TAB = 0;
-export const SUMMARY_TAB = 1;
 
 export const DAILY_EMPTY_TEXT =
   'No receipts issued for this date. The daily Z report will remain empty until a receipt is signed.';
@@ -27,8 +25,8 @@ export const UNREADABLE_REPORT_TEXT =
   'The issuing server sent this report in a form the app cannot read. Please try again or contact support.';
 
 export interface ZReportsState {
-  /** 0 shows the daily view; any other value the summary view. */
-  tab: number;
+  /** The view shown. */
+  tab: ZReportsView;
   dailyDate: Date;
   summaryStart: Date;
   summaryEnd: Date;
@@ -78,7 +76,7 @@ export interface ZReportsDependencies {
 export class ZReportsModel extends Model<ZReportsState> {
   constructor(
     private readonly deps: ZReportsDependencies,
-    initialTab: number,
+    initialTab: ZReportsView,
   ) {
     const now = deps.clock.now();
     super({
@@ -100,14 +98,14 @@ export class ZReportsModel extends Model<ZReportsState> {
   /** First showing: the daily report always loads; the summary too when it is the preset view. */
   protected override onStart(): void {
     void this._loadDaily();
-    if (this.state.tab === SUMMARY_TAB) void this._loadSummary();
+    if (this.state.tab === 'summary') void this._loadSummary();
   }
 
   /** Shows a view; a view loaded before is shown as it was, one never loaded is fetched. */
-  selectTab(tab: number): void {
+  selectTab(tab: ZReportsView): void {
     if (tab === this.state.tab) return;
     this.update({ tab });
-    if (tab === DAILY_TAB) {
+    if (tab === 'daily') {
       if (!this.state.dailyResult) void this._loadDaily();
     } else if (!this.state.summaryResult) {
       void this._loadSummary();
@@ -134,7 +132,7 @@ export class ZReportsModel extends Model<ZReportsState> {
 
   /** The report of the view shown, when one is shown: what Print and Share take. */
   shownReport(): { text: string; report: ShownReport } | undefined {
-    const daily = this.state.tab === DAILY_TAB;
+    const daily = this.state.tab === 'daily';
     const content = daily ? this.dailyContent() : this.summaryContent();
     if (content.kind !== 'report') return undefined;
     const { dailyResultDate, summaryResultRange } = this.state;

@@ -1,38 +1,13 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { bytesToBase64 } from '../base64';
-import { PRINTER_DID_NOT_CONFIRM_ANSWER } from '../printer-answers';
-import type { PrinterChannel, ReceiptRenderer } from '../types';
-import { PRINT_DIALOG_ANSWER, receiptPrintDocument, qrSvg, type PrintPageArgs } from './printer-page';
-
-/** Every answer of the plugin is an object; the channel's result is its `value`. */
-export interface PrinterPluginAnswer {
-  value?: unknown;
-}
-
-type PrintArgs = Record<string, unknown>;
-
-/**
- * The native printer channel "kivora_vfd_mobile/printer" as a Capacitor plugin: one method
- * per channel method. The Android app answers it natively; the browser gets `WebPrinterPlugin`.
- */
-export interface KivoraVfdPrinterPlugin {
-  internalPrinterAvailable(): Promise<PrinterPluginAnswer>;
-  requestPrinterPermissions(): Promise<PrinterPluginAnswer>;
-  pairedBluetoothPrinters(): Promise<PrinterPluginAnswer>;
-  printInternal(args: PrintArgs): Promise<PrinterPluginAnswer>;
-  printBluetooth(args: PrintArgs): Promise<PrinterPluginAnswer>;
-  printNetwork(args: PrintArgs): Promise<PrinterPluginAnswer>;
-}
-
-const METHODS = [
-  'internalPrinterAvailable',
-  'requestPrinterPermissions',
-  'pairedBluetoothPrinters',
-  'printInternal',
-  'printBluetooth',
-  'printNetwork',
-] as const;
-type PrinterMethod = (typeof METHODS)[number];
+import type {
+  BluetoothPrintArgs,
+  NetworkPrintArgs,
+  PrintAnswer,
+  PrintArgs,
+  PrinterChannel,
+  ReceiptRenderer,
+} from '../types';
+import { receiptPrintDocument, qrSvg } from './printer-page';
 
 export const BLUETOOTH_NEEDS_ANDROID =
   'Bluetooth printers need the Android app. Choose a network printer or share the receipt instead.';
@@ -48,11 +23,6 @@ export interface WebPrinterOptions {
   fetch?: typeof fetch;
   /** Shows the print dialog for a print document; an iframe of this page by default. */
   printDocument?: (html: string) => Promise<void>;
-}
-
-function text(args: PrintArgs, key: string): string {
-  const value = args[key];
-  return typeof value === 'string' ? value : '';
 }
 
 interface HostAnswer {
@@ -111,54 +81,50 @@ export async function printInFrame(html: string): Promise<void> {
   view.print();
 }
 
-/** The browser form of the printer channel. */
-export class WebPrinterPlugin extends WebPlugin implements KivoraVfdPrinterPlugin {
-  constructor(private readonly options: WebPrinterOptions) {
-    super();
+/**
+ * The printer channel of the browser form: the browser's print dialog stands for the built-in
+ * printer, and network prints are rendered here and forwarded by the app's host. (The Android
+ * form has its own channel, built on the TCP, Bluetooth and Sunmi plugins:
+ * ../native/printer-channel.ts.)
+ */
+export class WebPrinterChannel implements PrinterChannel {
+  constructor(private readonly options: WebPrinterOptions) {}
+
+  async internalPrinterAvailable(): Promise<boolean> {
+    return false;
   }
 
-  async internalPrinterAvailable(): Promise<PrinterPluginAnswer> {
-    return { value: false };
-  }
-
-  async requestPrinterPermissions(): Promise<PrinterPluginAnswer> {
+  async requestPrinterPermissions(): Promise<boolean> {
     // The browser asks for nothing before its print dialog or a request to this app's host.
-    return { value: true };
+    return true;
   }
 
-  async pairedBluetoothPrinters(): Promise<PrinterPluginAnswer> {
-    return { value: [] };
+  async pairedBluetoothPrinters(): Promise<unknown> {
+    return [];
   }
 
-  async printBluetooth(): Promise<PrinterPluginAnswer> {
+  async printBluetooth(_args: BluetoothPrintArgs): Promise<PrintAnswer> {
     throw new Error(BLUETOOTH_NEEDS_ANDROID);
   }
 
-  async printInternal(args: PrintArgs): Promise<PrinterPluginAnswer> {
-    const page: PrintPageArgs = {
-      before: text(args, 'before'),
-      qr: text(args, 'qr'),
-      after: text(args, 'after'),
-      verificationCode: text(args, 'verificationCode'),
-      logoBase64: text(args, 'logoBase64'),
-      title: text(args, 'title') || undefined,
-    };
+  async printInternal(args: PrintArgs): Promise<PrintAnswer> {
     let qr = '';
-    if (page.qr !== '') {
+    if (args.qr !== '') {
       // Loaded on first print only: the QR encoder stays out of the start-up bundle.
       const { create } = await import('qrcode');
-      const { modules } = create(page.qr, { errorCorrectionLevel: 'H' });
+      const { modules } = create(args.qr, { errorCorrectionLevel: 'H' });
       qr = qrSvg(modules.size, modules.data);
     }
-    await (this.options.printDocument ?? printInFrame)(receiptPrintDocument(page, qr));
-    return { value: PRINT_DIALOG_ANSWER };
+    await (this.options.printDocument ?? printInFrame)(receiptPrintDocument(args, qr));
+    // The dialog may have been cancelled: nothing tells whether paper came out.
+    return 'unconfirmed';
   }
 
   /**
    * Renders the receipt here and has the host forward the bytes: `{ip, port, data}`, data in
-   * Base64. Answers nothing when the printer confirmed the print, else that it did not.
+   * Base64. Answers whether the printer confirmed the print.
    */
-  async printNetwork(args: PrintArgs): Promise<PrinterPluginAnswer> {
+  async printNetwork(args: NetworkPrintArgs): Promise<PrintAnswer> {
     const bytes = await this.options.render(args);
     const endpoint = this.options.endpoint?.() ?? new URL('/host/printer', window.location.origin).href;
     const send = this.options.fetch ?? fetch;
@@ -186,38 +152,14 @@ export class WebPrinterPlugin extends WebPlugin implements KivoraVfdPrinterPlugi
           { cause: error },
         );
       }
-      return (await readHostAnswer(response)) === 'confirmed' ? {} : { value: PRINTER_DID_NOT_CONFIRM_ANSWER };
+      return (await readHostAnswer(response)) === 'confirmed' ? 'printed' : 'sent-unconfirmed';
     } finally {
       clearTimeout(timer);
     }
   }
 }
 
-/** The plugin seen as a method-call channel: `invoke(name, args)` answers the plugin's `value`. */
-export function pluginChannel(plugin: KivoraVfdPrinterPlugin): PrinterChannel {
-  return {
-    async invoke(method: string, args?: Record<string, unknown>) {
-      if (!(METHODS as readonly string[]).includes(method))
-        throw new Error(`Unknown printer channel method "${method}".`);
-      const call = plugin[method as PrinterMethod].bind(plugin) as (
-        args: PrintArgs,
-      ) => Promise<PrinterPluginAnswer | undefined>;
-      const answer = await call(args ?? {});
-      return answer?.value;
-    },
-  };
-}
-
-let registered: KivoraVfdPrinterPlugin | undefined;
-
-/**
- * The printer channel of the browser form: the Capacitor plugin "KivoraVfdPrinter" with
- * `WebPrinterPlugin` as its web part. (The Android form has its own channel, built on the
- * TCP, Bluetooth and Sunmi plugins: ../native/printer-channel.ts.)
- */
+/** The printer channel of the browser form. */
 export function webPrinterChannel(render: ReceiptRenderer): PrinterChannel {
-  registered ??= registerPlugin<KivoraVfdPrinterPlugin>('KivoraVfdPrinter', {
-    web: () => new WebPrinterPlugin({ render }),
-  });
-  return pluginChannel(registered);
+  return new WebPrinterChannel({ render });
 }

@@ -1,18 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import type { PrintLine, PrintLineKind } from '../types';
 import { paperWidthMm, printPageSize, qrSvg, receiptPrintDocument, type PrintPageArgs } from './printer-page';
 
 const CODE = 'A1B2C3D4E5';
+const line = (text: string, kind: PrintLineKind = 'plain'): PrintLine => ({ text, kind });
+const before = [
+  line(' *** START OF LEGAL RECEIPT ***', 'boundary'),
+  line('Shop <b>&amp; "Co"</b>'),
+  line('   RECEIPT VERIFICATION CODE', 'verification-title'),
+  line(`           ${CODE}`, 'verification-code'),
+];
+const after = [line('  *** END OF LEGAL RECEIPT ***', 'boundary')];
 const args: PrintPageArgs = {
-  before: [
-    ' *** START OF LEGAL RECEIPT ***',
-    'Shop <b>&amp; "Co"</b>',
-    '   RECEIPT VERIFICATION CODE',
-    `           ${CODE}`,
-  ].join('\n'),
+  before: before.map((l) => l.text).join('\n'),
   qr: 'https://verify.example/v/A1B2C3D4E5',
-  after: '  *** END OF LEGAL RECEIPT ***',
-  verificationCode: CODE,
+  after: after[0]!.text,
   logoBase64: 'iVBORw0KGgo=',
+  lines: { before, after },
 };
 
 describe('receiptPrintDocument', () => {
@@ -46,7 +50,7 @@ describe('receiptPrintDocument', () => {
     expect(html).not.toContain('<script>');
   });
 
-  it('draws bold exactly the boundary, title and code lines, and no QR when there is none', () => {
+  it('draws bold exactly the lines whose kind is not plain, and no QR when there is none', () => {
     const html = receiptPrintDocument({ ...args, qr: '' }, '<svg class="qr"></svg>');
     const bold = [...html.matchAll(/<div class="line bold">([^<]*)<\/div>/g)].map((m) => m[1]!.trim());
     expect(bold).toEqual([

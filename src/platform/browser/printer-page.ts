@@ -4,17 +4,13 @@
  * itself, so, like that side, it works from the arguments alone.
  */
 
-export interface PrintPageArgs {
-  before: string;
-  qr: string;
-  after: string;
-  verificationCode: string;
-  logoBase64: string;
-  /** The page's title ("Receipt" when absent): what the print dialog names a saved file after. */
-  title?: string;
-}
+import type { PrintArgs, PrintLine } from '../types';
 
-export { PRINT_DIALOG_ANSWER } from '../printer-answers';
+/** What the page draws: the texts give its size, the lines (with their kinds) its content. */
+export type PrintPageArgs = Pick<PrintArgs, 'before' | 'qr' | 'after' | 'logoBase64' | 'lines'> & {
+  /** The page's title ("Receipt" when empty or absent): what the print dialog names a saved file after. */
+  title?: string;
+};
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
@@ -58,18 +54,19 @@ export interface PrintPageSize {
   height: number;
 }
 
+const EMPTY_LINE: PrintLine = { text: '', kind: 'plain' };
+
 /** The lines the page draws: the opening line when it is not blank, the rest (at least one), the closing lines. */
-function printedLines(args: Pick<PrintPageArgs, 'before' | 'after'>): {
-  first: string | undefined;
-  rest: string[];
-  after: string[];
+function printedLines(args: Pick<PrintPageArgs, 'lines'>): {
+  first: PrintLine | undefined;
+  rest: readonly PrintLine[];
+  after: readonly PrintLine[];
 } {
-  const pieces = args.before.split('\n');
-  const first = pieces[0] ?? '';
+  const [first = EMPTY_LINE, ...rest] = args.lines.before;
   return {
-    first: first.trim() === '' ? undefined : first,
-    rest: pieces.length < 2 ? [''] : pieces.slice(1),
-    after: args.after.split('\n'),
+    first: first.text.trim() === '' ? undefined : first,
+    rest: rest.length === 0 ? [EMPTY_LINE] : rest,
+    after: args.lines.after,
   };
 }
 
@@ -82,26 +79,16 @@ export function printPageSize(args: Pick<PrintPageArgs, 'before' | 'qr' | 'after
   const width = paperWidthMm(args);
   const g = PAGE_GEOMETRY[width];
   const hasQr = args.qr !== '';
-  const estimate =
-    (args.before.split('\n').length + args.after.split('\n').length) * g.estimateLineHeight +
-    24 +
-    (hasQr ? g.qrSide + 11 : 0);
-  const { first, rest, after } = printedLines(args);
-  const drawn = (first === undefined ? 0 : 1) + rest.length + after.length;
+  const before = args.before.split('\n');
+  const afterCount = args.after.split('\n').length;
+  const estimate = (before.length + afterCount) * g.estimateLineHeight + 24 + (hasQr ? g.qrSide + 11 : 0);
+  // As `printedLines` draws them: a blank opening line is left out, the rest is at least one line.
+  const drawn = ((before[0] ?? '').trim() === '' ? 0 : 1) + Math.max(1, before.length - 1) + afterCount;
   const pitch = g.fontSizePt * LINE_SPACING * MM_PER_POINT;
   const content = drawn * pitch + 2 * LOGO_GAP + g.logoHeight + (hasQr ? 2 * QR_GAP + g.qrSide : 0);
   const height = Math.max(Math.max(estimate, g.minimumContentLength) + 8, content + 2 * g.margin);
   // Rounded up, so that the content never needs a hair more than the page.
   return { width, height: Math.ceil(height * 100) / 100 };
-}
-
-// The receipt's bold lines: its boundaries, the verification title and the code line,
-// recognised from the text exactly as the native printer side does.
-function isBoldLine(line: string, code: string): boolean {
-  const upper = line.toUpperCase();
-  if (upper.includes('*** START OF LEGAL RECEIPT ***') || upper.includes('*** END OF LEGAL RECEIPT ***')) return true;
-  if (upper.includes('RECEIPT VERIFICATION CODE')) return true;
-  return code.trim() !== '' && line.trim() === code.trim();
 }
 
 function escapeHtml(text: string): string {
@@ -111,6 +98,11 @@ function escapeHtml(text: string): string {
 function lineHtml(line: string, bold: boolean): string {
   // A non-breaking space keeps empty lines one line high.
   return `<div class="line${bold ? ' bold' : ''}">${line === '' ? '&nbsp;' : escapeHtml(line)}</div>`;
+}
+
+/** A line of the printout in bold when its kind says so. */
+function kindHtml(line: PrintLine): string {
+  return lineHtml(line.text, line.kind !== 'plain');
 }
 
 /** SVG of a QR module matrix (row-major, true = dark), with the standard 4-module quiet zone. */
@@ -136,23 +128,22 @@ export function receiptPrintDocument(args: PrintPageArgs, qr: string): string {
   const pitch = (g.fontSizePt * LINE_SPACING * MM_PER_POINT).toFixed(3);
 
   const { first, rest, after } = printedLines(args);
-  const code = args.verificationCode;
   const body: string[] = [];
-  if (first !== undefined) body.push(lineHtml(first, true));
+  if (first !== undefined) body.push(lineHtml(first.text, true));
   // A logo that is not Base64 leaves its place empty, so the page keeps its computed length.
   body.push(
     BASE64.test(args.logoBase64)
       ? `<img class="logo" alt="" src="data:image/png;base64,${args.logoBase64}">`
       : '<div class="logo"></div>',
   );
-  for (const line of rest) body.push(lineHtml(line, isBoldLine(line, code)));
+  for (const line of rest) body.push(kindHtml(line));
   if (args.qr !== '') body.push(qr);
-  for (const line of after) body.push(lineHtml(line, isBoldLine(line, code)));
+  for (const line of after) body.push(kindHtml(line));
 
   return `<!doctype html>
 <html><head><meta charset="utf-8">
 <meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src data:; style-src 'unsafe-inline'">
-<title>${escapeHtml(args.title ?? 'Receipt')}</title>
+<title>${escapeHtml(args.title || 'Receipt')}</title>
 <style>
 @page { size: ${width}mm ${height}mm; margin: 0; }
 html, body { margin: 0; padding: 0; background: #fff; color: #000; }

@@ -1,7 +1,6 @@
 import { bytesToBase64 } from '../base64';
 import type { KivoraSunmiPrinterPlugin } from '../browser/sunmi';
-import type { PrinterChannel, ReceiptRenderer } from '../types';
-import { PRINTER_DID_NOT_CONFIRM_ANSWER } from '../printer-answers';
+import type { PrintAnswer, PrinterChannel, ReceiptRenderer } from '../types';
 import type { BluetoothSerialPlugin, SendAnswer, TcpSocketPlugin } from './plugins';
 
 /** Limits of a network print: the printer must accept within 5 s and take the bytes within 10 s. */
@@ -18,14 +17,14 @@ export interface NativePrinterParts {
   sunmi: KivoraSunmiPrinterPlugin;
 }
 
-function text(args: Record<string, unknown>, key: string): string {
-  const value = args[key];
-  return typeof value === 'string' ? value : '';
+/** The plugins answer from Java, whatever their declared types say: only the boolean true is a yes. */
+function isYes(answer: unknown): boolean {
+  return answer === true;
 }
 
-/** A print answers nothing when the printer confirmed it; an answer without `confirmed: true` is no confirmation. */
-function printAnswer(answer: SendAnswer | undefined): string | undefined {
-  return answer?.confirmed === true ? undefined : PRINTER_DID_NOT_CONFIRM_ANSWER;
+/** A send is a confirmed print only when the plugin says `confirmed: true`; anything else is no confirmation. */
+function printAnswer(answer: SendAnswer | undefined): PrintAnswer {
+  return answer?.confirmed === true ? 'printed' : 'sent-unconfirmed';
 }
 
 /**
@@ -39,12 +38,12 @@ function printAnswer(answer: SendAnswer | undefined): string | undefined {
 export function nativePrinterChannel(parts: NativePrinterParts): PrinterChannel {
   const { render, tcp, bluetooth, sunmi } = parts;
 
-  const methods: Record<string, (args: Record<string, unknown>) => Promise<unknown>> = {
+  return {
     async internalPrinterAvailable() {
-      return (await sunmi.isAvailable()).value;
+      return isYes((await sunmi.isAvailable()).value);
     },
     async requestPrinterPermissions() {
-      return (await bluetooth.requestAccess()).value;
+      return isYes((await bluetooth.requestAccess()).value);
     },
     async pairedBluetoothPrinters() {
       return (await bluetooth.pairedDevices()).value;
@@ -52,35 +51,24 @@ export function nativePrinterChannel(parts: NativePrinterParts): PrinterChannel 
     async printInternal(args) {
       const bytes = await render(args);
       await sunmi.sendRaw({ data: bytesToBase64(bytes) });
-      return undefined;
+      return 'printed';
     },
     async printBluetooth(args) {
       const bytes = await render(args);
       return printAnswer(
         await bluetooth.send({
-          address: text(args, 'address'),
+          address: args.address,
           data: bytesToBase64(bytes),
           connectTimeoutMs: BLUETOOTH_CONNECT_TIMEOUT_MS,
         }),
       );
     },
     async printNetwork(args) {
-      const port = args.port;
-      if (typeof port !== 'number' || !Number.isInteger(port) || port < 1 || port > 65535) {
-        throw new Error(INVALID_PORT);
-      }
+      const { port } = args;
+      // The port comes from a stored text: the TCP plugin takes only a real port number.
+      if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(INVALID_PORT);
       const bytes = await render(args);
-      return printAnswer(
-        await tcp.send({ host: text(args, 'ip'), port, data: bytesToBase64(bytes), ...NETWORK_TIME_LIMITS }),
-      );
-    },
-  };
-
-  return {
-    async invoke(method, args) {
-      const call = Object.hasOwn(methods, method) ? methods[method] : undefined;
-      if (!call) throw new Error(`Unknown printer channel method "${method}".`);
-      return call(args ?? {});
+      return printAnswer(await tcp.send({ host: args.ip, port, data: bytesToBase64(bytes), ...NETWORK_TIME_LIMITS }));
     },
   };
 }

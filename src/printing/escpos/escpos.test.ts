@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { ReceiptPrintPayload } from '../../core/print-contract';
 import { buildLegalReceiptPayload } from '../../receipt/legal-receipt';
 import { renderEscPos, receiptColumns, type EscPosReceipt, type ReceiptColumns } from './escpos';
 import { decodeLogo, LOGO_NOT_BASE64, LOGO_NOT_PNG } from './escpos-logo';
@@ -16,10 +17,13 @@ const BOLD_ON = `${ESC}E\x01`;
 const BOLD_OFF = `${ESC}E\x00`;
 const RASTER = `${GS}v0`;
 
-function receiptFor(template: string, logoBase64 = sampleLogoBase64()): EscPosReceipt {
-  const payload = buildLegalReceiptPayload(sampleReceiptData(), template, false);
-  return { ...payload.toChannelArgs(), logoBase64 };
+function receiptFor(template: string, logoBase64 = sampleLogoBase64()) {
+  return buildLegalReceiptPayload(sampleReceiptData(), template, false).toPrintArgs(logoBase64, 'Receipt');
 }
+
+/** A receipt of the given texts, its lines classified as the layout's payload does. */
+const receiptOf = (parts: { before: string; after: string; qr?: string; verificationCode?: string }) =>
+  new ReceiptPrintPayload(parts).toPrintArgs('', 'Receipt');
 
 const asText = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
 
@@ -84,25 +88,13 @@ describe('renderEscPos', () => {
 
   it('keeps lines of the chosen column count whole and wraps longer ones', async () => {
     const line = 'x'.repeat(40);
-    const receipt: EscPosReceipt = {
-      before: `START\n${line}`,
-      qr: '',
-      after: 'END',
-      verificationCode: '',
-      logoBase64: '',
-    };
+    const receipt = receiptOf({ before: `START\n${line}`, after: 'END' });
     expect(asText(await render(receipt, 42))).toContain(line);
     expect(asText(await render(receipt, 32))).not.toContain(line);
   });
 
   it('prints letters outside ASCII through a code page of the printer instead of question marks', async () => {
-    const receipt: EscPosReceipt = {
-      before: 'START\nCafé Ñgozi Björk',
-      qr: '',
-      after: 'END',
-      verificationCode: '',
-      logoBase64: '',
-    };
+    const receipt = receiptOf({ before: 'START\nCafé Ñgozi Björk', after: 'END' });
     const bytes = asText(await render(receipt, 32));
     expect(bytes).toMatch(/Caf[\x80-\xff] [\x80-\xff]gozi Bj[\x80-\xff]rk/);
   });
@@ -125,7 +117,7 @@ describe('renderEscPos', () => {
 describe('bytes on paper', () => {
   // Digests of what the host's renderer printed for these receipts before rendering moved
   // into the app: any change of the printed bytes shows up here.
-  const receipt = {
+  const receipt = receiptOf({
     before:
       ' *** START OF LEGAL RECEIPT ***\n   Kivora Demo Traders\nTIN: 123456789\nCafé Ñgozi Björk\n' +
       'x'.repeat(40) +
@@ -133,7 +125,7 @@ describe('bytes on paper', () => {
     qr: 'https://verify.example/v/A1B2C3D4E5',
     after: '  *** END OF LEGAL RECEIPT ***',
     verificationCode: 'A1B2C3D4E5',
-  };
+  });
   it.each([
     [
       'the shipped logo on 80 mm',
@@ -171,17 +163,6 @@ describe('renderPrintArgs', () => {
       expect(await renderPrintArgs(args, pngjsDecoder)).toEqual(await render(args, receiptColumns(args)));
     }
   });
-
-  it.each(['before', 'qr', 'after', 'verificationCode', 'logoBase64'])(
-    'refuses print arguments without the text "%s"',
-    async (member) => {
-      const args: Record<string, unknown> = { ...receiptFor('80mm') };
-      args[member] = 7;
-      await expect(renderPrintArgs(args, pngjsDecoder)).rejects.toThrow(
-        `The print arguments have no text "${member}".`,
-      );
-    },
-  );
 
   it('refuses a decoder answer that does not hold width x height pixels', async () => {
     const short = async () => ({ data: new Uint8Array(4), width: 2, height: 2 });

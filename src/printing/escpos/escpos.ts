@@ -1,15 +1,9 @@
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
-import { isReceiptEmphasisLine } from '../../core/print-contract';
+import type { PrintArgs } from '../../platform';
 import type { LogoPixels } from './escpos-logo';
 
 /** The members of the print arguments that the paper shows. */
-export interface EscPosReceipt {
-  before: string;
-  qr: string;
-  after: string;
-  verificationCode: string;
-  logoBase64: string;
-}
+export type EscPosReceipt = Pick<PrintArgs, 'before' | 'qr' | 'after' | 'logoBase64' | 'lines'>;
 
 export type ReceiptColumns = 32 | 42;
 
@@ -49,7 +43,7 @@ function lineWriter(encoder: ReceiptPrinterEncoder, asciiOnly: boolean): (text: 
 
 /**
  * ESC/POS bytes of a laid-out receipt, in the order of the built-in printer: opening line
- * (bold), logo, the remaining lines (bold where the line predicates say), native QR code
+ * (bold), logo, the remaining lines (bold where their kind says), native QR code
  * (model 2, module size 6, level H), closing lines, 3 lines of feed, cut. Lines are sent
  * as laid out, left aligned: their spaces already centre them for this column count.
  * `logo` is the decoded `logoBase64` (see `decodeLogo`); none prints no image.
@@ -69,16 +63,14 @@ export function renderEscPos(
   if (!asciiOnly) encoder.codepage('auto');
   const writeLine = lineWriter(encoder, asciiOnly);
 
-  const code = receipt.verificationCode;
   const line = (text: string, bold: boolean) => {
     if (bold) encoder.bold(true);
     writeLine(text);
     if (bold) encoder.bold(false);
   };
 
-  const pieces = receipt.before.split('\n');
-  const firstLine = pieces[0] ?? '';
-  const rest = pieces.length < 2 ? [''] : pieces.slice(1);
+  const [first, ...rest] = receipt.lines.before;
+  const firstLine = first?.text ?? '';
 
   if (firstLine.trim() !== '') line(firstLine, true);
   if (logo) {
@@ -91,11 +83,12 @@ export function renderEscPos(
       .image(logo, { width, height, algorithm: 'threshold', threshold: 128, mode: 'raster' })
       .align('left');
   }
-  for (const text of rest) line(text, isReceiptEmphasisLine(text, code));
+  if (rest.length === 0) line('', false);
+  for (const { text, kind } of rest) line(text, kind !== 'plain');
   if (receipt.qr !== '') {
     encoder.align('center').qrcode(receipt.qr, { model: 2, size: 6, errorlevel: 'h' }).align('left');
   }
-  for (const text of receipt.after.split('\n')) line(text, isReceiptEmphasisLine(text, code));
+  for (const { text, kind } of receipt.lines.after) line(text, kind !== 'plain');
   encoder.newline(3).cut();
   return encoder.encode();
 }
