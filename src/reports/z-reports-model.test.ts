@@ -292,7 +292,7 @@ describe('ZReportsModel against the issuing server', () => {
     ['summary start', (m: ZReportsModel) => m._pickSummaryStart()],
     ['summary end', (m: ZReportsModel) => m._pickSummaryEnd()],
   ])('takes no %s picked, and tells no picker failure, after the screen has gone', async (_, pick) => {
-    const h = new Harness(session, 1);
+    const h = new Harness(session, 'summary');
     h.model.start();
     await h.idle();
     const state = h.model.state;
@@ -304,7 +304,7 @@ describe('ZReportsModel against the issuing server', () => {
     expect(h.model.state).toBe(state);
     expect(h.requests).toHaveLength(2);
 
-    const failing = new Harness(session, 1);
+    const failing = new Harness(session, 'summary');
     failing.pickFailure = new Error('picker unavailable');
     const failed = pick(failing.model);
     failing.model.dispose();
@@ -313,7 +313,7 @@ describe('ZReportsModel against the issuing server', () => {
   });
 
   it('tells a picker failure while the screen is shown', async () => {
-    const h = new Harness(session, 1);
+    const h = new Harness(session, 'summary');
     h.pickFailure = new Error('picker unavailable');
     await h.model._pickSummaryStart();
     expect(h.notices).toEqual(['picker unavailable']);
