@@ -4,6 +4,10 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/** Members of the stored printer record that only its reader may read. */
+const PRINTER_KEYS = '/^(template_size|auto_print|bt_address|bt_name)$/';
+const PRINTER_KEYS_MESSAGE = 'Read printer settings through readPrinterSettings() (src/core/printer-settings.ts).';
+
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', '.data', 'public', 'coverage'] },
   { linterOptions: { reportUnusedDisableDirectives: 'error' } },
@@ -28,6 +32,29 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: { ...reactHooks.configs.recommended.rules },
     languageOptions: { globals: globals.browser },
+  },
+  {
+    // The stored printer record is read in one place, with one set of defaults: everything
+    // else takes the typed settings that readPrinterSettings() makes of it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/printer-settings.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `MemberExpression[property.name=${PRINTER_KEYS}]`,
+          message: PRINTER_KEYS_MESSAGE,
+        },
+        {
+          selector: `MemberExpression[computed=true][property.value=${PRINTER_KEYS}]`,
+          message: PRINTER_KEYS_MESSAGE,
+        },
+        {
+          selector: `ObjectPattern > Property[key.name=${PRINTER_KEYS}]`,
+          message: PRINTER_KEYS_MESSAGE,
+        },
+      ],
+    },
   },
   {
     // The app's code runs on the oldest WebView the legacy build serves (.browserslistrc):

@@ -81,6 +81,9 @@ export async function registerIssuingServer(app: FastifyInstance, options: Issui
   await app.register(
     async (api) => {
       api.setValidatorCompiler(validatorCompiler);
+      // Answers are written as JSON.stringify writes them, whatever their response schema: the
+      // schemas say what is sent, and the bytes stay those of the objects the routes return.
+      api.setSerializerCompiler(() => (data) => JSON.stringify(data));
       api.setErrorHandler(answerError(context.errorLog));
       addSecurityHeaders(api);
       await allowAppOrigins(api, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);

@@ -1,4 +1,5 @@
 import { isUtf8 } from 'node:buffer';
+import type { ReceiptRecord, SignedAnswer } from './answers.js';
 import { isRecord } from './json.js';
 import { fromCents } from './money.js';
 import type { ListedReceipt, ListedReceiptRow } from './tables/receipts.js';
@@ -8,14 +9,15 @@ import type { ListedReceipt, ListedReceiptRow } from './tables/receipts.js';
  * signing; only its duplicate mark follows the receipt's printed state, so every copy printed
  * after the first reads DUPLICATE.
  */
-export function receiptRecord(row: ListedReceiptRow): Record<string, unknown> {
+export function receiptRecord(row: ListedReceiptRow): ReceiptRecord {
   return { ...recordFields(row), receipt_data: parsedReceiptData(row) };
 }
 
-function parsedReceiptData(row: Pick<ListedReceiptRow, 'is_printed' | 'receipt_data'>): Record<string, unknown> {
+function parsedReceiptData(row: Pick<ListedReceiptRow, 'is_printed' | 'receipt_data'>): ReceiptRecord['receipt_data'] {
   const parsed: unknown = JSON.parse(row.receipt_data);
   const receiptData = isRecord(parsed) ? parsed : {};
-  return { ...receiptData, is_duplicate: row.is_printed === 1 };
+  // Written by this server at signing: the legal data's members as the answers describe them.
+  return { ...receiptData, is_duplicate: row.is_printed === 1 } as ReceiptRecord['receipt_data'];
 }
 
 // receipt_data is stored as JSON.stringify wrote it at signing, with "is_duplicate":false among
@@ -49,7 +51,7 @@ export function appendReceiptRecordBytes(row: ListedReceipt, parts: Buffer[]): v
   parts.push(CLOSE_BRACE);
 }
 
-function recordFields(row: Omit<ListedReceiptRow, 'receipt_data'>): Record<string, unknown> {
+function recordFields(row: Omit<ListedReceiptRow, 'receipt_data'>): Omit<ReceiptRecord, 'receipt_data'> {
   return {
     transaction_id: row.id,
     local_id: row.local_id,
@@ -70,6 +72,6 @@ function recordFields(row: Omit<ListedReceiptRow, 'receipt_data'>): Record<strin
 }
 
 /** The answer of a sync for a record that is (or already was) signed. */
-export function signedResult(row: ListedReceiptRow): Record<string, unknown> {
-  return { success: true, message: 'Receipt signed.', ...receiptRecord(row) };
+export function signedResult(row: ListedReceiptRow): SignedAnswer {
+  return { success: true as const, message: 'Receipt signed.', ...receiptRecord(row) };
 }

@@ -4,6 +4,7 @@ import type { Db } from './db.js';
 import { priceSale, type PricedSale, type SaleFacts } from './pricing.js';
 import { legalReceiptData, zNumberOf } from './receipt-data.js';
 import type { SaleInput } from './receipt-input.js';
+import type { SignedAnswer } from './answers.js';
 import { signedResult } from './receipt-record.js';
 import { accept, refuse, type Result } from './result.js';
 import { findBusiness } from './tables/businesses.js';
@@ -42,7 +43,7 @@ export function signSale(
   sale: SaleInput,
   verificationBase: string,
   now: Date,
-): Result<Record<string, unknown>> {
+): Result<SignedAnswer> {
   const fingerprint = saleFingerprint(sale);
   try {
     return db
@@ -70,7 +71,7 @@ export function saleFingerprint(sale: SaleInput): string {
   return createHash('sha256').update(JSON.stringify(sale)).digest('hex');
 }
 
-function answerSignedBefore(existing: ReceiptRow, fingerprint: string): Result<Record<string, unknown>> {
+function answerSignedBefore(existing: ReceiptRow, fingerprint: string): Result<SignedAnswer> {
   // Receipts signed before fingerprints were kept cannot be compared, and answer as they always did.
   if (existing.sale_fingerprint === null || existing.sale_fingerprint === fingerprint) {
     return accept(signedResult(existing));

@@ -10,6 +10,7 @@ import { PendingQueue } from '../core/pending-queue';
 import { ReceiptHistory } from '../core/receipt-history';
 import { AppSession } from '../core/session';
 import { AppShellModel, SESSION_EXPIRED_NOTICE } from './shell-model';
+import { readReceiptList, readSyncAnswer, type QueuedRecord } from '../core/records';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
 
@@ -25,14 +26,15 @@ class FakeApi {
     this.calls.push({ method: 'POST', path, body });
     return this.answer(path);
   }
-  logout() {
-    return this.post('/logout', {});
+  // Read as the client reads the server's answers.
+  async logout() {
+    await this.post('/logout', {});
   }
-  receipts(parameters: JsonObject) {
-    return this.get('/receipts', parameters);
+  async receipts(parameters: JsonObject) {
+    return readReceiptList(await this.get('/receipts', parameters));
   }
-  syncReceipts(records: JsonValue[]) {
-    return this.post('/receipts/sync', { receipts: records });
+  async syncReceipts(records: readonly QueuedRecord[]) {
+    return readSyncAnswer(await this.post('/receipts/sync', { receipts: [...records] }));
   }
   private async answer(path: string): Promise<JsonObject> {
     const answer = this.answers[path];

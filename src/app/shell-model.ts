@@ -1,7 +1,8 @@
 import type { PageName, ZReportsView } from '../core/pages';
-import { ApiError, answerList, type Api, type SessionExpiry } from '../core/api';
+import { ApiError, type Api, type SessionExpiry } from '../core/api';
+import { readSyncOutcomes, type QueuedRecord, type Receipt, type SyncAnswer } from '../core/records';
 import { cleanError } from '../core/errors';
-import { copyObject, stringifyJson, type JsonObject, type JsonValue } from '../core/json';
+import { copyObject, stringifyJson, type JsonValue } from '../core/json';
 import type { LocalStore } from '../core/local-store';
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
@@ -12,8 +13,8 @@ import type { AppSession } from '../core/session';
 export interface ShellState {
   session: AppSession | undefined;
   /** The pending queue and the history as their owners (the app's services) hold them. */
-  queue: readonly JsonObject[];
-  receipts: readonly JsonObject[];
+  queue: readonly QueuedRecord[];
+  receipts: readonly Receipt[];
   /** The number of receipts in the history, known before the history itself is read. */
   receiptCount: number;
   /** False until the history has been read (after the first screen is up). */
@@ -219,8 +220,7 @@ export class AppShellModel extends Model<ShellState> {
     const session = this.state.session;
     if (!session) return;
     try {
-      const answer = await this.apiFor(session).receipts({ limit: 150 });
-      const fetched = answerList(answer, ['receipts']);
+      const fetched = await this.apiFor(session).receipts({ limit: 150 });
       // Merged with the stored history inside the store's own step, so a sale stored
       // while the fetch was under way cannot be overwritten by an older copy of the list.
       await this.deps.history.merge(fetched);
@@ -240,7 +240,7 @@ export class AppShellModel extends Model<ShellState> {
     const { history, queue } = this.deps;
     if (!session || queue.current.length === 0) return;
     const sent = queue.current.map((entry) => copyObject(entry));
-    let answer: JsonObject;
+    let answer: SyncAnswer;
     try {
       answer = await this.apiFor(session).syncReceipts(sent);
     } catch (error) {
@@ -249,7 +249,7 @@ export class AppShellModel extends Model<ShellState> {
       }
       throw error;
     }
-    const outcomes = answerList(answer, ['receipts']);
+    const outcomes = readSyncOutcomes(answer);
     const accepted = outcomes.filter((outcome) => outcome.success === true);
     const synced = new Set(accepted.map((outcome) => localIdKey(outcome.local_id)));
     for (const outcome of accepted) await history.upsert(copyObject(outcome));

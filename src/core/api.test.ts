@@ -4,6 +4,7 @@ import { Api, ApiError, normalizeBaseUrl, SessionExpiry, UNEXPECTED_RESPONSE } f
 import { cleanError } from './errors';
 import { stringifyJson } from './json';
 import { AppSession } from './session';
+import { readQueuedRecord } from './records';
 
 interface Seen {
   method: string;
@@ -60,7 +61,7 @@ describe('Api requests', () => {
 
   it('POST sends the JSON text of the body, floats kept as 1.0, to the path as built', async () => {
     const { jsonDouble } = await import('./json');
-    await api().syncReceipts([{ items: [{ quantity: jsonDouble(1) }] }]);
+    await api().syncReceipts([readQueuedRecord({ items: [{ quantity: jsonDouble(1) }] })]);
     expect(seen[0]!.method).toBe('POST');
     expect(seen[0]!.url).toBe('/api/vfd-mobile/receipts/sync');
     expect(seen[0]!.body).toBe('{"receipts":[{"items":[{"quantity":1.0}]}]}');

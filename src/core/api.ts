@@ -10,21 +10,29 @@ import {
   type FetchFn,
   type HttpAnswer,
 } from './http';
+import { isAbsent, isJsonObject, parseJson, stringifyJson, textForm, type JsonObject, type JsonValue } from './json';
 import {
-  copyObject,
-  isAbsent,
-  isJsonObject,
-  parseJson,
-  stringifyJson,
-  textForm,
-  type JsonObject,
-  type JsonValue,
-} from './json';
+  readCustomerListAnswer,
+  readDailyZReportAnswer,
+  readLoginAnswer,
+  readProductListAnswer,
+  readReceipt,
+  readReceiptList,
+  readSyncAnswer,
+  readZReportSummaryAnswer,
+  UNEXPECTED_RESPONSE,
+  type CustomerListAnswer,
+  type LoginAnswer,
+  type ProductListAnswer,
+  type QueuedRecord,
+  type Receipt,
+  type SyncAnswer,
+  type ZReportAnswer,
+} from './records';
 import type { AppSession } from './session';
 
 export const API_PREFIX = '/api/vfd-mobile';
-export const UNEXPECTED_RESPONSE =
-  'Kivora server returned an unexpected response. Please try again or contact support.';
+export { UNEXPECTED_RESPONSE } from './records';
 
 /** What a failed answer means: the token is no longer accepted, or the server refused the request. */
 export type ApiErrorKind = 'unauthorised' | 'refused';
@@ -85,28 +93,6 @@ export const ENDPOINTS = {
 
 export const LOGIN_FAILED = 'Login failed';
 
-/**
- * The list an answer holds in the first of `members` that is present: absent from all of
- * them is an empty list; anything but a list of objects fails (with `UNEXPECTED_RESPONSE`
- * unless another failure is given). Entries are fresh copies.
- */
-export function answerList(
-  answer: JsonObject,
-  members: readonly string[],
-  failure: () => Error = () => appError(UNEXPECTED_RESPONSE),
-): JsonObject[] {
-  for (const member of members) {
-    const value = answer[member];
-    if (isAbsent(value)) continue;
-    if (!Array.isArray(value)) throw failure();
-    return value.map((element) => {
-      if (!isJsonObject(element)) throw failure();
-      return copyObject(element);
-    });
-  }
-  return [];
-}
-
 /** Where the cashier resets the password: a page of the issuing server, outside the API. */
 export function passwordResetUrl(session: Pick<AppSession, 'baseUrl'>): string {
   return `${session.baseUrl}/password/reset`;
@@ -116,7 +102,7 @@ export function passwordResetUrl(session: Pick<AppSession, 'baseUrl'>): string {
  * The login request. Unlike other requests, a bad answer shows the JSON reader's own
  * description, and a refusal without a message (or with a blank one) reads `LOGIN_FAILED`.
  */
-export async function requestLogin(baseUrl: string, body: JsonObject, options: ApiOptions = {}): Promise<JsonObject> {
+export async function requestLogin(baseUrl: string, body: JsonObject, options: ApiOptions = {}): Promise<LoginAnswer> {
   const answer = await sendRequest(
     new URL(baseUrl + API_PREFIX + ENDPOINTS.login),
     { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: stringifyJson(body) },
@@ -130,7 +116,7 @@ export async function requestLogin(baseUrl: string, body: JsonObject, options: A
     const message = isAbsent(json.message) ? '' : textForm(json.message);
     throw appError(message.trim() === '' ? LOGIN_FAILED : message);
   }
-  return json;
+  return readLoginAnswer(json);
 }
 
 /**
@@ -172,39 +158,42 @@ export class Api {
     return this._decode(answer);
   }
 
-  logout(): Promise<JsonObject> {
-    return this.post(ENDPOINTS.logout, {});
+  async logout(): Promise<void> {
+    await this.post(ENDPOINTS.logout, {});
   }
 
   /** GET /receipts: the signed receipts of the session's business, newest first. */
-  receipts(parameters: { limit: number; start_date?: string; end_date?: string }): Promise<JsonObject> {
-    return this.get(ENDPOINTS.receipts, parameters);
+  async receipts(parameters: { limit: number; start_date?: string; end_date?: string }): Promise<Receipt[]> {
+    return readReceiptList(await this.get(ENDPOINTS.receipts, parameters));
   }
 
   /** POST /receipts/sync: one outcome per record, under "receipts". */
-  syncReceipts(records: readonly JsonValue[]): Promise<JsonObject> {
-    return this.post(ENDPOINTS.syncReceipts, { receipts: [...records] });
+  async syncReceipts(records: readonly QueuedRecord[]): Promise<SyncAnswer> {
+    return readSyncAnswer(await this.post(ENDPOINTS.syncReceipts, { receipts: [...records] }));
   }
 
-  /** Marks a signed receipt printed; the id is encoded so that it can only name one receipt. */
-  markPrinted(transactionId: JsonValue): Promise<JsonObject> {
-    return this.post(`${ENDPOINTS.receipts}/${encodeURIComponent(textForm(transactionId))}/printed`, {});
+  /** Marks a signed receipt printed and answers it; the id is encoded so that it can only name one receipt. */
+  async markPrinted(transactionId: JsonValue): Promise<Receipt> {
+    const path = `${ENDPOINTS.receipts}/${encodeURIComponent(textForm(transactionId))}/printed`;
+    return readReceipt(await this.post(path, {}));
   }
 
-  customers(parameters: Record<string, JsonValue>): Promise<JsonObject> {
-    return this.get(ENDPOINTS.customers, parameters);
+  async customers(parameters: Record<string, JsonValue>): Promise<CustomerListAnswer> {
+    return readCustomerListAnswer(await this.get(ENDPOINTS.customers, parameters));
   }
 
-  products(parameters: Record<string, JsonValue>): Promise<JsonObject> {
-    return this.get(ENDPOINTS.products, parameters);
+  async products(parameters: Record<string, JsonValue>): Promise<ProductListAnswer> {
+    return readProductListAnswer(await this.get(ENDPOINTS.products, parameters));
   }
 
-  zReportDaily(date: string): Promise<JsonObject> {
-    return this.get(ENDPOINTS.zReportDaily, { date });
+  async zReportDaily(date: string): Promise<ZReportAnswer> {
+    return readDailyZReportAnswer(await this.get(ENDPOINTS.zReportDaily, { date }));
   }
 
-  zReportSummary(startDate: string, endDate: string): Promise<JsonObject> {
-    return this.get(ENDPOINTS.zReportSummary, { start_date: startDate, end_date: endDate });
+  async zReportSummary(startDate: string, endDate: string): Promise<ZReportAnswer> {
+    return readZReportSummaryAnswer(
+      await this.get(ENDPOINTS.zReportSummary, { start_date: startDate, end_date: endDate }),
+    );
   }
 
   _decode(answer: HttpAnswer): JsonObject {

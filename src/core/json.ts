@@ -134,7 +134,7 @@ export function copyJson<T extends JsonValue>(value: T): T {
   return value;
 }
 
-export function copyObject(value: JsonObject): JsonObject {
+export function copyObject<T extends JsonObject>(value: T): T {
   return copyJson(value);
 }
 

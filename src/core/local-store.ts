@@ -1,6 +1,16 @@
 import type { AppWindow, KeyValueStore, StoredValue, TokenVault } from '../platform';
 import { appError } from './errors';
 import { copyObject, isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json';
+import {
+  readCustomer,
+  readProduct,
+  readQueuedRecord,
+  readReceipt,
+  type Customer,
+  type Product,
+  type QueuedRecord,
+  type Receipt,
+} from './records';
 import { mergeByIdentity } from './merge-receipts';
 import { AppSession } from './session';
 import { HISTORY_INDEX_KEY, keptRecord, LEGACY_HISTORY_KEY, RECEIPTS_LIMIT, StoredHistory } from './stored-history';
@@ -120,8 +130,8 @@ export class LocalStore {
     await this.vault.clear();
   }
 
-  loadQueue(): Promise<JsonObject[]> {
-    return this.readList(STORE_KEYS.queue);
+  async loadQueue(): Promise<QueuedRecord[]> {
+    return (await this.readList(STORE_KEYS.queue)).map(readQueuedRecord);
   }
 
   saveQueue(queue: readonly JsonObject[]): Promise<void> {
@@ -129,13 +139,13 @@ export class LocalStore {
   }
 
   /** Puts a record into the queue in place of one with the same local id, in one step; returns the queue. */
-  keepQueued(record: JsonObject): Promise<JsonObject[]> {
+  keepQueued(record: JsonObject): Promise<QueuedRecord[]> {
     return this.exclusive(STORE_KEYS.queue, () => this.keepQueuedNow([record]));
   }
 
-  private async keepQueuedNow(records: readonly JsonObject[]): Promise<JsonObject[]> {
+  private async keepQueuedNow(records: readonly JsonObject[]): Promise<QueuedRecord[]> {
     let next = await this.loadQueue();
-    for (const record of records) {
+    for (const record of records.map(readQueuedRecord)) {
       const index = next.findIndex((entry) => sameLocalId(entry, record.local_id));
       next = index < 0 ? [...next, record] : next.map((entry, i) => (i === index ? record : entry));
     }
@@ -147,7 +157,7 @@ export class LocalStore {
    * Removes this one entry (the first whose JSON text is the same) from the queue, in one step,
    * leaving whatever another window queued meanwhile; returns the queue.
    */
-  removeQueued(record: JsonObject): Promise<JsonObject[]> {
+  removeQueued(record: JsonObject): Promise<QueuedRecord[]> {
     const text = stringifyJson(record);
     return this.exclusive(STORE_KEYS.queue, async () => {
       const queue = await this.loadQueue();
@@ -160,7 +170,7 @@ export class LocalStore {
   }
 
   /** Removes the records with this local id from the queue, in one step; returns the queue. */
-  dropQueued(localId: JsonValue): Promise<JsonObject[]> {
+  dropQueued(localId: JsonValue): Promise<QueuedRecord[]> {
     return this.exclusive(STORE_KEYS.queue, async () => {
       const queue = await this.loadQueue();
       const next = queue.filter((entry) => !sameLocalId(entry, localId));
@@ -179,8 +189,8 @@ export class LocalStore {
    * that wants to change one works on its own copy. With `pause`, the parse gives way to it now
    * and then.
    */
-  loadReceipts(pause?: () => Promise<void>): Promise<JsonObject[]> {
-    return this.history.records(pause);
+  async loadReceipts(pause?: () => Promise<void>): Promise<Receipt[]> {
+    return (await this.history.records(pause)).map(readReceipt);
   }
 
   saveReceipts(receipts: readonly JsonObject[]): Promise<void> {
@@ -188,7 +198,7 @@ export class LocalStore {
   }
 
   /** Merges one receipt into the stored history; returns the whole merged list. */
-  upsertReceipt(record: JsonObject): Promise<JsonObject[]> {
+  upsertReceipt(record: JsonObject): Promise<Receipt[]> {
     return this.upsertReceipts([record]);
   }
 
@@ -196,8 +206,8 @@ export class LocalStore {
    * Merges records (they win over stored ones) into the stored history in one step; returns the
    * merged list. Only the new records are copied and written; the stored ones stay as they are.
    */
-  upsertReceipts(records: readonly JsonObject[]): Promise<JsonObject[]> {
-    return this.history.upsert(records.map(keptRecord));
+  async upsertReceipts(records: readonly JsonObject[]): Promise<Receipt[]> {
+    return (await this.history.upsert(records.map(keptRecord))).map(readReceipt);
   }
 
   async hasSeenOnboarding(): Promise<boolean> {
@@ -357,8 +367,8 @@ export class LocalStore {
     });
   }
 
-  loadCustomerCache(): Promise<JsonObject[]> {
-    return this.readList(STORE_KEYS.customerCache);
+  async loadCustomerCache(): Promise<Customer[]> {
+    return (await this.readList(STORE_KEYS.customerCache)).map(readCustomer);
   }
 
   saveCustomerCache(list: readonly JsonObject[]): Promise<void> {
@@ -372,8 +382,8 @@ export class LocalStore {
     });
   }
 
-  loadProductCache(): Promise<JsonObject[]> {
-    return this.readList(STORE_KEYS.productCache);
+  async loadProductCache(): Promise<Product[]> {
+    return (await this.readList(STORE_KEYS.productCache)).map(readProduct);
   }
 
   saveProductCache(list: readonly JsonObject[]): Promise<void> {

@@ -1,5 +1,6 @@
 import type { JsonObject, JsonValue } from './json';
 import type { LocalStore } from './local-store';
+import type { QueuedRecord } from './records';
 
 type QueueStore = Pick<LocalStore, 'loadQueue' | 'keepQueued' | 'dropQueued' | 'removeQueued'>;
 
@@ -9,12 +10,12 @@ type QueueStore = Pick<LocalStore, 'loadQueue' | 'keepQueued' | 'dropQueued' | '
  * what another window queued or removed meanwhile is kept, and the stored result is shown.
  */
 export class PendingQueue {
-  private list: readonly JsonObject[] = [];
+  private list: readonly QueuedRecord[] = [];
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly store: QueueStore) {}
 
-  get current(): readonly JsonObject[] {
+  get current(): readonly QueuedRecord[] {
     return this.list;
   }
 
@@ -23,23 +24,25 @@ export class PendingQueue {
     return () => this.listeners.delete(listener);
   };
 
-  private show(list: readonly JsonObject[]): readonly JsonObject[] {
+  private show(list: readonly QueuedRecord[]): readonly QueuedRecord[] {
     this.list = list;
     for (const listener of [...this.listeners]) listener();
     return list;
   }
 
   /** Reads the stored queue. */
-  async read(): Promise<readonly JsonObject[]> {
+  async read(): Promise<readonly QueuedRecord[]> {
     return this.show(await this.store.loadQueue());
   }
 
   /** Keeps the record in the queue, in place of one with the same local id. */
-  keep = async (record: JsonObject): Promise<readonly JsonObject[]> => this.show(await this.store.keepQueued(record));
+  keep = async (record: JsonObject): Promise<readonly QueuedRecord[]> => this.show(await this.store.keepQueued(record));
 
   /** Removes the records with this local id: the server answered definitely for it. */
-  drop = async (localId: JsonValue): Promise<readonly JsonObject[]> => this.show(await this.store.dropQueued(localId));
+  drop = async (localId: JsonValue): Promise<readonly QueuedRecord[]> =>
+    this.show(await this.store.dropQueued(localId));
 
   /** Removes this one entry (the cashier deleted it), by its JSON text. */
-  remove = async (entry: JsonObject): Promise<readonly JsonObject[]> => this.show(await this.store.removeQueued(entry));
+  remove = async (entry: JsonObject): Promise<readonly QueuedRecord[]> =>
+    this.show(await this.store.removeQueued(entry));
 }

@@ -1,5 +1,6 @@
 import type { JsonObject } from './json';
 import type { PrintAnswer, PrintArgs, PrintLine, PrintLineKind, PrintLines } from '../platform';
+import type { PrinterSettings } from './printer-settings';
 
 /** Columns of the narrow (58 mm) and wide (80 mm) paper. */
 export const NARROW_WIDTH = 32;
@@ -147,7 +148,11 @@ export type PrintDocument = 'receipt' | 'report' | 'test page';
 /** The one door to printers, as the screens use it (the printer bridge answers it). */
 export interface ReceiptPrinter {
   /** Prints one receipt (or report) as the stored printer settings say; fails with a message for the cashier. */
-  printReceipt(payload: ReceiptPrintPayload, settings: JsonObject, document?: PrintDocument): Promise<PrintOutcome>;
+  printReceipt(
+    payload: ReceiptPrintPayload,
+    settings: PrinterSettings,
+    document?: PrintDocument,
+  ): Promise<PrintOutcome>;
   internalPrinterAvailable(): Promise<boolean>;
   requestPrinterPermissions(): Promise<boolean>;
   /** Paired Bluetooth printers in the native order; each has at least "name" and "address". */

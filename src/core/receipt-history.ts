@@ -1,9 +1,10 @@
 import type { JsonObject } from './json';
 import type { LocalStore } from './local-store';
+import type { Receipt } from './records';
 
 /** The receipt history as this window knows it. */
 interface HistoryView {
-  readonly receipts: readonly JsonObject[];
+  readonly receipts: readonly Receipt[];
   /** The number of stored receipts, known before the receipts themselves are read. */
   readonly count: number;
   /** False until the receipts have been read. */
@@ -38,7 +39,7 @@ export class ReceiptHistory {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private showList(receipts: readonly JsonObject[]): readonly JsonObject[] {
+  private showList(receipts: readonly Receipt[]): readonly Receipt[] {
     this.show({ receipts, count: receipts.length, loaded: true });
     return receipts;
   }
@@ -56,7 +57,7 @@ export class ReceiptHistory {
    * was read already brought the newer list, which stays.
    */
   async read(pause?: () => Promise<void>): Promise<void> {
-    let receipts: readonly JsonObject[];
+    let receipts: readonly Receipt[];
     try {
       receipts = await this.store.loadReceipts(pause);
     } catch {
@@ -66,9 +67,9 @@ export class ReceiptHistory {
   }
 
   /** Stores one receipt (it wins over a stored one with the same identity); answers the merged list. */
-  upsert = async (record: JsonObject): Promise<readonly JsonObject[]> => this.merge([record]);
+  upsert = async (record: JsonObject): Promise<readonly Receipt[]> => this.merge([record]);
 
   /** Stores these receipts in one step (they win over stored ones); answers the merged list. */
-  merge = async (records: readonly JsonObject[]): Promise<readonly JsonObject[]> =>
+  merge = async (records: readonly JsonObject[]): Promise<readonly Receipt[]> =>
     this.showList(await this.store.upsertReceipts(records));
 }

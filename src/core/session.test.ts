@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore, MemoryTokenVault } from '../platform/memory';
 import { LocalStore } from './local-store';
+import { readLoginAnswer } from './records';
 import { AppSession } from './session';
 
 const login = (extra: Record<string, boolean | string>) => ({
@@ -17,7 +18,7 @@ describe('what the server says of itself at login, kept with the session', () =>
     ['not said', {}, false],
     ['said as text, which does not count', { local_id_idempotent: 'true' }, false],
   ])('a repeated local id honoured: %s', async (_case, extra, honoured) => {
-    const session = AppSession.fromLogin('https://vfd.example', login(extra));
+    const session = AppSession.fromLogin('https://vfd.example', readLoginAnswer(login(extra)));
     expect(session.localIdIdempotent).toBe(honoured);
     expect(session.bootstrap.user).toEqual({ id: 1, name: 'Demo' });
     const store = new LocalStore(new MemoryKeyValueStore(), new MemoryTokenVault());

@@ -1,5 +1,6 @@
 import { asInt, copyObject, isAbsent, isJsonObject, textForm, type JsonObject } from './json';
 import { appError } from './errors';
+import type { LoginAnswer } from './records';
 
 /** What the issuing server said of itself at login, kept with the session. */
 export interface SessionTraits {
@@ -68,7 +69,7 @@ export class AppSession {
   }
 
   /** The session a successful login answer opens at `baseUrl`. */
-  static fromLogin(baseUrl: string, answer: JsonObject): AppSession {
+  static fromLogin(baseUrl: string, answer: LoginAnswer): AppSession {
     if (typeof answer.token !== 'string') throw appError('The login answer has no token.');
     const bootstrap = isJsonObject(answer.bootstrap) ? copyObject(answer.bootstrap) : {};
     if (isJsonObject(answer.user)) bootstrap.user = copyObject(answer.user);

@@ -1,4 +1,5 @@
-import { answerList, UNEXPECTED_RESPONSE } from '../core/api';
+import { UNEXPECTED_RESPONSE } from '../core/api';
+import { readCustomers } from '../core/records';
 import { appError, cleanError } from '../core/errors';
 import type { JsonObject } from '../core/json';
 import { isIdType } from './customer-fields';
@@ -57,7 +58,7 @@ export class CustomerEditing {
     const searching = searchWithFallback(
       async () => {
         const answer = await api(session).customers({ q: query, limit: CUSTOMER_SEARCH_LIMIT });
-        const customers = answerList(answer, ['customers'], unexpectedAnswer);
+        const customers = readCustomers(answer, ['customers'], unexpectedAnswer);
         await store.mergeCustomerCache(customers);
         return customers;
       },

@@ -1,5 +1,5 @@
-import { answerList, UNEXPECTED_RESPONSE, type Api } from '../core/api';
-import { appError, cleanError } from '../core/errors';
+import type { Api } from '../core/api';
+import { cleanError } from '../core/errors';
 import type { JsonObject } from '../core/json';
 import type { LocalStore } from '../core/local-store';
 import { Model } from '../core/model';
@@ -65,8 +65,7 @@ export class LookupModel extends Model<LookupState> {
     const query = this.state.query;
     const searching = searchWithFallback(
       async () => {
-        const answer = await table.fetch(this.deps.api(this.deps.session), query.trim());
-        const records = answerList(answer, table.listMembers, () => appError(UNEXPECTED_RESPONSE));
+        const records = await table.fetch(this.deps.api(this.deps.session), query.trim());
         await table.mergeCache(store, records);
         return records;
       },

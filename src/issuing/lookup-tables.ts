@@ -1,6 +1,7 @@
 import type { Api } from '../core/api';
 import type { JsonObject } from '../core/json';
 import type { LocalStore } from '../core/local-store';
+import { readCustomers, readProducts } from '../core/records';
 import { CUSTOMER_SEARCH_KEYS, PRODUCT_SEARCH_KEYS } from './offline-search';
 import { pickCustomerIntoSale, pickProductIntoSale } from './sale-pick';
 
@@ -12,8 +13,8 @@ export interface LookupTable {
   searchButtonLabel: string;
   emptyText: string;
   openingCount: number;
-  /** Asks the server for the records matching the (trimmed) text. */
-  fetch: (api: Pick<Api, 'customers' | 'products'>, query: string) => Promise<JsonObject>;
+  /** Asks the server for the records matching the (trimmed) text; an unreadable list fails. */
+  fetch: (api: Pick<Api, 'customers' | 'products'>, query: string) => Promise<JsonObject[]>;
   /** Members of the answer that may hold the list, in order of preference. */
   listMembers: readonly string[];
   searchKeys: readonly string[];
@@ -28,6 +29,9 @@ export interface LookupTable {
   noMatchText: (query: string) => string;
 }
 
+const CUSTOMER_LIST_MEMBERS = ['customers', 'data'];
+const PRODUCT_LIST_MEMBERS = ['products', 'data'];
+
 export const CUSTOMERS_TABLE: LookupTable = {
   title: 'Customers',
   subtitle: 'Search Kivora contacts for receipt issuing',
@@ -35,8 +39,8 @@ export const CUSTOMERS_TABLE: LookupTable = {
   searchButtonLabel: 'Search customers',
   emptyText: 'No customers loaded yet. Search Kivora or add the customer while issuing a receipt.',
   openingCount: 30,
-  fetch: (api, query) => api.customers({ q: query, limit: 50 }),
-  listMembers: ['customers', 'data'],
+  fetch: async (api, query) => readCustomers(await api.customers({ q: query, limit: 50 }), CUSTOMER_LIST_MEMBERS),
+  listMembers: CUSTOMER_LIST_MEMBERS,
   searchKeys: CUSTOMER_SEARCH_KEYS,
   loadCache: (store) => store.loadCustomerCache(),
   mergeCache: (store, records) => store.mergeCustomerCache(records),
@@ -51,8 +55,8 @@ export const PRODUCTS_TABLE: LookupTable = {
   searchButtonLabel: 'Search products',
   emptyText: 'No products loaded yet. Search Kivora to continue.',
   openingCount: 40,
-  fetch: (api, query) => api.products({ q: query, per_page: 50 }),
-  listMembers: ['products', 'data'],
+  fetch: async (api, query) => readProducts(await api.products({ q: query, per_page: 50 }), PRODUCT_LIST_MEMBERS),
+  listMembers: PRODUCT_LIST_MEMBERS,
   searchKeys: PRODUCT_SEARCH_KEYS,
   loadCache: (store) => store.loadProductCache(),
   mergeCache: (store, records) => store.mergeProductCache(records),

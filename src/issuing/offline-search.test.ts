@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../core/json';
 import { CUSTOMERS_TABLE, PRODUCTS_TABLE } from './lookup-tables';
-import { answerList } from '../core/api';
+import { answerList } from '../core/records';
 
 const failure = () => new Error('unexpected answer');
 

@@ -1,4 +1,5 @@
-import { answerList, UNEXPECTED_RESPONSE } from '../core/api';
+import { UNEXPECTED_RESPONSE } from '../core/api';
+import { readProducts } from '../core/records';
 import { appError, cleanError } from '../core/errors';
 import type { JsonObject } from '../core/json';
 import type { CurrentSale, FieldMessage } from './current-sale';
@@ -117,7 +118,7 @@ export class SaleCatalogue {
     const searching = searchWithFallback(
       async () => {
         const answer = await api(session).products({ q: query });
-        const products = answerList(answer, ['products'], unexpectedAnswer);
+        const products = readProducts(answer, ['products'], unexpectedAnswer);
         await store.mergeProductCache(products);
         return products;
       },
@@ -193,7 +194,7 @@ export class SaleCatalogue {
     if (this.addByCode(code, await this.knownProducts(), false)) return;
     try {
       const answer = await this.deps.api(this.deps.session).products({ q: code });
-      const products = answerList(answer, ['products'], unexpectedAnswer);
+      const products = readProducts(answer, ['products'], unexpectedAnswer);
       this.deps.store.mergeProductCache(products).catch(() => undefined);
       if (this.addByCode(code, products, false)) return;
     } catch {

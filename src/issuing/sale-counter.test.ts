@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Api } from '../core/api';
 import { ymd } from '../core/fmt';
-import { isJsonObject, stringifyJson, type JsonObject } from '../core/json';
+import { stringifyJson, type JsonObject } from '../core/json';
 import { buildDailyZReportText } from '../reports/daily-z-report-text';
 import { SEARCH_PAUSE_MS, SCAN_WHILE_LOCKED } from './sale-catalogue';
 import { fillCustomerQuietly, harness, product, until, type Harness } from './testing/sale-harness';
@@ -305,7 +305,7 @@ describe('payment and change', () => {
         expect(h.upserts).toHaveLength(1);
       }
       const answer = await new Api(own.session).zReportDaily(ymd(new Date()));
-      const report = isJsonObject(answer.report) ? answer.report : {};
+      const report = typeof answer.data === 'object' ? answer.data : {};
       const lines = buildDailyZReportText(report).split('\n');
       expect(lines.slice(18, 23)).toEqual([
         'PAYMENTS',

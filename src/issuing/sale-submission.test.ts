@@ -9,6 +9,7 @@ import { fillCustomerQuietly, harness, until, type Harness } from './testing/sal
 import type { FetchFn } from '../core/http';
 import { tamperingFetch, type Tampering } from './testing/tampered-answers';
 import { startLoggedInServer, type IssuingTestServer } from './testing/test-server';
+import { readQueuedRecord, readSyncOutcomes } from '../core/records';
 
 let server: IssuingTestServer;
 beforeAll(async () => {
@@ -20,8 +21,7 @@ afterAll(async () => {
 
 /** The receipts the server holds for a local id. */
 async function signedFor(localId: string): Promise<JsonObject[]> {
-  const answer = await new Api(server.session).receipts({ limit: 1000 });
-  const receipts = Array.isArray(answer.receipts) ? (answer.receipts as JsonObject[]) : [];
+  const receipts = await new Api(server.session).receipts({ limit: 1000 });
   return receipts.filter((receipt) => receipt.local_id === localId);
 }
 
@@ -281,8 +281,8 @@ describe('the kept sale and an unknown outcome across a restart', () => {
     const pending = h.model.state.pending!;
     h.model.dispose();
     // What the shell's sync does with the queue: the server's answer goes to the history.
-    const answer = await new Api(server.session).syncReceipts([pending]);
-    await h.store.upsertReceipt((answer.receipts as JsonObject[])[0]!);
+    const answer = await new Api(server.session).syncReceipts([readQueuedRecord(pending)]);
+    await h.store.upsertReceipt(readSyncOutcomes(answer)[0]!);
     await h.store.dropQueued(textForm(pending.local_id));
 
     const again = h.reopen();

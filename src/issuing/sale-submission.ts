@@ -8,6 +8,7 @@ import type { SaleDependencies } from './sale-dependencies';
 import { draftAfterSigning, draftFields, draftOf, localIdOf, type KeptSale, type SaleDraft } from './sale-draft';
 import { saleAmountProblem } from './sale-status';
 import { outcomeOfAnswer, outcomeOfFailure, type SubmissionOutcome } from './submission-outcome';
+import { readQueuedRecord } from '../core/records';
 
 export const PREVIEW_FAILED = 'Receipt was issued and saved in My Receipts, but its preview could not be opened:';
 /** A signed receipt the device could not store: the record stays, and a resend fetches it. */
@@ -111,7 +112,8 @@ export class SaleSubmission {
   private async outcomeOf(record: ReceiptRecord): Promise<SubmissionOutcome> {
     const { session } = this.deps;
     try {
-      return outcomeOfAnswer(await this.deps.api(session).syncReceipts([record]), session.localIdIdempotent);
+      const answer = await this.deps.api(session).syncReceipts([readQueuedRecord(record)]);
+      return outcomeOfAnswer(answer, session.localIdIdempotent);
     } catch (error) {
       return outcomeOfFailure(error, session.localIdIdempotent);
     }

@@ -1,7 +1,8 @@
 import { ApiError } from '../core/api';
 import { appError, cleanError } from '../core/errors';
-import { copyObject, isAbsent, isJsonObject, textForm, type JsonObject } from '../core/json';
+import { copyObject, isAbsent, isJsonObject, textForm } from '../core/json';
 import { friendlyAppError } from './friendly-error';
+import { readReceipt, type Receipt, type SyncAnswer } from '../core/records';
 
 /**
  * What became of one submitted receipt record. Only a signed receipt or a refusal that the
@@ -9,7 +10,7 @@ import { friendlyAppError } from './friendly-error';
  * A refusal and an unknown outcome carry the notice the cashier sees.
  */
 export type SubmissionOutcome =
-  { kind: 'signed'; receipt: JsonObject } | { kind: 'refused'; notice: string } | { kind: 'unknown'; notice: string };
+  { kind: 'signed'; receipt: Receipt } | { kind: 'refused'; notice: string } | { kind: 'unknown'; notice: string };
 
 /** A refused sale is dropped, not kept for a later sync: the cashier fixes it and sends it again. */
 export const REFUSED_WITHOUT_REASON =
@@ -83,11 +84,11 @@ export function outcomeOfFailure(error: unknown, localIdIdempotent: boolean): Su
 }
 
 /** The server's answer to a sync of one record: its first result decides. */
-export function outcomeOfAnswer(answer: JsonObject, localIdIdempotent: boolean): SubmissionOutcome {
+export function outcomeOfAnswer(answer: SyncAnswer, localIdIdempotent: boolean): SubmissionOutcome {
   const results = Array.isArray(answer.receipts) ? answer.receipts : [];
   const first = results[0];
   if (!isJsonObject(first)) return { kind: 'unknown', notice: unknownOutcomeNotice('no result', localIdIdempotent) };
-  if (first.success === true) return { kind: 'signed', receipt: copyObject(first) };
+  if (first.success === true) return { kind: 'signed', receipt: readReceipt(copyObject(first)) };
   if (first.success === false) {
     return isAbsent(first.message)
       ? { kind: 'refused', notice: REFUSED_WITHOUT_REASON }

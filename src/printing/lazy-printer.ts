@@ -1,5 +1,5 @@
-import type { JsonObject } from '../core/json';
 import type { PrintDocument, ReceiptPrinter, ReceiptPrintPayload } from '../core/print-contract';
+import type { PrinterSettings } from '../core/printer-settings';
 import type { AssetLoader, PrinterChannel, SunmiPrinterService } from '../platform';
 import type { PrinterBridge } from './printer-bridge';
 
@@ -22,7 +22,7 @@ export function lazyReceiptPrinter(
     return loading;
   };
   return {
-    async printReceipt(payload: ReceiptPrintPayload, settings: JsonObject, document?: PrintDocument) {
+    async printReceipt(payload: ReceiptPrintPayload, settings: PrinterSettings, document?: PrintDocument) {
       return (await bridge()).printReceipt(payload, settings, document);
     },
     async internalPrinterAvailable() {

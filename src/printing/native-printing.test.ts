@@ -12,6 +12,7 @@ import { renderPrintArgs } from './escpos/print-args';
 import { pngjsDecoder } from './escpos/png-node';
 import { sampleReceiptData } from './escpos/testing-receipt';
 import { PrinterBridge, RECEIPT_LOGO_ASSET } from './printer-bridge';
+import { readPrinterSettings } from '../core/printer-settings';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const LOGO = new Uint8Array(readFileSync(path.join(root, 'public', RECEIPT_LOGO_ASSET)));
@@ -35,7 +36,7 @@ const expectedBytes = async () => Buffer.from(await renderPrintArgs(printArgs, p
 describe('printing in the Android form', () => {
   it('runs the built-in printer sequence on the Sunmi plugin, step by step', async () => {
     const { bridge, sunmi } = androidBridge();
-    await bridge.printReceipt(payload, { mode: 'internal' });
+    await bridge.printReceipt(payload, readPrinterSettings({ mode: 'internal' }));
     const text = (line: string, align: string, bold: boolean) => ({
       method: 'printText',
       options: {
@@ -70,15 +71,15 @@ describe('printing in the Android form', () => {
   it('falls back to the whole receipt as raw bytes when the service fails mid-way', async () => {
     const { bridge, sunmi } = androidBridge();
     sunmi.failAt = 3;
-    await bridge.printReceipt(payload, { mode: 'internal' });
+    await bridge.printReceipt(payload, readPrinterSettings({ mode: 'internal' }));
     expect(sunmi.calls.map((c) => c.method)).toEqual(['printText', 'printImage', 'printText', 'sendRaw']);
     expect(sunmi.calls.at(-1)?.options).toEqual({ data: await expectedBytes() });
   });
 
   it('sends the rendered bytes to the paired Bluetooth printer and to the network printer', async () => {
     const { bridge, bluetooth, tcp } = androidBridge();
-    await bridge.printReceipt(payload, { mode: 'bluetooth', bt_address: '66:11:22:33:44:55' });
-    await bridge.printReceipt(payload, { mode: 'network', ip: '192.0.2.7', port: '9101' });
+    await bridge.printReceipt(payload, readPrinterSettings({ mode: 'bluetooth', bt_address: '66:11:22:33:44:55' }));
+    await bridge.printReceipt(payload, readPrinterSettings({ mode: 'network', ip: '192.0.2.7', port: '9101' }));
     const bytes = await expectedBytes();
     expect(bluetooth.sent.map((s) => [s.address, s.data])).toEqual([['66:11:22:33:44:55', bytes]]);
     expect(tcp.sent.map((s) => [s.host, s.port, s.data])).toEqual([['192.0.2.7', 9101, bytes]]);
@@ -87,9 +88,9 @@ describe('printing in the Android form', () => {
   it('stops at a refused Bluetooth permission before anything is rendered or sent', async () => {
     const { bridge, bluetooth, sunmi } = androidBridge();
     bluetooth.granted = false;
-    await expect(bridge.printReceipt(payload, { mode: 'bluetooth', bt_address: 'AA' })).rejects.toThrow(
-      'Printer permission was denied.',
-    );
+    await expect(
+      bridge.printReceipt(payload, readPrinterSettings({ mode: 'bluetooth', bt_address: 'AA' })),
+    ).rejects.toThrow('Printer permission was denied.');
     expect(bluetooth.sent).toEqual([]);
     expect(sunmi.calls).toEqual([]);
   });

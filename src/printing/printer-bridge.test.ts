@@ -5,6 +5,7 @@ import { parseJson } from '../core/json';
 import { ReceiptPrintPayload } from '../core/print-contract';
 import { PrinterBridge, printerPort } from './printer-bridge';
 import { RecordingAssets, RecordingChannel, RecordingSunmi, type PrinterEvent } from './testing-printers';
+import { readPrinterSettings } from '../core/printer-settings';
 
 const CODE = 'A1B2C3D4E5';
 const payload = new ReceiptPrintPayload({
@@ -77,28 +78,28 @@ describe('printReceipt: which printer, and the checks before it', () => {
       ['assets:assets/tra-logo-for-receipt-header.png', 'channel:printNetwork'],
     ],
   ])('%s', async (_name, settings, start) => {
-    await bridge.printReceipt(payload, settings);
+    await bridge.printReceipt(payload, readPrinterSettings(settings));
     expect(trail().slice(0, start.length)).toEqual(start);
   });
 
   it('share_only fails before any permission request or asset read', async () => {
-    expect(await failure(bridge.printReceipt(payload, { mode: 'share_only', ip: '10.0.0.5' }))).toBe(
-      'Hardcopy printing is disabled. Share the receipt instead.',
-    );
+    expect(
+      await failure(bridge.printReceipt(payload, readPrinterSettings({ mode: 'share_only', ip: '10.0.0.5' }))),
+    ).toBe('Hardcopy printing is disabled. Share the receipt instead.');
     expect(events).toEqual([]);
   });
 
   it('bluetooth mode with permission refused prints nothing', async () => {
     channel.answers = { requestPrinterPermissions: false };
-    expect(await failure(bridge.printReceipt(payload, { mode: 'bluetooth', bt_address: 'AA' }))).toBe(
-      'Printer permission was denied. You can still share receipts without hardcopy printing.',
-    );
+    expect(
+      await failure(bridge.printReceipt(payload, readPrinterSettings({ mode: 'bluetooth', bt_address: 'AA' }))),
+    ).toBe('Printer permission was denied. You can still share receipts without hardcopy printing.');
     expect(trail()).toEqual(['channel:requestPrinterPermissions']);
   });
 
   it('internal mode prints through the built-in printer with the Bluetooth permission refused', async () => {
     channel.answers = { requestPrinterPermissions: false };
-    expect(await bridge.printReceipt(payload, { mode: 'internal' })).toBe('printed');
+    expect(await bridge.printReceipt(payload, readPrinterSettings({ mode: 'internal' }))).toBe('printed');
     expect(trail()).not.toContain('channel:requestPrinterPermissions');
     expect(trail()).toContain('sunmi:feed');
   });
@@ -108,7 +109,9 @@ describe('printReceipt: which printer, and the checks before it', () => {
     ['JSON null', parseJson('{"mode":"bluetooth","bt_address":null}') as JsonObject],
     ['empty', { mode: 'bluetooth', bt_address: '' }],
   ])('bluetooth with the address %s fails after the permission and the logo read', async (_name, settings) => {
-    expect(await failure(bridge.printReceipt(payload, settings))).toBe('Select a Bluetooth printer first.');
+    expect(await failure(bridge.printReceipt(payload, readPrinterSettings(settings)))).toBe(
+      'Select a Bluetooth printer first.',
+    );
     expect(trail()).toEqual(['channel:requestPrinterPermissions', 'assets:assets/tra-logo-for-receipt-header.png']);
   });
 
@@ -116,13 +119,15 @@ describe('printReceipt: which printer, and the checks before it', () => {
     ['absent', { mode: 'network' }],
     ['empty', { mode: 'network', ip: '' }],
   ])('network with the IP %s fails after the logo read', async (_name, settings) => {
-    expect(await failure(bridge.printReceipt(payload, settings))).toBe('Set a network printer IP address first.');
+    expect(await failure(bridge.printReceipt(payload, readPrinterSettings(settings)))).toBe(
+      'Set a network printer IP address first.',
+    );
     expect(trail()).toEqual(['assets:assets/tra-logo-for-receipt-header.png']);
   });
 
   it('sends the complete arguments to Bluetooth and network printers, address and IP unchanged', async () => {
-    await bridge.printReceipt(payload, { mode: 'bluetooth', bt_address: ' 00:11 ' });
-    await bridge.printReceipt(payload, { mode: 'network', ip: '   ', port: '9101' });
+    await bridge.printReceipt(payload, readPrinterSettings({ mode: 'bluetooth', bt_address: ' 00:11 ' }));
+    await bridge.printReceipt(payload, readPrinterSettings({ mode: 'network', ip: '   ', port: '9101' }));
     const base = { ...payload.toChannelArgs(), logoBase64: LOGO_BASE64, title: 'Receipt', lines: payload.lines };
     expect(channelCall('printBluetooth')).toEqual({ ...base, address: ' 00:11 ' });
     expect(channelCall('printNetwork')).toEqual({ ...base, ip: '   ', port: 9101 });
@@ -142,25 +147,25 @@ describe('printReceipt: which printer, and the checks before it', () => {
   });
 
   it('names a report as a report, to the print page and in its refusals', async () => {
-    await bridge.printReceipt(payload, { mode: 'network', ip: '10.0.0.5' }, 'report');
+    await bridge.printReceipt(payload, readPrinterSettings({ mode: 'network', ip: '10.0.0.5' }), 'report');
     expect(channelCall('printNetwork')).toMatchObject({ title: 'Z Report' });
-    expect(await failure(bridge.printReceipt(payload, { mode: 'share_only' }, 'report'))).toBe(
+    expect(await failure(bridge.printReceipt(payload, readPrinterSettings({ mode: 'share_only' }), 'report'))).toBe(
       'Hardcopy printing is disabled. Share the report instead.',
     );
   });
 
   it('prints a report without the receipt logo, on every path', async () => {
-    await bridge.printReceipt(payload, { mode: 'network', ip: '10.0.0.5' }, 'report');
+    await bridge.printReceipt(payload, readPrinterSettings({ mode: 'network', ip: '10.0.0.5' }), 'report');
     expect(channelCall('printNetwork')).toMatchObject({ logoBase64: '' });
     events.length = 0;
-    await bridge.printReceipt(payload, { mode: 'internal' }, 'report');
+    await bridge.printReceipt(payload, readPrinterSettings({ mode: 'internal' }), 'report');
     expect(events.filter((e) => e.target === 'sunmi').map((e) => e.name)).not.toContain('image');
     expect(events.some((e) => e.target === 'assets')).toBe(false);
   });
 
   it('passes a channel error on with its own text', async () => {
     channel.errors = { printNetwork: new Error('Printer 10.0.0.5:9100 refused the connection.') };
-    expect(await failure(bridge.printReceipt(payload, { mode: 'network', ip: '10.0.0.5' }))).toBe(
+    expect(await failure(bridge.printReceipt(payload, readPrinterSettings({ mode: 'network', ip: '10.0.0.5' })))).toBe(
       'Printer 10.0.0.5:9100 refused the connection.',
     );
   });
@@ -181,7 +186,7 @@ describe('printerPort', () => {
 
 describe('internal printer sequence', () => {
   it('prints the opening line bold and centred, then the logo, the lines, the QR, the closing line, feeds and cuts', async () => {
-    await bridge.printReceipt(payload, { mode: 'internal' });
+    await bridge.printReceipt(payload, readPrinterSettings({ mode: 'internal' }));
     const sunmiEvents = events.filter((e) => e.target === 'sunmi').map((e) => [e.name, e.detail]);
     const text = (line: string, bold: boolean, align = 'left') => ['text', { text: line, fontSize: 20, align, bold }];
     expect(sunmiEvents).toEqual([
@@ -201,7 +206,7 @@ describe('internal printer sequence', () => {
 
   it('prints no QR for an empty qr, and a blank first line still leaves the logo first', async () => {
     const plain = new ReceiptPrintPayload({ before: '  \nLINE', after: 'END' });
-    await bridge.printReceipt(plain, {});
+    await bridge.printReceipt(plain, readPrinterSettings({}));
     expect(events.filter((e) => e.target === 'sunmi').map((e) => e.name)).toEqual([
       'image',
       'text',
@@ -212,14 +217,14 @@ describe('internal printer sequence', () => {
   });
 
   it('a one-line before prints one empty line after the logo', async () => {
-    await bridge.printReceipt(new ReceiptPrintPayload({ before: 'ONLY', after: '' }), {});
+    await bridge.printReceipt(new ReceiptPrintPayload({ before: 'ONLY', after: '' }), readPrinterSettings({}));
     const texts = events.filter((e) => e.name === 'text').map((e) => (e.detail as { text: string }).text);
     expect(texts).toEqual(['ONLY', '', '']);
   });
 
   it('ignores a failing cut: the print counts as done', async () => {
     sunmi.cutFails = true;
-    await expect(bridge.printReceipt(payload, {})).resolves.toBe('printed');
+    await expect(bridge.printReceipt(payload, readPrinterSettings({}))).resolves.toBe('printed');
     expect(channelCall('printInternal')).toBeUndefined();
   });
 
@@ -227,7 +232,7 @@ describe('internal printer sequence', () => {
     'falls back to printInternal with the complete arguments when Sunmi step %i fails, without a cut',
     async (step) => {
       sunmi.failAt = step;
-      await bridge.printReceipt(payload, { mode: 'internal' });
+      await bridge.printReceipt(payload, readPrinterSettings({ mode: 'internal' }));
       const sunmiCalls = events.filter((e) => e.target === 'sunmi');
       expect(sunmiCalls).toHaveLength(step);
       expect(sunmiCalls.map((e) => e.name)).not.toContain('cut');
@@ -244,7 +249,7 @@ describe('internal printer sequence', () => {
   it('reports a failing printInternal fallback', async () => {
     sunmi.failAt = 1;
     channel.errors = { printInternal: new Error('No printer found') };
-    expect(await failure(bridge.printReceipt(payload, {}))).toBe('No printer found');
+    expect(await failure(bridge.printReceipt(payload, readPrinterSettings({})))).toBe('No printer found');
   });
 });
 
@@ -294,7 +299,7 @@ describe('what reaches a printer from a payload that holds controls', () => {
     ['a network printer', { mode: 'network', ip: '192.0.2.10' }],
   ])('%s gets letters only, line feeds between lines', async (name, settings) => {
     if (name === 'the internal fallback') sunmi.failAt = 1;
-    await bridge.printReceipt(hostile, settings);
+    await bridge.printReceipt(hostile, readPrinterSettings(settings));
     const sent = events.filter((e) => e.target !== 'assets' && e.name !== 'requestPrinterPermissions');
     expect(sent.length).toBeGreaterThan(0);
     for (const text of sent.flatMap((e) => texts(e.detail)).filter((t) => t !== LOGO_BASE64)) {
@@ -306,7 +311,7 @@ describe('what reaches a printer from a payload that holds controls', () => {
   });
 
   it('keeps the code line bold on the Sunmi printer once its control is gone', async () => {
-    await bridge.printReceipt(hostile, { mode: 'internal' });
+    await bridge.printReceipt(hostile, readPrinterSettings({ mode: 'internal' }));
     const code = events.find((e) => e.name === 'text' && (e.detail as { text: string }).text === ' CD');
     expect(code?.detail).toMatchObject({ bold: true });
   });
@@ -340,6 +345,6 @@ describe('whether the print is known to have come out', () => {
     ],
   ])('%s', async (_name, settings, arrange, outcome) => {
     arrange();
-    expect(await bridge.printReceipt(payload, settings)).toBe(outcome);
+    expect(await bridge.printReceipt(payload, readPrinterSettings(settings))).toBe(outcome);
   });
 });

@@ -2,6 +2,7 @@ import { appError } from '../core/errors';
 import { isAbsent, isJsonObject, parseJson, textForm, type JsonObject, type JsonValue } from '../core/json';
 import type { AssetLoader, PrinterChannel, SunmiPrinterService } from '../platform';
 import type { PrintDocument, PrintOutcome, ReceiptPrinter, ReceiptPrintPayload } from '../core/print-contract';
+import type { PrinterSettings } from '../core/printer-settings';
 import { base64Encode } from './base64';
 import { printablePayload } from '../core/printable-text';
 import { cutIgnoringFailure, printOnSunmi } from './sunmi-sequence';
@@ -65,12 +66,12 @@ export class PrinterBridge implements ReceiptPrinter {
   /** Prints one receipt (or report) as the stored printer settings say; fails with a message for the cashier. */
   async printReceipt(
     receipt: ReceiptPrintPayload,
-    settings: JsonObject,
+    settings: PrinterSettings,
     document: PrintDocument = 'receipt',
   ): Promise<PrintOutcome> {
     // Whatever made the payload, no control character reaches a printer as a command.
     const payload = printablePayload(receipt);
-    const mode = isAbsent(settings.mode) ? 'internal' : textForm(settings.mode);
+    const mode = settings.mode;
     if (mode === 'share_only') throw appError(SHARE_ONLY_MESSAGES[document]);
     // Only Bluetooth needs the "Nearby devices" permission; the built-in printer service does not.
     if (mode === 'bluetooth') {
@@ -93,15 +94,15 @@ export class PrinterBridge implements ReceiptPrinter {
     }
 
     if (mode === 'bluetooth') {
-      const address = settings.bt_address;
-      if (isAbsent(address) || textForm(address) === '') throw appError(NO_BLUETOOTH_PRINTER_MESSAGE);
-      return this.channel.printBluetooth({ ...args, address: textForm(address) });
+      const address = settings.btAddress;
+      if (address === undefined || address === '') throw appError(NO_BLUETOOTH_PRINTER_MESSAGE);
+      return this.channel.printBluetooth({ ...args, address });
     }
 
     // Every other mode text is a network printer.
     const ip = settings.ip;
-    if (isAbsent(ip) || textForm(ip) === '') throw appError(NO_NETWORK_PRINTER_MESSAGE);
-    return this.channel.printNetwork({ ...args, ip: textForm(ip), port: printerPort(settings.port) });
+    if (ip === '') throw appError(NO_NETWORK_PRINTER_MESSAGE);
+    return this.channel.printNetwork({ ...args, ip, port: printerPort(settings.port) });
   }
 
   async internalPrinterAvailable(): Promise<boolean> {

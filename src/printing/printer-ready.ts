@@ -1,4 +1,5 @@
-import { isAbsent, textForm, type JsonObject } from '../core/json';
+import type { JsonObject } from '../core/json';
+import { readPrinterSettings } from '../core/printer-settings';
 import type { Notify } from '../core/notices';
 
 export const PRINTER_READY_MESSAGE = 'Internal POS printer connected successfully.';
@@ -16,10 +17,9 @@ export interface PrinterReadyInputs {
  */
 export async function notifyPrinterIfReady({ store, bridge, isShown, notify }: PrinterReadyInputs): Promise<void> {
   try {
-    const settings = await store.loadPrinter();
-    // No stored mode counts as empty here, unlike when printing: no settings yet, no notice.
-    const mode = isAbsent(settings.mode) ? '' : textForm(settings.mode);
-    if (mode !== 'internal') return;
+    const settings = readPrinterSettings(await store.loadPrinter());
+    // Only a stored mode counts here, unlike when printing: no settings yet, no notice.
+    if (!settings.modeSaved || settings.mode !== 'internal') return;
     if ((await bridge.internalPrinterAvailable()) && isShown()) notify(PRINTER_READY_MESSAGE, 'success');
   } catch {
     // Nothing to tell the cashier: printing reports its own problems when it is used.

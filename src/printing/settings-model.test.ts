@@ -16,6 +16,7 @@ import {
   vfdEnabledText,
   type SettingsDependencies,
 } from './settings-model';
+import type { PrinterSettings } from '../core/printer-settings';
 
 let kv: MemoryKeyValueStore;
 let notices: string[];
@@ -24,7 +25,7 @@ let clipboard: RecordingClipboard;
 let bridge: {
   permission: boolean | Error;
   lists: (JsonObject[] | Error)[];
-  printed: { payload: ReceiptPrintPayload; settings: JsonObject; document: PrintDocument | undefined }[];
+  printed: { payload: ReceiptPrintPayload; settings: PrinterSettings; document: PrintDocument | undefined }[];
   print: PrintOutcome | Error;
 };
 
@@ -475,7 +476,7 @@ describe('_printTestPage', () => {
     expect(storedPrinter()).toBeUndefined();
     const [job] = bridge.printed;
     expect(job?.document).toBe('test page');
-    expect(job?.settings).toMatchObject({ mode: 'network', ip: '192.168.1.50', port: '9101', template_size: '80mm' });
+    expect(job?.settings).toMatchObject({ mode: 'network', ip: '192.168.1.50', port: '9101', templateSize: '80mm' });
     expect(job?.payload.before).toContain('Duka la Amina');
     expect(job?.payload.before).toContain('Printer: 192.168.1.50:9101');
     expect(job?.payload.verificationCode).toBe(TEST_PAGE_BOLD_LINE);

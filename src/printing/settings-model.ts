@@ -6,6 +6,12 @@ import type { Notify } from '../core/notices';
 import type { AppSession } from '../core/session';
 import type { ClipboardService } from '../platform';
 import type { ReceiptPrinter } from '../core/print-contract';
+import {
+  DEFAULT_PRINTER_PORT_TEXT,
+  printerRecord,
+  readPrinterSettings,
+  type PrinterSettings,
+} from '../core/printer-settings';
 import { NO_NETWORK_PRINTER_MESSAGE, PERMISSION_DENIED_MESSAGE } from './printer-bridge';
 import { isPrinterHostText, PRINTER_HOST_FORMAT_MESSAGE } from './printer-host-text';
 import { testPagePayload } from './test-page';
@@ -116,25 +122,25 @@ export class SettingsModel extends Model<SettingsState> {
   }
 
   async _load(): Promise<void> {
-    let settings: JsonObject;
+    let settings: PrinterSettings;
     try {
-      settings = await this.deps.store.loadPrinter();
+      settings = readPrinterSettings(await this.deps.store.loadPrinter());
     } catch {
       // Unreadable settings: the screen keeps its defaults, and saving writes a good record.
       if (this.shown) this.update({ stored: null });
       return;
     }
     if (!this.shown) return;
-    const text = (value: JsonValue | undefined, fallback: string) => (isAbsent(value) ? fallback : textForm(value));
     this.update({
-      mode: text(settings.mode, 'internal'),
-      ip: text(settings.ip, ''),
-      port: text(settings.port, '9100'),
-      btAddress: present(settings.bt_address),
-      btName: present(settings.bt_name),
-      templateSize: text(settings.template_size, this.deps.session.defaultTemplateSize),
-      autoPrint: settings.auto_print !== false,
-      stored: Object.keys(settings).length === 0 ? null : stringifyJson(settings),
+      mode: settings.mode,
+      ip: settings.ip,
+      port: settings.port,
+      btAddress: settings.btAddress,
+      btName: settings.btName,
+      // With no template stored the screen offers the one the server's VFD setup names.
+      templateSize: settings.templateSaved ? settings.templateSize : this.deps.session.defaultTemplateSize,
+      autoPrint: settings.autoPrint,
+      stored: settings.storedText,
     });
   }
 
@@ -190,22 +196,22 @@ export class SettingsModel extends Model<SettingsState> {
   printerRecord(): JsonObject {
     const s = this.state;
     const port = s.port.trim();
-    return {
+    return printerRecord({
       mode: s.mode,
       ip: s.ip.trim(),
-      port: port === '' ? '9100' : port,
-      bt_name: s.btName ?? null,
-      bt_address: s.btAddress ?? null,
-      template_size: s.templateSize,
-      auto_print: s.autoPrint,
-    };
+      port: port === '' ? DEFAULT_PRINTER_PORT_TEXT : port,
+      btName: s.btName,
+      btAddress: s.btAddress,
+      templateSize: s.templateSize,
+      autoPrint: s.autoPrint,
+    });
   }
 
   /** The record, or undefined when its network printer address is refused (the reason is under its field). */
   private checkedRecord(): JsonObject | undefined {
     const record = this.printerRecord();
-    if (record.mode !== 'network') return record;
-    const ip = textForm(record.ip);
+    if (this.state.mode !== 'network') return record;
+    const ip = this.state.ip.trim();
     const problem =
       ip === '' ? NO_NETWORK_PRINTER_MESSAGE : isPrinterHostText(ip) ? undefined : PRINTER_HOST_FORMAT_MESSAGE;
     if (problem === undefined) return record;
@@ -244,9 +250,10 @@ export class SettingsModel extends Model<SettingsState> {
     if (!record) return false;
     this.update({ printingTestPage: true, testPageError: undefined });
     try {
+      const settings = readPrinterSettings(record);
       const outcome = await this.deps.bridge.printReceipt(
-        testPagePayload(this.deps.session, record),
-        record,
+        testPagePayload(this.deps.session, settings),
+        settings,
         'test page',
       );
       if (!this.shown) return true;

@@ -1,6 +1,7 @@
-import { isAbsent, isJsonObject, textForm, type JsonObject, type JsonValue } from '../core/json';
+import { isAbsent, isJsonObject, textForm, type JsonValue } from '../core/json';
 import { lineWidthFor, ReceiptPrintPayload } from '../core/print-contract';
 import type { AppSession } from '../core/session';
+import type { PrinterSettings } from '../core/printer-settings';
 import { PRINTER_MODES } from './printer-modes';
 import { printerPort } from './printer-bridge';
 
@@ -57,19 +58,19 @@ function text(value: JsonValue | undefined): string {
 }
 
 /** Where the printer of these settings is, as the cashier would name it. */
-export function printerPlace(record: JsonObject): string {
-  switch (text(record.mode)) {
+export function printerPlace(settings: PrinterSettings): string {
+  switch (settings.mode.trim()) {
     case 'internal':
       return 'Built-in printer';
     case 'bluetooth': {
-      const name = text(record.bt_name);
-      const address = text(record.bt_address);
+      const name = text(settings.btName);
+      const address = text(settings.btAddress);
       return name !== '' && address !== '' ? `${name} (${address})` : name || address || 'No printer chosen';
     }
     case 'share_only':
       return 'None';
     default: {
-      return `${text(record.ip)}:${printerPort(record.port)}`;
+      return `${settings.ip.trim()}:${printerPort(settings.port)}`;
     }
   }
 }
@@ -80,17 +81,18 @@ export function printerPlace(record: JsonObject): string {
  * bold and a normal line, and a QR code. Laid out like a receipt, so it prints through the same
  * path on every kind of printer.
  */
-export function testPagePayload(session: AppSession, record: JsonObject): ReceiptPrintPayload {
-  const templateSize = text(record.template_size);
+export function testPagePayload(session: AppSession, settings: PrinterSettings): ReceiptPrintPayload {
+  const templateSize = settings.templateSize.trim();
   const width = lineWidthFor(templateSize);
-  const mode = PRINTER_MODES.find((entry) => entry.mode === text(record.mode))?.label ?? text(record.mode);
+  const modeText = settings.mode.trim();
+  const mode = PRINTER_MODES.find((entry) => entry.mode === modeText)?.label ?? modeText;
   const [digits, tens] = columnRuler(width);
   const before = [
     centred('*** PRINTER TEST PAGE ***', width),
     ...fit(shopName(session), width).map((line) => centred(line, width)),
     '',
     ...fit(`Mode: ${mode}`, width),
-    ...fit(`Printer: ${printerPlace(record)}`, width),
+    ...fit(`Printer: ${printerPlace(settings)}`, width),
     ...fit(`Paper: ${templateSize} (${width} characters a line)`, width),
     '',
     digits,

@@ -6,6 +6,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderScreen } from '../app/testing/render-screen';
 import { ReceiptPrintPayload } from '../core/print-contract';
+import { readPrinterSettings } from '../core/printer-settings';
 import { receiptPrintDocument } from '../platform/browser/printer-page';
 import { MemoryAssets, memoryPlatform } from '../platform/memory';
 import { renderPrintArgs } from '../printing/escpos/print-args';
@@ -60,7 +61,7 @@ async function outputs(payload: ReceiptPrintPayload): Promise<Record<string, str
     new RecordingSunmi(events),
     new RecordingAssets(events, LOGO),
   );
-  await bridge.printReceipt(payload, { mode: 'internal' });
+  await bridge.printReceipt(payload, readPrinterSettings({ mode: 'internal' }));
   const sunmi = sha(JSON.stringify(events));
 
   const file = await buildReceiptPdfFile(payload, '80mm', new MemoryAssets({ [RECEIPT_LOGO_ASSET]: LOGO }));

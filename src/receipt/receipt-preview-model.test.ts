@@ -17,6 +17,7 @@ import {
   ReceiptPreviewModel,
   type ReceiptPreviewInput,
 } from './receipt-preview-model';
+import { NO_PRINTER_SETTINGS, readPrinterSettings, type PrinterSettings } from '../core/printer-settings';
 
 let server: TestServer;
 let session: AppSession;
@@ -52,10 +53,10 @@ async function signedReceipt(): Promise<JsonObject> {
 }
 
 class FakeBridge {
-  readonly printed: { payload: ReceiptPrintPayload; settings: JsonObject }[] = [];
+  readonly printed: { payload: ReceiptPrintPayload; settings: PrinterSettings }[] = [];
   failure: Error | undefined;
   outcome: PrintOutcome = 'printed';
-  async printReceipt(payload: ReceiptPrintPayload, settings: JsonObject) {
+  async printReceipt(payload: ReceiptPrintPayload, settings: PrinterSettings) {
     this.printed.push({ payload, settings });
     if (this.failure) throw this.failure;
     return this.outcome;
@@ -123,7 +124,7 @@ async function open(
 
 async function loaded(h: Harness): Promise<void> {
   h.model.start();
-  await vi.waitFor(() => expect(h.model.state.printerSettings).not.toEqual({}));
+  await vi.waitFor(() => expect(h.model.state.printerSettings).not.toBe(NO_PRINTER_SETTINGS));
 }
 
 const hasDuplicate = (payload: ReceiptPrintPayload) => payload.before.includes('DUPLICATE');
@@ -145,7 +146,7 @@ describe('automatic print', () => {
     const { payload, settings } = h.bridge.printed[0]!;
     expect(hasDuplicate(payload)).toBe(false);
     expect(payload.before.split('\n')[0]).toBe(' *** START OF LEGAL RECEIPT ***');
-    expect(settings).toEqual(INTERNAL_AUTO);
+    expect(settings).toEqual(readPrinterSettings(INTERNAL_AUTO));
     expect(h.posts).toEqual([`/receipts/${String(receipt.transaction_id)}/printed`]);
     expect(h.upserted).toHaveLength(1);
     expect(h.upserted[0]!.is_printed).toBe(true);
@@ -185,7 +186,7 @@ describe('automatic print', () => {
     h.kv.failing = new Error('storage gone');
     await h.model._load();
     expect(h.model.state.templateSize).toBe('80mm');
-    expect(h.model.state.printerSettings).toEqual({});
+    expect(h.model.state.printerSettings).toBe(NO_PRINTER_SETTINGS);
     expect(h.frames).toHaveLength(0);
   });
 });

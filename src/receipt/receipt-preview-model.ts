@@ -1,6 +1,6 @@
 import type { Api } from '../core/api';
 import { cleanError } from '../core/errors';
-import { copyObject, isAbsent, isJsonObject, textForm, type JsonObject, type JsonValue } from '../core/json';
+import { copyObject, isAbsent, isJsonObject, type JsonObject, type JsonValue } from '../core/json';
 import type { LocalStore } from '../core/local-store';
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
@@ -9,6 +9,7 @@ import type { AssetLoader, ShareService } from '../platform';
 import { buildLegalReceiptPayload } from './legal-receipt';
 import { buildReceiptPdfFile, type ReceiptPdfFile } from './receipt-pdf';
 import type { PrintOutcome, ReceiptPrintPayload } from '../core/print-contract';
+import { NO_PRINTER_SETTINGS, readPrinterSettings, type PrinterSettings } from '../core/printer-settings';
 import { safeFilePart } from './safe-file-part';
 import { receiptIsPrinted } from './receipt-finder';
 
@@ -20,7 +21,7 @@ const AUTO_PRINT_MODES = new Set(['internal', 'bluetooth', 'network']);
 
 export interface ReceiptPrinter {
   /** Anything but "printed" when nothing confirmed that the receipt came out (see PrintOutcome). */
-  printReceipt(payload: ReceiptPrintPayload, settings: JsonObject): Promise<PrintOutcome>;
+  printReceipt(payload: ReceiptPrintPayload, settings: PrinterSettings): Promise<PrintOutcome>;
 }
 
 /** Why the cashier is asked whether the receipt came out. */
@@ -50,7 +51,7 @@ export interface ReceiptPreviewDeps {
 export interface ReceiptPreviewState {
   currentReceipt: JsonObject;
   payload: ReceiptPrintPayload;
-  printerSettings: JsonObject;
+  printerSettings: PrinterSettings;
   templateSize: string;
   printing: boolean;
   autoPrintStarted: boolean;
@@ -85,9 +86,13 @@ export class ReceiptPreviewModel extends Model<ReceiptPreviewState> {
     const currentReceipt = copyObject(input.receipt);
     super({
       currentReceipt,
-      payload: buildLegalReceiptPayload(receiptDataOf(currentReceipt), '80mm', input.duplicateOverride),
-      printerSettings: {},
-      templateSize: '80mm',
+      payload: buildLegalReceiptPayload(
+        receiptDataOf(currentReceipt),
+        NO_PRINTER_SETTINGS.templateSize,
+        input.duplicateOverride,
+      ),
+      printerSettings: NO_PRINTER_SETTINGS,
+      templateSize: NO_PRINTER_SETTINGS.templateSize,
       printing: false,
       autoPrintStarted: false,
       askingPrinted: false,
@@ -152,25 +157,24 @@ export class ReceiptPreviewModel extends Model<ReceiptPreviewState> {
   }
 
   async _load(): Promise<void> {
-    let settings: JsonObject;
+    let settings: PrinterSettings;
     try {
-      settings = await this.deps.store.loadPrinter();
+      settings = readPrinterSettings(await this.deps.store.loadPrinter());
     } catch {
       // Unreadable settings leave the defaults: 80 mm, internal printer path, no automatic print.
       return;
     }
     if (!this.shown) return;
-    const templateSize = isAbsent(settings.template_size) ? '80mm' : textForm(settings.template_size);
-    this.update({ printerSettings: settings, templateSize });
+    // The session's default template is not consulted here: no stored template lays out 80 mm.
+    this.update({ printerSettings: settings, templateSize: settings.templateSize });
     this._rebuildPayload(this.input.duplicateOverride);
 
-    const mode = settings.mode;
     const wanted =
       this.input.autoPrint &&
-      settings.auto_print !== false &&
+      settings.autoPrint &&
       !this.state.autoPrintStarted &&
-      typeof mode === 'string' &&
-      AUTO_PRINT_MODES.has(mode);
+      settings.modeSaved &&
+      AUTO_PRINT_MODES.has(settings.mode);
     if (!wanted) return;
     this.update({ autoPrintStarted: true });
     this.deps.nextFrame(() => {

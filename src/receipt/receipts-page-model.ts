@@ -1,4 +1,4 @@
-import { answerList, type Api } from '../core/api';
+import type { Api } from '../core/api';
 import { cleanError } from '../core/errors';
 import { ymd } from '../core/fmt';
 import type { JsonObject } from '../core/json';
@@ -30,10 +30,6 @@ export interface ReceiptsPageDeps {
   showReceipt: ShowReceipt;
   /** The device's clock, for the quick ranges. */
   now?: () => Date;
-}
-
-function fetchedReceipts(answer: JsonObject): JsonObject[] {
-  return answerList(answer, ['receipts']);
 }
 
 /** The receipt history screen: date range, fetch from the server, open a receipt as a reprint. */
@@ -94,8 +90,7 @@ export class ReceiptsPageModel extends Model<ReceiptsPageState> {
       const parameters: Parameters<Api['receipts']>[0] = { limit: RECEIPTS_FETCH_LIMIT };
       if (fromDate) parameters.start_date = ymd(fromDate);
       if (toDate) parameters.end_date = ymd(toDate);
-      const answer = await this.deps.api(this.deps.session).receipts(parameters);
-      const fetched = fetchedReceipts(answer);
+      const fetched = await this.deps.api(this.deps.session).receipts(parameters);
       // Merged with the history as it is now, so a receipt stored during the request stays.
       await this.deps.onSetReceipts(mergeReceipts(this.deps.history(), fetched));
     } catch (error) {

@@ -18,6 +18,8 @@ import {
   ZReportsModel,
   type ReportsApi,
 } from './z-reports-model';
+import { readPrinterSettings, type PrinterSettings } from '../core/printer-settings';
+import { readDailyZReportAnswer, readZReportSummaryAnswer, type ZReportAnswer } from '../core/records';
 
 // The fixed clock reads 19 December 2026, 14:03 local time.
 const TODAY = '2026-12-19';
@@ -35,7 +37,8 @@ class Harness {
   readonly picks: Date[] = [];
   pickAnswers: (Date | undefined)[] = [];
   pickFailure: Error | undefined;
-  readonly printed: { payload: ReceiptPrintPayload; settings: JsonObject; document: PrintDocument | undefined }[] = [];
+  readonly printed: { payload: ReceiptPrintPayload; settings: PrinterSettings; document: PrintDocument | undefined }[] =
+    [];
   printFailure: Error | undefined;
   printOutcome: PrintOutcome = 'printed';
   printerSettings: JsonObject = {};
@@ -57,7 +60,7 @@ class Harness {
   readonly model: ZReportsModel;
 
   /** Records one request and keeps its answer to wait for. */
-  private track(path: string, parameters: Request['parameters'], answer: Promise<JsonObject>): Promise<JsonObject> {
+  private track<T>(path: string, parameters: Request['parameters'], answer: Promise<T>): Promise<T> {
     this.requests.push({ path, parameters });
     this.pending.push(answer.catch(() => undefined));
     return answer;
@@ -371,11 +374,11 @@ describe('ZReportsModel against the issuing server', () => {
 /** Answers held until the test releases them, to order overlapping loads. */
 class HeldApi implements ReportsApi {
   readonly held: { path: string; release: (answer: JsonObject) => void }[] = [];
-  zReportDaily(): Promise<JsonObject> {
-    return this.hold('/zreports/daily');
+  zReportDaily(): Promise<ZReportAnswer> {
+    return this.hold('/zreports/daily').then(readDailyZReportAnswer);
   }
-  zReportSummary(): Promise<JsonObject> {
-    return this.hold('/zreports/summary');
+  zReportSummary(): Promise<ZReportAnswer> {
+    return this.hold('/zreports/summary').then(readZReportSummaryAnswer);
   }
   private hold(path: string): Promise<JsonObject> {
     return new Promise((resolve) => this.held.push({ path, release: resolve }));
@@ -430,7 +433,7 @@ describe('printing and sharing the report shown', () => {
     expect(shown?.report).toEqual({ kind: 'daily', date: TODAY });
     await h.model._printReport();
     expect(h.printed).toHaveLength(1);
-    expect(h.printed[0]!.settings).toEqual(h.printerSettings);
+    expect(h.printed[0]!.settings).toEqual(readPrinterSettings(h.printerSettings));
     const printedLines = h.printed[0]!.payload.before.split('\n');
     expect(printedLines[0]).toBe('*** START OF REPORT ***');
     expect(printedLines).toContain('DAILY Z REPORT');

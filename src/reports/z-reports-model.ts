@@ -1,16 +1,18 @@
 import type { Api } from '../core/api';
 import { cleanError } from '../core/errors';
 import { ymd } from '../core/fmt';
-import { isAbsent, isJsonObject, textForm, type JsonObject } from '../core/json';
+import type { JsonObject } from '../core/json';
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
 import type { ReceiptPrinter, ReceiptPrintPayload } from '../core/print-contract';
+import { NO_PRINTER_SETTINGS, readPrinterSettings, type PrinterSettings } from '../core/printer-settings';
 import type { ZReportsView } from '../core/pages';
 import type { AppSession } from '../core/session';
 import type { ShareService, SharedFile } from '../platform';
 import { buildDailyZReportText } from './daily-z-report-text';
 import { reportPrintPayload, reportShareDetails, type ShownReport } from './report-output';
 import { buildZSummaryText } from './z-summary-text';
+import type { ZReportAnswer } from '../core/records';
 
 export const DAILY_EMPTY_TEXT =
   'No receipts issued for this date. The daily Z report will remain empty until a receipt is signed.';
@@ -30,8 +32,8 @@ export interface ZReportsState {
   dailyDate: Date;
   summaryStart: Date;
   summaryEnd: Date;
-  dailyResult: JsonObject | undefined;
-  summaryResult: JsonObject | undefined;
+  dailyResult: ZReportAnswer | undefined;
+  summaryResult: ZReportAnswer | undefined;
   /** One flag for both kinds of load: the last load to end clears it, even if another still runs. */
   loading: boolean;
   /** The date and the range the shown results were fetched for (the pickers may have moved on). */
@@ -146,15 +148,14 @@ export class ZReportsModel extends Model<ZReportsState> {
   }
 
   /** The stored printer settings, and the paper template they name (80 mm when none, as for receipts). */
-  private async printerSettings(): Promise<{ settings: JsonObject; templateSize: string }> {
-    let settings: JsonObject = {};
+  private async printerSettings(): Promise<{ settings: PrinterSettings; templateSize: string }> {
+    let settings = NO_PRINTER_SETTINGS;
     try {
-      settings = await this.deps.store.loadPrinter();
+      settings = readPrinterSettings(await this.deps.store.loadPrinter());
     } catch {
       // Unreadable settings print as the receipt preview would: internal printer path, 80 mm.
     }
-    const templateSize = isAbsent(settings.template_size) ? '80mm' : textForm(settings.template_size);
-    return { settings, templateSize };
+    return { settings, templateSize: settings.templateSize };
   }
 
   /** Prints the shown report through the printer bridge, on the printer chosen in the settings. */
@@ -223,42 +224,26 @@ export class ZReportsModel extends Model<ZReportsState> {
 
   /** Below the daily panel: progress, the empty notice, the report, or nothing. */
   dailyContent(): ReportContent {
-    return this.content(
-      this.state.dailyResult,
-      this.state.dailyFailure,
-      'report',
-      DAILY_EMPTY_TEXT,
-      buildDailyZReportText,
-    );
+    return this.content(this.state.dailyResult, this.state.dailyFailure, DAILY_EMPTY_TEXT, buildDailyZReportText);
   }
 
   /** Below the summary panel: progress, the empty notice, the report, or nothing. */
   summaryContent(): ReportContent {
-    return this.content(
-      this.state.summaryResult,
-      this.state.summaryFailure,
-      'summary',
-      SUMMARY_EMPTY_TEXT,
-      buildZSummaryText,
-    );
+    return this.content(this.state.summaryResult, this.state.summaryFailure, SUMMARY_EMPTY_TEXT, buildZSummaryText);
   }
 
   private content(
-    result: JsonObject | undefined,
+    result: ZReportAnswer | undefined,
     failure: string | undefined,
-    key: string,
     emptyText: string,
     build: (data: JsonObject) => string,
   ): ReportContent {
     if (this.state.loading) return { kind: 'loading' };
     if (!result) return failure === undefined ? { kind: 'nothing' } : { kind: 'failed', text: failure };
-    // Only the boolean counts: a text "true" is not an empty report.
-    if (result.empty === true) return { kind: 'message', text: emptyText };
-    const data = result[key];
-    if (isJsonObject(data)) return { kind: 'report', text: build(data) };
+    if (result.empty) return { kind: 'message', text: emptyText };
     // Report data that is there but not an object would otherwise leave a blank view.
-    if (!isAbsent(data)) return { kind: 'message', text: UNREADABLE_REPORT_TEXT };
-    return { kind: 'nothing' };
+    if (result.data === 'unreadable') return { kind: 'message', text: UNREADABLE_REPORT_TEXT };
+    return result.data ? { kind: 'report', text: build(result.data) } : { kind: 'nothing' };
   }
 
   /**
@@ -266,10 +251,10 @@ export class ZReportsModel extends Model<ZReportsState> {
    * with no report of that kind shown yet, the reason goes into the empty view instead, beside
    * a Retry, rather than leaving a blank page.
    */
-  private async load(
+  private async load<Answer>(
     kind: 'daily' | 'summary',
-    request: (api: ReportsApi) => Promise<JsonObject>,
-    keep: (answer: JsonObject) => void,
+    request: (api: ReportsApi) => Promise<Answer>,
+    keep: (answer: Answer) => void,
   ): Promise<void> {
     this.update({ loading: true });
     try {

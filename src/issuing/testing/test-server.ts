@@ -3,6 +3,7 @@
 import { createServer } from 'node:net';
 import { startTestServer } from '../../../server/testing';
 import { isJsonObject, parseJson } from '../../core/json';
+import { readLoginAnswer } from '../../core/records';
 import { AppSession } from '../../core/session';
 
 export interface IssuingTestServer {
@@ -27,7 +28,7 @@ export async function startLoggedInServer(): Promise<IssuingTestServer> {
   return {
     url: server.server.url,
     // As the login screen opens it, with what the server says of itself.
-    session: AppSession.fromLogin(server.server.url, answer),
+    session: AppSession.fromLogin(server.server.url, readLoginAnswer(answer)),
     close: () => server.close(),
   };
 }
