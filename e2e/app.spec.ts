@@ -75,7 +75,9 @@ test('side menu: entries, the selected entry, logout and login keep the page', a
     .getByRole('dialog')
     .getByRole('button', { name: /Language/ })
     .click();
-  await expect(page.getByText('English is active for this release.')).toBeVisible();
+  // The Language entry offers the choice, English chosen; keeping it changes nothing.
+  await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Support' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Menu' }).click();

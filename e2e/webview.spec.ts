@@ -52,6 +52,31 @@ test.describe('an old WebView that the legacy build serves', () => {
     expect(scripts.fetched[0]).toMatch(/^\/assets\/polyfills-legacy-/);
     expect(scripts.refused).toEqual([]);
   });
+
+  test('speaks Kiswahili without Intl.PluralRules, and again after a reload', async ({ page, host }) => {
+    // Chrome 61 has no Intl.PluralRules (it came in 63): counts fall back to one for 1, other otherwise.
+    await page.addInitScript(() => {
+      Reflect.deleteProperty(String.prototype, 'isWellFormed');
+      Reflect.deleteProperty(Intl, 'PluralRules');
+    });
+    const scripts = watchScripts(page);
+    await login(page, host);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /^Language/ })
+      .click();
+    await page.getByRole('radio', { name: 'Kiswahili' }).click();
+    await page.getByRole('button', { name: 'Sawa', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Dashibodi ya VFD' })).toBeVisible();
+    await page.getByRole('button', { name: 'Menyu' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Mipangilio', exact: true }).click();
+    await expect(page.getByText('Risiti 0 zinasubiri kusawazishwa')).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Dashibodi ya VFD' })).toBeVisible();
+    expect(scripts.fetched.filter((file) => !file.includes('-legacy-'))).toEqual([]);
+    expect(scripts.refused).toEqual([]);
+  });
 });
 
 test('a current browser runs the modern build only', async ({ page, host }) => {

@@ -1,5 +1,4 @@
 import { Suspense, useCallback, useEffect, useState } from 'react';
-import { LANGUAGE_NOTICE, SHARE_TEXT } from '../home';
 import { MenuContext } from '../ui/menu-context';
 import { Spinner } from '../ui/controls';
 import { ModalHost } from '../ui/modal-host';
@@ -17,13 +16,16 @@ import { afterLogin } from './after-login';
 import { firstScreenOf, readStartHint, screensToFetchAtStart, writeStartHint } from './start-hint';
 import { cleanError } from '../core/errors';
 import type { AppSession } from '../core/session';
+import { useTexts } from '../core/texts-context';
+import { en } from '../core/texts/en';
 
-export const SHARE_COPIED_NOTICE = 'Share text copied to the clipboard.';
+export const SHARE_COPIED_NOTICE = en.menu.shareCopied;
 
 /** The menu's "Share": the share sheet, or where there is none, the clipboard (and a word about it). */
-async function shareApp({ platform: { share }, notices }: Services): Promise<void> {
+async function shareApp({ platform: { share }, notices, language }: Services): Promise<void> {
+  const texts = language.texts;
   try {
-    if ((await share.shareText(SHARE_TEXT)) === 'copied') notices.notify(SHARE_COPIED_NOTICE);
+    if ((await share.shareText(texts.menu.shareText)) === 'copied') notices.notify(texts.menu.shareCopied);
   } catch (error) {
     notices.notify(cleanError(error));
   }
@@ -37,6 +39,7 @@ function OnCommit({ run }: { run: () => void }) {
 
 export function AppShell() {
   const services = useServices();
+  const texts = useTexts();
   const { notices, modals } = services;
   const [shell, state] = useScreenModel(
     () =>
@@ -47,6 +50,7 @@ export function AppShell() {
         apiFor: services.api,
         notify: notices.notify,
         expiry: services.expiry,
+        texts: services.language.textsNow,
         afterLogin: (isShown) => afterLogin(services, isShown),
       }),
   );
@@ -90,8 +94,8 @@ export function AppShell() {
     [firstDrawn, loginNext],
   );
   useEffect(() => {
-    if (firstDrawn) registerServiceWorker(notices.notify);
-  }, [firstDrawn, notices]);
+    if (firstDrawn) registerServiceWorker(notices.notify, () => services.language.texts.common.updateReady);
+  }, [firstDrawn, notices, services]);
 
   // Back (the terminal's key or gesture, the browser's button) follows the shell's back order;
   // its code is fetched once the first screen is up.
@@ -115,7 +119,7 @@ export function AppShell() {
 
   const loadingScreen = (
     <div className="k-center">
-      <Spinner large label="Loading" />
+      <Spinner large label={texts.common.loading} />
     </div>
   );
   let content;
@@ -144,7 +148,6 @@ export function AppShell() {
                 onSelect={shell._go}
                 onLogout={shell._onLogout}
                 onShare={() => void shareApp(services)}
-                onLanguage={() => notices.notify(LANGUAGE_NOTICE)}
               />
             </Suspense>
           )}

@@ -1,34 +1,46 @@
 import { useEffect } from 'react';
+import { PAGE_LANG } from '../core/language';
+import { en } from '../core/texts/en';
 import { APP_TITLE, issuingServerMissing } from '../core/config';
 import { ServicesContext, type Services } from '../core/services';
 import { AppShell } from './AppShell';
 import '../ui/theme.css';
 
-export const INSECURE_CONTEXT_TEXT =
-  'Kivora VFD needs a secure connection. Open it over https, or on this device at localhost.';
+export const INSECURE_CONTEXT_TEXT = en.common.insecure;
 
-export const NO_SERVER_TEXT =
-  'This build of Kivora VFD names no issuing server. Build it again with VITE_ISSUING_SERVER_URL set to the server address.';
+export const NO_SERVER_TEXT = en.common.noServer;
 
-/** The root: title, the one locale (English, United States), the theme and the shell. */
+/**
+ * The root: title, the page language (English, United States, or Kiswahili, Tanzania; amounts
+ * and dates keep one format in both), the theme and the shell.
+ */
 export function KivoraVfdApp({ services }: { services: Services }) {
   useEffect(() => {
     document.title = APP_TITLE;
-    document.documentElement.lang = 'en-US';
-  }, []);
+    const language = services.language;
+    const showLang = () => {
+      document.documentElement.lang = PAGE_LANG[language.code];
+    };
+    showLang();
+    const stop = language.subscribe(showLang);
+    // The stored choice decides; the start went by the quicker hint. A store that cannot be
+    // read is reported by the shell's own start, so the language stays as the hint had it.
+    language.restore().catch(() => undefined);
+    return stop;
+  }, [services]);
   // The token vault, the clipboard and the share sheet exist only in a secure context:
   // say so plainly rather than fail later at login.
   if (typeof window !== 'undefined' && !window.isSecureContext) {
     return (
       <main className="k-center" style={{ padding: 24, textAlign: 'center' }}>
-        <p role="alert">{INSECURE_CONTEXT_TEXT}</p>
+        <p role="alert">{services.language.texts.common.insecure}</p>
       </main>
     );
   }
   if (issuingServerMissing()) {
     return (
       <main className="k-center" style={{ padding: 24, textAlign: 'center' }}>
-        <p role="alert">{NO_SERVER_TEXT}</p>
+        <p role="alert">{services.language.texts.common.noServer}</p>
       </main>
     );
   }

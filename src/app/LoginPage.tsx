@@ -5,10 +5,12 @@ import { LoginModel } from './login-model';
 import { useScreenModel } from '../core/model';
 import { useNotify } from '../core/notice-context';
 import type { AppSession } from '../core/session';
+import { useTexts } from '../core/texts-context';
 import './login.css';
 
 export function LoginPage({ onLogin }: { onLogin: (session: AppSession) => Promise<void> }) {
   const notify = useNotify();
+  const t = useTexts().login;
   const [model, state] = useScreenModel(() => new LoginModel({ onLogin, notify }));
 
   return (
@@ -19,7 +21,7 @@ export function LoginPage({ onLogin }: { onLogin: (session: AppSession) => Promi
         </span>
         <div>
           <h1>Kivora VFD</h1>
-          <p>Issue TRA compliant receipts fast</p>
+          <p>{t.tagline}</p>
         </div>
       </header>
       <form
@@ -30,21 +32,21 @@ export function LoginPage({ onLogin }: { onLogin: (session: AppSession) => Promi
       >
         <_Panel>
           <TextField
-            label="Username or email"
+            label={t.username}
             value={state.username}
             onValueChange={(v) => model.setUsername(v)}
             autoComplete="username"
             autoCapitalize="none"
           />
           <TextField
-            label="Password"
+            label={t.password}
             type={state.obscurePassword ? 'password' : 'text'}
             value={state.password}
             onValueChange={(v) => model.setPassword(v)}
             autoComplete="current-password"
             end={
               <IconButton
-                label={state.obscurePassword ? 'Show password' : 'Hide password'}
+                label={state.obscurePassword ? t.showPassword : t.hidePassword}
                 plain
                 onClick={() => model.toggleObscure()}
               >
@@ -53,13 +55,11 @@ export function LoginPage({ onLogin }: { onLogin: (session: AppSession) => Promi
             }
           />
           <Button type="submit" kind="accent" full disabled={state.busy} busy={state.busy} icon={<LogIn size={18} />}>
-            Sign In
+            {t.signIn}
           </Button>
         </_Panel>
       </form>
-      <p className="k-login-note">
-        Receipts are signed through your authorised Kivora account and saved directly in Kivora for compliance.
-      </p>
+      <p className="k-login-note">{t.note}</p>
     </main>
   );
 }

@@ -5,6 +5,8 @@ import { Button } from '../ui/controls';
 import { ONBOARDING_SLIDES, type Slide } from './login-model';
 import { useScreenModel } from '../core/model';
 import { useNotify } from '../core/notice-context';
+import { useServices } from '../core/services';
+import { useTexts } from '../core/texts-context';
 import { OnboardingModel } from './onboarding-model';
 import './login.css';
 
@@ -27,10 +29,12 @@ class PagerHolder {
 export function OnboardingPage({ onDone }: { onDone: () => Promise<void> }) {
   const [emblaRef, embla] = useEmblaCarousel({ loop: false, duration: 22 });
   const notify = useNotify();
+  const { language } = useServices();
+  const t = useTexts().onboarding;
   // The pager exists only after the first render; the model moves it through this holder.
   const [pager] = useState(() => new PagerHolder());
   const [model, { slideIndex }] = useScreenModel(
-    () => new OnboardingModel(onDone, (index) => pager.scrollTo(index), notify),
+    () => new OnboardingModel(onDone, (index) => pager.scrollTo(index), notify, language.textsNow),
   );
   useEffect(() => {
     pager.use(embla);
@@ -52,6 +56,7 @@ export function OnboardingPage({ onDone }: { onDone: () => Promise<void> }) {
         <div className="k-embla-track">
           {ONBOARDING_SLIDES.map((slide, index) => {
             const Symbol = SYMBOLS[slide.symbol];
+            const words = t.slides[index] ?? slide;
             return (
               <section
                 key={slide.title}
@@ -62,14 +67,14 @@ export function OnboardingPage({ onDone }: { onDone: () => Promise<void> }) {
                 <div className="k-slide-symbol">
                   <Symbol size={68} aria-hidden="true" />
                 </div>
-                <h2>{slide.title}</h2>
-                <p>{slide.body}</p>
+                <h2>{words.title}</h2>
+                <p>{words.body}</p>
               </section>
             );
           })}
         </div>
       </div>
-      <div className="k-dots" role="img" aria-label={`Slide ${slideIndex + 1} of ${ONBOARDING_SLIDES.length}`}>
+      <div className="k-dots" role="img" aria-label={t.slideOf(slideIndex + 1, ONBOARDING_SLIDES.length)}>
         {ONBOARDING_SLIDES.map((slide, index) => (
           <span key={slide.title} className={index === slideIndex ? 'k-dot current' : 'k-dot'} />
         ))}
@@ -78,7 +83,7 @@ export function OnboardingPage({ onDone }: { onDone: () => Promise<void> }) {
         {model.mainLabel}
       </Button>
       <Button kind="text" full onClick={() => model.skip()}>
-        Skip
+        {t.skip}
       </Button>
     </main>
   );

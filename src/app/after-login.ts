@@ -10,5 +10,6 @@ export async function afterLogin(services: Services, isShown: () => boolean): Pr
     bridge: services.printer,
     isShown,
     notify: services.notices.notify,
+    readyText: () => services.language.texts.settings.printerReady,
   });
 }

@@ -2,6 +2,7 @@ import { cleanError } from '../core/errors';
 import { Model } from '../core/model';
 import { ONBOARDING_SLIDES } from './login-model';
 import type { Notify } from '../core/notices';
+import { en, type Texts } from '../core/texts/en';
 
 export interface OnboardingState {
   slideIndex: number;
@@ -13,6 +14,7 @@ export class OnboardingModel extends Model<OnboardingState> {
     private readonly onDone: () => Promise<void>,
     private readonly moveTo: (index: number) => void,
     private readonly notify: Notify = () => undefined,
+    private readonly texts: () => Texts = () => en,
   ) {
     super({ slideIndex: 0 });
   }
@@ -22,7 +24,8 @@ export class OnboardingModel extends Model<OnboardingState> {
   }
 
   get mainLabel(): string {
-    return this.isLast ? 'Start Using Kivora VFD' : 'Continue';
+    const t = this.texts().onboarding;
+    return this.isLast ? t.start : t.continue;
   }
 
   /** A swipe (or any pager move) settled on a slide. */

@@ -16,11 +16,13 @@ import type { AppShellModel, ShellState } from './shell-model';
 import type { PageName } from '../core/pages';
 import type { AppSession } from '../core/session';
 import { Spinner } from '../ui/controls';
+import { useTexts } from '../core/texts-context';
 
 function PageLoading() {
+  const texts = useTexts();
   return (
     <div className="k-center">
-      <Spinner large label="Loading" />
+      <Spinner large label={texts.common.loading} />
     </div>
   );
 }

@@ -32,21 +32,26 @@ export interface WorkerRegistrationLike {
  * Registers the worker and tells the cashier when a new build has been fetched and waits for
  * the next start, instead of reloading the app under them. The first install says nothing.
  */
-export async function watchForUpdates(container: WorkerContainer, notify: Notify, url = '/sw.js'): Promise<void> {
+export async function watchForUpdates(
+  container: WorkerContainer,
+  notify: Notify,
+  url = '/sw.js',
+  updateText: () => string = () => UPDATE_READY_NOTICE,
+): Promise<void> {
   const registration = await container.register(url);
   // Fetched in an earlier run, still waiting for every window of the old build to close.
-  if (registration.waiting && container.controller) notify(UPDATE_READY_NOTICE);
+  if (registration.waiting && container.controller) notify(updateText());
   registration.addEventListener('updatefound', () => {
     const worker = registration.installing;
     worker?.addEventListener('statechange', () => {
-      if (worker.state === 'installed' && container.controller) notify(UPDATE_READY_NOTICE);
+      if (worker.state === 'installed' && container.controller) notify(updateText());
     });
   });
 }
 
 let registered = false;
 
-export function registerServiceWorker(notify: Notify): void {
+export function registerServiceWorker(notify: Notify, updateText?: () => string): void {
   if (registered) return;
   const supported = typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
   if (!shouldRegisterWorker({ production: import.meta.env.PROD, native: Capacitor.isNativePlatform(), supported })) {
@@ -56,5 +61,5 @@ export function registerServiceWorker(notify: Notify): void {
   // Without the worker the app still runs; it only cannot start offline.
   // The legacy build's worker keeps the legacy scripts instead of the modern ones.
   const url = import.meta.env.LEGACY ? '/sw.js?legacy' : '/sw.js';
-  watchForUpdates(navigator.serviceWorker, notify, url).catch(() => undefined);
+  watchForUpdates(navigator.serviceWorker, notify, url, updateText).catch(() => undefined);
 }

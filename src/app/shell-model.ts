@@ -9,6 +9,7 @@ import type { Notify } from '../core/notices';
 import type { PendingQueue } from '../core/pending-queue';
 import type { ReceiptHistory } from '../core/receipt-history';
 import type { AppSession } from '../core/session';
+import { en, type Texts } from '../core/texts/en';
 
 export interface ShellState {
   session: AppSession | undefined;
@@ -39,9 +40,11 @@ export interface ShellDependencies {
   yieldToScreen?: () => Promise<void>;
   /** Where server clients tell that a session's token is no longer taken. */
   expiry: Pick<SessionExpiry, 'subscribe'>;
+  /** The texts of the chosen language, as they are when a notice is made; English by default. */
+  texts?: () => Texts;
 }
 
-export const SESSION_EXPIRED_NOTICE = 'Your session has expired. Please sign in again.';
+export const SESSION_EXPIRED_NOTICE = en.shell.sessionExpired;
 
 function sameSession(a: AppSession, b: AppSession): boolean {
   return a.token === b.token && a.baseUrl === b.baseUrl;
@@ -87,6 +90,10 @@ export class AppShellModel extends Model<ShellState> {
   override dispose(): void {
     for (const stop of this.stopListening) stop();
     super.dispose();
+  }
+
+  private get texts(): Texts {
+    return this.deps.texts?.() ?? en;
   }
 
   private get store(): LocalStore {
@@ -196,7 +203,7 @@ export class AppShellModel extends Model<ShellState> {
     }
     if (!this.shown || this.state.session !== current) return;
     this.update({ session: undefined });
-    this.deps.notify(SESSION_EXPIRED_NOTICE);
+    this.deps.notify(this.texts.shell.sessionExpired);
   }
 
   _completeOnboarding = async (): Promise<void> => {
@@ -258,6 +265,6 @@ export class AppShellModel extends Model<ShellState> {
     let remaining = queue.current;
     for (const outcome of accepted) remaining = await queue.drop(outcome.local_id ?? null);
     if (!this.shown) return;
-    this.deps.notify(`Synced ${synced.size} receipt(s). ${remaining.length} still pending.`);
+    this.deps.notify(this.texts.shell.synced(synced.size, remaining.length));
   };
 }

@@ -1,6 +1,7 @@
 import type { AppWindow, KeyValueStore, StoredValue, TokenVault } from '../platform';
 import { appError } from './errors';
 import { copyObject, isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json';
+import { isLanguageCode, type LanguageCode } from './language';
 import {
   readCustomer,
   readProduct,
@@ -30,6 +31,8 @@ export const STORE_KEYS = {
   saleDrafts: 'sale_drafts',
   /** The one sale in progress that earlier versions kept for every window; taken over on first read. */
   saleDraft: 'sale_draft',
+  /** The language the cashier chose ("en" or "sw"); a setting of the device, kept across logouts. */
+  language: 'language',
 } as const;
 
 export { RECEIPTS_LIMIT };
@@ -128,6 +131,15 @@ export class LocalStore {
     }
     await this.kv.remove(STORE_KEYS.session);
     await this.vault.clear();
+  }
+
+  async loadLanguage(): Promise<LanguageCode | undefined> {
+    const value = await this.kv.get(STORE_KEYS.language);
+    return isLanguageCode(value) ? value : undefined;
+  }
+
+  saveLanguage(code: LanguageCode): Promise<void> {
+    return this.kv.set(STORE_KEYS.language, code);
   }
 
   async loadQueue(): Promise<QueuedRecord[]> {

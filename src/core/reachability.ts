@@ -1,8 +1,8 @@
 import { API_PREFIX } from './api';
 import type { FetchFn } from './http';
+import { en } from './texts/en';
 
-export const OFFLINE_BANNER_TEXT =
-  'Offline: receipts cannot be signed now; history, products and customers are from this device';
+export const OFFLINE_BANNER_TEXT = en.common.offline;
 
 export interface ReachabilityTimers {
   setInterval(run: () => void, ms: number): unknown;

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { Platform } from '../platform';
 import type { Api, SessionExpiry } from './api';
+import type { LanguageSetting } from './language';
 import type { LocalStore } from './local-store';
 import type { ModalStack } from './modal-stack';
 import type { NoticeCenter } from './notices';
@@ -32,6 +33,8 @@ export interface Services {
   notices: NoticeCenter;
   /** Full-screen pages over the current screen (the receipt preview). */
   modals: ModalStack;
+  /** The language the app speaks, and its texts. */
+  language: LanguageSetting;
 }
 
 export const ServicesContext = createContext<Services | undefined>(undefined);

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { renderScreen } from '../app/testing/render-screen';
+import { act, cleanup, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderScreen, type RenderedScreen } from '../app/testing/render-screen';
+import { STORE_KEYS } from '../core/local-store';
 import { AppSession } from '../core/session';
 import { AppMenuDrawer } from './AppMenuDrawer';
 
@@ -14,9 +15,10 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-async function renderMenu(onLogout: () => Promise<void>): Promise<void> {
+async function renderMenu(onLogout: () => Promise<void>): Promise<RenderedScreen> {
+  let rendered: RenderedScreen | undefined;
   await act(async () => {
-    renderScreen(
+    rendered = renderScreen(
       <AppMenuDrawer
         open
         onOpenChange={(open) => void openChanges.push(open)}
@@ -25,11 +27,11 @@ async function renderMenu(onLogout: () => Promise<void>): Promise<void> {
         onSelect={() => undefined}
         onLogout={onLogout}
         onShare={() => undefined}
-        onLanguage={() => undefined}
       />,
       { notify: (text) => void shown.push(text) },
     );
   });
+  return rendered!;
 }
 
 describe('AppMenuDrawer Log Out', () => {
@@ -38,5 +40,28 @@ describe('AppMenuDrawer Log Out', () => {
     await act(async () => screen.getByRole('button', { name: 'Log Out' }).click());
     expect(openChanges).toEqual([false]);
     expect(shown).toEqual(['The database connection is closing.']);
+  });
+});
+
+describe('AppMenuDrawer Language', () => {
+  it('offers English and Kiswahili, and switches the menu at once to the one chosen', async () => {
+    const { platform, services } = await renderMenu(() => Promise.resolve());
+    expect(screen.getByRole('button', { name: /^Language/ }).textContent).toBe('LanguageEnglish');
+    await act(async () => screen.getByRole('button', { name: /^Language/ }).click());
+    expect(openChanges).toEqual([false]);
+    const choice = screen.getByRole('radiogroup', { name: 'Language of the app' });
+    const radios = within(choice).getAllByRole('radio');
+    expect(radios.map((radio) => [radio.textContent, radio.getAttribute('aria-checked')])).toEqual([
+      ['English', 'true'],
+      ['Kiswahili', 'false'],
+    ]);
+    await act(async () => {
+      radios[1]!.click();
+      await vi.waitFor(() => expect(services.language.code).toBe('sw'));
+    });
+    expect(screen.getByRole('button', { name: 'Toka', hidden: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sawa' })).toBeTruthy();
+    expect(screen.getByRole('radiogroup', { name: 'Lugha ya programu' })).toBeTruthy();
+    expect(await platform.keyValue.get(STORE_KEYS.language)).toBe('sw');
   });
 });

@@ -1,5 +1,5 @@
 import type { PageName } from '../core/pages';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
 import {
   Boxes,
@@ -18,40 +18,45 @@ import {
 import { cleanError } from '../core/errors';
 import { useNotify } from '../core/notice-context';
 import type { AppSession } from '../core/session';
+import { useTexts } from '../core/texts-context';
+import type { Texts } from '../core/texts/en';
 import { AppBadge } from '../ui/AppBadge';
 import { Button } from '../ui/controls';
+import { LanguageDialog } from './LanguageDialog';
 import { menuDisplayName, menuSecondLine } from './session-names';
 import './dashboard.css';
 
-export { LANGUAGE_NOTICE, SHARE_TEXT } from './menu-texts';
+export { SHARE_TEXT } from './menu-texts';
 
 export interface MenuEntry {
-  label: string;
+  label: (texts: Texts['menu']) => string;
   page: PageName;
   icon: ReactNode;
 }
 
 const ICON = 22;
 export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { label: 'Home', page: 'dashboard', icon: <Home size={ICON} /> },
-  { label: 'Customers', page: 'customers', icon: <Users size={ICON} /> },
-  { label: 'Products & Services', page: 'products', icon: <Boxes size={ICON} /> },
-  { label: 'Settings', page: 'settings', icon: <Settings size={ICON} /> },
-  { label: 'Receipts', page: 'receipts', icon: <ReceiptText size={ICON} /> },
-  { label: 'Reports', page: 'reports', icon: <Sheet size={ICON} /> },
-  { label: 'My VFD', page: 'myVfd', icon: <Info size={ICON} /> },
+  { label: (t) => t.home, page: 'dashboard', icon: <Home size={ICON} /> },
+  { label: (t) => t.customers, page: 'customers', icon: <Users size={ICON} /> },
+  { label: (t) => t.products, page: 'products', icon: <Boxes size={ICON} /> },
+  { label: (t) => t.settings, page: 'settings', icon: <Settings size={ICON} /> },
+  { label: (t) => t.receipts, page: 'receipts', icon: <ReceiptText size={ICON} /> },
+  { label: (t) => t.reports, page: 'reports', icon: <Sheet size={ICON} /> },
+  { label: (t) => t.myVfd, page: 'myVfd', icon: <Info size={ICON} /> },
 ];
 export const MENU_SECONDARY: readonly MenuEntry[] = [
-  { label: 'Support', page: 'support', icon: <CircleHelp size={ICON} /> },
-  { label: 'About', page: 'about', icon: <Briefcase size={ICON} /> },
+  { label: (t) => t.support, page: 'support', icon: <CircleHelp size={ICON} /> },
+  { label: (t) => t.about, page: 'about', icon: <Briefcase size={ICON} /> },
 ];
 
 function _DrawerItem({
   entry,
+  texts,
   currentPage,
   onSelect,
 }: {
   entry: MenuEntry;
+  texts: Texts['menu'];
   currentPage: PageName;
   onSelect: (page: PageName) => void;
 }) {
@@ -66,7 +71,7 @@ function _DrawerItem({
         <span className="icon" aria-hidden="true">
           {entry.icon}
         </span>
-        {entry.label}
+        {entry.label(texts)}
       </button>
     </li>
   );
@@ -80,12 +85,14 @@ export interface AppMenuDrawerProps {
   onSelect: (page: PageName) => void;
   onLogout: () => Promise<void>;
   onShare: () => void;
-  onLanguage: () => void;
 }
 
 /** The side menu of the home frame; every entry closes the menu before it acts. */
 export function AppMenuDrawer(props: AppMenuDrawerProps) {
   const notify = useNotify();
+  const texts = useTexts();
+  const t = texts.menu;
+  const [languageOpen, setLanguageOpen] = useState(false);
   const close = () => props.onOpenChange(false);
   // The server's answer never stops a logout, but a store that cannot forget the session does:
   // the cashier is still logged in and should hear why.
@@ -99,68 +106,83 @@ export function AppMenuDrawer(props: AppMenuDrawerProps) {
     if (page !== props.currentPage) props.onSelect(page);
   };
   return (
-    <Dialog.Root open={props.open} onOpenChange={(open) => props.onOpenChange(open)}>
-      <Dialog.Portal>
-        <Dialog.Backdrop className="k-drawer-backdrop" />
-        <Dialog.Popup className="k-drawer" aria-label="Side menu">
-          <div className="k-drawer-header">
-            <AppBadge />
-            <Dialog.Title className="name" render={<div />}>
-              {menuDisplayName(props.session)}
-            </Dialog.Title>
-            <div className="second">{menuSecondLine(props.session)}</div>
-          </div>
-          <nav aria-label="Pages" style={{ display: 'contents' }}>
-            <ul className="k-drawer-list">
-              {MENU_ENTRIES.map((entry) => (
-                <_DrawerItem key={entry.label} entry={entry} currentPage={props.currentPage} onSelect={select} />
-              ))}
-              <li className="k-drawer-divider" aria-hidden="true" />
-              {MENU_SECONDARY.map((entry) => (
-                <_DrawerItem key={entry.label} entry={entry} currentPage={props.currentPage} onSelect={select} />
-              ))}
-              <li>
-                <button
-                  type="button"
-                  className="k-drawer-item"
-                  onClick={() => {
-                    close();
-                    props.onShare();
-                  }}
-                >
-                  <span className="icon" aria-hidden="true">
-                    <Share2 size={ICON} />
-                  </span>
-                  Share
-                </button>
-              </li>
-              <li>
-                <button
-                  type="button"
-                  className="k-drawer-item"
-                  onClick={() => {
-                    close();
-                    props.onLanguage();
-                  }}
-                >
-                  <span className="icon" aria-hidden="true">
-                    <Globe size={ICON} />
-                  </span>
-                  <span>
-                    Language
-                    <span className="second">English</span>
-                  </span>
-                </button>
-              </li>
-            </ul>
-          </nav>
-          <div className="k-drawer-footer">
-            <Button kind="outlined" full icon={<LogOut size={18} />} onClick={logout}>
-              Log Out
-            </Button>
-          </div>
-        </Dialog.Popup>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <>
+      <Dialog.Root open={props.open} onOpenChange={(open) => props.onOpenChange(open)}>
+        <Dialog.Portal>
+          <Dialog.Backdrop className="k-drawer-backdrop" />
+          <Dialog.Popup className="k-drawer" aria-label={t.sideMenu}>
+            <div className="k-drawer-header">
+              <AppBadge />
+              <Dialog.Title className="name" render={<div />}>
+                {menuDisplayName(props.session, texts)}
+              </Dialog.Title>
+              <div className="second">{menuSecondLine(props.session, texts)}</div>
+            </div>
+            <nav aria-label={t.pages} style={{ display: 'contents' }}>
+              <ul className="k-drawer-list">
+                {MENU_ENTRIES.map((entry) => (
+                  <_DrawerItem
+                    key={entry.page}
+                    entry={entry}
+                    texts={t}
+                    currentPage={props.currentPage}
+                    onSelect={select}
+                  />
+                ))}
+                <li className="k-drawer-divider" aria-hidden="true" />
+                {MENU_SECONDARY.map((entry) => (
+                  <_DrawerItem
+                    key={entry.page}
+                    entry={entry}
+                    texts={t}
+                    currentPage={props.currentPage}
+                    onSelect={select}
+                  />
+                ))}
+                <li>
+                  <button
+                    type="button"
+                    className="k-drawer-item"
+                    onClick={() => {
+                      close();
+                      props.onShare();
+                    }}
+                  >
+                    <span className="icon" aria-hidden="true">
+                      <Share2 size={ICON} />
+                    </span>
+                    {t.share}
+                  </button>
+                </li>
+                <li>
+                  <button
+                    type="button"
+                    className="k-drawer-item"
+                    onClick={() => {
+                      close();
+                      setLanguageOpen(true);
+                    }}
+                  >
+                    <span className="icon" aria-hidden="true">
+                      <Globe size={ICON} />
+                    </span>
+                    <span>
+                      {texts.language.entry}
+                      <span className="second">{texts.language.current}</span>
+                    </span>
+                  </button>
+                </li>
+              </ul>
+            </nav>
+            <div className="k-drawer-footer">
+              <Button kind="outlined" full icon={<LogOut size={18} />} onClick={logout}>
+                {t.logOut}
+              </Button>
+            </div>
+          </Dialog.Popup>
+        </Dialog.Portal>
+      </Dialog.Root>
+      <LanguageDialog open={languageOpen} onClose={() => setLanguageOpen(false)} />
+    </>
   );
 }

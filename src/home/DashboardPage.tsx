@@ -2,6 +2,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { Info, Menu, Pencil, ReceiptText, RefreshCw, ShoppingCart, Sheet, Users } from 'lucide-react';
 import type { JsonObject } from '../core/json';
 import type { AppSession } from '../core/session';
+import { useTexts } from '../core/texts-context';
 import { AppBadge } from '../ui/AppBadge';
 import { IconButton } from '../ui/controls';
 import { useOpenMenu } from '../ui/menu-context';
@@ -63,37 +64,39 @@ const TodayGlance = lazy(() => import('./TodayGlance'));
 
 export function DashboardPage(props: DashboardProps) {
   const openMenu = useOpenMenu();
+  const texts = useTexts();
+  const t = texts.dashboard;
   const size = 74;
   return (
     <main className="k-dashboard">
       <header className="k-dashboard-header">
-        <IconButton label="Menu" round onClick={openMenu}>
+        <IconButton label={texts.common.menu} round onClick={openMenu}>
           <Menu size={22} />
         </IconButton>
         <AppBadge />
         <div className="k-dashboard-titles">
-          <h1>VFD Dashboard</h1>
+          <h1>{t.title}</h1>
           <p>{businessName(props.session)}</p>
         </div>
       </header>
       {props.queue.length > 0 ? (
         <button type="button" className="k-sync-button" onClick={props.onSync}>
           <RefreshCw size={20} aria-hidden="true" />
-          {pendingSyncLabel(props.queue.length)}
+          {pendingSyncLabel(props.queue.length, texts)}
         </button>
       ) : null}
-      <nav className="k-tiles" aria-label="Main tasks">
-        <_VfdDashboardTile label="New Receipts" icon={<Pencil size={size} />} onTap={props.onNewReceipt} />
+      <nav className="k-tiles" aria-label={t.mainTasks}>
+        <_VfdDashboardTile label={t.newReceipts} icon={<Pencil size={size} />} onTap={props.onNewReceipt} />
         <_VfdDashboardTile
-          label="My Receipts"
+          label={t.myReceipts}
           icon={<ReceiptText size={size} />}
           count={props.receiptCount}
           onTap={props.onReceipts}
         />
-        <_VfdDashboardTile label="Customers" icon={<Users size={size} />} onTap={props.onCustomers} />
-        <_VfdDashboardTile label="Products & Services" icon={<ShoppingCart size={size} />} onTap={props.onProducts} />
-        <_VfdDashboardTile label="Z Reports" icon={<Sheet size={size} />} onTap={props.onReports} />
-        <_VfdDashboardTile label="My VFD" icon={<Info size={size} />} onTap={props.onMyVfd} />
+        <_VfdDashboardTile label={t.customers} icon={<Users size={size} />} onTap={props.onCustomers} />
+        <_VfdDashboardTile label={t.products} icon={<ShoppingCart size={size} />} onTap={props.onProducts} />
+        <_VfdDashboardTile label={t.zReports} icon={<Sheet size={size} />} onTap={props.onReports} />
+        <_VfdDashboardTile label={t.myVfd} icon={<Info size={size} />} onTap={props.onMyVfd} />
       </nav>
       {props.receipts ? (
         <Suspense fallback={null}>

@@ -2,6 +2,7 @@ import { ExternalLink, FileBarChart, Printer, ReceiptText, Sheet, Smartphone } f
 import { supportContact } from '../core/config';
 import type { AppSession } from '../core/session';
 import { useServices } from '../core/services';
+import { useTexts } from '../core/texts-context';
 import type { LinkOpener } from '../platform';
 import { AppScaffold, _ActionCard, _InfoRow, _Panel } from '../ui/AppScaffold';
 import { Button } from '../ui/controls';
@@ -16,33 +17,36 @@ export function ReportsMenuPage({
   onZReport: () => void;
   onZSummary: () => void;
 }) {
+  const t = useTexts().info;
   return (
-    <AppScaffold title="Reports" subtitle="Receipts, sales and fiscal summaries">
+    <AppScaffold title={t.reportsTitle} subtitle={t.reportsSubtitle}>
       <div className="k-card-grid">
         <_ActionCard
-          label="On Device Sale Report"
+          label={t.onDeviceSaleReport}
           icon={<Smartphone size={46} />}
           color="#0B4EA2"
           onTap={onSalesReport}
         />
-        <_ActionCard label="Sales Report" icon={<ReceiptText size={46} />} color="#F58220" onTap={onSalesReport} />
-        <_ActionCard label="Z Report" icon={<Sheet size={46} />} color="#22A06B" onTap={onZReport} />
-        <_ActionCard label="Z Report Summary" icon={<FileBarChart size={46} />} color="#6C5CE7" onTap={onZSummary} />
+        <_ActionCard label={t.salesReport} icon={<ReceiptText size={46} />} color="#F58220" onTap={onSalesReport} />
+        <_ActionCard label={t.zReport} icon={<Sheet size={46} />} color="#22A06B" onTap={onZReport} />
+        <_ActionCard label={t.zReportSummary} icon={<FileBarChart size={46} />} color="#6C5CE7" onTap={onZSummary} />
       </div>
     </AppScaffold>
   );
 }
 
 export function MyVfdPage({ session, onPrinterSettings }: { session: AppSession; onPrinterSettings: () => void }) {
+  const texts = useTexts();
+  const t = texts.info;
   return (
-    <AppScaffold title="My VFD" subtitle="Device, mode and receipt setup">
+    <AppScaffold title={t.myVfdTitle} subtitle={t.myVfdSubtitle}>
       <_Panel>
-        {vfdRows(session).map(([label, value]) => (
+        {vfdRows(session, texts).map(([label, value]) => (
           <_InfoRow key={label} label={label} value={value} />
         ))}
       </_Panel>
       <Button kind="primary" full icon={<Printer size={18} />} onClick={onPrinterSettings}>
-        Printer Settings
+        {t.printerSettings}
       </Button>
     </AppScaffold>
   );
@@ -65,12 +69,13 @@ export async function openSupportPortal(links: LinkOpener, address: string = sup
 
 export function SupportPage() {
   const { platform } = useServices();
+  const t = useTexts().info;
   return (
-    <AppScaffold title="Support" subtitle="Get help with Kivora VFD">
+    <AppScaffold title={t.supportTitle} subtitle={t.supportSubtitle}>
       <_Panel>
-        <_InfoRow label="Phone" value={supportContact.phone} />
-        <_InfoRow label="Email" value={supportContact.email} />
-        <_InfoRow label="Website" value={supportContact.website} />
+        <_InfoRow label={t.phone} value={supportContact.phone} />
+        <_InfoRow label={t.email} value={supportContact.email} />
+        <_InfoRow label={t.website} value={supportContact.website} />
       </_Panel>
       <Button
         kind="outlined"
@@ -78,20 +83,18 @@ export function SupportPage() {
         icon={<ExternalLink size={18} />}
         onClick={() => void openSupportPortal(platform.links)}
       >
-        Open Support Portal
+        {t.openSupportPortal}
       </Button>
     </AppScaffold>
   );
 }
 
 export function AboutPage() {
+  const t = useTexts().info;
   return (
-    <AppScaffold title="About" subtitle="Kivora VFD mobile issuing app">
+    <AppScaffold title={t.aboutTitle} subtitle={t.aboutSubtitle}>
       <_Panel>
-        <p style={{ margin: 0, lineHeight: 1.45 }}>
-          Kivora VFD helps authorised businesses issue TRA compliant fiscal receipts, manage receipt history, print
-          legal receipts and review daily Z reports from a mobile POS device.
-        </p>
+        <p style={{ margin: 0, lineHeight: 1.45 }}>{t.aboutText}</p>
       </_Panel>
     </AppScaffold>
   );

@@ -1,5 +1,6 @@
 import { fmt } from '../core/fmt';
 import type { JsonObject } from '../core/json';
+import { useTexts } from '../core/texts-context';
 import { hourChartLabel, receiptCountText, todayAtAGlance } from './today-glance';
 import './today-glance.css';
 
@@ -7,6 +8,7 @@ const CHART_HEIGHT = 64;
 
 /** Sales per hour as plain SVG bars, from the first to the last hour with a sale (at least 8 hours wide). */
 function HourChart({ byHour }: { byHour: readonly number[] }) {
+  const texts = useTexts();
   const sold = byHour.flatMap((sum, hour) => (sum > 0 ? [hour] : []));
   const first = Math.min(sold[0] ?? 8, 24 - 8);
   const last = Math.max(sold[sold.length - 1] ?? 15, first + 7);
@@ -17,7 +19,7 @@ function HourChart({ byHour }: { byHour: readonly number[] }) {
     <figure className="k-glance-chart">
       <svg
         role="img"
-        aria-label={hourChartLabel(byHour)}
+        aria-label={hourChartLabel(byHour, texts)}
         viewBox={`0 0 ${hours.length * slot} ${CHART_HEIGHT}`}
         preserveAspectRatio="none"
       >
@@ -36,19 +38,21 @@ function HourChart({ byHour }: { byHour: readonly number[] }) {
 
 /** "Today at a glance": today's sales total, receipt count, payment split and sales by hour. */
 export default function TodayGlance({ receipts, now }: { receipts: readonly JsonObject[]; now: Date }) {
-  const glance = todayAtAGlance(receipts, now);
+  const texts = useTexts();
+  const t = texts.dashboard;
+  const glance = todayAtAGlance(receipts, now, texts);
   return (
     <section className="k-glance" aria-labelledby="k-glance-title">
-      <h2 id="k-glance-title">Today at a glance</h2>
+      <h2 id="k-glance-title">{t.glanceTitle}</h2>
       {glance.count === 0 ? (
-        <p className="k-glance-empty">No sales yet today.</p>
+        <p className="k-glance-empty">{t.noSalesToday}</p>
       ) : (
         <>
           <p className="k-glance-total">
             <strong>{`TZS ${fmt(glance.total)}`}</strong>
-            <span>{receiptCountText(glance.count)}</span>
+            <span>{receiptCountText(glance.count, texts)}</span>
           </p>
-          <ul className="k-glance-payments" aria-label="Payment split">
+          <ul className="k-glance-payments" aria-label={t.paymentSplit}>
             {glance.payments.map((share) => (
               <li key={share.method}>
                 <span>{share.label}</span>

@@ -1,4 +1,4 @@
-export { LANGUAGE_NOTICE, SHARE_TEXT } from './menu-texts';
+export { SHARE_TEXT } from './menu-texts';
 export type { AppMenuDrawerProps } from './AppMenuDrawer';
 export { DashboardPage, type DashboardProps } from './DashboardPage';
 

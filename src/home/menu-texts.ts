@@ -1,2 +1,3 @@
-export const SHARE_TEXT = 'Kivora VFD: issue TRA compliant receipts from your mobile POS device.';
-export const LANGUAGE_NOTICE = 'English is active for this release.';
+import { en } from '../core/texts/en';
+
+export const SHARE_TEXT = en.menu.shareText;

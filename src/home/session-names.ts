@@ -1,5 +1,6 @@
 import { isAbsent, isJsonObject, textForm, type JsonObject } from '../core/json';
 import type { AppSession } from '../core/session';
+import { en, type Texts } from '../core/texts/en';
 
 function member(session: AppSession, name: string): JsonObject {
   const value = session.bootstrap[name];
@@ -16,15 +17,15 @@ export function businessName(session: AppSession): string {
   return firstPresent(member(session, 'business').name) ?? 'Kivora';
 }
 
-export function menuDisplayName(session: AppSession): string {
+export function menuDisplayName(session: AppSession, texts: Texts = en): string {
   const user = member(session, 'user');
-  return firstPresent(user.name, user.username, member(session, 'business').name) ?? 'Kivora User';
+  return firstPresent(user.name, user.username, member(session, 'business').name) ?? texts.names.user;
 }
 
-export function menuSecondLine(session: AppSession): string {
-  return firstPresent(member(session, 'business').name) ?? 'VFD Account';
+export function menuSecondLine(session: AppSession, texts: Texts = en): string {
+  return firstPresent(member(session, 'business').name) ?? texts.names.account;
 }
 
-export function pendingSyncLabel(count: number): string {
-  return `Sync ${count} Pending Receipt${count === 1 ? '' : 's'}`;
+export function pendingSyncLabel(count: number, texts: Texts = en): string {
+  return texts.dashboard.syncPending(count);
 }

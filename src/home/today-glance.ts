@@ -1,6 +1,7 @@
 import { fmt, parseDecimal, ymd } from '../core/fmt';
 import { asNumber, isAbsent, textForm, type JsonObject } from '../core/json';
 import { receiptView } from '../core/receipt-view';
+import { en, type Texts } from '../core/texts/en';
 
 export interface PaymentShare {
   method: string;
@@ -18,13 +19,10 @@ export interface TodayGlance {
   byHour: number[];
 }
 
-const METHOD_LABELS: Readonly<Record<string, string>> = {
-  cash: 'Cash',
-  emoney: 'Mobile money',
-  ccard: 'Card',
-  cheque: 'Cheque',
-  invoice: 'Invoice',
-};
+function methodLabel(method: string, texts: Texts): string {
+  const labels: Readonly<Record<string, string>> = texts.payments;
+  return Object.prototype.hasOwnProperty.call(labels, method) ? (labels[method] as string) : method.toUpperCase();
+}
 
 const DATE_AND_HOUR = /^(\d{4}-\d{2}-\d{2})[T ](\d{2})/;
 
@@ -38,7 +36,7 @@ function amountOf(value: JsonObject[string] | undefined): number {
  * Today's total, receipt count, split by payment method and sales by hour, from a history
  * kept newest first: the scan stops at the first receipt of an earlier day.
  */
-export function todayAtAGlance(history: readonly JsonObject[], now: Date): TodayGlance {
+export function todayAtAGlance(history: readonly JsonObject[], now: Date, texts: Texts = en): TodayGlance {
   const today = ymd(now);
   const byHour = Array.from({ length: 24 }, () => 0);
   const byMethod = new Map<string, number>();
@@ -58,26 +56,26 @@ export function todayAtAGlance(history: readonly JsonObject[], now: Date): Today
     byMethod.set(method, (byMethod.get(method) ?? 0) + amount);
   }
   const payments = [...byMethod.entries()]
-    .map(([method, sum]) => ({ method, label: METHOD_LABELS[method] ?? method.toUpperCase(), total: sum }))
+    .map(([method, sum]) => ({ method, label: methodLabel(method, texts), total: sum }))
     .sort((a, b) => b.total - a.total);
   return { total, count, payments, byHour };
 }
 
 /**
- * "1 receipt", "3 receipts": English's one rule for a count of receipts. Not Intl.PluralRules,
- * which WebViews before Chrome 63 lack (built at load time, it stopped the dashboard loading).
+ * "1 receipt", "3 receipts", by the language's plural rule (see texts/plural: WebViews before
+ * Chrome 63 lack Intl.PluralRules, and there it is never built at load time).
  */
-export function receiptCountText(count: number): string {
-  return `${count} ${count === 1 ? 'receipt' : 'receipts'}`;
+export function receiptCountText(count: number, texts: Texts = en): string {
+  return texts.dashboard.receiptCount(count);
 }
 
 /** The chart's name for a screen reader: the busiest hour and what it took. */
-export function hourChartLabel(byHour: readonly number[]): string {
+export function hourChartLabel(byHour: readonly number[], texts: Texts = en): string {
   let busiest = -1;
   byHour.forEach((sum, hour) => {
     if (sum > 0 && (busiest < 0 || sum > (byHour[busiest] as number))) busiest = hour;
   });
-  if (busiest < 0) return 'Sales by hour: none yet today';
+  if (busiest < 0) return texts.dashboard.hourChartNone;
   const hour = String(busiest).padStart(2, '0');
-  return `Sales by hour; busiest ${hour}:00 to ${hour}:59 with TZS ${fmt(byHour[busiest])}`;
+  return texts.dashboard.hourChart(`${hour}:00`, `${hour}:59`, fmt(byHour[busiest]));
 }

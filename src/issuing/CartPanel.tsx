@@ -5,21 +5,25 @@ import { IconButton, TextField } from '../ui/controls';
 import type { CurrentSale } from './current-sale';
 import { canStepDown } from './cart-editing';
 import type { SaleModel } from './sale-model';
+import { useTexts } from '../core/texts-context';
+import { en, type Texts } from '../core/texts/en';
 
 /** The amount due as the summary and the cart show it; nothing that looks like a total while the discount is wrong. */
-export function dueText(due: number | undefined): string {
-  return due === undefined ? 'Check the discount' : `TZS ${fmt(due)}`;
+export function dueText(due: number | undefined, texts: Texts = en): string {
+  return due === undefined ? texts.sale.checkDiscount : `TZS ${fmt(due)}`;
 }
 
 /** The cart lines, the discount and the amount due. */
 export function CartPanel({ model, sale, id }: { model: SaleModel; sale: CurrentSale; id: string }) {
+  const texts = useTexts();
+  const t = texts.sale;
   const locked = model.locked;
   const discountProblem = model.discountProblem;
   return (
     // The sale summary brings this panel into view and moves the focus here.
     <div id={id} tabIndex={-1} className="k-cart-anchor">
-      <_Panel label="Items">
-        <h2>Items</h2>
+      <_Panel label={t.items}>
+        <h2>{t.items}</h2>
         <hr className="k-divider" />
         <ul className="k-cart-lines">
           {sale.items.map((item, index) => (
@@ -33,7 +37,7 @@ export function CartPanel({ model, sale, id }: { model: SaleModel; sale: Current
               </span>
               <span className="k-cart-line-actions">
                 <IconButton
-                  label={`One less ${item.name}`}
+                  label={t.oneLess(item.name)}
                   plain
                   className="k-qty-step"
                   disabled={locked || !canStepDown(item)}
@@ -42,7 +46,7 @@ export function CartPanel({ model, sale, id }: { model: SaleModel; sale: Current
                   <Minus size={20} />
                 </IconButton>
                 <IconButton
-                  label={`One more ${item.name}`}
+                  label={t.oneMore(item.name)}
                   plain
                   className="k-qty-step"
                   disabled={locked}
@@ -51,7 +55,7 @@ export function CartPanel({ model, sale, id }: { model: SaleModel; sale: Current
                   <Plus size={20} />
                 </IconButton>
                 <IconButton
-                  label={`Remove ${item.name}`}
+                  label={t.remove(item.name)}
                   plain
                   className="k-remove"
                   disabled={locked}
@@ -64,7 +68,7 @@ export function CartPanel({ model, sale, id }: { model: SaleModel; sale: Current
           ))}
         </ul>
         <TextField
-          label="Discount amount"
+          label={t.discount}
           inputMode="decimal"
           value={sale.discountText}
           disabled={locked}
@@ -78,8 +82,8 @@ export function CartPanel({ model, sale, id }: { model: SaleModel; sale: Current
           </p>
         ) : null}
         <div className="k-sale-total">
-          <span>Total</span>
-          <span>{dueText(model.dueTotal)}</span>
+          <span>{t.total}</span>
+          <span>{dueText(model.dueTotal, texts)}</span>
         </div>
       </_Panel>
     </div>

@@ -1,3 +1,5 @@
+import { useTexts } from '../core/texts-context';
+
 /** The categories of the product list as chips: one tap shows only that category, "All" shows every product. */
 export function CategoryChips({
   categories,
@@ -8,10 +10,11 @@ export function CategoryChips({
   chosen: string | undefined;
   onChoose: (category: string | undefined) => void;
 }) {
+  const texts = useTexts();
   if (categories.length === 0) return null;
   const current = chosen !== undefined && categories.includes(chosen) ? chosen : undefined;
   return (
-    <div className="k-category-chips" role="group" aria-label="Categories">
+    <div className="k-category-chips" role="group" aria-label={texts.sale.categories}>
       {[undefined, ...categories].map((category) => (
         <button
           key={category ?? ''}
@@ -20,7 +23,7 @@ export function CategoryChips({
           aria-pressed={category === current}
           onClick={() => onChoose(category)}
         >
-          {category ?? 'All'}
+          {category ?? texts.sale.all}
         </button>
       ))}
     </div>

@@ -7,14 +7,24 @@ import { _CustomerChip } from './CustomerChip';
 import { FieldNote, fieldNoteProps } from './FieldNote';
 import { ID_TYPES } from './customer-fields';
 import type { SaleModel } from './sale-model';
+import { useTexts } from '../core/texts-context';
+import type { Texts } from '../core/texts/en';
 
-function idFieldLabel(idType: string): string {
-  if (idType === 'NIL') return 'Customer ID not required';
-  return idType === 'TIN' ? 'Customer TIN' : 'Customer ID';
+function idFieldLabel(idType: string, t: Texts['sale']): string {
+  if (idType === 'NIL') return t.idNotRequired;
+  return idType === 'TIN' ? t.customerTin : t.customerId;
+}
+
+/** An ID type's name; codes (NIL, TIN, NIDA) read the same in every language. */
+function idTypeLabel(type: { value: string; label: string }, t: Texts['sale']): string {
+  const names: Readonly<Record<string, string>> = t.idTypes;
+  return Object.prototype.hasOwnProperty.call(names, type.value) ? (names[type.value] as string) : type.label;
 }
 
 /** Customer search, suggestions and the details of the receipt's customer. */
 export function CustomerPanel({ model, sale }: { model: SaleModel; sale: CurrentSale }) {
+  const texts = useTexts();
+  const t = texts.sale;
   const panel = useRef<HTMLElement | null>(null);
   const locked = model.locked;
   const sameCustomer = model.sameCustomer;
@@ -26,7 +36,7 @@ export function CustomerPanel({ model, sale }: { model: SaleModel; sale: Current
   }, [sale.focus]);
 
   return (
-    <section className="k-panel" aria-label="Customer" ref={panel}>
+    <section className="k-panel" aria-label={t.customer} ref={panel}>
       <form
         className="k-sale-row k-customer-search"
         onSubmit={(event) => {
@@ -35,7 +45,7 @@ export function CustomerPanel({ model, sale }: { model: SaleModel; sale: Current
         }}
       >
         <TextField
-          label="Search customer name / mobile / TIN"
+          label={t.searchCustomer}
           value={sale.customerName}
           disabled={locked}
           data-field="customerName"
@@ -44,7 +54,7 @@ export function CustomerPanel({ model, sale }: { model: SaleModel; sale: Current
           {...fieldNoteProps(sale, 'customerName')}
         />
         <IconButton
-          label="Search customers"
+          label={t.searchCustomers}
           disabled={sale.searchingCustomers || locked}
           busy={sale.searchingCustomers}
           onClick={() => void model._searchCustomers()}
@@ -57,7 +67,7 @@ export function CustomerPanel({ model, sale }: { model: SaleModel; sale: Current
           disabled={locked}
           onClick={() => model._startNewCustomer()}
         >
-          Add new
+          {t.addNew}
         </Button>
       </form>
       <FieldNote sale={sale} field="customerName" />
@@ -68,24 +78,29 @@ export function CustomerPanel({ model, sale }: { model: SaleModel; sale: Current
           icon={<UserCheck size={18} />}
           onClick={() => model._useSameCustomer()}
         >
-          Same customer: {sameCustomer.customerName}
+          {t.sameCustomer(sameCustomer.customerName)}
         </Button>
       ) : null}
       {sale.customers.length > 0 ? (
-        <div className="k-chip-strip" role="list" aria-label="Customer suggestions">
+        <div className="k-chip-strip" role="list" aria-label={t.customerSuggestions}>
           {sale.customers.map((customer, index) => (
             <div role="listitem" key={index}>
-              <_CustomerChip customer={customer} disabled={locked} onTap={() => model._selectCustomer(customer)} />
+              <_CustomerChip
+                texts={texts}
+                customer={customer}
+                disabled={locked}
+                onTap={() => model._selectCustomer(customer)}
+              />
             </div>
           ))}
         </div>
       ) : null}
       {sale.detailsVisible ? (
         <div className="k-customer-details">
-          <h2>Customer details</h2>
+          <h2>{t.customerDetails}</h2>
           <div className="k-sale-row">
             <TextField
-              label="Phone number"
+              label={t.phone}
               type="tel"
               inputMode="tel"
               value={sale.phone}
@@ -95,9 +110,9 @@ export function CustomerPanel({ model, sale }: { model: SaleModel; sale: Current
               {...fieldNoteProps(sale, 'phone')}
             />
             <SelectField
-              label="ID type"
+              label={t.idType}
               value={sale.idType}
-              options={ID_TYPES}
+              options={ID_TYPES.map((type) => ({ value: type.value, label: idTypeLabel(type, t) }))}
               disabled={locked}
               onValueChange={(value) => model.setIdType(value)}
             />
@@ -105,7 +120,7 @@ export function CustomerPanel({ model, sale }: { model: SaleModel; sale: Current
           <FieldNote sale={sale} field="phone" />
           <div className="k-sale-row">
             <TextField
-              label={idFieldLabel(sale.idType)}
+              label={idFieldLabel(sale.idType, t)}
               value={sale.idNumber}
               disabled={sale.idType === 'NIL' || locked}
               data-field="idNumber"
@@ -113,7 +128,7 @@ export function CustomerPanel({ model, sale }: { model: SaleModel; sale: Current
               {...fieldNoteProps(sale, 'idNumber')}
             />
             <TextField
-              label="VRN (optional)"
+              label={t.vrnOptional}
               value={sale.vrn}
               disabled={locked}
               onValueChange={(text) => model.setVrn(text)}
@@ -121,7 +136,7 @@ export function CustomerPanel({ model, sale }: { model: SaleModel; sale: Current
           </div>
           <FieldNote sale={sale} field="idNumber" />
           <TextField
-            label="Customer address"
+            label={t.address}
             value={sale.address}
             disabled={locked}
             data-field="address"

@@ -4,9 +4,11 @@ import { IconButton } from '../ui/controls';
 import { CustomerCard } from './LookupCards';
 import { LookupPage } from './LookupPage';
 import { CUSTOMERS_TABLE } from './lookup-tables';
+import { useTexts } from '../core/texts-context';
 
 /** Customer look-up; tapping a customer opens the sale screen with that customer. */
 export function CustomersPage({ session, onNewReceipt }: { session: AppSession; onNewReceipt: () => void }) {
+  const texts = useTexts();
   return (
     <LookupPage
       table={CUSTOMERS_TABLE}
@@ -14,7 +16,7 @@ export function CustomersPage({ session, onNewReceipt }: { session: AppSession; 
       onNewReceipt={onNewReceipt}
       Card={CustomerCard}
       action={(model) => (
-        <IconButton label="Add new" onClick={() => model._addCustomer()}>
+        <IconButton label={texts.customersPage.addNew} onClick={() => model._addCustomer()}>
           <Plus size={22} />
         </IconButton>
       )}

@@ -4,6 +4,7 @@ import { decimalText } from '../core/fmt';
 import { Button, TextField } from '../ui/controls';
 import type { CartItem } from './cart';
 import { readItemEdit } from './sale-rules';
+import { useTexts } from '../core/texts-context';
 
 interface FormProps {
   item: CartItem;
@@ -15,9 +16,11 @@ interface FormProps {
 const selectAll = (event: React.FocusEvent<HTMLInputElement>) => event.currentTarget.select();
 
 function EditItemForm({ item, onCancel, onSave }: FormProps) {
+  const texts = useTexts();
+  const t = texts.sale;
   const [quantity, setQuantity] = useState(() => decimalText(item.quantity));
   const [price, setPrice] = useState(() => decimalText(item.unit_price));
-  const edit = readItemEdit(quantity, price);
+  const edit = readItemEdit(quantity, price, texts);
   const problems = edit.ok ? {} : edit.problems;
   return (
     <form
@@ -29,7 +32,7 @@ function EditItemForm({ item, onCancel, onSave }: FormProps) {
     >
       <Dialog.Title>{item.name}</Dialog.Title>
       <TextField
-        label="Quantity"
+        label={t.quantity}
         value={quantity}
         onValueChange={setQuantity}
         inputMode="decimal"
@@ -44,7 +47,7 @@ function EditItemForm({ item, onCancel, onSave }: FormProps) {
         </p>
       ) : null}
       <TextField
-        label="Unit price incl. tax"
+        label={t.unitPrice}
         value={price}
         onValueChange={setPrice}
         inputMode="decimal"
@@ -59,10 +62,10 @@ function EditItemForm({ item, onCancel, onSave }: FormProps) {
       ) : null}
       <div className="k-dialog-actions">
         <Button kind="text" onClick={onCancel}>
-          Cancel
+          {t.cancel}
         </Button>
         <Button type="submit" kind="primary" disabled={!edit.ok}>
-          Save
+          {t.save}
         </Button>
       </div>
     </form>

@@ -8,17 +8,19 @@ import {
   productCardSubtitle,
   productCardTitle,
 } from './record-texts';
+import { useTexts } from '../core/texts-context';
 
 export type LookupCard = (props: { record: JsonObject; onTap: () => void }) => ReactNode;
 
 export function CustomerCard({ record, onTap }: { record: JsonObject; onTap: () => void }) {
+  const texts = useTexts();
   return (
     <button type="button" className="k-list-card k-lookup-card" onClick={onTap}>
       <span className="k-avatar" aria-hidden="true">
         <User size={20} />
       </span>
       <span className="titles">
-        <span className="title">{customerCardTitle(record)}</span>
+        <span className="title">{customerCardTitle(record, texts)}</span>
         <span className="subtitle">{customerCardSubtitle(record)}</span>
       </span>
       <ChevronRight size={20} aria-hidden="true" />
@@ -27,14 +29,15 @@ export function CustomerCard({ record, onTap }: { record: JsonObject; onTap: () 
 }
 
 export function ProductCard({ record, onTap }: { record: JsonObject; onTap: () => void }) {
+  const texts = useTexts();
   return (
     <button type="button" className="k-list-card k-lookup-card" onClick={onTap}>
       <span className="k-avatar" aria-hidden="true">
         <ShoppingCart size={20} />
       </span>
       <span className="titles">
-        <span className="title">{productCardTitle(record)}</span>
-        <span className="subtitle">{productCardSubtitle(record)}</span>
+        <span className="title">{productCardTitle(record, texts)}</span>
+        <span className="subtitle">{productCardSubtitle(record, texts)}</span>
       </span>
       <span className="trailing">{priceText(record)}</span>
     </button>

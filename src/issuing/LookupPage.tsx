@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Search } from 'lucide-react';
 import { useScreenModel } from '../core/model';
 import { useServices } from '../core/services';
+import { useTexts } from '../core/texts-context';
 import { useNotify } from '../core/notice-context';
 import type { AppSession } from '../core/session';
 import { AppScaffold, _Panel } from '../ui/AppScaffold';
@@ -23,11 +24,14 @@ interface LookupPageProps {
 /** The shared body of the customers and products screens. */
 export function LookupPage({ table, session, onNewReceipt, Card, action }: LookupPageProps) {
   const notify = useNotify();
-  const { store, api } = useServices();
-  const [model, state] = useScreenModel(() => new LookupModel({ table, session, store, api, notify, onNewReceipt }));
+  const { store, api, language } = useServices();
+  const words = table.words(useTexts());
+  const [model, state] = useScreenModel(
+    () => new LookupModel({ table, session, store, api, notify, onNewReceipt, texts: language.textsNow }),
+  );
 
   return (
-    <AppScaffold title={table.title} subtitle={table.subtitle} action={action(model)}>
+    <AppScaffold title={words.title} subtitle={words.subtitle} action={action(model)}>
       <_Panel>
         <form
           className="k-lookup-search"
@@ -41,13 +45,13 @@ export function LookupPage({ table, session, onNewReceipt, Card, action }: Looku
             <Search size={20} />
           </span>
           <TextField
-            label={table.searchLabel}
+            label={words.searchLabel}
             value={state.query}
             onValueChange={(text) => model.setQuery(text)}
             enterKeyHint="search"
           />
           <IconButton
-            label={table.searchButtonLabel}
+            label={words.searchButtonLabel}
             disabled={state.searching}
             busy={state.searching}
             onClick={() => void model._search()}

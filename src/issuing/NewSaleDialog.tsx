@@ -1,5 +1,6 @@
 import { Dialog } from '@base-ui/react/dialog';
 import { Button } from '../ui/controls';
+import { useTexts } from '../core/texts-context';
 
 /** "New sale" asks before it clears the cart, the customer and the discount. */
 export function NewSaleDialog({
@@ -13,24 +14,23 @@ export function NewSaleDialog({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const t = useTexts().sale;
   return (
     <Dialog.Root open={open} onOpenChange={(next) => (next ? undefined : onCancel())}>
       <Dialog.Portal>
         <Dialog.Backdrop className="k-backdrop" />
         <Dialog.Popup className="k-dialog">
-          <Dialog.Title>Start a new sale?</Dialog.Title>
+          <Dialog.Title>{t.newSaleTitle}</Dialog.Title>
           <Dialog.Description>
-            The cart, the customer and the discount of this sale are cleared.
-            {pending
-              ? ' Its receipt may already have been issued: the sale stays in the pending queue, and the next sync settles it without signing it twice.'
-              : ''}
+            {t.newSaleText}
+            {pending ? t.newSalePending : ''}
           </Dialog.Description>
           <div className="k-dialog-actions">
             <Button kind="text" onClick={onCancel}>
-              Cancel
+              {t.cancel}
             </Button>
             <Button kind="danger" onClick={onConfirm}>
-              Clear sale
+              {t.clearSale}
             </Button>
           </div>
         </Dialog.Popup>

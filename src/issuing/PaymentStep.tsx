@@ -3,15 +3,18 @@ import { Button, TextField } from '../ui/controls';
 import type { CurrentSale } from './current-sale';
 import { PAYMENT_METHODS } from './payment';
 import type { SaleModel } from './sale-model';
+import { useTexts } from '../core/texts-context';
 
 /** How the customer pays; for cash, the amount received and the change, worked out as the cashier types. */
 export function PaymentStep({ model, sale }: { model: SaleModel; sale: CurrentSale }) {
+  const texts = useTexts();
+  const t = texts.sale;
   const locked = model.locked;
   const problem = model.receivedProblem;
   const change = model.changeDue;
   return (
     <fieldset className="k-payment" disabled={locked}>
-      <legend className="k-visually-hidden">Payment</legend>
+      <legend className="k-visually-hidden">{t.payment}</legend>
       <div className="k-payment-methods">
         {PAYMENT_METHODS.map((method) => (
           <label key={method.value} className="k-payment-method">
@@ -22,7 +25,7 @@ export function PaymentStep({ model, sale }: { model: SaleModel; sale: CurrentSa
               checked={sale.paymentMethod === method.value}
               onChange={() => model.setPaymentMethod(method.value)}
             />
-            <span>{method.label}</span>
+            <span>{texts.payments[method.value]}</span>
           </label>
         ))}
       </div>
@@ -30,7 +33,7 @@ export function PaymentStep({ model, sale }: { model: SaleModel; sale: CurrentSa
         <>
           <div className="k-sale-row k-payment-cash">
             <TextField
-              label="Amount received"
+              label={t.amountReceived}
               inputMode="decimal"
               autoComplete="off"
               value={sale.receivedText}
@@ -39,7 +42,7 @@ export function PaymentStep({ model, sale }: { model: SaleModel; sale: CurrentSa
               onValueChange={(text) => model.setReceivedText(text)}
             />
             <Button kind="outlined" disabled={model.dueTotal === undefined} onClick={() => model._receivedExact()}>
-              Exact
+              {t.exact}
             </Button>
           </div>
           {/* Announced as it changes; it takes no room while there is nothing to say. */}
@@ -49,7 +52,7 @@ export function PaymentStep({ model, sale }: { model: SaleModel; sale: CurrentSa
             aria-live="polite"
             hidden={problem === undefined && change === undefined}
           >
-            {problem ?? (change !== undefined ? `Change TZS ${fmt(change)}` : '')}
+            {problem ?? (change !== undefined ? t.change(fmt(change)) : '')}
           </p>
         </>
       ) : null}

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../core/json';
 import { productItemName } from './cart';
 import { inCartText, priceText, productTileSubtitle } from './record-texts';
+import type { Texts } from '../core/texts/en';
 
 /** One product of the sale screen's list; a tap puts it into the cart, and the tile says how many it holds. */
 export function _ProductTile({
@@ -8,11 +9,13 @@ export function _ProductTile({
   inCart,
   disabled,
   onTap,
+  texts,
 }: {
   product: JsonObject;
   inCart: number;
   disabled: boolean;
   onTap: () => void;
+  texts: Texts;
 }) {
   return (
     <button
@@ -23,14 +26,14 @@ export function _ProductTile({
     >
       <span className="titles">
         <span className="title">{productItemName(product)}</span>
-        <span className="subtitle">{productTileSubtitle(product)}</span>
+        <span className="subtitle">{productTileSubtitle(product, texts)}</span>
       </span>
       <span className="trailing">
         <span>{priceText(product)}</span>
         {inCart > 0 ? (
           // A new key each time replays the highlight, so every tap shows.
           <span key={inCart} className="k-tile-badge">
-            {inCartText(inCart)}
+            {inCartText(inCart, texts)}
           </span>
         ) : null}
       </span>

@@ -4,9 +4,11 @@ import { IconButton } from '../ui/controls';
 import { ProductCard } from './LookupCards';
 import { LookupPage } from './LookupPage';
 import { PRODUCTS_TABLE } from './lookup-tables';
+import { useTexts } from '../core/texts-context';
 
 /** Product look-up; tapping a product opens the sale screen with it in the cart. */
 export function ProductsPage({ session, onNewReceipt }: { session: AppSession; onNewReceipt: () => void }) {
+  const texts = useTexts();
   return (
     <LookupPage
       table={PRODUCTS_TABLE}
@@ -14,7 +16,7 @@ export function ProductsPage({ session, onNewReceipt }: { session: AppSession; o
       onNewReceipt={onNewReceipt}
       Card={ProductCard}
       action={() => (
-        <IconButton label="Issue receipt" onClick={onNewReceipt}>
+        <IconButton label={texts.productsPage.issueReceipt} onClick={onNewReceipt}>
           <ShoppingCartPlus size={22} />
         </IconButton>
       )}

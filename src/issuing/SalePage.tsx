@@ -19,13 +19,16 @@ import { FieldNote, fieldNoteProps } from './FieldNote';
 import { CategoryChips } from './CategoryChips';
 import { useWedgeScanner } from './use-wedge-scanner';
 import './sale.css';
+import { useTexts } from '../core/texts-context';
 
 const ITEMS_PANEL_ID = 'k-sale-items';
 
 /** The sale screen: customer, products, cart and "Finalize and Sign Receipt". */
 export function SalePage({ session }: { session: AppSession }) {
   const notify = useNotify();
-  const { store, api, platform, history, queue, modals } = useServices();
+  const { store, api, platform, history, queue, modals, language } = useServices();
+  const texts = useTexts();
+  const t = texts.sale;
   const [model, sale] = useScreenModel(
     () =>
       new SaleModel({
@@ -38,6 +41,7 @@ export function SalePage({ session }: { session: AppSession }) {
         random: platform.random,
         showReceiptModal: (...args) => showReceiptModal(modals, ...args),
         queue,
+        texts: language.textsNow,
       }),
   );
   useEffect(() => {
@@ -62,16 +66,16 @@ export function SalePage({ session }: { session: AppSession }) {
   };
 
   const newSale = (
-    <IconButton label="New sale" disabled={!model.canStartNewSale} onClick={() => model._askNewSale()}>
+    <IconButton label={t.newSale} disabled={!model.canStartNewSale} onClick={() => model._askNewSale()}>
       <FilePlus2 size={22} />
     </IconButton>
   );
 
   return (
-    <AppScaffold title="Issue Receipt" subtitle="Fast TRA receipt entry" action={newSale} wide>
+    <AppScaffold title={t.title} subtitle={t.subtitle} action={newSale} wide>
       {sale.restoring ? (
         <div className="k-sale-restoring">
-          <Spinner large label="Loading the sale" />
+          <Spinner large label={t.loadingSale} />
         </div>
       ) : (
         <div className="k-sale-layout">
@@ -80,14 +84,14 @@ export function SalePage({ session }: { session: AppSession }) {
             <form
               className="k-sale-row"
               role="search"
-              aria-label="Products"
+              aria-label={t.productsSearch}
               onSubmit={(event) => {
                 event.preventDefault();
                 void model._submitProductQuery();
               }}
             >
               <TextField
-                label="Search product / SKU"
+                label={t.searchProduct}
                 value={sale.productQuery}
                 enterKeyHint="search"
                 autoComplete="off"
@@ -96,7 +100,7 @@ export function SalePage({ session }: { session: AppSession }) {
                 {...fieldNoteProps(sale, 'productQuery')}
               />
               <IconButton
-                label="Search products"
+                label={t.searchProducts}
                 disabled={sale.searchingProducts}
                 busy={sale.searchingProducts}
                 onClick={() => void model._searchProducts()}
@@ -111,12 +115,13 @@ export function SalePage({ session }: { session: AppSession }) {
               onChoose={(category) => model._chooseCategory(category)}
             />
             {sale.products.length > 0 && sale.productQuery.trim() === '' ? (
-              <h2 className="k-sale-heading">{sale.catalogue ? 'Products' : 'Recent items'}</h2>
+              <h2 className="k-sale-heading">{sale.catalogue ? t.products : t.recentItems}</h2>
             ) : null}
             {shownProducts.length > 0 ? (
               <div className="k-product-tiles">
                 {shownProducts.map((product, index) => (
                   <_ProductTile
+                    texts={texts}
                     key={index}
                     product={product}
                     inCart={cartQuantityOf(sale.items, product)}

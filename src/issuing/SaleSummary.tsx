@@ -6,6 +6,7 @@ import { itemCountText } from './record-texts';
 import { dueText } from './CartPanel';
 import { PaymentStep } from './PaymentStep';
 import type { SaleModel } from './sale-model';
+import { useTexts } from '../core/texts-context';
 
 /**
  * Always in sight at the bottom of the sale screen: how many items, the amount due, the last
@@ -20,6 +21,8 @@ export function SaleSummary({
   sale: CurrentSale;
   onShowItems: () => void;
 }) {
+  const texts = useTexts();
+  const t = texts.sale;
   const empty = sale.items.length === 0;
   const bar = useRef<HTMLElement | null>(null);
   // The page keeps room for the bar, and notices rise above it, whatever its height (an error
@@ -38,7 +41,7 @@ export function SaleSummary({
     };
   }, []);
   return (
-    <section className="k-sale-summary" aria-label="Sale summary" ref={bar} data-bottom-bar>
+    <section className="k-sale-summary" aria-label={t.summary} ref={bar} data-bottom-bar>
       {sale.saleError !== undefined ? (
         <p className="k-sale-error" id="k-sale-error" role="alert">
           {sale.saleError}
@@ -46,8 +49,8 @@ export function SaleSummary({
       ) : null}
       {empty ? null : <PaymentStep model={model} sale={sale} />}
       <button type="button" className="k-sale-summary-line" disabled={empty} onClick={onShowItems}>
-        <span>{empty ? 'No items yet' : itemCountText(sale.items.length)}</span>
-        <span className="k-sale-summary-total">{dueText(model.dueTotal)}</span>
+        <span>{empty ? t.noItems : itemCountText(sale.items.length, texts)}</span>
+        <span className="k-sale-summary-total">{dueText(model.dueTotal, texts)}</span>
         {empty ? null : <ChevronUp size={18} aria-hidden="true" />}
       </button>
       <Button
@@ -59,7 +62,7 @@ export function SaleSummary({
         aria-describedby={sale.saleError !== undefined ? 'k-sale-error' : undefined}
         onClick={() => void model._syncNow()}
       >
-        Finalize and Sign Receipt
+        {t.finalize}
       </Button>
     </section>
   );

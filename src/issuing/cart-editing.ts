@@ -4,6 +4,7 @@ import { cartWithProduct, type CartItem } from './cart';
 import type { SaleAccess } from './sale-access';
 import { readItemEdit } from './sale-rules';
 import { isLocked } from './sale-status';
+import { en, type Texts } from '../core/texts/en';
 
 /** A line's − button takes one off while that leaves at least one. */
 export const canStepDown = (item: CartItem) => item.quantity - 1 >= 1;
@@ -13,6 +14,7 @@ export class CartEditing {
   constructor(
     private readonly sale: SaleAccess,
     private readonly store: Pick<LocalStore, 'mergeProductCache'>,
+    private readonly texts: () => Texts = () => en,
   ) {}
 
   /** One more of a product (a new line at first); false when the sale is locked or the product has no price. */
@@ -53,7 +55,7 @@ export class CartEditing {
   saveEdit(quantityText: string, priceText: string): void {
     const item = this.sale.state.editing;
     if (!item) return;
-    const edit = readItemEdit(quantityText, priceText);
+    const edit = readItemEdit(quantityText, priceText, this.texts());
     if (!edit.ok) return;
     const index = this.sale.state.items.indexOf(item);
     if (index < 0 || isLocked(this.sale.state)) {

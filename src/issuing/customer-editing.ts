@@ -9,13 +9,14 @@ import type { SaleAccess } from './sale-access';
 import type { SaleDependencies } from './sale-dependencies';
 import { sameCustomerOffer } from './sale-status';
 import { searchWithFallback } from './search-fallback';
+import { en, type Texts } from '../core/texts/en';
 
 const CUSTOMER_SEARCH_LIMIT = 20;
 const OFFLINE_CUSTOMER_LIMIT = 10;
 
 const unexpectedAnswer = () => appError(UNEXPECTED_RESPONSE);
 
-type CustomerDependencies = Pick<SaleDependencies, 'store' | 'api' | 'session'>;
+type CustomerDependencies = Pick<SaleDependencies, 'store' | 'api' | 'session' | 'texts'>;
 
 /** The customer of the sale: its fields, the search for a known customer, a new one or the last one again. */
 export class CustomerEditing {
@@ -23,6 +24,11 @@ export class CustomerEditing {
     private readonly sale: SaleAccess,
     private readonly deps: CustomerDependencies,
   ) {}
+
+  /** The texts of the chosen language, as they are now. */
+  private get texts(): Texts {
+    return this.deps.texts?.() ?? en;
+  }
 
   /** Typing a name means a customer other than the one selected. */
   setName(customerName: string): void {
@@ -73,7 +79,7 @@ export class CustomerEditing {
     }
     this.sale.update({ customers: outcome.records, searchingCustomers: false });
     if (outcome.source === 'cache') {
-      const text = `Local customer cache used: ${cleanError(outcome.failure)}`;
+      const text = this.texts.saleNotices.customerCacheUsed(cleanError(outcome.failure));
       this.sale.update({ fieldMessage: { field: 'customerName', text, info: true } });
     }
   }
@@ -96,7 +102,7 @@ export class CustomerEditing {
       detailsVisible: true,
     });
     if (started) {
-      const text = 'Enter the customer name, phone number and address to continue.';
+      const text = this.texts.saleNotices.enterNewCustomer;
       this.sale.update({ fieldMessage: { field: 'customerName', text, info: true } });
     }
   }

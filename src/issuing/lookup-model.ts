@@ -6,6 +6,7 @@ import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
 import type { AppSession } from '../core/session';
 import type { LookupTable } from './lookup-tables';
+import { en, type Texts } from '../core/texts/en';
 import { offlineMatches } from './offline-search';
 import { searchWithFallback } from './search-fallback';
 
@@ -24,15 +25,20 @@ export interface LookupDependencies {
   api: (session: AppSession) => Api;
   notify: Notify;
   onNewReceipt: () => void;
+  /** The texts of the chosen language, as they are now; English by default. */
+  texts?: () => Texts;
 }
 
-export const ADD_CUSTOMER_NOTICE =
-  'Open Issue Receipt, tap Add new, enter customer details, then finalize the receipt.';
+export const ADD_CUSTOMER_NOTICE = en.saleNotices.addCustomer;
 
 /** A look-up screen (customers or products): the cache at once, the server on request. */
 export class LookupModel extends Model<LookupState> {
   constructor(private readonly deps: LookupDependencies) {
     super({ query: '', results: [], searching: false, searchedFor: undefined });
+  }
+
+  private get texts(): Texts {
+    return this.deps.texts?.() ?? en;
   }
 
   get table(): LookupTable {
@@ -85,13 +91,14 @@ export class LookupModel extends Model<LookupState> {
   /** The text shown when the list is empty. */
   get emptyText(): string {
     const searched = this.state.searchedFor;
-    return searched === undefined || searched === '' ? this.table.emptyText : this.table.noMatchText(searched);
+    const words = this.table.words(this.texts);
+    return searched === undefined || searched === '' ? words.emptyText : words.noMatchText(searched);
   }
 
   /** A tapped record goes into the sale, which then opens with it. */
   async _pick(record: JsonObject): Promise<void> {
     try {
-      const refused = await this.table.pickIntoSale(this.deps.store, this.deps.session.draftOwner, record);
+      const refused = await this.table.pickIntoSale(this.deps.store, this.deps.session.draftOwner, record, this.texts);
       if (refused !== undefined) this.deps.notify(refused);
     } catch (error) {
       this.deps.notify(cleanError(error));
@@ -100,7 +107,7 @@ export class LookupModel extends Model<LookupState> {
   }
 
   _addCustomer(): void {
-    this.deps.notify(ADD_CUSTOMER_NOTICE);
+    this.deps.notify(this.texts.saleNotices.addCustomer);
     this.deps.onNewReceipt();
   }
 }

@@ -4,14 +4,23 @@ import type { LocalStore } from '../core/local-store';
 import { readCustomers, readProducts } from '../core/records';
 import { CUSTOMER_SEARCH_KEYS, PRODUCT_SEARCH_KEYS } from './offline-search';
 import { pickCustomerIntoSale, pickProductIntoSale } from './sale-pick';
+import { en, type Texts } from '../core/texts/en';
 
-/** What sets the customers screen and the products screen apart; everything else they share. */
-export interface LookupTable {
+/** The texts of a look-up screen, in one language. */
+export interface LookupWords {
   title: string;
   subtitle: string;
   searchLabel: string;
   searchButtonLabel: string;
   emptyText: string;
+  /** What an empty list says after a search for `query` found nothing. */
+  noMatchText: (query: string) => string;
+}
+
+/** What sets the customers screen and the products screen apart; everything else they share. */
+export interface LookupTable extends LookupWords {
+  /** The screen's texts in the chosen language (the table's own members are the English ones). */
+  words: (texts: Texts) => LookupWords;
   openingCount: number;
   /** Asks the server for the records matching the (trimmed) text; an unreadable list fails. */
   fetch: (api: Pick<Api, 'customers' | 'products'>, query: string) => Promise<JsonObject[]>;
@@ -24,20 +33,15 @@ export interface LookupTable {
    * Takes a tapped record into this cashier's sale in this window (`owner`: see
    * `AppSession.draftOwner`); answers why it was not taken, if it was not.
    */
-  pickIntoSale: (store: LocalStore, owner: string, record: JsonObject) => Promise<string | undefined>;
-  /** What an empty list says after a search for `query` found nothing. */
-  noMatchText: (query: string) => string;
+  pickIntoSale: (store: LocalStore, owner: string, record: JsonObject, texts?: Texts) => Promise<string | undefined>;
 }
 
 const CUSTOMER_LIST_MEMBERS = ['customers', 'data'];
 const PRODUCT_LIST_MEMBERS = ['products', 'data'];
 
 export const CUSTOMERS_TABLE: LookupTable = {
-  title: 'Customers',
-  subtitle: 'Search Kivora contacts for receipt issuing',
-  searchLabel: 'Customer name, phone, TIN or VRN',
-  searchButtonLabel: 'Search customers',
-  emptyText: 'No customers loaded yet. Search Kivora or add the customer while issuing a receipt.',
+  ...en.customersPage,
+  words: (texts) => texts.customersPage,
   openingCount: 30,
   fetch: async (api, query) => readCustomers(await api.customers({ q: query, limit: 50 }), CUSTOMER_LIST_MEMBERS),
   listMembers: CUSTOMER_LIST_MEMBERS,
@@ -45,15 +49,11 @@ export const CUSTOMERS_TABLE: LookupTable = {
   loadCache: (store) => store.loadCustomerCache(),
   mergeCache: (store, records) => store.mergeCustomerCache(records),
   pickIntoSale: pickCustomerIntoSale,
-  noMatchText: (query) => `No customers match "${query}".`,
 };
 
 export const PRODUCTS_TABLE: LookupTable = {
-  title: 'Products & Services',
-  subtitle: 'Search Kivora items available for VFD receipts',
-  searchLabel: 'Product name, SKU or barcode',
-  searchButtonLabel: 'Search products',
-  emptyText: 'No products loaded yet. Search Kivora to continue.',
+  ...en.productsPage,
+  words: (texts) => texts.productsPage,
   openingCount: 40,
   fetch: async (api, query) => readProducts(await api.products({ q: query, per_page: 50 }), PRODUCT_LIST_MEMBERS),
   listMembers: PRODUCT_LIST_MEMBERS,
@@ -61,5 +61,4 @@ export const PRODUCTS_TABLE: LookupTable = {
   loadCache: (store) => store.loadProductCache(),
   mergeCache: (store, records) => store.mergeProductCache(records),
   pickIntoSale: pickProductIntoSale,
-  noMatchText: (query) => `No products match "${query}".`,
 };

@@ -2,6 +2,7 @@ import { fmt } from '../core/fmt';
 export { DEVICE_PAYMENT } from '../core/merge-receipts';
 import { jsonDouble, type JsonObject } from '../core/json';
 import { parseMoney } from './money-text';
+import { en, type Texts } from '../core/texts/en';
 
 /** How the customer pays, by the issuing server's names for the methods. */
 export type PaymentMethod = 'cash' | 'emoney' | 'ccard' | 'cheque';
@@ -32,12 +33,12 @@ export function amountReceived(receivedText: string): number | undefined {
  * Why the amount received does not settle a cash sale of `total`, or undefined when it does.
  * A blank field is the exact amount: the cashier took no change to count.
  */
-export function receivedProblem(receivedText: string, total: number): string | undefined {
+export function receivedProblem(receivedText: string, total: number, texts: Texts = en): string | undefined {
   if (receivedText.trim() === '') return undefined;
   const amount = amountReceived(receivedText);
-  if (amount === undefined) return 'Enter the amount received, for example 10,000 or 5,500.50.';
+  if (amount === undefined) return texts.saleRules.receivedNotAmount;
   if (cents(amount) < cents(total)) {
-    return `The amount received is TZS ${fmt((cents(total) - cents(amount)) / 100)} short of the total.`;
+    return texts.saleRules.receivedShort(fmt((cents(total) - cents(amount)) / 100));
   }
   return undefined;
 }

@@ -11,6 +11,7 @@ import { laterByTimer, type SaleDependencies } from './sale-dependencies';
 import { customerOf } from './sale-draft';
 import { isLocked } from './sale-status';
 import { searchWithFallback } from './search-fallback';
+import { en, type Texts } from '../core/texts/en';
 
 const OPENING_PRODUCTS = 10;
 const OPENING_CUSTOMERS = 5;
@@ -19,10 +20,7 @@ export const SEARCH_PAUSE_MS = 300;
 
 const unexpectedAnswer = () => appError(UNEXPECTED_RESPONSE);
 
-export const SCAN_WHILE_LOCKED =
-  "This sale is waiting for the issuing server's answer, so the scanned product was not added. Finalize it first.";
-
-const noProductWithCode = (code: string) => `No product with code "${code}"`;
+export const SCAN_WHILE_LOCKED = en.saleNotices.scanWhileLocked;
 
 /** The field message of `sale`, unless it is about `field` (which the cashier has just changed). */
 function messageOutside(sale: CurrentSale, field: FieldMessage['field']): FieldMessage | undefined {
@@ -30,7 +28,7 @@ function messageOutside(sale: CurrentSale, field: FieldMessage['field']): FieldM
   return message?.field === field ? undefined : message;
 }
 
-type CatalogueDependencies = Pick<SaleDependencies, 'store' | 'api' | 'session' | 'notify' | 'later'>;
+type CatalogueDependencies = Pick<SaleDependencies, 'store' | 'api' | 'session' | 'notify' | 'later' | 'texts'>;
 
 /**
  * The product side of the sale screen: the list from the first moment (cache, then the
@@ -50,6 +48,11 @@ export class SaleCatalogue {
     private readonly deps: CatalogueDependencies,
     private readonly addProduct: (product: JsonObject) => void,
   ) {}
+
+  /** The texts of the chosen language, as they are now. */
+  private get texts(): Texts {
+    return this.deps.texts?.() ?? en;
+  }
 
   /**
    * The product list from the first moment: the cached products at once, then the server's
@@ -135,14 +138,14 @@ export class SaleCatalogue {
       // A code (Enter in the field, as a scanner sends it) that matches nothing: the list stays.
       this.sale.update({
         searchingProducts: false,
-        fieldMessage: this.productMessage(noProductWithCode(forCode), false),
+        fieldMessage: this.productMessage(this.texts.saleNotices.noProductWithCode(forCode), false),
       });
       return;
     }
     let message: string | undefined;
-    if (outcome.source === 'cache') message = `Offline product cache used: ${cleanError(outcome.failure)}`;
-    else if (outcome.records.length === 0)
-      message = blank ? 'No products yet.' : `No products match "${query.trim()}".`;
+    const t = this.texts.saleNotices;
+    if (outcome.source === 'cache') message = t.productCacheUsed(cleanError(outcome.failure));
+    else if (outcome.records.length === 0) message = blank ? t.noProductsYet : t.noProductsMatch(query.trim());
     this.sale.update({
       products: outcome.records,
       catalogue: blank && outcome.source === 'server',
@@ -188,7 +191,7 @@ export class SaleCatalogue {
       });
     }
     if (isLocked(this.sale.state)) {
-      this.sale.update({ fieldMessage: { field: 'productQuery', text: SCAN_WHILE_LOCKED } });
+      this.sale.update({ fieldMessage: { field: 'productQuery', text: this.texts.saleNotices.scanWhileLocked } });
       return;
     }
     if (this.addByCode(code, await this.knownProducts(), false)) return;
@@ -201,7 +204,7 @@ export class SaleCatalogue {
       // Offline the device's own products were all there was to look in; the message below says so.
     }
     if (!this.sale.shown) return;
-    this.sale.update({ fieldMessage: { field: 'productQuery', text: noProductWithCode(code) } });
+    this.sale.update({ fieldMessage: { field: 'productQuery', text: this.texts.saleNotices.noProductWithCode(code) } });
   }
 
   private async knownProducts(): Promise<JsonObject[]> {

@@ -3,6 +3,7 @@ import type { JsonObject } from '../core/json';
 import type { LocalStore } from '../core/local-store';
 import type { Notify } from '../core/notices';
 import type { AppSession } from '../core/session';
+import type { Texts } from '../core/texts/en';
 import type { Clock, RandomSource } from '../platform';
 import type { ReceiptRecord } from './receipt-record';
 
@@ -42,4 +43,6 @@ export interface SaleDependencies {
   queue: PendingQueue;
   /** The timer behind the search-as-you-type pause; a plain timer unless a test drives it. */
   later?: Later;
+  /** The texts of the chosen language, as they are when a text is made; English by default. */
+  texts?: () => Texts;
 }

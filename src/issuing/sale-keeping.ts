@@ -16,19 +16,16 @@ import {
   type SaleDraft,
 } from './sale-draft';
 import { pressAgainText } from './submission-outcome';
+import { en, type Texts } from '../core/texts/en';
 
 /** Said when the screen opens on a sale whose record still waits for a definite answer. */
-export function pendingOnOpenNotice(localIdIdempotent: boolean): string {
-  return (
-    'This sale was sent for signing and no definite answer came back, so the receipt may have been issued. ' +
-    pressAgainText(localIdIdempotent)
-  );
+export function pendingOnOpenNotice(localIdIdempotent: boolean, texts: Texts = en): string {
+  return texts.saleNotices.pendingOnOpen(pressAgainText(localIdIdempotent, texts));
 }
 
-export const PRODUCT_WHILE_PENDING =
-  "The sale kept on this device is waiting for the issuing server's answer, so the product was not added. Finalize it first.";
+export const PRODUCT_WHILE_PENDING = en.saleNotices.productWhilePending;
 
-type KeepingDependencies = Pick<SaleDependencies, 'store' | 'session' | 'notify'>;
+type KeepingDependencies = Pick<SaleDependencies, 'store' | 'session' | 'notify' | 'texts'>;
 
 /**
  * The sale's copy on the device: read back when the screen opens, written as the sale changes.
@@ -49,6 +46,11 @@ export class SaleKeeping {
     private readonly kept: KeptSale,
     private readonly deps: KeepingDependencies,
   ) {}
+
+  /** The texts of the chosen language, as they are now. */
+  private get texts(): Texts {
+    return this.deps.texts?.() ?? en;
+  }
 
   /** A product went into the cart. */
   added(product: JsonObject): void {
@@ -72,7 +74,7 @@ export class SaleKeeping {
     this.sale.whileShown(this.kept.save(draftOf(this.sale.state))).catch((error: unknown) => {
       if (this.writeFailureReported) return;
       this.writeFailureReported = true;
-      this.deps.notify(`This sale could not be kept on the device: ${cleanError(error)}`, 'error');
+      this.deps.notify(this.texts.saleNotices.notKept(cleanError(error)), 'error');
     });
   }
 
@@ -88,11 +90,11 @@ export class SaleKeeping {
         const signed = (await store.loadReceipts()).find((receipt) => textForm(receipt.local_id) === localId);
         if (signed) {
           draft = draftAfterSigning(draft);
-          note = `The last sale was signed meanwhile as ${textForm(signed.invoice_no) || localId}; it is in My Receipts.`;
+          note = this.texts.saleNotices.signedMeanwhile(textForm(signed.invoice_no) || localId);
         }
       }
     } catch (error) {
-      note = `The sale in progress could not be read back: ${cleanError(error)}`;
+      note = this.texts.saleNotices.notReadBack(cleanError(error));
     }
     if (!this.sale.shown) return;
     this.ready = true;
@@ -105,7 +107,7 @@ export class SaleKeeping {
     if (!draft.pending) for (const product of added) items = cartWithProduct(items, product) ?? items;
     this.sale.update({
       ...draftFields({ ...draft, items }),
-      saleError: draft.pending ? pendingOnOpenNotice(this.deps.session.localIdIdempotent) : undefined,
+      saleError: draft.pending ? pendingOnOpenNotice(this.deps.session.localIdIdempotent, this.texts) : undefined,
       // A record waiting for its answer was sent with its own method: the step shows that one.
       paymentMethod: isPaymentMethod(draft.pending?.payment_method) ? draft.pending.payment_method : 'cash',
       restoring: false,
@@ -115,7 +117,7 @@ export class SaleKeeping {
     // Ready for the first code.
     this.sale.update({ focus: this.sale.nextFocus('productQuery') });
     if (draft.pending && added.length > 0) {
-      this.sale.update({ fieldMessage: { field: 'productQuery', text: PRODUCT_WHILE_PENDING } });
+      this.sale.update({ fieldMessage: { field: 'productQuery', text: this.texts.saleNotices.productWhilePending } });
     }
     if (note !== undefined) this.deps.notify(note);
   }

@@ -24,6 +24,7 @@ import {
   saleTotal,
 } from './sale-status';
 import { SaleSubmission } from './sale-submission';
+import { en, type Texts } from '../core/texts/en';
 
 export type { PendingQueue, SaleDependencies, ShowReceiptModal } from './sale-dependencies';
 export { pendingOnOpenNotice } from './sale-keeping';
@@ -41,9 +42,13 @@ export class SaleModel extends Model<CurrentSale> {
   private readonly catalogue: SaleCatalogue;
   private readonly submission: SaleSubmission;
   private focusSerial = 0;
+  /** The texts of the chosen language, as they are now. */
+  private readonly texts: () => Texts;
 
   constructor(deps: SaleDependencies) {
     super(newSale());
+    const texts = deps.texts ?? (() => en);
+    this.texts = texts;
     const state = () => this.state;
     const shown = () => this.shown;
     const sale: SaleAccess = {
@@ -60,7 +65,7 @@ export class SaleModel extends Model<CurrentSale> {
     };
     const kept = new KeptSale(deps.store, deps.session.draftOwner);
     this.keeping = new SaleKeeping(sale, kept, deps);
-    this.cart = new CartEditing(sale, deps.store);
+    this.cart = new CartEditing(sale, deps.store, texts);
     this.customer = new CustomerEditing(sale, deps);
     this.catalogue = new SaleCatalogue(sale, deps, (product) => this._addProduct(product));
     this.submission = new SaleSubmission(sale, kept, deps);
@@ -100,7 +105,7 @@ export class SaleModel extends Model<CurrentSale> {
   }
 
   get discountProblem(): string | undefined {
-    return saleDiscountProblem(this.state);
+    return saleDiscountProblem(this.state, this.texts());
   }
 
   get locked(): boolean {
@@ -124,7 +129,7 @@ export class SaleModel extends Model<CurrentSale> {
   }
 
   get receivedProblem(): string | undefined {
-    return saleReceivedProblem(this.state);
+    return saleReceivedProblem(this.state, this.texts());
   }
 
   get changeDue(): number | undefined {

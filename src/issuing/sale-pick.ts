@@ -1,10 +1,10 @@
 import type { JsonObject } from '../core/json';
 import type { LocalStore } from '../core/local-store';
 import { draftWithCustomer, draftWithProduct, EMPTY_DRAFT, KeptSale, type SaleDraft } from './sale-draft';
+import { en, type Texts } from '../core/texts/en';
 
-export const SALE_WAITING =
-  "The sale on Issue Receipt is waiting for the issuing server's answer, so it was left as it is. Finalize it first, or start a new sale there.";
-export const NO_PRICE = 'This product has no price, so it cannot go into the sale.';
+export const SALE_WAITING = en.saleNotices.saleWaiting;
+export const NO_PRICE = en.saleNotices.noPrice;
 
 /**
  * Puts a record picked on a look-up screen into the kept sale, which the sale screen shows
@@ -31,12 +31,13 @@ export function pickCustomerIntoSale(
   store: LocalStore,
   owner: string,
   customer: JsonObject,
+  texts: Texts = en,
 ): Promise<string | undefined> {
   return pickIntoSale(
     store,
     owner,
     (draft) => draftWithCustomer(draft, customer),
-    () => SALE_WAITING,
+    () => texts.saleNotices.saleWaiting,
   );
 }
 
@@ -45,11 +46,12 @@ export function pickProductIntoSale(
   store: LocalStore,
   owner: string,
   product: JsonObject,
+  texts: Texts = en,
 ): Promise<string | undefined> {
   return pickIntoSale(
     store,
     owner,
     (draft) => draftWithProduct(draft, product),
-    (draft) => (draft.pending ? SALE_WAITING : NO_PRICE),
+    (draft) => (draft.pending ? texts.saleNotices.saleWaiting : texts.saleNotices.noPrice),
   );
 }

@@ -1,21 +1,27 @@
 import { fmt, parseDecimal } from '../core/fmt';
 import { parseMoney } from './money-text';
 import { itemsSum, type CartItem } from './cart';
+import { en, type Texts } from '../core/texts/en';
 
 /**
  * Why the discount text cannot be sent, or undefined when it can. A blank field is no
  * discount; text that is not a plain number, a negative amount or one above the items' sum
  * would otherwise be sent as something the cashier did not mean.
  */
-export function discountProblem(items: readonly CartItem[], discountText: string): string | undefined {
+export function discountProblem(
+  items: readonly CartItem[],
+  discountText: string,
+  texts: Texts = en,
+): string | undefined {
+  const t = texts.saleRules;
   if (discountText.trim() === '') return undefined;
   const amount = parseMoney(discountText);
   if (amount === undefined || !Number.isFinite(amount)) {
-    return 'Enter the discount as an amount, for example 1,000 or 250.50.';
+    return t.discountNotAmount;
   }
-  if (amount < 0) return 'The discount cannot be negative.';
+  if (amount < 0) return t.discountNegative;
   const sum = itemsSum(items);
-  if (amount > sum) return `The discount cannot be more than the items' sum of TZS ${fmt(sum)}.`;
+  if (amount > sum) return t.discountAboveSum(fmt(sum));
   return undefined;
 }
 
@@ -28,19 +34,21 @@ export interface ItemEditProblems {
 export function readItemEdit(
   quantityText: string,
   priceText: string,
+  texts: Texts = en,
 ): { ok: true; quantity: number; price: number } | { ok: false; problems: ItemEditProblems } {
   const quantity = parseDecimal(quantityText);
   const price = parseMoney(priceText);
   const problems: ItemEditProblems = {};
+  const t = texts.saleRules;
   if (quantity === undefined || !Number.isFinite(quantity)) {
-    problems.quantity = 'Enter the quantity as a number, for example 2 or 1.5.';
+    problems.quantity = t.quantityNotNumber;
   } else if (quantity <= 0) {
-    problems.quantity = 'The quantity must be more than 0.';
+    problems.quantity = t.quantityNotPositive;
   }
   if (price === undefined || !Number.isFinite(price)) {
-    problems.price = 'Enter the price as an amount, for example 1,500 or 99.50.';
+    problems.price = t.priceNotAmount;
   } else if (price < 0) {
-    problems.price = 'The price cannot be negative.';
+    problems.price = t.priceNegative;
   }
   if (quantity === undefined || price === undefined || problems.quantity || problems.price)
     return { ok: false, problems };

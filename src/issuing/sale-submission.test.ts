@@ -10,6 +10,7 @@ import type { FetchFn } from '../core/http';
 import { tamperingFetch, type Tampering } from './testing/tampered-answers';
 import { startLoggedInServer, type IssuingTestServer } from './testing/test-server';
 import { readQueuedRecord, readSyncOutcomes } from '../core/records';
+import { sw } from '../core/texts/sw';
 
 let server: IssuingTestServer;
 beforeAll(async () => {
@@ -170,6 +171,29 @@ describe('one press at a time', () => {
     expect(sent()).toHaveLength(1);
     expect(await signedFor(sentLocalIds(sent())[0]!)).toHaveLength(1);
     expect(h.previews).toHaveLength(1);
+  });
+});
+
+describe('in Kiswahili', () => {
+  // The cashier's words around the server's own sentence are translated; the sentence is not.
+  it.each<[Tampering, string]>([
+    ['refusal 499 with a message', 'Risiti haikutolewa. Client closed request'],
+    [
+      'refusal without a message',
+      'Risiti haikutolewa, na haikuwekwa kwenye foleni: seva ya kutoa risiti iliikataa bila kutoa sababu. ' +
+        'Angalia mauzo na ujaribu tena.',
+    ],
+  ])('%s', async (tampering, notice) => {
+    const { h } = await soapSale([tampering], { texts: () => sw });
+    await h.model._syncNow();
+    expect(h.model.state.saleError).toBe(notice);
+  });
+
+  it('a sale without a customer is stopped with the rule in Kiswahili, at its field', async () => {
+    const { h } = await soapSale([], { texts: () => sw });
+    h.model.setCustomerName('');
+    await h.model._syncNow();
+    expect(h.model.state.fieldMessage).toMatchObject({ field: 'customerName', text: sw.saleRules.customerMissing });
   });
 });
 

@@ -9,19 +9,18 @@ import { draftAfterSigning, draftFields, draftOf, localIdOf, type KeptSale, type
 import { saleAmountProblem } from './sale-status';
 import { outcomeOfAnswer, outcomeOfFailure, type SubmissionOutcome } from './submission-outcome';
 import { readQueuedRecord } from '../core/records';
+import { en, type Texts } from '../core/texts/en';
 
 export const PREVIEW_FAILED = 'Receipt was issued and saved in My Receipts, but its preview could not be opened:';
 /** A signed receipt the device could not store: the record stays, and a resend fetches it. */
-export function notSavedAfterSigning(localIdIdempotent: boolean): string {
-  const again = localIdIdempotent
-    ? 'Press "Finalize and Sign Receipt" again to fetch it: it will not sign twice.'
-    : 'If you press "Finalize and Sign Receipt" again to fetch it, the same sale is sent again under the same id.';
-  return `The receipt was signed, but it could not be saved on this device. ${again}`;
+export function notSavedAfterSigning(localIdIdempotent: boolean, texts: Texts = en): string {
+  const t = texts.saleNotices;
+  return t.notSavedAfterSigning(localIdIdempotent ? t.fetchAgainSafe : t.fetchAgainResends);
 }
 
 type SubmissionDependencies = Pick<
   SaleDependencies,
-  'session' | 'api' | 'queue' | 'onUpsert' | 'showReceiptModal' | 'notify' | 'clock' | 'random'
+  'session' | 'api' | 'queue' | 'onUpsert' | 'showReceiptModal' | 'notify' | 'clock' | 'random' | 'texts'
 >;
 
 /**
@@ -36,6 +35,11 @@ export class SaleSubmission {
     private readonly kept: KeptSale,
     private readonly deps: SubmissionDependencies,
   ) {}
+
+  /** The texts of the chosen language, as they are now. */
+  private get texts(): Texts {
+    return this.deps.texts?.() ?? en;
+  }
 
   /** The record the sale as it stands would be sent as, under a new local id. */
   receiptMap(): ReceiptRecord {
@@ -61,12 +65,12 @@ export class SaleSubmission {
     let record = state.pending;
     if (!record) {
       if (state.items.length === 0) return;
-      const problem = saleAmountProblem(state);
+      const problem = saleAmountProblem(state, this.texts);
       if (problem !== undefined) {
         this.sale.update({ saleError: problem });
         return;
       }
-      const invalid = customerValidationProblem(state);
+      const invalid = customerValidationProblem(state, this.texts);
       if (invalid) {
         // One message, at the field it is about (it replaces an older one).
         this.sale.update({
@@ -97,7 +101,7 @@ export class SaleSubmission {
       await this.sale.whileShown(this.deps.queue.keep(record));
     } catch (error) {
       // Sending is still right: the screen keeps the record for as long as it is shown.
-      this.deps.notify(`This sale could not be kept on the device: ${cleanError(error)}`, 'error');
+      this.deps.notify(this.texts.saleNotices.notKept(cleanError(error)), 'error');
     }
   }
 
@@ -113,9 +117,9 @@ export class SaleSubmission {
     const { session } = this.deps;
     try {
       const answer = await this.deps.api(session).syncReceipts([readQueuedRecord(record)]);
-      return outcomeOfAnswer(answer, session.localIdIdempotent);
+      return outcomeOfAnswer(answer, session.localIdIdempotent, this.texts);
     } catch (error) {
-      return outcomeOfFailure(error, session.localIdIdempotent);
+      return outcomeOfFailure(error, session.localIdIdempotent, this.texts);
     }
   }
 
@@ -138,7 +142,9 @@ export class SaleSubmission {
       // fetches the same receipt again and stores it.
       if (!this.sale.shown) return;
       // Beside the Finalize button it is about, and only there: a notice would repeat it over the screen.
-      this.sale.update({ saleError: `${notSavedAfterSigning(session.localIdIdempotent)} (${cleanError(error)})` });
+      this.sale.update({
+        saleError: `${notSavedAfterSigning(session.localIdIdempotent, this.texts)} (${cleanError(error)})`,
+      });
       return;
     }
     await this.dropPending(record);
@@ -165,7 +171,7 @@ export class SaleSubmission {
     } catch (error) {
       // The receipt is signed and stored by now: saying "not issued" here would invite a
       // second, duplicate fiscal receipt.
-      this.deps.notify(`${PREVIEW_FAILED} ${cleanError(error)}`, 'error');
+      this.deps.notify(this.texts.saleNotices.previewFailed(cleanError(error)), 'error');
     }
     // Ready for the next customer's first code.
     if (this.sale.shown) this.sale.update({ focus: this.sale.nextFocus('productQuery') });

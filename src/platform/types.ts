@@ -173,9 +173,17 @@ export interface RandomSource {
   below(bound: number): number;
 }
 
+/** The words of a date dialog, in the language the app speaks. */
+export interface DatePickerWords {
+  title: string;
+  date: string;
+  cancel: string;
+  ok: string;
+}
+
 /** Native date picker: resolves the chosen date (local midnight) or undefined when dismissed. */
 export interface DatePicker {
-  pick(initial: Date, first: Date, last: Date): Promise<Date | undefined>;
+  pick(initial: Date, first: Date, last: Date, words?: DatePickerWords): Promise<Date | undefined>;
 }
 
 /** The system's Back (the terminal's back key or gesture, or the browser's Back button). */

@@ -1,5 +1,6 @@
 import { textForm, type JsonObject } from '../core/json';
 import type { SettingsState } from './settings-model';
+import { useTexts } from '../core/texts-context';
 
 /** The chosen Bluetooth printer, then the printers of the last scan (tap one to choose it). */
 export function BluetoothPrinters({
@@ -9,6 +10,7 @@ export function BluetoothPrinters({
   state: SettingsState;
   onChoose: (entry: JsonObject) => void;
 }) {
+  const texts = useTexts();
   return (
     <div className="k-bt-list">
       {state.btName !== undefined ? (
@@ -25,7 +27,7 @@ export function BluetoothPrinters({
           onClick={() => onChoose(entry)}
         >
           <span className="title">
-            {entry.name === undefined || entry.name === null ? 'Bluetooth printer' : textForm(entry.name)}
+            {entry.name === undefined || entry.name === null ? texts.settings.bluetoothPrinter : textForm(entry.name)}
           </span>
           <span className="subtitle">{textForm(entry.address)}</span>
         </button>

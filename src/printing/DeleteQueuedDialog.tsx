@@ -2,6 +2,7 @@ import { AlertDialog } from '@base-ui/react/alert-dialog';
 import type { JsonObject } from '../core/json';
 import { Button } from '../ui/controls';
 import { deleteQuestion } from './settings-model';
+import { useTexts } from '../core/texts-context';
 
 /** Asks before a queued receipt is deleted for good, naming its local id and item count. */
 export function DeleteQueuedDialog({
@@ -13,7 +14,8 @@ export function DeleteQueuedDialog({
   onCancel: () => void;
   onDelete: () => void;
 }) {
-  const question = record ? deleteQuestion(record) : undefined;
+  const texts = useTexts();
+  const question = record ? deleteQuestion(record, texts) : undefined;
   return (
     <AlertDialog.Root open={record !== undefined} onOpenChange={(open) => (open ? undefined : onCancel())}>
       <AlertDialog.Portal>
@@ -22,9 +24,9 @@ export function DeleteQueuedDialog({
           <AlertDialog.Title render={<h2 />}>{question?.title}</AlertDialog.Title>
           <AlertDialog.Description>{question?.text}</AlertDialog.Description>
           <div className="k-dialog-actions">
-            <AlertDialog.Close render={<Button kind="text" />}>Cancel</AlertDialog.Close>
+            <AlertDialog.Close render={<Button kind="text" />}>{texts.settings.cancel}</AlertDialog.Close>
             <Button kind="danger" onClick={onDelete}>
-              Delete
+              {texts.settings.delete}
             </Button>
           </div>
         </AlertDialog.Popup>

@@ -13,10 +13,11 @@ import { AppScaffold, _Panel } from '../ui/AppScaffold';
 import { Button, IconButton, TextField } from '../ui/controls';
 import { _ModeTile } from './ModeTile';
 import { PRINTER_MODES, TEMPLATE_SIZES } from './printer-modes';
-import { queueRowTexts, SAVED_TEXT, SettingsModel, vfdEnabledText, vfdTemplateText } from './settings-model';
+import { queueRowTexts, SettingsModel, vfdEnabledText, vfdTemplateText } from './settings-model';
 import { BluetoothPrinters } from './BluetoothPrinters';
 import { DeleteQueuedDialog } from './DeleteQueuedDialog';
 import './settings.css';
+import { useTexts } from '../core/texts-context';
 
 export interface SettingsPageProps {
   session: AppSession;
@@ -28,7 +29,9 @@ export interface SettingsPageProps {
 /** Printer and receipt options, VFD status, the pending queue, password reset and logout. */
 export function SettingsPage({ session, queue, onSync, onLogout }: SettingsPageProps) {
   const notify = useNotify();
-  const { store, printer, platform, queue: pending } = useServices();
+  const { store, printer, platform, queue: pending, language } = useServices();
+  const texts = useTexts();
+  const t = texts.settings;
   const [model, state] = useScreenModel(
     () =>
       new SettingsModel({
@@ -40,6 +43,7 @@ export function SettingsPage({ session, queue, onSync, onLogout }: SettingsPageP
         queue: pending,
         onSync,
         onLogout,
+        texts: language.textsNow,
       }),
   );
   const autoPrintId = useId();
@@ -53,12 +57,12 @@ export function SettingsPage({ session, queue, onSync, onLogout }: SettingsPageP
   const printTestPage = async () => focusRefusedIp(await model._printTestPage());
 
   return (
-    <AppScaffold title="Settings" subtitle="Printer and receipt options">
-      <_Panel label="Printer">
-        <h2>Receipt size</h2>
+    <AppScaffold title={t.title} subtitle={t.subtitle}>
+      <_Panel label={t.printer}>
+        <h2>{t.receiptSize}</h2>
         <ToggleGroup
           className="k-segments"
-          aria-label="Receipt size"
+          aria-label={t.receiptSize}
           value={
             TEMPLATE_SIZES.includes(state.templateSize as (typeof TEMPLATE_SIZES)[number]) ? [state.templateSize] : []
           }
@@ -75,7 +79,7 @@ export function SettingsPage({ session, queue, onSync, onLogout }: SettingsPageP
           ))}
         </ToggleGroup>
 
-        <h2 id={`${autoPrintId}-mode`}>Printer mode</h2>
+        <h2 id={`${autoPrintId}-mode`}>{t.printerMode}</h2>
         <RadioGroup
           className="k-mode-list"
           aria-labelledby={`${autoPrintId}-mode`}
@@ -86,7 +90,7 @@ export function SettingsPage({ session, queue, onSync, onLogout }: SettingsPageP
             <_ModeTile
               key={entry.mode}
               mode={entry.mode}
-              label={entry.label}
+              label={t.modes[entry.mode]}
               symbol={entry.symbol}
               selected={state.mode === entry.mode}
             />
@@ -96,7 +100,7 @@ export function SettingsPage({ session, queue, onSync, onLogout }: SettingsPageP
         {state.mode === 'network' ? (
           <div className="k-settings-fields" ref={ipField}>
             <TextField
-              label="Printer IP address"
+              label={t.ip}
               value={state.ip}
               onValueChange={(v) => model.setIp(v)}
               onBlur={() => model.checkIp()}
@@ -112,7 +116,7 @@ export function SettingsPage({ session, queue, onSync, onLogout }: SettingsPageP
                 {state.ipError}
               </p>
             ) : null}
-            <TextField label="Port" value={state.port} onValueChange={(v) => model.setPort(v)} inputMode="numeric" />
+            <TextField label={t.port} value={state.port} onValueChange={(v) => model.setPort(v)} inputMode="numeric" />
           </div>
         ) : null}
 
@@ -125,7 +129,7 @@ export function SettingsPage({ session, queue, onSync, onLogout }: SettingsPageP
               busy={state.scans > 0}
               onClick={() => void model._scanBluetooth()}
             >
-              Find paired printers
+              {t.findPaired}
             </Button>
             <BluetoothPrinters state={state} onChoose={(entry) => model.choosePrinter(entry)} />
           </>
@@ -134,10 +138,10 @@ export function SettingsPage({ session, queue, onSync, onLogout }: SettingsPageP
         <div className="k-settings-switch">
           <div className="k-settings-switch-texts">
             <span id={`${autoPrintId}-title`} className="title">
-              Auto print after finalize
+              {t.autoPrint}
             </span>
             <span id={`${autoPrintId}-hint`} className="hint">
-              Best for Sunmi and Android POS devices.
+              {t.autoPrintHint}
             </span>
           </div>
           <Switch.Root
@@ -152,7 +156,7 @@ export function SettingsPage({ session, queue, onSync, onLogout }: SettingsPageP
         </div>
 
         {status ? (
-          <p className={`k-settings-status${status === SAVED_TEXT ? '' : ' unsaved'}`} role="status">
+          <p className={`k-settings-status${status === t.savedStatus ? '' : ' unsaved'}`} role="status">
             {status}
           </p>
         ) : null}
@@ -164,7 +168,7 @@ export function SettingsPage({ session, queue, onSync, onLogout }: SettingsPageP
           disabled={state.saving}
           onClick={() => void save()}
         >
-          Save Printer Settings
+          {t.save}
         </Button>
         {state.mode !== 'share_only' ? (
           <>
@@ -176,7 +180,7 @@ export function SettingsPage({ session, queue, onSync, onLogout }: SettingsPageP
               disabled={state.printingTestPage}
               onClick={() => void printTestPage()}
             >
-              Print test page
+              {t.testPage}
             </Button>
             {state.testPageError ? (
               <p className="k-field-error" role="alert">
@@ -187,15 +191,15 @@ export function SettingsPage({ session, queue, onSync, onLogout }: SettingsPageP
         ) : null}
       </_Panel>
 
-      <_Panel label="VFD Status">
-        <h2>VFD Status</h2>
-        <p className="k-settings-line">Enabled: {vfdEnabledText(session)}</p>
-        <p className="k-settings-line">Template: {vfdTemplateText(session)}</p>
+      <_Panel label={t.vfdStatus}>
+        <h2>{t.vfdStatus}</h2>
+        <p className="k-settings-line">{t.enabled(vfdEnabledText(session, texts))}</p>
+        <p className="k-settings-line">{t.template(vfdTemplateText(session))}</p>
       </_Panel>
 
-      <_Panel label="Queue">
-        <h2>Queue</h2>
-        <p className="k-settings-line">{queue.length} receipt(s) waiting to sync</p>
+      <_Panel label={t.queue}>
+        <h2>{t.queue}</h2>
+        <p className="k-settings-line">{t.waiting(queue.length)}</p>
         <Button
           kind="outlined"
           full
@@ -204,10 +208,10 @@ export function SettingsPage({ session, queue, onSync, onLogout }: SettingsPageP
           disabled={queue.length === 0 || state.syncing}
           onClick={() => void model.syncQueue()}
         >
-          Sync Queue
+          {t.syncQueue}
         </Button>
         {queue.map((record, index) => {
-          const row = queueRowTexts(record);
+          const row = queueRowTexts(record, texts);
           return (
             <div className="k-settings-queue-row" key={`${index}-${textForm(record.local_id)}`}>
               <div className="texts">
@@ -215,7 +219,7 @@ export function SettingsPage({ session, queue, onSync, onLogout }: SettingsPageP
                 <span className="subtitle">{row.items}</span>
               </div>
               <IconButton
-                label={`Delete ${row.title}`}
+                label={t.deleteRow(row.title)}
                 plain
                 className="k-settings-delete"
                 onClick={() => model.askDelete(record)}
@@ -227,16 +231,16 @@ export function SettingsPage({ session, queue, onSync, onLogout }: SettingsPageP
         })}
       </_Panel>
 
-      <_Panel label="Password Reset">
-        <h2>Password Reset</h2>
-        <p className="k-settings-line">Password changes are handled by Kivora email reset for audit safety.</p>
+      <_Panel label={t.passwordReset}>
+        <h2>{t.passwordReset}</h2>
+        <p className="k-settings-line">{t.passwordText}</p>
         <Button kind="outlined" full icon={<Copy size={18} />} onClick={() => void model.copyResetLink()}>
-          Copy Reset Link
+          {t.copyResetLink}
         </Button>
       </_Panel>
 
       <Button kind="danger" full icon={<LogOut size={18} />} onClick={() => model.logout()}>
-        Logout
+        {t.logout}
       </Button>
       <DeleteQueuedDialog
         record={state.pendingDelete}

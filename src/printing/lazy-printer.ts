@@ -2,6 +2,7 @@ import type { PrintDocument, ReceiptPrinter, ReceiptPrintPayload } from '../core
 import type { PrinterSettings } from '../core/printer-settings';
 import type { AssetLoader, PrinterChannel, SunmiPrinterService } from '../platform';
 import type { PrinterBridge } from './printer-bridge';
+import type { Texts } from '../core/texts/en';
 
 /**
  * The printer bridge behind the app's services, loaded on its first use: the first screen
@@ -11,10 +12,13 @@ export function lazyReceiptPrinter(
   channel: PrinterChannel,
   sunmi: SunmiPrinterService,
   assets: AssetLoader,
+  texts?: () => Texts,
 ): ReceiptPrinter {
   let loading: Promise<PrinterBridge> | undefined;
   const bridge = (): Promise<PrinterBridge> => {
-    loading ??= import('./printer-bridge').then(({ PrinterBridge }) => new PrinterBridge(channel, sunmi, assets));
+    loading ??= import('./printer-bridge').then(
+      ({ PrinterBridge }) => new PrinterBridge(channel, sunmi, assets, texts),
+    );
     // A failed load (the network gone before the code arrived) is tried again next time.
     loading.catch(() => {
       loading = undefined;

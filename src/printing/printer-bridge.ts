@@ -6,32 +6,21 @@ import type { PrinterSettings } from '../core/printer-settings';
 import { base64Encode } from './base64';
 import { printablePayload } from '../core/printable-text';
 import { cutIgnoringFailure, printOnSunmi } from './sunmi-sequence';
+import { en, type Texts } from '../core/texts/en';
 
 export const RECEIPT_LOGO_ASSET = 'assets/tra-logo-for-receipt-header.png';
 export const DEFAULT_PRINTER_PORT = 9100;
 
-export const SHARE_ONLY_MESSAGE = 'Hardcopy printing is disabled. Share the receipt instead.';
-export const PERMISSION_DENIED_MESSAGE =
-  'Printer permission was denied. You can still share receipts without hardcopy printing.';
-
-const SHARE_ONLY_MESSAGES: Record<PrintDocument, string> = {
-  receipt: SHARE_ONLY_MESSAGE,
-  report: 'Hardcopy printing is disabled. Share the report instead.',
-  'test page': 'Hardcopy printing is disabled: choose a printer to print a test page.',
-};
-const PERMISSION_DENIED_MESSAGES: Record<PrintDocument, string> = {
-  receipt: PERMISSION_DENIED_MESSAGE,
-  report: 'Printer permission was denied. You can still share reports without hardcopy printing.',
-  'test page': 'Printer permission was denied: allow the app to use the printer, then try again.',
-};
+export const SHARE_ONLY_MESSAGE = en.printer.shareOnly.receipt;
+export const PERMISSION_DENIED_MESSAGE = en.printer.permissionDenied.receipt;
 /** The title of the print dialog's page (and of a file saved from it). */
 const PAGE_TITLES: Record<PrintDocument, string> = {
   receipt: 'Receipt',
   report: 'Z Report',
   'test page': 'Printer test page',
 };
-export const NO_BLUETOOTH_PRINTER_MESSAGE = 'Select a Bluetooth printer first.';
-export const NO_NETWORK_PRINTER_MESSAGE = 'Set a network printer IP address first.';
+export const NO_BLUETOOTH_PRINTER_MESSAGE = en.printer.noBluetooth;
+export const NO_NETWORK_PRINTER_MESSAGE = en.printer.noNetwork;
 
 export type { PrintOutcome };
 
@@ -61,6 +50,8 @@ export class PrinterBridge implements ReceiptPrinter {
     private readonly channel: PrinterChannel,
     private readonly sunmi: SunmiPrinterService,
     private readonly assets: AssetLoader,
+    /** The texts of the chosen language, as they are at each print; English by default. */
+    private readonly texts: () => Texts = () => en,
   ) {}
 
   /** Prints one receipt (or report) as the stored printer settings say; fails with a message for the cashier. */
@@ -72,10 +63,10 @@ export class PrinterBridge implements ReceiptPrinter {
     // Whatever made the payload, no control character reaches a printer as a command.
     const payload = printablePayload(receipt);
     const mode = settings.mode;
-    if (mode === 'share_only') throw appError(SHARE_ONLY_MESSAGES[document]);
+    if (mode === 'share_only') throw appError(this.texts().printer.shareOnly[document]);
     // Only Bluetooth needs the "Nearby devices" permission; the built-in printer service does not.
     if (mode === 'bluetooth') {
-      if (!(await this.requestPrinterPermissions())) throw appError(PERMISSION_DENIED_MESSAGES[document]);
+      if (!(await this.requestPrinterPermissions())) throw appError(this.texts().printer.permissionDenied[document]);
     }
 
     // The logo heads a legal receipt; a report prints its own header text only.
@@ -95,13 +86,13 @@ export class PrinterBridge implements ReceiptPrinter {
 
     if (mode === 'bluetooth') {
       const address = settings.btAddress;
-      if (address === undefined || address === '') throw appError(NO_BLUETOOTH_PRINTER_MESSAGE);
+      if (address === undefined || address === '') throw appError(this.texts().printer.noBluetooth);
       return this.channel.printBluetooth({ ...args, address });
     }
 
     // Every other mode text is a network printer.
     const ip = settings.ip;
-    if (ip === '') throw appError(NO_NETWORK_PRINTER_MESSAGE);
+    if (ip === '') throw appError(this.texts().printer.noNetwork);
     return this.channel.printNetwork({ ...args, ip, port: printerPort(settings.port) });
   }
 

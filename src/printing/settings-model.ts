@@ -12,9 +12,9 @@ import {
   readPrinterSettings,
   type PrinterSettings,
 } from '../core/printer-settings';
-import { NO_NETWORK_PRINTER_MESSAGE, PERMISSION_DENIED_MESSAGE } from './printer-bridge';
-import { isPrinterHostText, PRINTER_HOST_FORMAT_MESSAGE } from './printer-host-text';
+import { isPrinterHostText } from './printer-host-text';
 import { testPagePayload } from './test-page';
+import { en, type Texts } from '../core/texts/en';
 
 export interface SettingsState {
   mode: string;
@@ -54,25 +54,27 @@ export interface SettingsDependencies {
   queue: { remove(entry: JsonObject): Promise<unknown> };
   onSync: () => void | Promise<void>;
   onLogout: () => void | Promise<void>;
+  /** The texts of the chosen language, as they are now; English by default. */
+  texts?: () => Texts;
 }
 
-export const SAVED_MESSAGE = 'Printer settings saved.';
+export const SAVED_MESSAGE = en.settings.saved;
 // Until a record is stored the preview prints nothing by itself (and lays receipts out at
 // 80mm), whatever defaults the page shows: the page says so instead of implying otherwise.
-export const NOTHING_SAVED_TEXT = 'Not saved yet: until you save these settings, no receipt prints by itself.';
-export const UNSAVED_TEXT = 'Unsaved changes: receipts still use the saved settings until you save.';
-export const SAVED_TEXT = 'Saved: receipts use these settings.';
-export const RESET_LINK_COPIED = 'Password reset link copied.';
-export const TEST_PAGE_PRINTED = 'The printer confirmed the test page.';
-export const TEST_PAGE_UNCONFIRMED = 'Test page sent; the printer did not confirm. Check that it came out.';
-export const TEST_PAGE_DIALOG = 'The test page went to the print dialog. Check that it came out.';
+export const NOTHING_SAVED_TEXT = en.settings.nothingSaved;
+export const UNSAVED_TEXT = en.settings.unsaved;
+export const SAVED_TEXT = en.settings.savedStatus;
+export const RESET_LINK_COPIED = en.settings.resetLinkCopied;
+export const TEST_PAGE_PRINTED = en.settings.testPagePrinted;
+export const TEST_PAGE_UNCONFIRMED = en.settings.testPageUnconfirmed;
+export const TEST_PAGE_DIALOG = en.settings.testPageDialog;
 
 const present = (value: JsonValue | undefined): JsonValue | undefined => (isAbsent(value) ? undefined : value);
 
 /** "Yes" only when the login's VFD data says `enabled: true`. */
-export function vfdEnabledText(session: AppSession): string {
+export function vfdEnabledText(session: AppSession, texts: Texts = en): string {
   const vfd = session.bootstrap.vfd;
-  return isJsonObject(vfd) && vfd.enabled === true ? 'Yes' : 'No';
+  return isJsonObject(vfd) && vfd.enabled === true ? texts.settings.yes : texts.settings.no;
 }
 
 export function vfdTemplateText(session: AppSession): string {
@@ -80,18 +82,15 @@ export function vfdTemplateText(session: AppSession): string {
 }
 
 /** "Local receipt <local_id>" and "<n> item(s)" of one queued record. */
-export function queueRowTexts(record: JsonObject): { title: string; items: string } {
+export function queueRowTexts(record: JsonObject, texts: Texts = en): { title: string; items: string } {
   const items = Array.isArray(record.items) ? record.items.length : 0;
-  return { title: `Local receipt ${textForm(record.local_id)}`, items: `${items} item(s)` };
+  return { title: texts.settings.localReceipt(textForm(record.local_id)), items: texts.settings.items(items) };
 }
 
 /** The question asked before a queued receipt is deleted for good. */
-export function deleteQuestion(record: JsonObject): { title: string; text: string } {
-  const { title, items } = queueRowTexts(record);
-  return {
-    title: 'Delete pending receipt?',
-    text: `${title} with ${items} has not reached the issuing server. Deleting it removes it from this device for good.`,
-  };
+export function deleteQuestion(record: JsonObject, texts: Texts = en): { title: string; text: string } {
+  const { title, items } = queueRowTexts(record, texts);
+  return { title: texts.settings.deleteTitle, text: texts.settings.deleteText(title, items) };
 }
 
 /** The settings screen: printer template, mode and printer, automatic printing, queue and account actions. */
@@ -144,12 +143,17 @@ export class SettingsModel extends Model<SettingsState> {
     });
   }
 
+  private get texts(): Texts {
+    return this.deps.texts?.() ?? en;
+  }
+
   /** Whether what the page shows is what applies: nothing saved yet, unsaved changes, or saved. */
   statusText(): string | undefined {
     const { stored } = this.state;
     if (stored === undefined) return undefined;
-    if (stored === null) return NOTHING_SAVED_TEXT;
-    return stringifyJson(this.printerRecord()) === stored ? SAVED_TEXT : UNSAVED_TEXT;
+    const t = this.texts.settings;
+    if (stored === null) return t.nothingSaved;
+    return stringifyJson(this.printerRecord()) === stored ? t.savedStatus : t.unsaved;
   }
 
   setMode(mode: string): void {
@@ -161,7 +165,7 @@ export class SettingsModel extends Model<SettingsState> {
   /** When the cashier leaves the address field: a partial address is refused there at once. */
   checkIp(): void {
     const ip = this.state.ip.trim();
-    if (ip !== '' && !isPrinterHostText(ip)) this.update({ ipError: PRINTER_HOST_FORMAT_MESSAGE });
+    if (ip !== '' && !isPrinterHostText(ip)) this.update({ ipError: this.texts.settings.hostFormat });
   }
   setPort(port: string): void {
     this.update({ port });
@@ -182,7 +186,7 @@ export class SettingsModel extends Model<SettingsState> {
     this.update((s) => ({ scans: s.scans + 1 }));
     try {
       await this.whileShown(this.deps.bridge.requestPrinterPermissions(), async (allowed) => {
-        if (!allowed) throw appError(PERMISSION_DENIED_MESSAGE);
+        if (!allowed) throw appError(this.texts.printer.permissionDenied.receipt);
         await this.whileShown(this.deps.bridge.pairedBluetoothPrinters(), (btPrinters) => this.update({ btPrinters }));
       });
     } catch (error) {
@@ -213,7 +217,7 @@ export class SettingsModel extends Model<SettingsState> {
     if (this.state.mode !== 'network') return record;
     const ip = this.state.ip.trim();
     const problem =
-      ip === '' ? NO_NETWORK_PRINTER_MESSAGE : isPrinterHostText(ip) ? undefined : PRINTER_HOST_FORMAT_MESSAGE;
+      ip === '' ? this.texts.printer.noNetwork : isPrinterHostText(ip) ? undefined : this.texts.settings.hostFormat;
     if (problem === undefined) return record;
     this.update({ ipError: problem });
     return undefined;
@@ -229,7 +233,7 @@ export class SettingsModel extends Model<SettingsState> {
       await this.deps.store.savePrinter(record);
       if (!this.shown) return true;
       this.update({ stored: stringifyJson(record) });
-      this.deps.notify(SAVED_MESSAGE);
+      this.deps.notify(this.texts.settings.saved);
       return true;
     } catch {
       // A failed write is not reported; the screen keeps what the cashier entered and
@@ -257,8 +261,9 @@ export class SettingsModel extends Model<SettingsState> {
         'test page',
       );
       if (!this.shown) return true;
-      if (outcome === 'printed') this.deps.notify(TEST_PAGE_PRINTED, 'success');
-      else this.deps.notify(outcome === 'sent-unconfirmed' ? TEST_PAGE_UNCONFIRMED : TEST_PAGE_DIALOG);
+      const t = this.texts.settings;
+      if (outcome === 'printed') this.deps.notify(t.testPagePrinted, 'success');
+      else this.deps.notify(outcome === 'sent-unconfirmed' ? t.testPageUnconfirmed : t.testPageDialog);
       return true;
     } catch (error) {
       if (this.shown) this.update({ testPageError: cleanError(error) });
@@ -315,7 +320,9 @@ export class SettingsModel extends Model<SettingsState> {
 
   async copyResetLink(): Promise<void> {
     try {
-      await this.whileShown(this.deps.clipboard.writeText(this.resetLink()), () => this.deps.notify(RESET_LINK_COPIED));
+      await this.whileShown(this.deps.clipboard.writeText(this.resetLink()), () =>
+        this.deps.notify(this.texts.settings.resetLinkCopied),
+      );
     } catch (error) {
       this.deps.notify(cleanError(error));
     }

@@ -1,17 +1,12 @@
 import { AlertDialog } from '@base-ui/react/alert-dialog';
 import { Button } from '../ui/controls';
 import type { UnconfirmedPrint } from './receipt-preview-model';
+import { useTexts } from '../core/texts-context';
+import { en } from '../core/texts/en';
 
-export const PRINTED_QUESTION = 'Did the receipt come out?';
-export const PRINTED_QUESTION_TEXT =
-  'The print dialog does not tell the app whether it printed. Once a receipt is marked printed, every later copy says DUPLICATE.';
-export const PRINTER_SILENT_QUESTION_TEXT =
-  'Sent; the printer did not confirm. Once a receipt is marked printed, every later copy says DUPLICATE.';
-
-const QUESTION_TEXTS: Record<UnconfirmedPrint, string> = {
-  'print-dialog': PRINTED_QUESTION_TEXT,
-  'printer-silent': PRINTER_SILENT_QUESTION_TEXT,
-};
+export const PRINTED_QUESTION = en.preview.printedQuestion;
+export const PRINTED_QUESTION_TEXT = en.preview.printDialogText;
+export const PRINTER_SILENT_QUESTION_TEXT = en.preview.printerSilentText;
 
 /**
  * Asked after the browser's print dialog, or after a printer took the receipt without confirming
@@ -26,20 +21,25 @@ export function PrintedQuestion({
   about: UnconfirmedPrint;
   onAnswer: (cameOut: boolean) => void;
 }) {
+  const t = useTexts().preview;
+  const questionTexts: Record<UnconfirmedPrint, string> = {
+    'print-dialog': t.printDialogText,
+    'printer-silent': t.printerSilentText,
+  };
   return (
     <AlertDialog.Root open={open} onOpenChange={(next) => (next ? undefined : onAnswer(false))}>
       <AlertDialog.Portal>
         {/* Over the receipt screen, itself a dialog: a nested backdrop is drawn only when forced. */}
         <AlertDialog.Backdrop className="k-backdrop" forceRender />
         <AlertDialog.Popup className="k-dialog">
-          <AlertDialog.Title render={<h2 />}>{PRINTED_QUESTION}</AlertDialog.Title>
-          <AlertDialog.Description>{QUESTION_TEXTS[about]}</AlertDialog.Description>
+          <AlertDialog.Title render={<h2 />}>{t.printedQuestion}</AlertDialog.Title>
+          <AlertDialog.Description>{questionTexts[about]}</AlertDialog.Description>
           <div className="k-dialog-actions">
             <Button kind="text" onClick={() => onAnswer(false)}>
-              No
+              {t.no}
             </Button>
             <Button kind="primary" onClick={() => onAnswer(true)}>
-              Yes, it printed
+              {t.yesPrinted}
             </Button>
           </div>
         </AlertDialog.Popup>

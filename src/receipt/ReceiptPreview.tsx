@@ -8,6 +8,7 @@ import { RECEIPT_LOGO_ASSET } from './receipt-pdf';
 import { BLANK_RECEIPT_LINE, type ReceiptPrintPayload } from '../core/print-contract';
 import { _ReceiptText } from './ReceiptText';
 import './receipt-preview.css';
+import { useTexts } from '../core/texts-context';
 
 const LOGO_URL = `${import.meta.env.BASE_URL}${RECEIPT_LOGO_ASSET}`;
 
@@ -26,6 +27,8 @@ export function ReceiptPreview({
   // Shown as printed: no control or bidirectional override of a payload made elsewhere.
   const payload = printablePayload(receipt);
   const notify = useNotify();
+  const texts = useTexts();
+  const linkFailed = texts.preview.linkFailed;
   const { links } = useServices().platform;
   const shown = useRef(true);
   useEffect(() => {
@@ -35,8 +38,8 @@ export function ReceiptPreview({
     };
   }, []);
   const openLink = useCallback(
-    (link: string) => void openExternalLink(links, () => shown.current, notify, link),
-    [links, notify],
+    (link: string) => void openExternalLink(links, () => shown.current, notify, link, linkFailed),
+    [links, notify, linkFailed],
   );
 
   const narrow = templateSize === '58mm';
@@ -54,9 +57,7 @@ export function ReceiptPreview({
           onOpenLink={openLink}
         />
         {BLOCK_BREAK}
-        {payload.qr !== '' ? (
-          <QrCode text={payload.qr} side={narrow ? 154 : 190} label="Receipt verification QR code" />
-        ) : null}
+        {payload.qr !== '' ? <QrCode text={payload.qr} side={narrow ? 154 : 190} label={texts.preview.qr} /> : null}
         <_ReceiptText lines={payload.lines.after} marksCode={false} verificationUrl="" onOpenLink={openLink} />
       </div>
     </div>

@@ -11,6 +11,7 @@ import { ReceiptPreviewModel } from './receipt-preview-model';
 import { PrintedQuestion } from './PrintedQuestion';
 import { CloseQuestion } from './CloseQuestion';
 import './receipt-screen.css';
+import { useTexts } from '../core/texts-context';
 
 /** After the next frame has been painted: a frame callback runs just before painting. */
 function afterNextFrame(run: () => void): void {
@@ -34,7 +35,8 @@ export function ReceiptPreviewScreen({
   onClose,
 }: ReceiptPreviewScreenProps) {
   const notify = useNotify();
-  const { store, api, printer, platform, history } = useServices();
+  const { store, api, printer, platform, history, language } = useServices();
+  const t = useTexts().preview;
   const [model, state] = useScreenModel(
     () =>
       new ReceiptPreviewModel(
@@ -47,6 +49,7 @@ export function ReceiptPreviewScreen({
           share: platform.share,
           assets: platform.assets,
           nextFrame: afterNextFrame,
+          texts: language.textsNow,
         },
       ),
   );
@@ -60,11 +63,11 @@ export function ReceiptPreviewScreen({
       <Dialog.Portal>
         <Dialog.Popup className="k-fullscreen k-receipt-screen">
           <header className="k-receipt-bar">
-            <Dialog.Close className="k-icon-button plain" aria-label="Close" title="Close">
+            <Dialog.Close className="k-icon-button plain" aria-label={t.close} title={t.close}>
               <X size={22} aria-hidden="true" />
             </Dialog.Close>
-            <Dialog.Title className="k-receipt-title">Legal Receipt</Dialog.Title>
-            <IconButton label="Share" plain onClick={share}>
+            <Dialog.Title className="k-receipt-title">{t.title}</Dialog.Title>
+            <IconButton label={t.share} plain onClick={share}>
               <Share2 size={20} aria-hidden="true" />
             </IconButton>
           </header>
@@ -75,13 +78,13 @@ export function ReceiptPreviewScreen({
             <div className="k-print-error" role="alert">
               <p>{state.printError}</p>
               <Button kind="outlined" disabled={state.printing} onClick={() => void model._printAndMark()}>
-                Retry
+                {t.retry}
               </Button>
             </div>
           ) : null}
           <footer className="k-receipt-actions" data-bottom-bar>
             <Button kind="outlined" className="share" icon={<Share2 size={18} aria-hidden="true" />} onClick={share}>
-              Share
+              {t.share}
             </Button>
             <Button
               kind="primary"
@@ -91,7 +94,7 @@ export function ReceiptPreviewScreen({
               disabled={state.printing}
               onClick={() => void model._printAndMark()}
             >
-              Print to Selected Printer
+              {t.print}
             </Button>
           </footer>
           <CloseQuestion

@@ -7,11 +7,10 @@ import { useScreenModel } from '../core/model';
 import { useServices } from '../core/services';
 import { useNotify } from '../core/notice-context';
 import type { AppSession } from '../core/session';
-import { ymd } from '../core/fmt';
 import { AppScaffold, _Panel } from '../ui/AppScaffold';
 import { Button, IconButton, TextField } from '../ui/controls';
 import { receiptCardAmount, receiptCardCustomer, receiptCardDate, receiptCardTitle } from './receipt-card-texts';
-import { receiptsInRange, shownOfStoredText } from './receipt-date-range';
+import { noneInRangeText, receiptsInRange, shownOfStoredText } from './receipt-date-range';
 import {
   CARD_FONTS,
   ROW_HEIGHT,
@@ -24,17 +23,19 @@ import { QUICK_RANGES, receiptIsPrinted, receiptMatches } from './receipt-finder
 import { ReceiptsPageModel } from './receipts-page-model';
 import { showReceiptModal } from './show-receipt-modal';
 import './receipts-page.css';
+import { useTexts } from '../core/texts-context';
+import type { Texts } from '../core/texts/en';
 
 type CardView = CardTexts & { printed: boolean };
 
-function cardTexts(record: JsonObject): CardView {
+function cardTexts(record: JsonObject, texts: Texts): CardView {
   const printed = receiptIsPrinted(record);
   return {
-    title: receiptCardTitle(record),
-    customer: receiptCardCustomer(record),
+    title: receiptCardTitle(record, texts),
+    customer: receiptCardCustomer(record, texts),
     date: receiptCardDate(record),
     amount: receiptCardAmount(record),
-    mark: printed ? 'Printed' : 'Not printed',
+    mark: printed ? texts.receipts.printed : texts.receipts.notPrinted,
     printed,
   };
 }
@@ -110,6 +111,7 @@ function ReceiptCard({ texts, fixed, onOpen }: { texts: CardView; fixed: boolean
  * only a card that needs more room is.
  */
 function ReceiptList({ records, onOpen }: { records: readonly JsonObject[]; onOpen: (record: JsonObject) => void }) {
+  const words = useTexts();
   const list = useRef<HTMLUListElement>(null);
   const [top, setTop] = useState(0);
   const [width, setWidth] = useState(0);
@@ -143,7 +145,7 @@ function ReceiptList({ records, onOpen }: { records: readonly JsonObject[]; onOp
     <ul ref={list} className="k-receipt-list" style={{ height: virtualizer.getTotalSize() }}>
       {(laidOut ? virtualizer.getVirtualItems() : []).map((item) => {
         const record = records[item.index] as JsonObject;
-        const texts = cardTexts(record);
+        const texts = cardTexts(record, words);
         const fixed = measure !== undefined && cardFitsOneHeight(texts, width, measure);
         return (
           <li
@@ -173,11 +175,12 @@ function DateEnd({
   onPicked: (date: Date) => void;
   onClear: () => void;
 }) {
+  const texts = useTexts();
   return (
     <div className="k-receipt-date">
       <_DateButton label={label} date={date} onPicked={onPicked} />
       {date ? (
-        <IconButton label={`Clear ${label} date`} plain onClick={onClear}>
+        <IconButton label={texts.receipts.clearDate(label)} plain onClick={onClear}>
           <X size={18} aria-hidden="true" />
         </IconButton>
       ) : null}
@@ -188,7 +191,9 @@ function DateEnd({
 /** The receipt history: the device's signed receipts, newest first, fetched by date range and reprinted. */
 export function ReceiptsPage({ session, receipts }: { session: AppSession; receipts: readonly JsonObject[] }) {
   const notify = useNotify();
-  const { api, history, modals } = useServices();
+  const { api, history, modals, language } = useServices();
+  const texts = useTexts();
+  const t = texts.receipts;
   const [model, state] = useScreenModel(
     () =>
       new ReceiptsPageModel({
@@ -199,6 +204,7 @@ export function ReceiptsPage({ session, receipts }: { session: AppSession; recei
         history: () => history.current.receipts,
         onSetReceipts: history.merge,
         showReceipt: (...args) => showReceiptModal(modals, ...args),
+        texts: language.textsNow,
       }),
   );
   const ranged = state.fromDate !== undefined || state.toDate !== undefined;
@@ -209,9 +215,9 @@ export function ReceiptsPage({ session, receipts }: { session: AppSession; recei
   }, [receipts, state.fromDate, state.toDate, state.search, searching]);
 
   return (
-    <AppScaffold title="Receipts" subtitle={`${receipts.length} cached receipt(s)`}>
-      <_Panel label="Fetch receipts">
-        <div className="k-receipt-quick" role="group" aria-label="Quick ranges">
+    <AppScaffold title={t.title} subtitle={t.subtitle(receipts.length)}>
+      <_Panel label={t.fetch}>
+        <div className="k-receipt-quick" role="group" aria-label={t.quickRanges}>
           {QUICK_RANGES.map(({ range, label }) => (
             <button
               key={range}
@@ -220,19 +226,19 @@ export function ReceiptsPage({ session, receipts }: { session: AppSession; recei
               aria-pressed={model.isQuickRange(range)}
               onClick={() => model.setQuickRange(range)}
             >
-              {label}
+              {label(texts)}
             </button>
           ))}
         </div>
         <div className="k-receipt-dates">
           <DateEnd
-            label="From"
+            label={t.from}
             date={state.fromDate}
             onPicked={(date) => model.setFromDate(date)}
             onClear={() => model.clearFromDate()}
           />
           <DateEnd
-            label="To"
+            label={t.to}
             date={state.toDate}
             onPicked={(date) => model.setToDate(date)}
             onClear={() => model.clearToDate()}
@@ -246,14 +252,14 @@ export function ReceiptsPage({ session, receipts }: { session: AppSession; recei
           disabled={state.loading}
           onClick={() => void model._refresh()}
         >
-          Refresh
+          {t.refresh}
         </Button>
       </_Panel>
-      {receipts.length === 0 ? <_Panel>No signed receipts cached on this device yet.</_Panel> : null}
+      {receipts.length === 0 ? <_Panel>{t.none}</_Panel> : null}
       {receipts.length > 0 ? (
         <TextField
           type="search"
-          label="Find by number, customer or amount"
+          label={t.find}
           value={state.search}
           onValueChange={(text) => model.setSearch(text)}
           enterKeyHint="search"
@@ -262,18 +268,14 @@ export function ReceiptsPage({ session, receipts }: { session: AppSession; recei
       ) : null}
       {(ranged || searching) && receipts.length > 0 ? (
         <p className="k-receipt-shown" role="status">
-          {shownOfStoredText(shown.length, receipts.length)}
+          {shownOfStoredText(shown.length, receipts.length, texts)}
         </p>
       ) : null}
       {searching && receipts.length > 0 && shown.length === 0 ? (
-        <_Panel>{`No stored receipt matches "${state.search.trim()}".`}</_Panel>
+        <_Panel>{t.noMatch(state.search.trim())}</_Panel>
       ) : null}
       {ranged && !searching && receipts.length > 0 && shown.length === 0 ? (
-        <_Panel>
-          {`No stored receipts ${state.fromDate ? `from ${ymd(state.fromDate)} ` : ''}${
-            state.toDate ? `to ${ymd(state.toDate)}` : ''
-          }`.trim() + '.'}
-        </_Panel>
+        <_Panel>{noneInRangeText(state.fromDate, state.toDate, texts)}</_Panel>
       ) : null}
       <ReceiptList records={shown} onOpen={(record) => model.open(record)} />
     </AppScaffold>

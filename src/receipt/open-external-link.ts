@@ -1,8 +1,9 @@
 import type { Notify } from '../core/notices';
 import type { LinkOpener } from '../platform';
 import { webLinkOf } from './web-link';
+import { en } from '../core/texts/en';
 
-export const LINK_FAILED_NOTICE = 'Unable to open the verification link.';
+export const LINK_FAILED_NOTICE = en.preview.linkFailed;
 
 /**
  * Opens a verification link in the browser, outside the app. Only http(s) links are opened;
@@ -13,6 +14,7 @@ export async function openExternalLink(
   isShown: () => boolean,
   notify: Notify,
   link: string,
+  failedText: string = LINK_FAILED_NOTICE,
 ): Promise<void> {
   const target = webLinkOf(link);
   if (target === undefined) return;
@@ -22,5 +24,5 @@ export async function openExternalLink(
   } catch {
     opened = false;
   }
-  if (!opened && isShown()) notify(LINK_FAILED_NOTICE);
+  if (!opened && isShown()) notify(failedText);
 }

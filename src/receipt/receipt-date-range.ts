@@ -1,8 +1,9 @@
 import { ymd } from '../core/fmt';
 import type { JsonObject } from '../core/json';
 import { receiptCardDate } from './receipt-card-texts';
+import { en, type Texts } from '../core/texts/en';
 
-export const RANGE_REVERSED_NOTICE = 'The To date cannot be before the From date.';
+export const RANGE_REVERSED_NOTICE = en.receipts.rangeReversed;
 
 export interface DateRange {
   from: Date | undefined;
@@ -37,6 +38,13 @@ export function receiptsInRange(history: readonly JsonObject[], range: DateRange
 }
 
 /** What the list says about itself while a range is chosen. */
-export function shownOfStoredText(shown: number, stored: number): string {
-  return `Showing ${shown} of ${stored} stored receipt(s)`;
+export function shownOfStoredText(shown: number, stored: number, texts: Texts = en): string {
+  return texts.receipts.shownOfStored(shown, stored);
+}
+
+/** What an empty list says about the chosen days (at least one end is chosen). */
+export function noneInRangeText(from: Date | undefined, to: Date | undefined, texts: Texts = en): string {
+  const t = texts.receipts;
+  if (from && to) return t.noneFromTo(ymd(from), ymd(to));
+  return from ? t.noneFrom(ymd(from)) : t.noneTo(to ? ymd(to) : '');
 }

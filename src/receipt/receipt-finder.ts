@@ -2,6 +2,7 @@ import { asNumber, isAbsent, textForm, type JsonObject } from '../core/json';
 import { parseDecimal } from '../core/fmt';
 import { receiptView } from '../core/receipt-view';
 import { receiptCardCustomer, receiptCardTitle } from './receipt-card-texts';
+import type { Texts } from '../core/texts/en';
 
 /**
  * Whether the receipt's first paper copy is out: the server's printed mark, or a duplicate
@@ -48,10 +49,10 @@ function textOrUndefined(value: JsonObject[string] | undefined): string | undefi
 
 export type QuickRange = 'today' | 'yesterday' | 'week';
 
-export const QUICK_RANGES: readonly { range: QuickRange; label: string }[] = [
-  { range: 'today', label: 'Today' },
-  { range: 'yesterday', label: 'Yesterday' },
-  { range: 'week', label: 'This week' },
+export const QUICK_RANGES: readonly { range: QuickRange; label: (texts: Texts) => string }[] = [
+  { range: 'today', label: (texts) => texts.receipts.today },
+  { range: 'yesterday', label: (texts) => texts.receipts.yesterday },
+  { range: 'week', label: (texts) => texts.receipts.week },
 ];
 
 /** The days of a quick range on the device's calendar; a week starts on Monday and runs to today. */

@@ -12,11 +12,12 @@ import type { PrintOutcome, ReceiptPrintPayload } from '../core/print-contract';
 import { NO_PRINTER_SETTINGS, readPrinterSettings, type PrinterSettings } from '../core/printer-settings';
 import { safeFilePart } from './safe-file-part';
 import { receiptIsPrinted } from './receipt-finder';
+import { en, type Texts } from '../core/texts/en';
 
-export const PRINTED_NOTICE = 'Receipt sent to selected printer.';
-export const NOT_MARKED_NOTICE = 'The receipt was not marked as printed. Print it again when the printer is ready.';
+export const PRINTED_NOTICE = en.preview.printed;
+export const NOT_MARKED_NOTICE = en.preview.notMarked;
 /** A printer took the receipt without answering the status request, and there is nothing to mark. */
-export const SENT_UNCONFIRMED_NOTICE = 'Receipt sent; the printer did not confirm. Check that it came out.';
+export const SENT_UNCONFIRMED_NOTICE = en.preview.sentUnconfirmed;
 const AUTO_PRINT_MODES = new Set(['internal', 'bluetooth', 'network']);
 
 export interface ReceiptPrinter {
@@ -46,6 +47,8 @@ export interface ReceiptPreviewDeps {
   /** Runs the callback once the next frame of the screen has been drawn. */
   nextFrame: (run: () => void) => void;
   buildPdf?: (payload: ReceiptPrintPayload, templateSize: string) => Promise<ReceiptPdfFile>;
+  /** The texts of the chosen language, as they are now; English by default. */
+  texts?: () => Texts;
 }
 
 export interface ReceiptPreviewState {
@@ -100,6 +103,10 @@ export class ReceiptPreviewModel extends Model<ReceiptPreviewState> {
       printError: undefined,
       askingClose: false,
     });
+  }
+
+  private get texts(): Texts {
+    return this.deps.texts?.() ?? en;
   }
 
   /**
@@ -197,8 +204,8 @@ export class ReceiptPreviewModel extends Model<ReceiptPreviewState> {
       const transactionId = this.state.currentReceipt.transaction_id;
       if (isAbsent(transactionId)) {
         if (!this.shown) return;
-        if (outcome === 'sent-unconfirmed') this.deps.notify(SENT_UNCONFIRMED_NOTICE);
-        else this.deps.notify(PRINTED_NOTICE, 'success');
+        if (outcome === 'sent-unconfirmed') this.deps.notify(this.texts.preview.sentUnconfirmed);
+        else this.deps.notify(this.texts.preview.printed, 'success');
         return;
       }
       // A print dialog may have been cancelled, and a printer that does not answer the status
@@ -207,14 +214,16 @@ export class ReceiptPreviewModel extends Model<ReceiptPreviewState> {
       if (outcome !== 'printed') {
         const about = outcome === 'sent-unconfirmed' ? 'printer-silent' : 'print-dialog';
         if (!this.shown || !(await this.askCameOut(about))) {
-          if (this.shown) this.deps.notify(NOT_MARKED_NOTICE);
+          if (this.shown) this.deps.notify(this.texts.preview.notMarked);
           return;
         }
       }
       const updated = copyObject(await this.deps.api(this.input.session).markPrinted(transactionId));
       this.update({ currentReceipt: updated });
       this._rebuildPayload(true);
-      await this.whileShown(this.input.onUpsert(updated), () => this.deps.notify(PRINTED_NOTICE, 'success'));
+      await this.whileShown(this.input.onUpsert(updated), () =>
+        this.deps.notify(this.texts.preview.printed, 'success'),
+      );
     } catch (error) {
       // The receipt printed but could not be marked: the server's answer, as a notice.
       if (this.shown) this.deps.notify(cleanError(error));

@@ -7,8 +7,9 @@ import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
 import type { AppSession } from '../core/session';
 import type { ShowReceipt } from './show-receipt-modal';
-import { isReversed, RANGE_REVERSED_NOTICE } from './receipt-date-range';
+import { isReversed } from './receipt-date-range';
 import { quickRangeDays, type QuickRange } from './receipt-finder';
+import { en, type Texts } from '../core/texts/en';
 
 export const RECEIPTS_FETCH_LIMIT = 250;
 
@@ -28,6 +29,8 @@ export interface ReceiptsPageDeps {
   history: () => readonly JsonObject[];
   onSetReceipts: (list: readonly JsonObject[]) => Promise<unknown>;
   showReceipt: ShowReceipt;
+  /** The texts of the chosen language, as they are now; English by default. */
+  texts?: () => Texts;
   /** The device's clock, for the quick ranges. */
   now?: () => Date;
 }
@@ -59,7 +62,7 @@ export class ReceiptsPageModel extends Model<ReceiptsPageState> {
   /** A From after the chosen To is refused with a notice; the range stays as it was. */
   setFromDate(date: Date): void {
     if (isReversed(date, this.state.toDate)) {
-      this.deps.notify(RANGE_REVERSED_NOTICE);
+      this.deps.notify((this.deps.texts?.() ?? en).receipts.rangeReversed);
       return;
     }
     this.update({ fromDate: date });
@@ -68,7 +71,7 @@ export class ReceiptsPageModel extends Model<ReceiptsPageState> {
   /** A To before the chosen From is refused with a notice; the range stays as it was. */
   setToDate(date: Date): void {
     if (isReversed(this.state.fromDate, date)) {
-      this.deps.notify(RANGE_REVERSED_NOTICE);
+      this.deps.notify((this.deps.texts?.() ?? en).receipts.rangeReversed);
       return;
     }
     this.update({ toDate: date });

@@ -5,25 +5,27 @@ import { Button, IconButton } from '../ui/controls';
 import { ReportActions } from './ReportActions';
 import { ReportContentView } from './ReportContentView';
 import type { ZReportsModel, ZReportsState } from './z-reports-model';
+import { useTexts } from '../core/texts-context';
 
 /** The daily totalizer: its date, a date change (which loads at once), a refresh. */
 export function DailyReportView({ model, state }: { model: ZReportsModel; state: ZReportsState }) {
+  const t = useTexts().reports;
   return (
     <>
-      <_Panel label="Daily report date">
+      <_Panel label={t.dailyDate}>
         <div className="k-report-date-row">
           <strong>
-            Date: <span className="k-report-date">{ymd(state.dailyDate)}</span>
+            {t.date} <span className="k-report-date">{ymd(state.dailyDate)}</span>
           </strong>
           <Button
             kind="outlined"
             icon={<CalendarDays size={18} />}
-            aria-label="Change date"
+            aria-label={t.changeDate}
             onClick={() => void model._pickDailyDate()}
           >
-            Change
+            {t.change}
           </Button>
-          <IconButton label="Refresh daily report" disabled={state.loading} onClick={() => void model._loadDaily()}>
+          <IconButton label={t.refreshDaily} disabled={state.loading} onClick={() => void model._loadDaily()}>
             <RefreshCw size={20} />
           </IconButton>
         </div>

@@ -1,18 +1,20 @@
 import { _Panel } from '../ui/AppScaffold';
 import { Button, Spinner } from '../ui/controls';
 import { ReportPreview } from './ReportPreview';
-import { REPORT_NOT_LOADED_TEXT, type ReportContent } from './z-reports-model';
+import type { ReportContent } from './z-reports-model';
+import { useTexts } from '../core/texts-context';
 
 /**
  * What a view shows under its date panel: progress, a message panel, the report, why it could
  * not be loaded with a Retry, or nothing.
  */
 export function ReportContentView({ content, onRetry }: { content: ReportContent; onRetry: () => void }) {
+  const t = useTexts().reports;
   switch (content.kind) {
     case 'loading':
       return (
         <div className="k-report-loading">
-          <Spinner large label="Loading report" />
+          <Spinner large label={t.loading} />
         </div>
       );
     case 'message':
@@ -28,10 +30,10 @@ export function ReportContentView({ content, onRetry }: { content: ReportContent
         <_Panel>
           <div className="k-report-failed" role="alert">
             <p className="k-report-message">
-              <strong>{REPORT_NOT_LOADED_TEXT}</strong> {content.text}
+              <strong>{t.notLoaded}</strong> {content.text}
             </p>
             <Button kind="primary" onClick={onRetry}>
-              Retry
+              {t.retry}
             </Button>
           </div>
         </_Panel>

@@ -5,36 +5,38 @@ import { Button } from '../ui/controls';
 import { ReportActions } from './ReportActions';
 import { ReportContentView } from './ReportContentView';
 import type { ZReportsModel, ZReportsState } from './z-reports-model';
+import { useTexts } from '../core/texts-context';
 
 /** The summary of a date range: the range is chosen first, then generated on request. */
 export function SummaryReportView({ model, state }: { model: ZReportsModel; state: ZReportsState }) {
+  const t = useTexts().reports;
   return (
     <>
-      <_Panel label="Summary date range">
+      <_Panel label={t.summaryRange}>
         <div className="k-report-date-row">
           <span>
-            From: <span className="k-report-date">{ymd(state.summaryStart)}</span>
+            {t.from} <span className="k-report-date">{ymd(state.summaryStart)}</span>
           </span>
           <Button
             kind="outlined"
             icon={<CalendarDays size={18} />}
-            aria-label="Change start date"
+            aria-label={t.changeStart}
             onClick={() => void model._pickSummaryStart()}
           >
-            Change
+            {t.change}
           </Button>
         </div>
         <div className="k-report-date-row">
           <span>
-            To: <span className="k-report-date">{ymd(state.summaryEnd)}</span>
+            {t.to} <span className="k-report-date">{ymd(state.summaryEnd)}</span>
           </span>
           <Button
             kind="outlined"
             icon={<CalendarDays size={18} />}
-            aria-label="Change end date"
+            aria-label={t.changeEnd}
             onClick={() => void model._pickSummaryEnd()}
           >
-            Change
+            {t.change}
           </Button>
         </div>
         <Button
@@ -44,7 +46,7 @@ export function SummaryReportView({ model, state }: { model: ZReportsModel; stat
           disabled={state.loading}
           onClick={() => void model._loadSummary()}
         >
-          Generate Summary
+          {t.generate}
         </Button>
       </_Panel>
       <ReportActions model={model} state={state} />

@@ -12,6 +12,7 @@ import { DailyReportView } from './DailyReportView';
 import { SummaryReportView } from './SummaryReportView';
 import { ZReportsModel } from './z-reports-model';
 import './reports.css';
+import { useTexts } from '../core/texts-context';
 
 const VIEWS: readonly ZReportsView[] = ['daily', 'summary'];
 const isView = (value: unknown): value is ZReportsView => VIEWS.includes(value as ZReportsView);
@@ -19,7 +20,8 @@ const isView = (value: unknown): value is ZReportsView => VIEWS.includes(value a
 /** The fiscal Z reports: the daily totalizer and the summary by date range. */
 export function ZReportsPage({ session, initialTab }: { session: AppSession; initialTab: ZReportsView }) {
   const notify = useNotify();
-  const { api, platform, store, printer } = useServices();
+  const { api, platform, store, printer, language } = useServices();
+  const t = useTexts().reports;
   const [model, state] = useScreenModel(
     () =>
       new ZReportsModel(
@@ -28,13 +30,14 @@ export function ZReportsPage({ session, initialTab }: { session: AppSession; ini
           api,
           notify,
           clock: platform.clock,
-          pickDate: (initial) => pickDate(platform.datePicker, initial),
+          pickDate: (initial) => pickDate(platform.datePicker, initial, language.texts.datePicker),
           printer,
           store,
           share: platform.share,
           buildPdf: (payload, templateSize) =>
             // A report has no logo: its own header text opens it.
             buildPayloadPdf(payload, templateSize, undefined),
+          texts: language.textsNow,
         },
         initialTab,
       ),
@@ -42,10 +45,10 @@ export function ZReportsPage({ session, initialTab }: { session: AppSession; ini
 
   const daily = state.tab === 'daily';
   return (
-    <AppScaffold title="Z Reports" subtitle={daily ? 'Daily totalizer' : 'Summary by date range'}>
+    <AppScaffold title={t.title} subtitle={daily ? t.dailySubtitle : t.summarySubtitle}>
       <ToggleGroup
         className="k-segments"
-        aria-label="Report view"
+        aria-label={t.view}
         value={[state.tab]}
         // Pressing the pressed segment would leave none pressed: one view is always selected.
         onValueChange={(values) => {
@@ -53,8 +56,8 @@ export function ZReportsPage({ session, initialTab }: { session: AppSession; ini
           if (isView(chosen)) model.selectTab(chosen);
         }}
       >
-        <Toggle value="daily">Daily</Toggle>
-        <Toggle value="summary">Summary</Toggle>
+        <Toggle value="daily">{t.daily}</Toggle>
+        <Toggle value="summary">{t.summary}</Toggle>
       </ToggleGroup>
       {daily ? <DailyReportView model={model} state={state} /> : <SummaryReportView model={model} state={state} />}
     </AppScaffold>

@@ -13,18 +13,17 @@ import { buildDailyZReportText } from './daily-z-report-text';
 import { reportPrintPayload, reportShareDetails, type ShownReport } from './report-output';
 import { buildZSummaryText } from './z-summary-text';
 import type { ZReportAnswer } from '../core/records';
+import { en, type Texts } from '../core/texts/en';
 
-export const DAILY_EMPTY_TEXT =
-  'No receipts issued for this date. The daily Z report will remain empty until a receipt is signed.';
-export const SUMMARY_EMPTY_TEXT = 'No signed receipts found for the selected date range.';
-export const REPORT_PRINTED_NOTICE = 'Report sent to selected printer.';
+export const DAILY_EMPTY_TEXT = en.reports.dailyEmpty;
+export const SUMMARY_EMPTY_TEXT = en.reports.summaryEmpty;
+export const REPORT_PRINTED_NOTICE = en.reports.printed;
 /** A printer took the report without answering the status request that ends the job. */
-export const REPORT_UNCONFIRMED_NOTICE = 'Report sent; the printer did not confirm. Check that it came out.';
+export const REPORT_UNCONFIRMED_NOTICE = en.reports.unconfirmed;
 /** The report went to the browser's print dialog, which does not say whether it printed. */
-export const REPORT_DIALOG_NOTICE = 'The report went to the print dialog. Check that it came out.';
-export const REPORT_TEXT_COPIED_NOTICE = 'Report text copied to the clipboard.';
-export const UNREADABLE_REPORT_TEXT =
-  'The issuing server sent this report in a form the app cannot read. Please try again or contact support.';
+export const REPORT_DIALOG_NOTICE = en.reports.dialog;
+export const REPORT_TEXT_COPIED_NOTICE = en.reports.textCopied;
+export const UNREADABLE_REPORT_TEXT = en.reports.unreadable;
 
 export interface ZReportsState {
   /** The view shown. */
@@ -55,7 +54,7 @@ export type ReportContent =
   | { kind: 'nothing' };
 
 /** What the empty view says when the report could not be fetched: the reason follows it. */
-export const REPORT_NOT_LOADED_TEXT = 'The report could not be loaded.';
+export const REPORT_NOT_LOADED_TEXT = en.reports.notLoaded;
 
 export type ReportsApi = Pick<Api, 'zReportDaily' | 'zReportSummary'>;
 
@@ -72,6 +71,8 @@ export interface ZReportsDependencies {
   store: { loadPrinter(): Promise<JsonObject> };
   share: ShareService;
   buildPdf: (payload: ReceiptPrintPayload, templateSize: string) => Promise<Omit<SharedFile, 'name'>>;
+  /** The texts of the chosen language, as they are now; English by default. */
+  texts?: () => Texts;
 }
 
 /** The Z reports screen: the daily totalizer of one date and the summary of a date range. */
@@ -95,6 +96,9 @@ export class ZReportsModel extends Model<ZReportsState> {
       dailyFailure: undefined,
       summaryFailure: undefined,
     });
+  }
+  private get texts(): Texts {
+    return this.deps.texts?.() ?? en;
   }
 
   /** First showing: the daily report always loads; the summary too when it is the preset view. */
@@ -168,8 +172,9 @@ export class ZReportsModel extends Model<ZReportsState> {
       const printing = this.deps.printer.printReceipt(reportPrintPayload(shown.text, templateSize), settings, 'report');
       await this.whileShown(printing, (outcome) => {
         // "Report sent" only when the printer confirmed it.
-        if (outcome === 'printed') this.deps.notify(REPORT_PRINTED_NOTICE, 'success');
-        else this.deps.notify(outcome === 'sent-unconfirmed' ? REPORT_UNCONFIRMED_NOTICE : REPORT_DIALOG_NOTICE);
+        const t = this.texts.reports;
+        if (outcome === 'printed') this.deps.notify(t.printed, 'success');
+        else this.deps.notify(outcome === 'sent-unconfirmed' ? t.unconfirmed : t.dialog);
       });
     } catch (error) {
       if (this.shown) this.deps.notify(cleanError(error));
@@ -184,7 +189,7 @@ export class ZReportsModel extends Model<ZReportsState> {
     if (!shown) return;
     try {
       await this.whileShown(this.deps.share.shareText(shown.text), (how) => {
-        if (how === 'copied') this.deps.notify(REPORT_TEXT_COPIED_NOTICE);
+        if (how === 'copied') this.deps.notify(this.texts.reports.textCopied);
       });
     } catch {
       // A dismissed share sheet rejects as well; the cashier may simply share again.
@@ -224,12 +229,22 @@ export class ZReportsModel extends Model<ZReportsState> {
 
   /** Below the daily panel: progress, the empty notice, the report, or nothing. */
   dailyContent(): ReportContent {
-    return this.content(this.state.dailyResult, this.state.dailyFailure, DAILY_EMPTY_TEXT, buildDailyZReportText);
+    return this.content(
+      this.state.dailyResult,
+      this.state.dailyFailure,
+      this.texts.reports.dailyEmpty,
+      buildDailyZReportText,
+    );
   }
 
   /** Below the summary panel: progress, the empty notice, the report, or nothing. */
   summaryContent(): ReportContent {
-    return this.content(this.state.summaryResult, this.state.summaryFailure, SUMMARY_EMPTY_TEXT, buildZSummaryText);
+    return this.content(
+      this.state.summaryResult,
+      this.state.summaryFailure,
+      this.texts.reports.summaryEmpty,
+      buildZSummaryText,
+    );
   }
 
   private content(
@@ -242,7 +257,7 @@ export class ZReportsModel extends Model<ZReportsState> {
     if (!result) return failure === undefined ? { kind: 'nothing' } : { kind: 'failed', text: failure };
     if (result.empty) return { kind: 'message', text: emptyText };
     // Report data that is there but not an object would otherwise leave a blank view.
-    if (result.data === 'unreadable') return { kind: 'message', text: UNREADABLE_REPORT_TEXT };
+    if (result.data === 'unreadable') return { kind: 'message', text: this.texts.reports.unreadable };
     return result.data ? { kind: 'report', text: build(result.data) } : { kind: 'nothing' };
   }
 

@@ -4,6 +4,7 @@ import { textForm } from '../core/json';
 import { AppBadge } from './AppBadge';
 import { IconButton } from './controls';
 import { useOpenMenu } from './menu-context';
+import { useTexts } from '../core/texts-context';
 import './frame.css';
 
 /** The frame of every home page but the dashboard: menu button, badge, titles, optional action. */
@@ -22,10 +23,11 @@ export function AppScaffold({
   children?: ReactNode;
 }) {
   const openMenu = useOpenMenu();
+  const texts = useTexts();
   return (
     <main className={wide ? 'k-scaffold wide' : 'k-scaffold'}>
       <header className="k-scaffold-header">
-        <IconButton label="Menu" onClick={openMenu}>
+        <IconButton label={texts.common.menu} onClick={openMenu}>
           <Menu size={22} />
         </IconButton>
         <AppBadge />

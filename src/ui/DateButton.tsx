@@ -17,10 +17,10 @@ function DateButton({
   onPicked: (date: Date) => void;
 }) {
   const notify = useNotify();
-  const { platform } = useServices();
+  const { platform, language } = useServices();
   const press = async () => {
     try {
-      const chosen = await pickDate(platform.datePicker, date ?? platform.clock.now());
+      const chosen = await pickDate(platform.datePicker, date ?? platform.clock.now(), language.texts.datePicker);
       if (chosen) onPicked(chosen);
     } catch (error) {
       notify(cleanError(error));

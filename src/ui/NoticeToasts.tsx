@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Toast } from '@base-ui/react/toast';
 import { NOTICE_MS, type Notice, type NoticeCenter } from '../core/notices';
 import { NOTICE_CONTROL, NOTICE_MARGIN, noticeBottom, type VerticalBox } from './notice-clearance';
+import { useTexts } from '../core/texts-context';
 
 /** Room for one more notice of up to two lines above those already shown. */
 const NEW_NOTICE_HEIGHT = 72;
@@ -29,11 +30,17 @@ function controlsOnScreen(viewport: HTMLElement | null, pressed: Element | undef
 const toastManager = Toast.createToastManager();
 
 function NoticeList() {
+  const texts = useTexts();
   const { toasts } = Toast.useToastManager();
   return (
     <>
       {toasts.map((toast) => (
-        <Toast.Root key={toast.id} toast={toast} className={`k-toast ${toast.type ?? 'normal'}`} aria-label="Notice">
+        <Toast.Root
+          key={toast.id}
+          toast={toast}
+          className={`k-toast ${toast.type ?? 'normal'}`}
+          aria-label={texts.common.notice}
+        >
           <Toast.Description />
         </Toast.Root>
       ))}

@@ -1,10 +1,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { WifiOff } from 'lucide-react';
-import { OFFLINE_BANNER_TEXT, type ServerReachability } from '../core/reachability';
+import type { ServerReachability } from '../core/reachability';
+import { useTexts } from '../core/texts-context';
 import './offline-banner.css';
 
 /** A quiet line at the top while the issuing server cannot be reached; gone once it answers. */
 export function OfflineBanner({ reachability }: { reachability: ServerReachability }) {
+  const texts = useTexts();
   const unreachable = useSyncExternalStore(reachability.subscribe, () => reachability.unreachable);
   useEffect(() => {
     const offline = () => reachability.deviceOffline();
@@ -22,7 +24,7 @@ export function OfflineBanner({ reachability }: { reachability: ServerReachabili
       {unreachable ? (
         <>
           <WifiOff size={16} aria-hidden="true" />
-          <span>{OFFLINE_BANNER_TEXT}</span>
+          <span>{texts.common.offline}</span>
         </>
       ) : null}
     </div>

@@ -1,10 +1,22 @@
 import type { ButtonHTMLAttributes, InputHTMLAttributes, ReactNode } from 'react';
 import { useId } from 'react';
+import { useTexts } from '../core/texts-context';
 
 export function Spinner({ large = false, label }: { large?: boolean; label?: string }) {
+  const texts = useTexts();
   return (
-    <span className={large ? 'k-spinner large' : 'k-spinner'} role="progressbar" aria-label={label ?? 'Loading'} />
+    <span
+      className={large ? 'k-spinner large' : 'k-spinner'}
+      role="progressbar"
+      aria-label={label ?? texts.common.loading}
+    />
   );
+}
+
+/** A spinner in place of a busy control's icon. */
+function WorkingSpinner() {
+  const texts = useTexts();
+  return <Spinner label={texts.common.working} />;
 }
 
 type ButtonKind = 'primary' | 'accent' | 'outlined' | 'text' | 'danger';
@@ -21,7 +33,7 @@ export function Button({
   const classes = ['k-button', kind, full ? 'full' : '', className ?? ''].filter(Boolean).join(' ');
   return (
     <button type="button" className={classes} aria-busy={busy || undefined} {...rest}>
-      {busy ? <Spinner label="Working" /> : icon}
+      {busy ? <WorkingSpinner /> : icon}
       {children}
     </button>
   );
@@ -42,7 +54,7 @@ export function IconButton({
     .join(' ');
   return (
     <button type="button" className={classes} aria-label={label} title={label} aria-busy={busy || undefined} {...rest}>
-      {busy ? <Spinner label="Working" /> : children}
+      {busy ? <WorkingSpinner /> : children}
     </button>
   );
 }

@@ -1,4 +1,6 @@
-import type { DatePicker } from '../types';
+import type { DatePicker, DatePickerWords } from '../types';
+
+const ENGLISH: DatePickerWords = { title: 'Choose date', date: 'Date', cancel: 'Cancel', ok: 'OK' };
 
 function isoDay(date: Date): string {
   const pad = (n: number, w = 2) => String(n).padStart(w, '0');
@@ -27,11 +29,11 @@ function button(text: string, value: string, primary: boolean): HTMLButtonElemen
  */
 export function nativeDatePicker(): DatePicker {
   return {
-    pick(initial, first, last) {
+    pick(initial, first, last, words = ENGLISH) {
       return new Promise((resolve) => {
         const dialog = document.createElement('dialog');
         dialog.className = 'k-date-dialog';
-        dialog.setAttribute('aria-label', 'Choose date');
+        dialog.setAttribute('aria-label', words.title);
         const form = document.createElement('form');
         form.method = 'dialog';
         const input = document.createElement('input');
@@ -41,12 +43,12 @@ export function nativeDatePicker(): DatePicker {
         input.max = isoDay(last);
         input.value = isoDay(initial < first ? first : initial > last ? last : initial);
         input.setAttribute('data-testid', 'date-picker-input');
-        input.setAttribute('aria-label', 'Date');
+        input.setAttribute('aria-label', words.date);
         const actions = document.createElement('div');
         actions.className = 'k-dialog-actions';
-        const cancel = button('Cancel', 'cancel', false);
+        const cancel = button(words.cancel, 'cancel', false);
         cancel.formNoValidate = true;
-        actions.append(cancel, button('OK', 'ok', true));
+        actions.append(cancel, button(words.ok, 'ok', true));
         form.append(input, actions);
         dialog.append(form);
 
