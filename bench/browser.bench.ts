@@ -1,6 +1,6 @@
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,10 +10,12 @@ import { signedReceipt } from './fixtures';
 import { report } from './measure';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Number(process.env['KIVORA_BENCH_RUNS'] ?? 7);
+const RUNS = Number(process.env['KIVORA_BENCH_RUNS'] ?? 11);
 const THROTTLE = 4;
 /** KIVORA_BENCH_STEPS (startup,history,finalize) narrows a run to some of the figures. */
 const STEPS = new Set((process.env['KIVORA_BENCH_STEPS'] ?? 'startup,history,finalize').split(','));
+/** KIVORA_BENCH_PROFILE=<folder> keeps a CPU profile of every measured step there, for DevTools. */
+const PROFILE_DIR = process.env['KIVORA_BENCH_PROFILE'];
 
 function chromiumPath(): string | undefined {
   const candidates = [process.env['CHROMIUM_PATH'], '/usr/bin/chromium', '/usr/bin/chromium-browser'];
@@ -73,6 +75,21 @@ const HISTORY_SHOWN = `document.querySelector('main h1')?.textContent === 'Recei
 const PREVIEW_SHOWN = `document.querySelector('[data-testid="receipt-preview"]') !== null`;
 const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
 
+/** Runs `work` under the page's CPU profiler when profiles are asked for, and keeps the profile. */
+async function profiled<T>(scenario: Scenario, step: string, work: () => Promise<T>): Promise<T> {
+  if (!PROFILE_DIR) return work();
+  const { cdp } = scenario;
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const result = await work();
+  const { profile } = await cdp.send('Profiler.stop');
+  mkdirSync(PROFILE_DIR, { recursive: true });
+  const run = scenario[step === 'startup' ? 'startup' : step === 'history' ? 'historyOpen' : 'finalize'].length;
+  writeFileSync(path.join(PROFILE_DIR, `${step}-${scenario.name}-${run}.cpuprofile`), JSON.stringify(profile));
+  return result;
+}
+
 interface Scenario {
   name: string;
   page: Page;
@@ -85,6 +102,18 @@ interface Scenario {
 
 async function prepare(browser: Browser, host: RunningHost, name: string, stored: number): Promise<Scenario> {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  // Notes when the dashboard's title first reaches the screen: the start of the frame that
+  // draws it, counted from the start of the page load. Read in the page, so that what the page
+  // does next (reading the history) cannot delay the figure the way a poll from here would.
+  await context.addInitScript(`(() => {
+    const shown = () => document.querySelector('main h1')?.textContent === 'VFD Dashboard';
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => { window.__kivoraTitleDrawn = performance.now(); });
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })()`);
   const page = await context.newPage();
   await page.goto(host.url);
   await page.getByRole('button', { name: 'Skip', exact: true }).click();
@@ -103,18 +132,15 @@ async function prepare(browser: Browser, host: RunningHost, name: string, stored
 
 async function startToDashboard(scenario: Scenario): Promise<void> {
   const { page } = scenario;
-  await page.reload();
-  await page.getByRole('heading', { name: 'VFD Dashboard' }).waitFor();
-  // When the dashboard's title was first drawn, counted from the start of the page load.
-  const shownAt = await page.evaluate<number>(`new Promise((resolve) => {
-    const check = () => {
-      if (document.querySelector('main h1')?.textContent === 'VFD Dashboard') resolve(performance.now());
-      else requestAnimationFrame(check);
-    };
-    check();
-  })`);
+  const shownAt = await profiled(scenario, 'startup', async () => {
+    await page.reload();
+    await page.getByRole('heading', { name: 'VFD Dashboard' }).waitFor();
+    await page.waitForFunction('window.__kivoraTitleDrawn !== undefined');
+    const at = await page.evaluate<number>('window.__kivoraTitleDrawn');
+    await settle(page, 2500);
+    return at;
+  });
   scenario.startup.push(shownAt);
-  await settle(page, 2500);
   // The heap once the history has been read, after a collection: what the app keeps.
   await scenario.cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await scenario.cdp.send('Runtime.getHeapUsage');
@@ -123,7 +149,9 @@ async function startToDashboard(scenario: Scenario): Promise<void> {
 
 async function openHistory(scenario: Scenario): Promise<void> {
   const { page } = scenario;
-  scenario.historyOpen.push(await timeClick(page, button('My Receipts'), HISTORY_SHOWN));
+  scenario.historyOpen.push(
+    await profiled(scenario, 'history', () => timeClick(page, button('My Receipts'), HISTORY_SHOWN)),
+  );
   await settle(page, 300);
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await page.getByRole('button', { name: 'Home', exact: true }).click();
@@ -189,13 +217,12 @@ export async function run(): Promise<void> {
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
     const empty = await prepare(browser, host, 'empty', 0);
     const full = await prepare(browser, host, 'full', 1000);
-    // The stored history is read at start: without the start figure, start once unmeasured.
-    if (!STEPS.has('startup')) {
-      for (const scenario of [empty, full]) {
-        await startToDashboard(scenario);
-        scenario.startup.length = 0;
-        scenario.heap.length = 0;
-      }
+    // One unmeasured start each: the first start after the history was stored moves it into
+    // the store's layout, once, as it does on a device once after an update.
+    for (const scenario of [empty, full]) {
+      await startToDashboard(scenario);
+      scenario.startup.length = 0;
+      scenario.heap.length = 0;
     }
     for (let i = 0; i < RUNS; i++) {
       for (const scenario of i % 2 ? [full, empty] : [empty, full]) {
@@ -216,6 +243,10 @@ export async function run(): Promise<void> {
       report(`${name}_empty`, none, 'ms', 1);
       report(`${name}_1000`, many, 'ms', 1);
       report(`${name}_1000_vs_empty`, many / none, 'x', 2);
+      if (process.env['KIVORA_BENCH_SAMPLES']) {
+        const shown = (values: number[]) => values.map((value) => value.toFixed(0)).join(' ');
+        console.log(`# ${name} empty: ${shown(empty[key])}; 1000: ${shown(full[key])}`);
+      }
     }
     report('startup_dashboard_1000_vs_empty_goal', 1.3, 'x', 2);
     report('history_open_1000_vs_empty_goal', 1.3, 'x', 2);

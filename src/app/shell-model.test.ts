@@ -34,7 +34,7 @@ class FakeApi {
     return readReceiptList(await this.get('/receipts', parameters));
   }
   async syncReceipts(records: readonly QueuedRecord[]) {
-    return readSyncAnswer(await this.post('/receipts/sync', { receipts: [...records] }));
+    return readSyncAnswer(await this.post('/receipts/sync', { receipts: records.map((record) => record.raw) }));
   }
   private async answer(path: string): Promise<JsonObject> {
     const answer = this.answers[path];
@@ -233,8 +233,8 @@ describe('_syncQueue', () => {
     );
     await shell._syncQueue();
     expect(api.calls[0]!.body).toEqual(obj('{"receipts":[{"local_id":"a"},{"local_id":"b"},{"local_id":"c"}]}'));
-    expect(shell.state.queue.map((q) => q.local_id)).toEqual(['c']);
-    expect((await store.loadQueue()).map((q) => q.local_id)).toEqual(['c']);
+    expect(shell.state.queue.map((q) => q.localId)).toEqual(['c']);
+    expect((await store.loadQueue()).map((q) => q.localId)).toEqual(['c']);
     expect((await store.loadReceipts()).map((r) => r.transaction_id).sort()).toEqual([1, 2]);
     expect(notices).toEqual([{ text: 'Synced 2 receipt(s). 1 still pending.', tone: undefined }]);
   });
@@ -273,7 +273,7 @@ describe('_syncQueue', () => {
       '{"success":true,"receipts":[{"success":true,"local_id":"5","transaction_id":3}]}',
     );
     await shell._syncQueue();
-    expect(shell.state.queue).toEqual([obj('{"local_id":5}')]);
+    expect(shell.state.queue.map((entry) => entry.raw)).toEqual([obj('{"local_id":5}')]);
   });
 
   it('a deletion made while the request runs survives', async () => {
@@ -286,10 +286,10 @@ describe('_syncQueue', () => {
       });
     const sync = shell._syncQueue();
     await expect.poll(() => typeof release).toBe('function');
-    await queue.remove(shell.state.queue.find((q) => q.local_id === 'b')!);
+    await queue.remove(shell.state.queue.find((q) => q.localId === 'b')!);
     release();
     await sync;
-    expect(shell.state.queue.map((q) => q.local_id)).toEqual(['c']);
+    expect(shell.state.queue.map((q) => q.localId)).toEqual(['c']);
     expect(notices[0]!.text).toBe('Synced 1 receipt(s). 1 still pending.');
   });
 
@@ -355,10 +355,10 @@ describe('the sale screen keeping a record whose outcome is unknown', () => {
     const sync = shell._syncQueue();
     await queue.keep(obj('{"local_id":"sale-1","paid_amount":1.0}'));
     await queue.keep(obj('{"local_id":"sale-1","paid_amount":1.0}'));
-    expect(shell.state.queue.map((q) => q.local_id)).toEqual(['old', 'sale-1']);
+    expect(shell.state.queue.map((q) => q.localId)).toEqual(['old', 'sale-1']);
     answer(obj('{"success":true,"receipts":[{"success":true,"local_id":"old","transaction_id":4}]}'));
     await sync;
-    expect((await store.loadQueue()).map((q) => q.local_id)).toEqual(['sale-1']);
+    expect((await store.loadQueue()).map((q) => q.localId)).toEqual(['sale-1']);
     await queue.drop('sale-1');
     expect(shell.state.queue).toEqual([]);
     expect(await store.loadQueue()).toEqual([]);
@@ -385,7 +385,7 @@ describe('a session the server no longer takes', () => {
   async function expectLoggedOutWithEverythingKept(shell: AppShellModel): Promise<void> {
     await expect.poll(() => shell.state.session).toBeUndefined();
     expect(await store.loadSession()).toBeUndefined();
-    expect(shell.state.queue.map((r) => r.local_id)).toEqual(['vfd-1']);
+    expect(shell.state.queue.map((r) => r.localId)).toEqual(['vfd-1']);
     expect(shell.state.receipts.map((r) => r.transaction_id)).toEqual([5]);
     expect(await store.loadQueue()).toHaveLength(1);
     expect(await store.loadCustomerCache()).toHaveLength(1);

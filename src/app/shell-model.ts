@@ -1,6 +1,6 @@
 import type { PageName, ZReportsView } from '../core/pages';
 import { ApiError, type Api, type SessionExpiry } from '../core/api';
-import { readSyncOutcomes, type QueuedRecord, type Receipt, type SyncAnswer } from '../core/records';
+import { readQueuedRecord, readSyncOutcomes, type QueuedRecord, type Receipt, type SyncAnswer } from '../core/records';
 import { cleanError } from '../core/errors';
 import { copyObject, stringifyJson, type JsonValue } from '../core/json';
 import type { LocalStore } from '../core/local-store';
@@ -246,7 +246,7 @@ export class AppShellModel extends Model<ShellState> {
     const session = this.state.session;
     const { history, queue } = this.deps;
     if (!session || queue.current.length === 0) return;
-    const sent = queue.current.map((entry) => copyObject(entry));
+    const sent = queue.current.map((entry) => readQueuedRecord(copyObject(entry.raw)));
     let answer: SyncAnswer;
     try {
       answer = await this.apiFor(session).syncReceipts(sent);

@@ -84,7 +84,9 @@ describe('the app reads the local server’s answers', () => {
     const customers = readCustomers(await api.customers({ q: '' }), ['customers']);
     const first = products[0]!;
     const sync = await api.syncReceipts([
-      queued(saleRecord({ items: [{ variation_id: first.variation_id, quantity: 2.0, unit_price: first.price }] })),
+      queued(
+        saleRecord({ items: [{ variation_id: first.raw.variation_id!, quantity: 2.0, unit_price: first.raw.price! }] }),
+      ),
     ]);
     const [signed] = readSyncOutcomes(sync);
     expect(signed?.success).toBe(true);

@@ -169,7 +169,7 @@ export class Api {
 
   /** POST /receipts/sync: one outcome per record, under "receipts". */
   async syncReceipts(records: readonly QueuedRecord[]): Promise<SyncAnswer> {
-    return readSyncAnswer(await this.post(ENDPOINTS.syncReceipts, { receipts: [...records] }));
+    return readSyncAnswer(await this.post(ENDPOINTS.syncReceipts, { receipts: records.map((record) => record.raw) }));
   }
 
   /** Marks a signed receipt printed and answers it; the id is encoded so that it can only name one receipt. */

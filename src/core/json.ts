@@ -156,6 +156,14 @@ export function asInt(value: unknown): number | undefined {
   return undefined;
 }
 
+/** The integer a JSON value writes (57 or "57"), or undefined. */
+export function integerOf(value: unknown): number | undefined {
+  const text = textForm(value).trim();
+  if (!/^[+-]?[0-9]+$/.test(text)) return undefined;
+  const number = Number(text);
+  return Number.isSafeInteger(number) ? number : undefined;
+}
+
 /** True when the value is absent or JSON null. */
 export function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;

@@ -4,6 +4,7 @@ import { preferencesKeyValueStore } from '../platform/native/key-value';
 import { FakePreferences } from '../platform/native/testing-plugins';
 import { parseJson, stringifyJson, type JsonObject } from './json';
 import { LocalStore } from './local-store';
+import { readCustomer, readProduct } from './records';
 import { AppSession } from './session';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
@@ -285,28 +286,34 @@ describe('receipt history as stored records', () => {
 
 describe('cache merges', () => {
   it('keys customers by id, else mobile; a number key equals its text', async () => {
-    await store.mergeCustomerCache([obj('{"id":7,"name":"A"}'), obj('{"mobile":"0712000001","name":"B"}')]);
-    await store.mergeCustomerCache([obj('{"id":"7","name":"A2"}')]);
+    await store.mergeCustomerCache([
+      readCustomer(obj('{"id":7,"name":"A"}')),
+      readCustomer(obj('{"mobile":"0712000001","name":"B"}')),
+    ]);
+    await store.mergeCustomerCache([readCustomer(obj('{"id":"7","name":"A2"}'))]);
     expect((await store.loadCustomerCache()).map((c) => c.name)).toEqual(['A2', 'B']);
   });
 
   it('skips a customer whose first present member is blank', async () => {
-    await store.mergeCustomerCache([obj('{"id":null,"mobile":"   ","name":"C"}')]);
+    await store.mergeCustomerCache([readCustomer(obj('{"id":null,"mobile":"   ","name":"C"}'))]);
     expect(await store.loadCustomerCache()).toEqual([]);
   });
 
   it('replaces a product in place by variation id and keeps the order', async () => {
     await store.mergeProductCache([
-      obj('{"variation_id":"15","name":"Old"}'),
-      obj('{"variation_id":16,"name":"Next"}'),
+      readProduct(obj('{"variation_id":"15","name":"Old"}')),
+      readProduct(obj('{"variation_id":16,"name":"Next"}')),
     ]);
-    await store.mergeProductCache([obj('{"variation_id":15,"name":"New"}')]);
+    await store.mergeProductCache([readProduct(obj('{"variation_id":15,"name":"New"}'))]);
     expect((await store.loadProductCache()).map((p) => p.name)).toEqual(['New', 'Next']);
   });
 
   it('with 500 cached, a new key is dropped while a known key is still replaced', async () => {
     await store.saveCustomerCache(Array.from({ length: 500 }, (_, i) => obj(`{"id":${i},"name":"n${i}"}`)));
-    await store.mergeCustomerCache([obj('{"id":9999,"name":"new"}'), obj('{"id":3,"name":"changed"}')]);
+    await store.mergeCustomerCache([
+      readCustomer(obj('{"id":9999,"name":"new"}')),
+      readCustomer(obj('{"id":3,"name":"changed"}')),
+    ]);
     const cache = await store.loadCustomerCache();
     expect(cache).toHaveLength(500);
     expect(cache.some((c) => c.id === 9999)).toBe(false);
@@ -315,8 +322,8 @@ describe('cache merges', () => {
 
   it('serialises two overlapping merges so both survive', async () => {
     await Promise.all([
-      store.mergeProductCache([obj('{"variation_id":1}')]),
-      new LocalStore(kv, vault).mergeProductCache([obj('{"variation_id":2}')]),
+      store.mergeProductCache([readProduct(obj('{"variation_id":1}'))]),
+      new LocalStore(kv, vault).mergeProductCache([readProduct(obj('{"variation_id":2}'))]),
     ]);
     expect(await store.loadProductCache()).toHaveLength(2);
   });
@@ -344,14 +351,14 @@ describe('pending queue steps and the sale in progress', () => {
     expect(kv.data.get('queue')).toBe('[{"local_id":"a","n":2.0},{"local_id":5},{"local_id":"b"}]');
     // The text "5" is not the number 5.
     expect(await store.dropQueued('5')).toHaveLength(3);
-    expect((await store.dropQueued('a')).map((entry) => entry.local_id)).toEqual([5, 'b']);
+    expect((await store.dropQueued('a')).map((entry) => entry.localId)).toEqual([5, 'b']);
   });
 
   it('removes one deleted entry and keeps what another window queued meanwhile', async () => {
     await store.saveQueue([obj('{"local_id":"a"}'), obj('{"local_id":"b","n":2.0}')]);
     const shown = await store.loadQueue();
     await new LocalStore(kv.otherWindow(), vault).keepQueued(obj('{"local_id":"c"}'));
-    expect((await store.removeQueued(shown[1]!)).map((entry) => entry.local_id)).toEqual(['a', 'c']);
+    expect((await store.removeQueued(shown[1]!)).map((entry) => entry.localId)).toEqual(['a', 'c']);
   });
 });
 
@@ -409,7 +416,7 @@ describe('the sale in progress, one per window', () => {
     await left!.store.saveSaleDraft(AMINA, draft('{"customer":{"name":"Neema"},"pending":{"local_id":"vfd-9"}}'));
     expect(await left!.store.loadSaleDraft(JUMA)).toBeUndefined();
     expect(await left!.store.loadSaleDraft(AMINA)).toBeUndefined();
-    expect((await store.loadQueue()).map((entry) => entry.local_id)).toEqual(['vfd-9']);
+    expect((await store.loadQueue()).map((entry) => entry.localId)).toEqual(['vfd-9']);
   });
 
   it('ending the session clears every sale and "Same customer"; queued records stay, a missing one is queued', async () => {
@@ -452,7 +459,7 @@ describe('the Android form keeps its store under the same rules', () => {
     expect((await fresh.loadReceipts()).map((r) => stringifyJson(r))).toEqual(
       [4, 3, 2, 1].map((i) => stringifyJson(receipt(i))),
     );
-    expect((await fresh.loadQueue()).map((entry) => entry.local_id).sort()).toEqual(['a', 'b']);
+    expect((await fresh.loadQueue()).map((entry) => entry.localId).sort()).toEqual(['a', 'b']);
   });
 
   it('a sale cut short before its index was written leaves the history as it was', async () => {

@@ -37,12 +37,14 @@ export const STORE_KEYS = {
 
 export { RECEIPTS_LIMIT };
 export const CACHE_LIMIT = 500;
+const rawOf = (record: { readonly raw: JsonObject }) => record.raw;
+
 const CUSTOMER_IDENTITY = ['id', 'mobile', 'tin', 'name'] as const;
 const PRODUCT_IDENTITY = ['variation_id', 'product_id', 'sku'] as const;
 
 /** Queue entries are told apart by their local id's JSON text, as the shell's sync does. */
-const sameLocalId = (entry: JsonObject, localId: JsonValue | undefined) =>
-  stringifyJson(entry.local_id ?? null) === stringifyJson(localId ?? null);
+const sameLocalId = (entry: QueuedRecord, localId: JsonValue | undefined) =>
+  stringifyJson(entry.localId ?? null) === stringifyJson(localId ?? null);
 
 /** One window's sale in progress, and whose it is. */
 interface WindowDraft {
@@ -158,10 +160,10 @@ export class LocalStore {
   private async keepQueuedNow(records: readonly JsonObject[]): Promise<QueuedRecord[]> {
     let next = await this.loadQueue();
     for (const record of records.map(readQueuedRecord)) {
-      const index = next.findIndex((entry) => sameLocalId(entry, record.local_id));
+      const index = next.findIndex((entry) => sameLocalId(entry, record.localId));
       next = index < 0 ? [...next, record] : next.map((entry, i) => (i === index ? record : entry));
     }
-    await this.writeList(STORE_KEYS.queue, next);
+    await this.writeList(STORE_KEYS.queue, next.map(rawOf));
     return next;
   }
 
@@ -169,14 +171,14 @@ export class LocalStore {
    * Removes this one entry (the first whose JSON text is the same) from the queue, in one step,
    * leaving whatever another window queued meanwhile; returns the queue.
    */
-  removeQueued(record: JsonObject): Promise<QueuedRecord[]> {
-    const text = stringifyJson(record);
+  removeQueued(record: QueuedRecord): Promise<QueuedRecord[]> {
+    const text = stringifyJson(record.raw);
     return this.exclusive(STORE_KEYS.queue, async () => {
       const queue = await this.loadQueue();
-      const index = queue.findIndex((entry) => stringifyJson(entry) === text);
+      const index = queue.findIndex((entry) => stringifyJson(entry.raw) === text);
       if (index < 0) return queue;
       const next = queue.filter((_, i) => i !== index);
-      await this.writeList(STORE_KEYS.queue, next);
+      await this.writeList(STORE_KEYS.queue, next.map(rawOf));
       return next;
     });
   }
@@ -186,7 +188,7 @@ export class LocalStore {
     return this.exclusive(STORE_KEYS.queue, async () => {
       const queue = await this.loadQueue();
       const next = queue.filter((entry) => !sameLocalId(entry, localId));
-      if (next.length !== queue.length) await this.writeList(STORE_KEYS.queue, next);
+      if (next.length !== queue.length) await this.writeList(STORE_KEYS.queue, next.map(rawOf));
       return next;
     });
   }
@@ -383,13 +385,18 @@ export class LocalStore {
     return (await this.readList(STORE_KEYS.customerCache)).map(readCustomer);
   }
 
+  /** Replaces the cache with these records, as they are (no merging). */
   saveCustomerCache(list: readonly JsonObject[]): Promise<void> {
     return this.exclusive(STORE_KEYS.customerCache, () => this.writeList(STORE_KEYS.customerCache, list, CACHE_LIMIT));
   }
 
-  mergeCustomerCache(incoming: readonly JsonObject[]): Promise<void> {
+  mergeCustomerCache(incoming: readonly Customer[]): Promise<void> {
     return this.exclusive(STORE_KEYS.customerCache, async () => {
-      const merged = mergeByIdentity(await this.loadCustomerCache(), incoming, CUSTOMER_IDENTITY);
+      const merged = mergeByIdentity(
+        await this.readList(STORE_KEYS.customerCache),
+        incoming.map(rawOf),
+        CUSTOMER_IDENTITY,
+      );
       await this.writeList(STORE_KEYS.customerCache, merged, CACHE_LIMIT);
     });
   }
@@ -402,9 +409,13 @@ export class LocalStore {
     return this.exclusive(STORE_KEYS.productCache, () => this.writeList(STORE_KEYS.productCache, list, CACHE_LIMIT));
   }
 
-  mergeProductCache(incoming: readonly JsonObject[]): Promise<void> {
+  mergeProductCache(incoming: readonly Product[]): Promise<void> {
     return this.exclusive(STORE_KEYS.productCache, async () => {
-      const merged = mergeByIdentity(await this.loadProductCache(), incoming, PRODUCT_IDENTITY);
+      const merged = mergeByIdentity(
+        await this.readList(STORE_KEYS.productCache),
+        incoming.map(rawOf),
+        PRODUCT_IDENTITY,
+      );
       await this.writeList(STORE_KEYS.productCache, merged, CACHE_LIMIT);
     });
   }

@@ -24,7 +24,7 @@ describe('the pending queue', () => {
     await queue.keep(obj('{"local_id":"a","n":3.0}'));
     expect(kv.data.get('queue')).toBe('[{"local_id":"a","n":3.0},{"local_id":"b"}]');
     await queue.drop('a');
-    expect(queue.current.map((entry) => entry.local_id)).toEqual(['b']);
+    expect(queue.current.map((entry) => entry.localId)).toEqual(['b']);
     expect(told).toBe(4);
   });
 
@@ -35,6 +35,6 @@ describe('the pending queue', () => {
     await new LocalStore(kv.otherWindow(), new MemoryTokenVault()).keepQueued(obj('{"local_id":"c"}'));
     await queue.remove(shown[0]!);
     expect(kv.data.get('queue')).toBe('[{"local_id":"b"},{"local_id":"c"}]');
-    expect(queue.current.map((entry) => entry.local_id)).toEqual(['b', 'c']);
+    expect(queue.current.map((entry) => entry.localId)).toEqual(['b', 'c']);
   });
 });

@@ -43,6 +43,6 @@ export class PendingQueue {
     this.show(await this.store.dropQueued(localId));
 
   /** Removes this one entry (the cashier deleted it), by its JSON text. */
-  remove = async (entry: JsonObject): Promise<readonly QueuedRecord[]> =>
+  remove = async (entry: QueuedRecord): Promise<readonly QueuedRecord[]> =>
     this.show(await this.store.removeQueued(entry));
 }

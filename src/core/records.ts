@@ -1,5 +1,15 @@
 import { appError } from './errors';
-import { copyObject, isAbsent, isJsonObject, type JsonObject } from './json';
+import { fmt } from './fmt';
+import {
+  asDouble,
+  copyObject,
+  integerOf,
+  isAbsent,
+  isJsonObject,
+  textForm,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 
 /**
  * The records the app receives and keeps, each a JSON object whose members stay exactly as the
@@ -11,12 +21,64 @@ type Marked<Kind extends string> = JsonObject & { readonly [kind]: Kind };
 
 /** A signed receipt as the server answers it and the history keeps it. */
 export type Receipt = Marked<'receipt'>;
-/** A sale waiting in the offline queue, as it is sent to the server. */
-export type QueuedRecord = Marked<'queued record'>;
-/** A customer of the server's contacts, as the server lists it and the cache keeps it. */
-export type Customer = Marked<'customer'>;
-/** A product variation, as the server lists it and the cache keeps it. */
-export type Product = Marked<'product'>;
+/**
+ * A sale waiting in the offline queue. `raw` is the record itself: it is what the queue stores
+ * and what a sync sends.
+ */
+export interface QueuedRecord {
+  readonly raw: JsonObject;
+  /** The local id as written (entries with the same JSON text of it are one sale). */
+  readonly localId: JsonValue | undefined;
+  /** The local id's text form; "" when the record has none. */
+  readonly localIdText: string;
+  /** How many lines "items" holds; 0 when it is not a list. */
+  readonly itemCount: number;
+}
+
+/**
+ * A customer of the server's contacts, as the server lists it and the cache keeps it. Texts hold
+ * their members' text form ("" when absent); `raw` is the record itself, which the cache stores.
+ */
+export interface Customer {
+  readonly raw: JsonObject;
+  /** The name; undefined when the record has none. */
+  readonly name: string | undefined;
+  readonly mobile: string;
+  readonly tin: string;
+  readonly vrn: string;
+  readonly address: string;
+  /** The contact's id when it is a whole number (57 or "57"). */
+  readonly id: number | undefined;
+  /** The ID type as written; undefined when the record has none. */
+  readonly idType: string | undefined;
+  /** The ID number as written; undefined when the record has none. */
+  readonly idNumber: string | undefined;
+}
+
+/**
+ * A product variation, as the server lists it and the cache keeps it. Texts hold their members'
+ * text form ("" when absent); `raw` is the record itself, which the cache stores.
+ */
+export interface Product {
+  readonly raw: JsonObject;
+  /** The variation's id as the server wrote it: the cart line sends it back unchanged. */
+  readonly variationId: JsonValue | undefined;
+  /** The name; undefined when the record has none. */
+  readonly name: string | undefined;
+  /** The variation's own name ("Red"); undefined when the record has none. */
+  readonly variation: string | undefined;
+  readonly sku: string;
+  readonly barcode: string;
+  readonly unit: string;
+  /** The stock as written; "--" when the record has none. */
+  readonly stock: string;
+  /** The price when it is a JSON number; a product without one cannot go into a cart. */
+  readonly price: number | undefined;
+  /** The price as amounts are shown ("15,500.00"); "0.00" when it cannot be read. */
+  readonly priceAmount: string;
+  /** The category, trimmed; "" when the record has none. */
+  readonly category: string;
+}
 
 /** The answer of a login, with the session's bootstrap. */
 export type LoginAnswer = Marked<'login answer'>;
@@ -63,9 +125,51 @@ export function answerList(
 // answer, the store every stored value) and marks it; what each screen reads of it is read with
 // the JSON value rules, which keep their fallbacks for members that are missing or malformed.
 export const readReceipt = (value: JsonObject): Receipt => value as Receipt;
-export const readQueuedRecord = (value: JsonObject): QueuedRecord => value as QueuedRecord;
-export const readCustomer = (value: JsonObject): Customer => value as Customer;
-export const readProduct = (value: JsonObject): Product => value as Product;
+
+/** Reads a record of the pending queue. */
+export function readQueuedRecord(value: JsonObject): QueuedRecord {
+  return {
+    raw: value,
+    localId: value.local_id,
+    localIdText: textForm(value.local_id),
+    itemCount: Array.isArray(value.items) ? value.items.length : 0,
+  };
+}
+
+const textOrNone = (value: JsonValue | undefined): string | undefined =>
+  isAbsent(value) ? undefined : textForm(value);
+
+/** Reads a customer record of the server or the cache. */
+export function readCustomer(value: JsonObject): Customer {
+  return {
+    raw: value,
+    name: textOrNone(value.name),
+    mobile: textForm(value.mobile),
+    tin: textForm(value.tin),
+    vrn: textForm(value.vrn),
+    address: textForm(value.address),
+    id: integerOf(value.id),
+    idType: textOrNone(value.id_type),
+    idNumber: textOrNone(value.id_number),
+  };
+}
+
+/** Reads a product record of the server or the cache. */
+export function readProduct(value: JsonObject): Product {
+  return {
+    raw: value,
+    variationId: value.variation_id,
+    name: textOrNone(value.name),
+    variation: textOrNone(value.variation),
+    sku: textForm(value.sku),
+    barcode: textForm(value.barcode),
+    unit: textForm(value.unit),
+    stock: textOrNone(value.stock) ?? '--',
+    price: asDouble(value.price),
+    priceAmount: fmt(value.price),
+    category: textOrNone(value.category)?.trim() ?? '',
+  };
+}
 
 export const readLoginAnswer = (answer: JsonObject): LoginAnswer => answer as LoginAnswer;
 export const readSyncAnswer = (answer: JsonObject): SyncAnswer => answer as SyncAnswer;

@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { Info, Menu, Pencil, ReceiptText, RefreshCw, ShoppingCart, Sheet, Users } from 'lucide-react';
 import type { JsonObject } from '../core/json';
+import type { QueuedRecord } from '../core/records';
 import type { AppSession } from '../core/session';
 import { useTexts } from '../core/texts-context';
 import { AppBadge } from '../ui/AppBadge';
@@ -11,7 +12,7 @@ import './dashboard.css';
 
 export interface DashboardProps {
   session: AppSession;
-  queue: readonly JsonObject[];
+  queue: readonly QueuedRecord[];
   /** The number of receipts in the history. */
   receiptCount: number;
   /** The history, newest first, once it has been read (after the dashboard is up). */

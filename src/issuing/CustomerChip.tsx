@@ -1,4 +1,4 @@
-import type { JsonObject } from '../core/json';
+import type { Customer } from '../core/records';
 import { customerChipLines } from './record-texts';
 import type { Texts } from '../core/texts/en';
 
@@ -9,7 +9,7 @@ export function _CustomerChip({
   onTap,
   texts,
 }: {
-  customer: JsonObject;
+  customer: Customer;
   disabled?: boolean;
   onTap: () => void;
   texts: Texts;

@@ -1,6 +1,6 @@
 import { ChevronRight, ShoppingCart, User } from 'lucide-react';
 import type { ReactNode } from 'react';
-import type { JsonObject } from '../core/json';
+import type { Customer, Product } from '../core/records';
 import {
   customerCardSubtitle,
   customerCardTitle,
@@ -10,9 +10,9 @@ import {
 } from './record-texts';
 import { useTexts } from '../core/texts-context';
 
-export type LookupCard = (props: { record: JsonObject; onTap: () => void }) => ReactNode;
+export type LookupCard<R> = (props: { record: R; onTap: () => void }) => ReactNode;
 
-export function CustomerCard({ record, onTap }: { record: JsonObject; onTap: () => void }) {
+export function CustomerCard({ record, onTap }: { record: Customer; onTap: () => void }) {
   const texts = useTexts();
   return (
     <button type="button" className="k-list-card k-lookup-card" onClick={onTap}>
@@ -28,7 +28,7 @@ export function CustomerCard({ record, onTap }: { record: JsonObject; onTap: () 
   );
 }
 
-export function ProductCard({ record, onTap }: { record: JsonObject; onTap: () => void }) {
+export function ProductCard({ record, onTap }: { record: Product; onTap: () => void }) {
   const texts = useTexts();
   return (
     <button type="button" className="k-list-card k-lookup-card" onClick={onTap}>

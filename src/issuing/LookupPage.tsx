@@ -9,20 +9,20 @@ import { AppScaffold, _Panel } from '../ui/AppScaffold';
 import { IconButton, TextField } from '../ui/controls';
 import type { LookupCard } from './LookupCards';
 import { LookupModel } from './lookup-model';
-import type { LookupTable } from './lookup-tables';
+import type { LookupRecord, LookupTable } from './lookup-tables';
 import './lookup.css';
 
-interface LookupPageProps {
-  table: LookupTable;
+interface LookupPageProps<R extends LookupRecord> {
+  table: LookupTable<R>;
   session: AppSession;
   onNewReceipt: () => void;
-  Card: LookupCard;
+  Card: LookupCard<R>;
   /** The frame's action button, given the screen's model. */
-  action: (model: LookupModel) => ReactNode;
+  action: (model: LookupModel<R>) => ReactNode;
 }
 
 /** The shared body of the customers and products screens. */
-export function LookupPage({ table, session, onNewReceipt, Card, action }: LookupPageProps) {
+export function LookupPage<R extends LookupRecord>({ table, session, onNewReceipt, Card, action }: LookupPageProps<R>) {
   const notify = useNotify();
   const { store, api, language } = useServices();
   const words = table.words(useTexts());

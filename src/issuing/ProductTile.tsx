@@ -1,4 +1,4 @@
-import type { JsonObject } from '../core/json';
+import type { Product } from '../core/records';
 import { productItemName } from './cart';
 import { inCartText, priceText, productTileSubtitle } from './record-texts';
 import type { Texts } from '../core/texts/en';
@@ -11,7 +11,7 @@ export function _ProductTile({
   onTap,
   texts,
 }: {
-  product: JsonObject;
+  product: Product;
   inCart: number;
   disabled: boolean;
   onTap: () => void;

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../core/json';
 import type { LocalStore } from '../core/local-store';
+import type { Product } from '../core/records';
 import { cartWithProduct, type CartItem } from './cart';
 import type { SaleAccess } from './sale-access';
 import { readItemEdit } from './sale-rules';
@@ -18,7 +18,7 @@ export class CartEditing {
   ) {}
 
   /** One more of a product (a new line at first); false when the sale is locked or the product has no price. */
-  add(product: JsonObject): boolean {
+  add(product: Product): boolean {
     if (isLocked(this.sale.state)) return false;
     const items = cartWithProduct(this.sale.state.items, product);
     if (!items) return false;

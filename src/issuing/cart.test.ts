@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonFloat, type JsonObject } from '../core/json';
+import { readProduct } from '../core/records';
 import { cartTotal, discountAmount, newCartItem, productItemName, sameJsonValue, type CartItem } from './cart';
 
 const item = (quantity: number, unit_price: number, variation_id = 1): CartItem => ({
@@ -50,17 +51,19 @@ describe('products in the cart', () => {
     [{ name: 'Rice 5kg' }, 'Rice 5kg'],
     [{ variation: 'Large' }, 'Product - Large'],
   ])('%j is named %j', (product, name) => {
-    expect(productItemName(product)).toBe(name);
+    expect(productItemName(readProduct(product))).toBe(name);
   });
 
   it('takes the price as a double and starts at quantity 1', () => {
-    expect(newCartItem({ variation_id: 7, name: 'Soap', price: 1500, sku: 'S1' })).toEqual({
+    expect(newCartItem(readProduct({ variation_id: 7, name: 'Soap', price: 1500, sku: 'S1' }))).toEqual({
       variation_id: 7,
       name: 'Soap',
       quantity: 1,
       unit_price: 1500,
     });
-    expect(newCartItem({ variation_id: 7, name: 'Soap', price: new JsonFloat(1500) })?.unit_price).toBe(1500);
+    expect(newCartItem(readProduct({ variation_id: 7, name: 'Soap', price: new JsonFloat(1500) }))?.unit_price).toBe(
+      1500,
+    );
   });
 
   it.each<[JsonObject]>([
@@ -68,7 +71,7 @@ describe('products in the cart', () => {
     [{ variation_id: 7, price: null }],
     [{ variation_id: 7, price: '1500' }],
   ])('a product without a numeric price (%j) gives no item', (product) => {
-    expect(newCartItem(product)).toBeUndefined();
+    expect(newCartItem(readProduct(product))).toBeUndefined();
   });
 
   it.each([

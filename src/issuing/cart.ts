@@ -1,13 +1,5 @@
-import {
-  asDouble,
-  asNumber,
-  isAbsent,
-  isJsonNumber,
-  stringifyJson,
-  textForm,
-  type JsonObject,
-  type JsonValue,
-} from '../core/json';
+import { asNumber, isAbsent, isJsonNumber, stringifyJson, type JsonValue } from '../core/json';
+import type { Product } from '../core/records';
 import { parseMoney } from './money-text';
 
 /** One cart line; quantity and price are doubles (written with ".0" when whole). */
@@ -32,16 +24,16 @@ export function sameJsonValue(a: JsonValue | undefined, b: JsonValue | undefined
 }
 
 /** The name a product shows in tiles and the cart: "Shirt" or "Shirt - Red". */
-export function productItemName(product: JsonObject): string {
-  const name = isAbsent(product.name) ? 'Product' : textForm(product.name);
-  return isAbsent(product.variation) ? name : `${name} - ${textForm(product.variation)}`;
+export function productItemName(product: Product): string {
+  const name = product.name ?? 'Product';
+  return product.variation === undefined ? name : `${name} - ${product.variation}`;
 }
 
 /** A new cart line for a product, or undefined when the product has no usable price. */
-export function newCartItem(product: JsonObject): CartItem | undefined {
-  const price = asDouble(product.price);
+export function newCartItem(product: Product): CartItem | undefined {
+  const price = product.price;
   if (price === undefined) return undefined;
-  return { variation_id: product.variation_id, name: productItemName(product), quantity: 1, unit_price: price };
+  return { variation_id: product.variationId, name: productItemName(product), quantity: 1, unit_price: price };
 }
 
 /** The discount field's amount; text that is not an amount counts as no discount. */
@@ -61,8 +53,8 @@ export function cartTotal(items: readonly CartItem[], discountText: string): num
 }
 
 /** The cart after one tap on a product: a new line, or one more of its line; undefined when it has no price. */
-export function cartWithProduct(items: readonly CartItem[], product: JsonObject): CartItem[] | undefined {
-  const index = items.findIndex((item) => sameJsonValue(item.variation_id, product.variation_id));
+export function cartWithProduct(items: readonly CartItem[], product: Product): CartItem[] | undefined {
+  const index = items.findIndex((item) => sameJsonValue(item.variation_id, product.variationId));
   const existing = items[index];
   if (existing) return items.map((item, i) => (i === index ? { ...item, quantity: item.quantity + 1 } : item));
   const item = newCartItem(product);
@@ -70,6 +62,6 @@ export function cartWithProduct(items: readonly CartItem[], product: JsonObject)
 }
 
 /** How much of a product the cart holds (the quantity of its line, 0 when it has none). */
-export function cartQuantityOf(items: readonly CartItem[], product: JsonObject): number {
-  return firstOrNull(items.filter((item) => sameJsonValue(item.variation_id, product.variation_id)))?.quantity ?? 0;
+export function cartQuantityOf(items: readonly CartItem[], product: Product): number {
+  return firstOrNull(items.filter((item) => sameJsonValue(item.variation_id, product.variationId)))?.quantity ?? 0;
 }

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../core/json';
+import type { Customer, Product } from '../core/records';
 import type { CartItem } from './cart';
 import type { CustomerField } from './customer-validation';
 import type { PaymentMethod } from './payment';
@@ -25,11 +25,11 @@ export interface FieldMessage {
 /** The sale being prepared on the sale screen; the device keeps it until it is signed or cleared. */
 export interface CurrentSale extends SaleCustomer {
   items: CartItem[];
-  products: JsonObject[];
+  products: Product[];
   productQuery: string;
   discountText: string;
   searchingProducts: boolean;
-  customers: JsonObject[];
+  customers: Customer[];
   searchingCustomers: boolean;
   submitting: boolean;
   /** The cart line whose quantity and price dialog is open. */

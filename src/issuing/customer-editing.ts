@@ -1,7 +1,6 @@
 import { UNEXPECTED_RESPONSE } from '../core/api';
-import { readCustomers } from '../core/records';
+import { readCustomers, type Customer } from '../core/records';
 import { appError, cleanError } from '../core/errors';
-import type { JsonObject } from '../core/json';
 import { isIdType } from './customer-fields';
 import { customerSelection } from './customer-selection';
 import { CUSTOMER_SEARCH_KEYS, offlineMatches } from './offline-search';
@@ -84,7 +83,7 @@ export class CustomerEditing {
     }
   }
 
-  select(customer: JsonObject): void {
+  select(customer: Customer): void {
     this.sale.change({ ...customerSelection(customer), detailsVisible: true });
   }
 

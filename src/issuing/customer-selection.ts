@@ -1,4 +1,4 @@
-import { isAbsent, textForm, type JsonObject } from '../core/json';
+import type { Customer } from '../core/records';
 import {
   normalizeCustomerIdTypeValue,
   sanitizeCustomerId,
@@ -17,28 +17,16 @@ export interface SelectedCustomer {
   idNumber: string;
 }
 
-/** The integer a JSON value writes (57 or "57"), or undefined. */
-export function integerOf(value: unknown): number | undefined {
-  const text = textForm(value).trim();
-  if (!/^[+-]?[0-9]+$/.test(text)) return undefined;
-  const number = Number(text);
-  return Number.isSafeInteger(number) ? number : undefined;
-}
-
 /** The sale's customer fields taken over from a customer record of the server or the cache. */
-export function customerSelection(customer: JsonObject): SelectedCustomer {
-  const tin = textForm(customer.tin);
-  const idType = normalizeCustomerIdTypeValue(
-    isAbsent(customer.id_type) ? (tin !== '' ? 'TIN' : 'NIL') : customer.id_type,
-  );
-  const idSource = !isAbsent(customer.id_number) ? customer.id_number : customer.tin;
+export function customerSelection(customer: Customer): SelectedCustomer {
+  const idType = normalizeCustomerIdTypeValue(customer.idType ?? (customer.tin !== '' ? 'TIN' : 'NIL'));
   return {
-    customerName: textForm(customer.name),
-    phone: sanitizePhone(textForm(customer.mobile)),
-    address: textForm(customer.address),
-    vrn: sanitizeVrn(textForm(customer.vrn)),
-    customerId: integerOf(customer.id),
+    customerName: customer.name ?? '',
+    phone: sanitizePhone(customer.mobile),
+    address: customer.address,
+    vrn: sanitizeVrn(customer.vrn),
+    customerId: customer.id,
     idType,
-    idNumber: sanitizeCustomerId(idType, textForm(idSource)),
+    idNumber: sanitizeCustomerId(idType, customer.idNumber ?? customer.tin),
   };
 }

@@ -5,13 +5,14 @@ import { LocalStore } from '../core/local-store';
 import type { AppSession } from '../core/session';
 import { MemoryKeyValueStore, MemoryTokenVault } from '../platform/memory';
 import { ADD_CUSTOMER_NOTICE, LookupModel } from './lookup-model';
-import { CUSTOMERS_TABLE, PRODUCTS_TABLE, type LookupTable } from './lookup-tables';
+import { readCustomer, readProduct, type Customer, type Product } from '../core/records';
+import { CUSTOMERS_TABLE, PRODUCTS_TABLE, type LookupRecord, type LookupTable } from './lookup-tables';
 import { readDraft } from './sale-draft';
 import { NO_PRICE, SALE_WAITING } from './sale-pick';
 import { harness } from './testing/sale-harness';
 import { startLoggedInServer, unreachableSession, type IssuingTestServer } from './testing/test-server';
 
-function lookup(table: LookupTable, session: AppSession, kv = new MemoryKeyValueStore()) {
+function lookup<R extends LookupRecord>(table: LookupTable<R>, session: AppSession, kv = new MemoryKeyValueStore()) {
   const store = new LocalStore(kv, new MemoryTokenVault());
   const notices: string[] = [];
   let receipts = 0;
@@ -28,6 +29,13 @@ function lookup(table: LookupTable, session: AppSession, kv = new MemoryKeyValue
   return { model, session, kv, store, notices, receipts: () => receipts };
 }
 
+/** Either screen, for the cases both share. */
+const lookupEither = (
+  table: LookupTable<Customer> | LookupTable<Product>,
+  session: AppSession,
+  kv = new MemoryKeyValueStore(),
+) => (table === CUSTOMERS_TABLE ? lookup(CUSTOMERS_TABLE, session, kv) : lookup(PRODUCTS_TABLE, session, kv));
+
 const many = (count: number, make: (i: number) => JsonObject) => Array.from({ length: count }, (_, i) => make(i + 1));
 
 describe.each([
@@ -35,7 +43,7 @@ describe.each([
   ['products', PRODUCTS_TABLE, 40, (store: LocalStore, list: JsonObject[]) => store.saveProductCache(list)],
 ] as const)('the %s screen offline', (_name, table, opening, save) => {
   it(`opens with the first ${opening} cached records`, async () => {
-    const l = lookup(table, await unreachableSession());
+    const l = lookupEither(table, await unreachableSession());
     await save(
       l.store,
       many(45, (i) => ({ id: i, variation_id: i, name: `Record ${i}` })),
@@ -46,7 +54,7 @@ describe.each([
   });
 
   it('falls back to the whole cache with the plain error text', async () => {
-    const l = lookup(table, await unreachableSession());
+    const l = lookupEither(table, await unreachableSession());
     await save(
       l.store,
       many(45, (i) => ({ id: i, variation_id: i, name: `Record ${i}` })),
@@ -58,7 +66,7 @@ describe.each([
   });
 
   it('ends quietly when the cache cannot be read either', async () => {
-    const l = lookup(table, await unreachableSession());
+    const l = lookupEither(table, await unreachableSession());
     l.kv.failing = new Error('disk gone');
     await l.model._search();
     expect(l.notices).toEqual([]);
@@ -79,10 +87,10 @@ describe('offline matching on the look-up screens', () => {
     ]);
     l.model.setQuery(' amina');
     await l.model._search();
-    expect(l.model.state.results.map((c) => c.id)).toEqual([2, 3]);
+    expect(l.model.state.results.map((c) => c.raw.id)).toEqual([2, 3]);
     l.model.setQuery('3456');
     await l.model._search();
-    expect(l.model.state.results.map((c) => c.id)).toEqual([5]);
+    expect(l.model.state.results.map((c) => c.raw.id)).toEqual([5]);
   });
 
   it('matches products on name, SKU and variation', async () => {
@@ -93,10 +101,10 @@ describe('offline matching on the look-up screens', () => {
     ]);
     l.model.setQuery('kanga red');
     await l.model._search();
-    expect(l.model.state.results.map((p) => p.variation_id)).toEqual([]);
+    expect(l.model.state.results.map((p) => p.variationId)).toEqual([]);
     l.model.setQuery('hou');
     await l.model._search();
-    expect(l.model.state.results.map((p) => p.variation_id)).toEqual([2]);
+    expect(l.model.state.results.map((p) => p.variationId)).toEqual([2]);
   });
 
   it('the customers action leaves its notice and opens the sale screen', async () => {
@@ -150,12 +158,12 @@ describe('a tapped record goes into the sale', () => {
     // One cashier's screens: the sale kept for them is theirs.
     const session = await unreachableSession();
     const customers = lookup(CUSTOMERS_TABLE, session);
-    await customers.model._pick({ id: 12, name: 'Juma Ltd', mobile: '0722000111', tin: '104567321' });
+    await customers.model._pick(readCustomer({ id: 12, name: 'Juma Ltd', mobile: '0722000111', tin: '104567321' }));
     expect(customers.receipts()).toBe(1);
     const products = lookup(PRODUCTS_TABLE, session, customers.kv);
-    await products.model._pick({ variation_id: 5, name: 'Soap', price: 1500 });
-    await products.model._pick({ variation_id: 5, name: 'Soap', price: 1500 });
-    await products.model._pick({ variation_id: 6, name: 'No price' });
+    await products.model._pick(readProduct({ variation_id: 5, name: 'Soap', price: 1500 }));
+    await products.model._pick(readProduct({ variation_id: 5, name: 'Soap', price: 1500 }));
+    await products.model._pick(readProduct({ variation_id: 6, name: 'No price' }));
     expect(products.notices).toEqual([NO_PRICE]);
     expect(products.receipts()).toBe(3);
 
@@ -174,7 +182,7 @@ describe('a tapped record goes into the sale', () => {
   it('a sale waiting for the server is left as it is, and the screen says so', async () => {
     const l = lookup(CUSTOMERS_TABLE, await unreachableSession());
     await l.store.saveSaleDraft(l.session.draftOwner, { pending: { local_id: 'vfd-1' }, customer: { name: 'First' } });
-    await l.model._pick({ id: 1, name: 'Second' });
+    await l.model._pick(readCustomer({ id: 1, name: 'Second' }));
     expect(l.notices).toEqual([SALE_WAITING]);
     expect(l.receipts()).toBe(1);
     expect(readDraft((await l.store.loadSaleDraft(l.session.draftOwner))!).customer.customerName).toBe('First');
@@ -187,7 +195,7 @@ describe('an empty list after a search', () => {
     [PRODUCTS_TABLE, 'zzz', 'No products match "zzz".'],
     [CUSTOMERS_TABLE, '  ', CUSTOMERS_TABLE.emptyText],
   ])('says that nothing matched', async (table, query, text) => {
-    const l = lookup(table, await unreachableSession());
+    const l = lookupEither(table, await unreachableSession());
     expect(l.model.emptyText).toBe(table.emptyText);
     l.model.setQuery(query);
     await l.model._search();

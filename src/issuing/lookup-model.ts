@@ -1,25 +1,24 @@
 import type { Api } from '../core/api';
 import { cleanError } from '../core/errors';
-import type { JsonObject } from '../core/json';
 import type { LocalStore } from '../core/local-store';
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
 import type { AppSession } from '../core/session';
-import type { LookupTable } from './lookup-tables';
+import type { LookupRecord, LookupTable } from './lookup-tables';
 import { en, type Texts } from '../core/texts/en';
 import { offlineMatches } from './offline-search';
 import { searchWithFallback } from './search-fallback';
 
-export interface LookupState {
+export interface LookupState<R extends LookupRecord> {
   query: string;
-  results: JsonObject[];
+  results: R[];
   searching: boolean;
   /** The trimmed text of the last search that ended, so an empty list can say it found nothing. */
   searchedFor: string | undefined;
 }
 
-export interface LookupDependencies {
-  table: LookupTable;
+export interface LookupDependencies<R extends LookupRecord> {
+  table: LookupTable<R>;
   session: AppSession;
   store: LocalStore;
   api: (session: AppSession) => Api;
@@ -32,8 +31,8 @@ export interface LookupDependencies {
 export const ADD_CUSTOMER_NOTICE = en.saleNotices.addCustomer;
 
 /** A look-up screen (customers or products): the cache at once, the server on request. */
-export class LookupModel extends Model<LookupState> {
-  constructor(private readonly deps: LookupDependencies) {
+export class LookupModel<R extends LookupRecord> extends Model<LookupState<R>> {
+  constructor(private readonly deps: LookupDependencies<R>) {
     super({ query: '', results: [], searching: false, searchedFor: undefined });
   }
 
@@ -41,7 +40,7 @@ export class LookupModel extends Model<LookupState> {
     return this.deps.texts?.() ?? en;
   }
 
-  get table(): LookupTable {
+  get table(): LookupTable<R> {
     return this.deps.table;
   }
 
@@ -96,7 +95,7 @@ export class LookupModel extends Model<LookupState> {
   }
 
   /** A tapped record goes into the sale, which then opens with it. */
-  async _pick(record: JsonObject): Promise<void> {
+  async _pick(record: R): Promise<void> {
     try {
       const refused = await this.table.pickIntoSale(this.deps.store, this.deps.session.draftOwner, record, this.texts);
       if (refused !== undefined) this.deps.notify(refused);

@@ -12,7 +12,11 @@ export function searchText(record: JsonObject, keys: readonly string[]): string 
 }
 
 /** Cached records whose search text contains the query (as typed, case ignored), in cache order. */
-export function offlineMatches(records: readonly JsonObject[], keys: readonly string[], query: string): JsonObject[] {
+export function offlineMatches<R extends { readonly raw: JsonObject }>(
+  records: readonly R[],
+  keys: readonly string[],
+  query: string,
+): R[] {
   const needle = query.toLowerCase();
-  return records.filter((record) => searchText(record, keys).includes(needle));
+  return records.filter((record) => searchText(record.raw, keys).includes(needle));
 }

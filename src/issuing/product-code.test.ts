@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../core/json';
+import { readProduct } from '../core/records';
 import { exactCodeMatch } from './product-code';
 
 const soap = { variation_id: 1, name: 'Soap', sku: 'HOU-002', barcode: '6201234500011', price: 1500 };
@@ -17,6 +18,6 @@ describe('exactCodeMatch', () => {
     ['two different products with one SKU', [soap, twin], 'HOU-002', undefined],
     ['an empty code', [{ ...soap, sku: '' }], '  ', undefined],
   ])('%s', (_case, products, code, name) => {
-    expect(exactCodeMatch(products, code)?.name).toBe(name);
+    expect(exactCodeMatch(products.map(readProduct), code)?.name).toBe(name);
   });
 });

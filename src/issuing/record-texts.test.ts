@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonFloat, type JsonObject } from '../core/json';
+import { readCustomer, readProduct } from '../core/records';
 import {
   customerCardSubtitle,
   customerCardTitle,
@@ -22,14 +23,15 @@ describe('product texts', () => {
     [{ name: 'Oil', variation: '1ltr', stock: new JsonFloat(4) }, 'Oil - 1ltr', ' - Stock 4.0 ', '  |  Stock 4.0 '],
     [{}, 'Product', ' - Stock -- ', '  |  Stock -- '],
     [{ variation: 'Red' }, ' - Red', ' - Stock -- ', '  |  Stock -- '],
-  ])('%j', (product, cardTitle, tileSubtitle, cardSubtitle) => {
+  ])('%j', (record, cardTitle, tileSubtitle, cardSubtitle) => {
+    const product = readProduct(record);
     expect(productCardTitle(product)).toBe(cardTitle);
     expect(productTileSubtitle(product)).toBe(tileSubtitle);
     expect(productCardSubtitle(product)).toBe(cardSubtitle);
   });
 
   it('shows the price as a TZS amount', () => {
-    expect(priceText({ price: 15500 })).toBe('TZS 15,500.00');
+    expect(priceText(readProduct({ price: 15500 }))).toBe('TZS 15,500.00');
   });
 });
 
@@ -45,7 +47,8 @@ describe('customer texts', () => {
     [{ name: 'Baraka', mobile: '0754', vrn: '40B' }, 'Baraka', '0754', '0754  |  VRN 40B'],
     [{ name: 'Grace', mobile: '', tin: null, vrn: '' }, 'Grace', 'Tap to use', ''],
     [{ mobile: '   ' }, 'Customer', '   ', ''],
-  ])('%j', (customer, title, chipDetail, cardSubtitle) => {
+  ])('%j', (record, title, chipDetail, cardSubtitle) => {
+    const customer = readCustomer(record);
     expect(customerChipLines(customer)).toEqual({ title, detail: chipDetail });
     expect(customerCardTitle(customer)).toBe(title);
     expect(customerCardSubtitle(customer)).toBe(cardSubtitle);

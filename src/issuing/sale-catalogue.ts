@@ -1,7 +1,6 @@
 import { UNEXPECTED_RESPONSE } from '../core/api';
-import { readProducts } from '../core/records';
+import { readProducts, type Product } from '../core/records';
 import { appError, cleanError } from '../core/errors';
-import type { JsonObject } from '../core/json';
 import type { CurrentSale, FieldMessage } from './current-sale';
 import { offlineMatches, PRODUCT_SEARCH_KEYS } from './offline-search';
 import { productCategories, productsInCategory } from './product-categories';
@@ -46,7 +45,7 @@ export class SaleCatalogue {
   constructor(
     private readonly sale: SaleAccess,
     private readonly deps: CatalogueDependencies,
-    private readonly addProduct: (product: JsonObject) => void,
+    private readonly addProduct: (product: Product) => void,
   ) {}
 
   /** The texts of the chosen language, as they are now. */
@@ -64,7 +63,7 @@ export class SaleCatalogue {
   }
 
   /** The products the tiles show: the list, narrowed to the chosen category. */
-  get shownProducts(): JsonObject[] {
+  get shownProducts(): Product[] {
     return productsInCategory(this.sale.state.products, this.sale.state.category);
   }
 
@@ -207,7 +206,7 @@ export class SaleCatalogue {
     this.sale.update({ fieldMessage: { field: 'productQuery', text: this.texts.saleNotices.noProductWithCode(code) } });
   }
 
-  private async knownProducts(): Promise<JsonObject[]> {
+  private async knownProducts(): Promise<Product[]> {
     try {
       return [...this.sale.state.products, ...(await this.deps.store.loadProductCache())];
     } catch {
@@ -216,7 +215,7 @@ export class SaleCatalogue {
     }
   }
 
-  private addByCode(code: string, products: readonly JsonObject[], clearField = true): boolean {
+  private addByCode(code: string, products: readonly Product[], clearField = true): boolean {
     if (!this.sale.shown || isLocked(this.sale.state)) return false;
     const product = exactCodeMatch(products, code);
     if (!product) return false;

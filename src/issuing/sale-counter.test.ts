@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Api } from '../core/api';
 import { ymd } from '../core/fmt';
 import { stringifyJson, type JsonObject } from '../core/json';
+import { readCustomer, readProduct, type Product } from '../core/records';
 import { buildDailyZReportText } from '../reports/daily-z-report-text';
 import { SEARCH_PAUSE_MS, SCAN_WHILE_LOCKED } from './sale-catalogue';
 import { fillCustomerQuietly, harness, product, until, type Harness } from './testing/sale-harness';
@@ -20,7 +21,7 @@ function heldSearches() {
   return { held, api };
 }
 
-const names = (products: readonly JsonObject[]) => products.map((p) => p.name);
+const names = (products: readonly Product[]) => products.map((p) => p.name);
 
 describe('the product list as the cashier types', () => {
   it('searches once the cashier pauses, and an older answer that comes late never replaces a newer one', async () => {
@@ -132,12 +133,12 @@ describe('a barcode scanner on the sale screen', () => {
     h.model.setCustomerName('Amina Juma6201234500028');
     await h.model._scanCode('6201234500028');
     expect(h.model.state.customerName).toBe('Amina Juma');
-    expect(names(h.model.state.items as unknown as JsonObject[])).toEqual(['Salt']);
+    expect(h.model.state.items.map((item) => item.name)).toEqual(['Salt']);
   });
 
   it('keeps a selected customer when the burst landed in the name field', async () => {
     const h = await scanning();
-    h.model._selectCustomer({ id: 57, name: 'Amina Juma', mobile: '0712000111' });
+    h.model._selectCustomer(readCustomer({ id: 57, name: 'Amina Juma', mobile: '0712000111' }));
     h.model._markBurstStart();
     h.model.setCustomerName('Amina JumaSKU-1');
     await h.model._scanCode('SKU-1');
@@ -146,7 +147,7 @@ describe('a barcode scanner on the sale screen', () => {
 
   it('undoes the burst in the discount and product fields too, and cancels the search it set off', async () => {
     const h = await scanning();
-    h.model._addProduct(cached[0]!);
+    h.model._addProduct(readProduct(cached[0]!));
     h.model._markBurstStart();
     h.model.setDiscountText('06201234500011');
     await h.model._scanCode('6201234500011');
@@ -181,7 +182,7 @@ describe('a barcode scanner on the sale screen', () => {
 
   it('a scan while the sale waits for the server adds nothing and says why', async () => {
     const h = await scanning();
-    h.model._addProduct(cached[0]!);
+    h.model._addProduct(readProduct(cached[0]!));
     fillCustomerQuietly(h);
     await h.model._syncNow();
     expect(h.model.locked).toBe(true);
@@ -199,7 +200,7 @@ describe('a barcode scanner on the sale screen', () => {
 describe('the cart lines and the total', () => {
   it('− and + change the quantity by one, never below one', async () => {
     const h = harness(await unreachableSession());
-    h.model._addProduct(product(1, 'Soap', 1500));
+    h.model._addProduct(readProduct(product(1, 'Soap', 1500)));
     h.model._stepQuantity(h.model.state.items[0]!, 1);
     h.model._stepQuantity(h.model.state.items[0]!, 1);
     h.model._stepQuantity(h.model.state.items[0]!, -1);
@@ -217,8 +218,8 @@ describe('the cart lines and the total', () => {
     ['-5', undefined],
   ])('discount %j: the amount due is %s (none while the discount cannot be taken)', async (text, due) => {
     const h = harness(await unreachableSession());
-    h.model._addProduct(product(1, 'Soap', 1500));
-    h.model._addProduct(product(1, 'Soap', 1500));
+    h.model._addProduct(readProduct(product(1, 'Soap', 1500)));
+    h.model._addProduct(readProduct(product(1, 'Soap', 1500)));
     h.model.setDiscountText(text);
     expect(h.model.dueTotal).toBe(due);
   });

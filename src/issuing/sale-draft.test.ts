@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson, type JsonObject } from '../core/json';
 import { LocalStore } from '../core/local-store';
+import { readCustomer, readProduct } from '../core/records';
 import { MemoryKeyValueStore, MemoryTokenVault } from '../platform/memory';
 import { newSale, type CurrentSale } from './current-sale';
 import {
@@ -85,7 +86,10 @@ describe('changes made from other screens', () => {
   });
 
   it('a customer record is taken over whole, unless the sale is pending', () => {
-    const taken = draftWithCustomer(free, { id: 12, name: 'Juma Ltd', mobile: '+255 722 000 111', tin: '104567321' });
+    const taken = draftWithCustomer(
+      free,
+      readCustomer({ id: 12, name: 'Juma Ltd', mobile: '+255 722 000 111', tin: '104567321' }),
+    );
     expect(taken?.customer).toEqual({
       customerName: 'Juma Ltd',
       phone: '0722000111',
@@ -97,14 +101,16 @@ describe('changes made from other screens', () => {
       detailsVisible: true,
     });
     expect(taken?.items).toBe(free.items);
-    expect(draftWithCustomer(draft, { name: 'X' })).toBeUndefined();
+    expect(draftWithCustomer(draft, readCustomer({ name: 'X' }))).toBeUndefined();
   });
 
   it('a product adds a line or one more of its line, unless pending or without a price', () => {
-    expect(draftWithProduct(free, { variation_id: 7, name: 'Soap', price: 1 })?.items[0]?.quantity).toBe(3);
-    expect(draftWithProduct(free, { variation_id: 8, name: 'Salt', price: 250 })?.items).toHaveLength(3);
-    expect(draftWithProduct(free, { variation_id: 8, name: 'Salt' })).toBeUndefined();
-    expect(draftWithProduct(draft, { variation_id: 8, name: 'Salt', price: 250 })).toBeUndefined();
+    expect(draftWithProduct(free, readProduct({ variation_id: 7, name: 'Soap', price: 1 }))?.items[0]?.quantity).toBe(
+      3,
+    );
+    expect(draftWithProduct(free, readProduct({ variation_id: 8, name: 'Salt', price: 250 }))?.items).toHaveLength(3);
+    expect(draftWithProduct(free, readProduct({ variation_id: 8, name: 'Salt' }))).toBeUndefined();
+    expect(draftWithProduct(draft, readProduct({ variation_id: 8, name: 'Salt', price: 250 }))).toBeUndefined();
     expect(free.items[0]?.quantity).toBe(2);
   });
 });

@@ -2,6 +2,7 @@ import {
   asDouble,
   copyJson,
   copyObject,
+  integerOf,
   isAbsent,
   isJsonObject,
   jsonDouble,
@@ -10,9 +11,10 @@ import {
   type JsonValue,
 } from '../core/json';
 import type { LocalStore } from '../core/local-store';
+import type { Customer, Product } from '../core/records';
 import { cartWithProduct, type CartItem } from './cart';
 import { isIdType, type IdType } from './customer-fields';
-import { customerSelection, integerOf } from './customer-selection';
+import { customerSelection } from './customer-selection';
 import type { ReceiptRecord } from './receipt-record';
 
 /** The customer fields of a sale, named as on the sale screen. */
@@ -191,13 +193,13 @@ export function draftAfterSigning(draft: SaleDraft): SaleDraft {
 }
 
 /** The draft with a customer record taken over from the customers screen; undefined while it is pending. */
-export function draftWithCustomer(draft: SaleDraft, record: JsonObject): SaleDraft | undefined {
+export function draftWithCustomer(draft: SaleDraft, record: Customer): SaleDraft | undefined {
   if (draft.pending) return undefined;
   return { ...draft, customer: { ...customerSelection(record), detailsVisible: true } };
 }
 
 /** The draft with one more of a product from the products screen; undefined while pending or without a price. */
-export function draftWithProduct(draft: SaleDraft, product: JsonObject): SaleDraft | undefined {
+export function draftWithProduct(draft: SaleDraft, product: Product): SaleDraft | undefined {
   if (draft.pending) return undefined;
   const items = cartWithProduct(draft.items, product);
   return items ? { ...draft, items } : undefined;

@@ -1,5 +1,6 @@
 import { cleanError } from '../core/errors';
-import { textForm, type JsonObject } from '../core/json';
+import { textForm } from '../core/json';
+import type { Product } from '../core/records';
 import { cartWithProduct } from './cart';
 import type { CurrentSale } from './current-sale';
 import { isPaymentMethod } from './payment';
@@ -37,7 +38,7 @@ export class SaleKeeping {
   private ready = false;
   private writeFailureReported = false;
   /** Products scanned or tapped while the kept sale was still being read: they join it then. */
-  private addedWhileRestoring: JsonObject[] = [];
+  private addedWhileRestoring: Product[] = [];
   /** What the cashier typed or chose meanwhile (customer, discount, payment): it wins then. */
   private editsWhileRestoring: Partial<CurrentSale> = {};
 
@@ -53,7 +54,7 @@ export class SaleKeeping {
   }
 
   /** A product went into the cart. */
-  added(product: JsonObject): void {
+  added(product: Product): void {
     if (this.sale.state.restoring) this.addedWhileRestoring.push(product);
   }
 

@@ -12,6 +12,7 @@ import {
   type Harness,
 } from './testing/sale-harness';
 import { startLoggedInServer, unreachableSession, type IssuingTestServer } from './testing/test-server';
+import { readCustomer, readProduct } from '../core/records';
 
 describe('the sale offline and from the cache', () => {
   let h: Harness;
@@ -29,9 +30,9 @@ describe('the sale offline and from the cache', () => {
 
   it('two taps on one product give one line of quantity 2.0; a product without a price is not added', () => {
     const soap = product(7, 'Soap', 1500);
-    h.model._addProduct(soap);
-    h.model._addProduct({ ...soap, name: 'Renamed', price: 9 });
-    h.model._addProduct({ variation_id: 8, name: 'No price' });
+    h.model._addProduct(readProduct(soap));
+    h.model._addProduct(readProduct({ ...soap, name: 'Renamed', price: 9 }));
+    h.model._addProduct(readProduct({ variation_id: 8, name: 'No price' }));
     expect(h.model.state.items).toEqual([{ variation_id: 7, name: 'Soap', quantity: 2, unit_price: 1500 }]);
     expect(stringifyJson(h.model._receiptMap().items ?? null)).toBe(
       '[{"variation_id":7,"quantity":2.0,"unit_price":1500.0}]',
@@ -39,20 +40,20 @@ describe('the sale offline and from the cache', () => {
   });
 
   it('counts two products without variation ids as one line', () => {
-    h.model._addProduct({ name: 'A', price: 100 });
-    h.model._addProduct({ name: 'B', price: 200 });
+    h.model._addProduct(readProduct({ name: 'A', price: 100 }));
+    h.model._addProduct(readProduct({ name: 'B', price: 200 }));
     expect(h.model.state.items).toEqual([{ variation_id: undefined, name: 'A', quantity: 2, unit_price: 100 }]);
   });
 
   it('remembers tapped products in the product cache', async () => {
-    h.model._addProduct(product(7, 'Soap'));
+    h.model._addProduct(readProduct(product(7, 'Soap')));
     await until(() => h.kv.data.has('product_cache'));
     expect((await h.store.loadProductCache()).map((p) => p.name)).toEqual(['Soap']);
   });
 
   it('edits take the dialog values; unreadable or out-of-range ones keep the dialog open; cancel changes nothing', () => {
-    h.model._addProduct(product(1, 'Soap', 1500));
-    h.model._addProduct(product(2, 'Salt', 250));
+    h.model._addProduct(readProduct(product(1, 'Soap', 1500)));
+    h.model._addProduct(readProduct(product(2, 'Salt', 250)));
     const [soap, salt] = h.model.state.items;
     h.model._editQty(soap!);
     h.model._saveEdit(' 3 ', '1200.5');
@@ -87,9 +88,9 @@ describe('the sale offline and from the cache', () => {
   });
 
   it('the total follows the discount text', () => {
-    h.model._addProduct(product(1, 'Soap', 1500));
-    h.model._addProduct(product(1, 'Soap', 1500));
-    h.model._addProduct(product(2, 'Salt', 250));
+    h.model._addProduct(readProduct(product(1, 'Soap', 1500)));
+    h.model._addProduct(readProduct(product(1, 'Soap', 1500)));
+    h.model._addProduct(readProduct(product(2, 'Salt', 250)));
     h.model.setDiscountText('250');
     expect(h.model.total).toBe(3000);
     h.model.setDiscountText('1,000');
@@ -213,27 +214,29 @@ describe('the customer of the sale', () => {
       { idType: 'NIL', idNumber: '' },
     ],
   ])('selecting %s', (_case, record, expected) => {
-    h.model._selectCustomer(record);
+    h.model._selectCustomer(readCustomer(record));
     expect(h.model.state).toMatchObject({ ...expected, detailsVisible: true });
   });
 
   it('typing in the name field forgets the selected customer', () => {
-    h.model._selectCustomer({ id: 57, name: 'Rehema' });
+    h.model._selectCustomer(readCustomer({ id: 57, name: 'Rehema' }));
     h.model.setCustomerName('Rehemax');
     expect(h.model.state.customerId).toBeUndefined();
     expect(h.model._receiptMap().local_id).toMatch(/^vfd-loc3-new-/);
   });
 
   it('a new customer keeps the trimmed name and clears the rest', () => {
-    h.model._selectCustomer({
-      id: 57,
-      name: 'Rehema',
-      mobile: '0712345678',
-      id_type: 'TIN',
-      tin: '123456789',
-      address: 'A',
-      vrn: 'V1',
-    });
+    h.model._selectCustomer(
+      readCustomer({
+        id: 57,
+        name: 'Rehema',
+        mobile: '0712345678',
+        id_type: 'TIN',
+        tin: '123456789',
+        address: 'A',
+        vrn: 'V1',
+      }),
+    );
     h.model.setCustomerName('  Neema  ');
     h.model._startNewCustomer();
     expect(h.model.state).toMatchObject({
@@ -388,7 +391,7 @@ describe('submitting with the server down', () => {
   it('says the receipt may have been issued, keeps the sale and keeps its record in the queue', async () => {
     const h = harness(await unreachableSession());
     fillCustomer(h.model);
-    h.model._addProduct(product(1, 'Soap', 1500));
+    h.model._addProduct(readProduct(product(1, 'Soap', 1500)));
     await h.model._syncNow();
     expect(h.notices).toEqual([]);
     expect(unknownOutcomeNotice('no answer', false)).toContain('may have been issued');
@@ -400,14 +403,14 @@ describe('submitting with the server down', () => {
     });
     expect(h.model.state.items).toHaveLength(1);
     const queued = await h.store.loadQueue();
-    expect(queued.map((entry) => entry.local_id)).toEqual([h.model.state.pending?.local_id]);
+    expect(queued.map((entry) => entry.localId)).toEqual([h.model.state.pending?.local_id]);
     expect(h.kv.data.has('receipts')).toBe(false);
     expect(h.upserts).toEqual([]);
   });
 
   it('incomplete customer details are only reported, one message at a time at the field it is about', async () => {
     const h = harness(await unreachableSession());
-    h.model._addProduct(product(1, 'Soap', 1500));
+    h.model._addProduct(readProduct(product(1, 'Soap', 1500)));
     await h.model._syncNow();
     expect(h.model.state.fieldMessage).toEqual({
       field: 'customerName',
@@ -429,10 +432,10 @@ describe('submitting with the server down', () => {
 describe('the sale state is replaced, never changed in place', () => {
   it('taps and edits make new state, lists and lines; earlier ones stay as they were', async () => {
     const h = harness(await unreachableSession());
-    h.model._addProduct(product(1, 'Soap', 1500));
+    h.model._addProduct(readProduct(product(1, 'Soap', 1500)));
     const first = h.model.state;
     const firstLine = first.items[0]!;
-    h.model._addProduct(product(1, 'Soap', 1500));
+    h.model._addProduct(readProduct(product(1, 'Soap', 1500)));
     const second = h.model.state;
     h.model._editQty(second.items[0]!);
     h.model._saveEdit('5', '1400');
@@ -456,8 +459,8 @@ describe('the discount and the Finalize button', () => {
   ])('discount %j: Finalize enabled %s, with the reason under the field', async (text, enabled) => {
     const h = harness(await unreachableSession());
     await h.model._restoreDraft();
-    h.model._addProduct(product(1, 'Soap', 1500));
-    h.model._addProduct(product(1, 'Soap', 1500));
+    h.model._addProduct(readProduct(product(1, 'Soap', 1500)));
+    h.model._addProduct(readProduct(product(1, 'Soap', 1500)));
     h.model.setDiscountText(text);
     expect(h.model.canFinalize).toBe(enabled);
     expect(h.model.discountProblem === undefined).toBe(enabled);
@@ -495,7 +498,7 @@ describe('a validation message about a hidden field', () => {
     ],
   ])('%s shows the details and asks for the field', async (_case, fill, field, detailsVisible) => {
     const h = harness(await unreachableSession());
-    h.model._addProduct(product(1, 'Soap', 1500));
+    h.model._addProduct(readProduct(product(1, 'Soap', 1500)));
     fill(h.model);
     h.notices.length = 0;
     await h.model._syncNow();
@@ -555,9 +558,11 @@ describe('the sale kept on the device', () => {
   it('comes back on the next visit as it was left, until "New sale" clears it', async () => {
     const h = harness(await unreachableSession());
     await h.model._restoreDraft();
-    h.model._selectCustomer({ id: 57, name: 'Rehema', mobile: '0712345678', id_type: 'TIN', tin: '123456789' });
-    h.model._addProduct(product(1, 'Soap', 1500));
-    h.model._addProduct(product(1, 'Soap', 1500));
+    h.model._selectCustomer(
+      readCustomer({ id: 57, name: 'Rehema', mobile: '0712345678', id_type: 'TIN', tin: '123456789' }),
+    );
+    h.model._addProduct(readProduct(product(1, 'Soap', 1500)));
+    h.model._addProduct(readProduct(product(1, 'Soap', 1500)));
     h.model.setDiscountText('100');
     h.model.dispose();
 
@@ -592,15 +597,15 @@ describe('the sale kept on the device', () => {
   it('keeps a product scanned and a name typed while the kept sale was still being read', async () => {
     const h = harness(await unreachableSession());
     await h.model._restoreDraft();
-    h.model._addProduct(product(1, 'Soap', 1500));
+    h.model._addProduct(readProduct(product(1, 'Soap', 1500)));
     h.model.dispose();
 
     const again = h.reopen();
     expect(again.model.state.restoring).toBe(true);
     const reading = again.model._restoreDraft();
     // The first code of the next customer comes before the store has answered.
-    again.model._addProduct(product(2, 'Salt', 250));
-    again.model._addProduct(product(1, 'Soap', 1500));
+    again.model._addProduct(readProduct(product(2, 'Salt', 250)));
+    again.model._addProduct(readProduct(product(1, 'Soap', 1500)));
     again.model.setCustomerName('Neema Said');
     await reading;
     expect(again.model.state.customerName).toBe('Neema Said');

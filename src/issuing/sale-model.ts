@@ -1,5 +1,5 @@
 import { fmt } from '../core/fmt';
-import type { JsonObject } from '../core/json';
+import type { Customer, Product } from '../core/records';
 import { Model } from '../core/model';
 import type { CartItem } from './cart';
 import { CartEditing } from './cart-editing';
@@ -137,7 +137,7 @@ export class SaleModel extends Model<CurrentSale> {
   }
 
   /** The products the tiles show: the list, narrowed to the chosen category. */
-  get shownProducts(): JsonObject[] {
+  get shownProducts(): Product[] {
     return this.catalogue.shownProducts;
   }
 
@@ -186,7 +186,7 @@ export class SaleModel extends Model<CurrentSale> {
     return this.catalogue.scanCode(code);
   }
 
-  _addProduct(product: JsonObject): void {
+  _addProduct(product: Product): void {
     if (this.cart.add(product)) this.keeping.added(product);
   }
 
@@ -260,7 +260,7 @@ export class SaleModel extends Model<CurrentSale> {
     return this.customer.search();
   }
 
-  _selectCustomer(customer: JsonObject): void {
+  _selectCustomer(customer: Customer): void {
     this.customer.select(customer);
   }
 

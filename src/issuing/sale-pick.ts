@@ -1,5 +1,5 @@
-import type { JsonObject } from '../core/json';
 import type { LocalStore } from '../core/local-store';
+import type { Customer, Product } from '../core/records';
 import { draftWithCustomer, draftWithProduct, EMPTY_DRAFT, KeptSale, type SaleDraft } from './sale-draft';
 import { en, type Texts } from '../core/texts/en';
 
@@ -30,7 +30,7 @@ async function pickIntoSale(
 export function pickCustomerIntoSale(
   store: LocalStore,
   owner: string,
-  customer: JsonObject,
+  customer: Customer,
   texts: Texts = en,
 ): Promise<string | undefined> {
   return pickIntoSale(
@@ -45,7 +45,7 @@ export function pickCustomerIntoSale(
 export function pickProductIntoSale(
   store: LocalStore,
   owner: string,
-  product: JsonObject,
+  product: Product,
   texts: Texts = en,
 ): Promise<string | undefined> {
   return pickIntoSale(

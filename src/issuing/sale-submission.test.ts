@@ -9,7 +9,7 @@ import { fillCustomerQuietly, harness, until, type Harness } from './testing/sal
 import type { FetchFn } from '../core/http';
 import { tamperingFetch, type Tampering } from './testing/tampered-answers';
 import { startLoggedInServer, type IssuingTestServer } from './testing/test-server';
-import { readQueuedRecord, readSyncOutcomes } from '../core/records';
+import { readCustomer, readProduct, readQueuedRecord, readSyncOutcomes } from '../core/records';
 import { sw } from '../core/texts/sw';
 
 let server: IssuingTestServer;
@@ -51,7 +51,7 @@ const sentLocalIds = (bodies: string[]) =>
     return textForm(json.receipts[0]?.local_id);
   });
 
-const queuedIds = async (h: Harness) => (await h.store.loadQueue()).map((entry) => textForm(entry.local_id));
+const queuedIds = async (h: Harness) => (await h.store.loadQueue()).map((entry) => entry.localIdText);
 
 describe('a lost or unreadable answer never signs the sale twice', () => {
   // The local server says at login that it honours a repeated local id.
@@ -218,7 +218,7 @@ describe('a definite refusal lets the next press build a new record', () => {
   it('the server refuses the whole request (a revoked token): nothing was signed, the sale is free again', async () => {
     const h = harness(new AppSession(server.url, 'revoked-token', { selected_location_id: 3 }), {}, { realIds: true });
     fillCustomerQuietly(h);
-    h.model._addProduct({ variation_id: 1, name: 'Soap', price: 1500 });
+    h.model._addProduct(readProduct({ variation_id: 1, name: 'Soap', price: 1500 }));
     await h.model._syncNow();
     expect(h.notices).toEqual([]);
     expect(h.model.state.saleError).toMatch(/^Receipt was not issued\. /);
@@ -230,7 +230,7 @@ describe('a definite refusal lets the next press build a new record', () => {
 
 describe('while the outcome is unknown the sale cannot change', () => {
   it.each<[string, (h: Harness) => void]>([
-    ['adding a product', (h) => h.model._addProduct({ variation_id: 99, name: 'Salt', price: 250 })],
+    ['adding a product', (h) => h.model._addProduct(readProduct({ variation_id: 99, name: 'Salt', price: 250 }))],
     ['removing the line', (h) => h.model._removeItem(h.model.state.items[0]!)],
     [
       'editing the line',
@@ -243,7 +243,7 @@ describe('while the outcome is unknown the sale cannot change', () => {
     ['another name', (h) => h.model.setCustomerName('Somebody Else')],
     ['another phone', (h) => h.model.setPhone('0799999999')],
     ['another ID type', (h) => h.model.setIdType('TIN')],
-    ['a customer suggestion', (h) => h.model._selectCustomer({ id: 1, name: 'Amina Juma' })],
+    ['a customer suggestion', (h) => h.model._selectCustomer(readCustomer({ id: 1, name: 'Amina Juma' }))],
     ['a new customer', (h) => h.model._startNewCustomer()],
   ])('%s is refused and the resend carries the record as first sent', async (_case, attempt) => {
     const { h, sent } = await soapSale(['bad gateway page']);

@@ -1,8 +1,6 @@
-import type { JsonObject } from '../core/json';
-
-export type SearchOutcome =
-  | { source: 'server'; records: JsonObject[] }
-  | { source: 'cache'; records: JsonObject[]; failure: unknown }
+export type SearchOutcome<R> =
+  | { source: 'server'; records: R[] }
+  | { source: 'cache'; records: R[]; failure: unknown }
   /** The server search failed and the cache could not be read either: nothing to show. */
   | { source: 'none' };
 
@@ -10,10 +8,10 @@ export type SearchOutcome =
  * Runs a server search (which also feeds the local cache); when any part of it fails,
  * answers from the local cache instead and keeps the failure for the notice.
  */
-export async function searchWithFallback(
-  online: () => Promise<JsonObject[]>,
-  offline: () => Promise<JsonObject[]>,
-): Promise<SearchOutcome> {
+export async function searchWithFallback<R>(
+  online: () => Promise<R[]>,
+  offline: () => Promise<R[]>,
+): Promise<SearchOutcome<R>> {
   try {
     return { source: 'server', records: await online() };
   } catch (failure) {

@@ -1,5 +1,5 @@
 import { AlertDialog } from '@base-ui/react/alert-dialog';
-import type { JsonObject } from '../core/json';
+import type { QueuedRecord } from '../core/records';
 import { Button } from '../ui/controls';
 import { deleteQuestion } from './settings-model';
 import { useTexts } from '../core/texts-context';
@@ -10,7 +10,7 @@ export function DeleteQueuedDialog({
   onCancel,
   onDelete,
 }: {
-  record: JsonObject | undefined;
+  record: QueuedRecord | undefined;
   onCancel: () => void;
   onDelete: () => void;
 }) {

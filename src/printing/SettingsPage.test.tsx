@@ -2,7 +2,7 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderScreen } from '../app/testing/render-screen';
-import type { JsonObject } from '../core/json';
+import { readQueuedRecord, type QueuedRecord } from '../core/records';
 import { AppSession } from '../core/session';
 import { memoryPlatform, type TestPlatform } from '../platform/memory';
 import { SettingsPage } from './SettingsPage';
@@ -14,7 +14,7 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-async function render(queue: JsonObject[] = [], strict = true): Promise<void> {
+async function render(queue: QueuedRecord[] = [], strict = true): Promise<void> {
   const session = new AppSession('http://127.0.0.1:8787', 'token', {
     vfd: { enabled: true, receipt_template_size: '80mm' },
   });
@@ -55,7 +55,7 @@ describe('SettingsPage', () => {
   });
 
   it('names each delete button after its queued receipt, asks first, and removes only that one', async () => {
-    const queue: JsonObject[] = [{ local_id: 'vfd-1', items: [{}] }, { local_id: 'vfd-2' }];
+    const queue = [readQueuedRecord({ local_id: 'vfd-1', items: [{}] }), readQueuedRecord({ local_id: 'vfd-2' })];
     const stored = '[{"local_id":"vfd-1","items":[{}]},{"local_id":"vfd-2"}]';
     fake.keyValue.data.set('queue', stored);
     await render(queue);

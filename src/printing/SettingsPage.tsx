@@ -4,7 +4,7 @@ import { Switch } from '@base-ui/react/switch';
 import { Toggle } from '@base-ui/react/toggle';
 import { ToggleGroup } from '@base-ui/react/toggle-group';
 import { BluetoothSearching, Copy, LogOut, Printer, RefreshCw, Save, Trash } from 'lucide-react';
-import { textForm, type JsonObject } from '../core/json';
+import type { QueuedRecord } from '../core/records';
 import { useScreenModel } from '../core/model';
 import { useServices } from '../core/services';
 import { useNotify } from '../core/notice-context';
@@ -21,7 +21,7 @@ import { useTexts } from '../core/texts-context';
 
 export interface SettingsPageProps {
   session: AppSession;
-  queue: readonly JsonObject[];
+  queue: readonly QueuedRecord[];
   onSync: () => void | Promise<void>;
   onLogout: () => void | Promise<void>;
 }
@@ -213,7 +213,7 @@ export function SettingsPage({ session, queue, onSync, onLogout }: SettingsPageP
         {queue.map((record, index) => {
           const row = queueRowTexts(record, texts);
           return (
-            <div className="k-settings-queue-row" key={`${index}-${textForm(record.local_id)}`}>
+            <div className="k-settings-queue-row" key={`${index}-${record.localIdText}`}>
               <div className="texts">
                 <span className="title">{row.title}</span>
                 <span className="subtitle">{row.items}</span>

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalStore } from '../core/local-store';
 import { parseJson, type JsonObject } from '../core/json';
+import { readQueuedRecord, type QueuedRecord } from '../core/records';
 import { AppSession } from '../core/session';
 import { MemoryKeyValueStore, MemoryTokenVault, RecordingClipboard } from '../platform/memory';
 import { appError } from '../core/errors';
@@ -20,7 +21,7 @@ import type { PrinterSettings } from '../core/printer-settings';
 
 let kv: MemoryKeyValueStore;
 let notices: string[];
-let removed: JsonObject[];
+let removed: QueuedRecord[];
 let clipboard: RecordingClipboard;
 let bridge: {
   permission: boolean | Error;
@@ -365,10 +366,10 @@ describe('_scanBluetooth', () => {
 });
 
 describe('queue and account actions', () => {
-  const queue: JsonObject[] = [
-    { local_id: 'vfd-1', items: [{}, {}] },
-    { local_id: 'vfd-2' },
-    { local_id: 'vfd-3', items: [] },
+  const queue: QueuedRecord[] = [
+    readQueuedRecord({ local_id: 'vfd-1', items: [{}, {}] }),
+    readQueuedRecord({ local_id: 'vfd-2' }),
+    readQueuedRecord({ local_id: 'vfd-3', items: [] }),
   ];
 
   it('deleting a row asks first, naming it, and on "Delete" removes only that entry from the queue', async () => {
@@ -409,7 +410,7 @@ describe('queue and account actions', () => {
       'Local receipt 42 with 0 item(s) has not reached the issuing server. Deleting it removes it from this device for good.',
     ],
   ])('the question names local id and item count of %j', (record, text) => {
-    expect(deleteQuestion(record)).toEqual({ title: 'Delete pending receipt?', text });
+    expect(deleteQuestion(readQueuedRecord(record))).toEqual({ title: 'Delete pending receipt?', text });
   });
 
   it.each<[JsonObject, string, string]>([
@@ -417,7 +418,7 @@ describe('queue and account actions', () => {
     [{ local_id: 42 }, 'Local receipt 42', '0 item(s)'],
     [parseJson('{"local_id":null}') as JsonObject, 'Local receipt ', '0 item(s)'],
   ])('queue row of %j', (record, title, items) => {
-    expect(queueRowTexts(record)).toEqual({ title, items });
+    expect(queueRowTexts(readQueuedRecord(record))).toEqual({ title, items });
   });
 
   it('copies the base URL followed by /password/reset', async () => {

@@ -1,7 +1,8 @@
 import { passwordResetUrl } from '../core/api';
 import { appError, cleanError } from '../core/errors';
-import { isAbsent, isJsonObject, stringifyJson, textForm, type JsonObject, type JsonValue } from '../core/json';
+import { isAbsent, isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '../core/json';
 import { Model } from '../core/model';
+import type { QueuedRecord } from '../core/records';
 import type { Notify } from '../core/notices';
 import type { AppSession } from '../core/session';
 import type { ClipboardService } from '../platform';
@@ -41,7 +42,7 @@ export interface SettingsState {
   /** Why the last test page failed, until the next one starts (it stays, with the button to try again). */
   testPageError: string | undefined;
   /** The queued receipt whose deletion waits for the cashier's answer. */
-  pendingDelete: JsonObject | undefined;
+  pendingDelete: QueuedRecord | undefined;
 }
 
 export interface SettingsDependencies {
@@ -51,7 +52,7 @@ export interface SettingsDependencies {
   clipboard: ClipboardService;
   notify: Notify;
   /** The pending queue, which the cashier may delete a record from. */
-  queue: { remove(entry: JsonObject): Promise<unknown> };
+  queue: { remove(entry: QueuedRecord): Promise<unknown> };
   onSync: () => void | Promise<void>;
   onLogout: () => void | Promise<void>;
   /** The texts of the chosen language, as they are now; English by default. */
@@ -82,13 +83,12 @@ export function vfdTemplateText(session: AppSession): string {
 }
 
 /** "Local receipt <local_id>" and "<n> item(s)" of one queued record. */
-export function queueRowTexts(record: JsonObject, texts: Texts = en): { title: string; items: string } {
-  const items = Array.isArray(record.items) ? record.items.length : 0;
-  return { title: texts.settings.localReceipt(textForm(record.local_id)), items: texts.settings.items(items) };
+export function queueRowTexts(record: QueuedRecord, texts: Texts = en): { title: string; items: string } {
+  return { title: texts.settings.localReceipt(record.localIdText), items: texts.settings.items(record.itemCount) };
 }
 
 /** The question asked before a queued receipt is deleted for good. */
-export function deleteQuestion(record: JsonObject, texts: Texts = en): { title: string; text: string } {
+export function deleteQuestion(record: QueuedRecord, texts: Texts = en): { title: string; text: string } {
   const { title, items } = queueRowTexts(record, texts);
   return { title: texts.settings.deleteTitle, text: texts.settings.deleteText(title, items) };
 }
@@ -274,7 +274,7 @@ export class SettingsModel extends Model<SettingsState> {
   }
 
   /** Asks before a queued receipt is deleted: it is a fiscal record that has not reached the server. */
-  askDelete(record: JsonObject): void {
+  askDelete(record: QueuedRecord): void {
     this.update({ pendingDelete: record });
   }
 
@@ -283,7 +283,7 @@ export class SettingsModel extends Model<SettingsState> {
   }
 
   /** The answer "Delete": removes the asked-about record, if it is still queued (a sync may have taken it). */
-  async confirmDelete(queue: readonly JsonObject[]): Promise<void> {
+  async confirmDelete(queue: readonly QueuedRecord[]): Promise<void> {
     const record = this.state.pendingDelete;
     this.update({ pendingDelete: undefined });
     if (!record) return;
@@ -294,7 +294,7 @@ export class SettingsModel extends Model<SettingsState> {
    * Removes one queued record from the stored queue, in a step of its own, so that what
    * another window queued meanwhile is kept.
    */
-  async deleteQueued(record: JsonObject): Promise<void> {
+  async deleteQueued(record: QueuedRecord): Promise<void> {
     try {
       await this.whileShown(this.deps.queue.remove(record));
     } catch (error) {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { RefreshCw, X } from 'lucide-react';
 import { _DateButton } from '../ui/DateButton';
@@ -77,6 +77,8 @@ function measurerFor(family: string): MeasureText | undefined {
   return measurers.get(family);
 }
 
+const rowEstimate = () => ROW_HEIGHT;
+
 /** A key per record object, cheap to find for a thousand of them on every draw. */
 const recordKeys = new WeakMap<JsonObject, number>();
 let nextRecordKey = 1;
@@ -113,36 +115,43 @@ function ReceiptCard({ texts, fixed, onOpen }: { texts: CardView; fixed: boolean
 function ReceiptList({ records, onOpen }: { records: readonly JsonObject[]; onOpen: (record: JsonObject) => void }) {
   const words = useTexts();
   const list = useRef<HTMLUListElement>(null);
-  const [top, setTop] = useState(0);
-  const [width, setWidth] = useState(0);
+  // Where the list stands on the page and how wide it is; unknown in the first pass.
+  const [box, setBox] = useState<{ top: number; width: number } | undefined>(undefined);
   const [measure, setMeasure] = useState<MeasureText | undefined>(undefined);
-  // The list's place on the page moves when what stands above it changes size, and its
-  // width with the window.
+  // Read once laid out, before the first paint, and again whenever what stands above the
+  // list changes size or the window its width (an unchanged box draws nothing again).
   useLayoutEffect(() => {
     const element = list.current;
     const above = element?.parentElement;
     if (!element || !above) return;
-    setWidth(element.clientWidth);
+    const place = () => {
+      const top = element.getBoundingClientRect().top + window.scrollY;
+      const width = element.clientWidth;
+      setBox((old) => (old && old.top === top && old.width === width ? old : { top, width }));
+    };
+    place();
     setMeasure(() => measurerFor(getComputedStyle(element).fontFamily));
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      setTop(element.getBoundingClientRect().top + window.scrollY);
-      setWidth(element.clientWidth);
-    });
+    const observer = new ResizeObserver(place);
     observer.observe(above);
     return () => observer.disconnect();
   }, []);
+  const getItemKey = useCallback((index: number) => recordKey(records[index] as JsonObject), [records]);
+  // The rows are placed once the box is known, so that the thousand of them are laid out
+  // once, at their place, rather than once per pass.
+  const laidOut = box !== undefined && box.width > 0;
   const virtualizer = useWindowVirtualizer({
-    count: records.length,
-    estimateSize: () => ROW_HEIGHT,
+    count: laidOut ? records.length : 0,
+    estimateSize: rowEstimate,
     overscan: 4,
-    scrollMargin: top,
-    getItemKey: (index) => recordKey(records[index] as JsonObject),
+    scrollMargin: box?.top ?? 0,
+    getItemKey,
   });
+  const width = box?.width ?? 0;
   // The first pass, before the list's width is known, draws no card: each would be measured.
-  const laidOut = width > 0;
+  const height = laidOut ? virtualizer.getTotalSize() : records.length * ROW_HEIGHT;
   return (
-    <ul ref={list} className="k-receipt-list" style={{ height: virtualizer.getTotalSize() }}>
+    <ul ref={list} className="k-receipt-list" style={{ height }}>
       {(laidOut ? virtualizer.getVirtualItems() : []).map((item) => {
         const record = records[item.index] as JsonObject;
         const texts = cardTexts(record, words);

@@ -7,6 +7,28 @@ function checked(key: string, value: unknown): StoredValue | undefined {
   throw new Error(`Stored value "${key}" has an unexpected type.`);
 }
 
+/** From this many keys on, one read of the key range that holds them beats a request per key. */
+const RANGE_READ_FROM = 64;
+
+/**
+ * The values of these keys, read in two requests over the range from the least to the greatest
+ * of them (IndexedDB and a plain sort order strings alike, by UTF-16 code units) instead of one
+ * request and one event per key, which for a thousand receipts costs more than reading them.
+ */
+function readRange(keys: readonly string[], store: UseStore): Promise<unknown[]> {
+  const sorted = [...keys].sort();
+  const range = IDBKeyRange.bound(sorted[0], sorted[sorted.length - 1]);
+  return store('readonly', async (objects) => {
+    const [found, values] = await Promise.all([
+      promisifyRequest(objects.getAllKeys(range)),
+      promisifyRequest(objects.getAll(range)),
+    ]);
+    const byKey = new Map<IDBValidKey, unknown>();
+    found.forEach((key, i) => byKey.set(key, values[i]));
+    return keys.map((key) => byKey.get(key));
+  });
+}
+
 /**
  * IndexedDB database "kivora_vfd", object store "kv": JSON texts and the onboarding boolean.
  * Every tab of the origin shares it; steps are kept apart across tabs by Web Locks.
@@ -17,7 +39,7 @@ export function idbKeyValueStore(store: UseStore = createStore('kivora_vfd', 'kv
       return checked(key, await get(key, store));
     },
     async getMany(keys) {
-      const values = await getMany([...keys], store);
+      const values = keys.length < RANGE_READ_FROM ? await getMany([...keys], store) : await readRange(keys, store);
       return values.map((value, i) => checked(keys[i] as string, value));
     },
     set: (key, value) => set(key, value, store),
