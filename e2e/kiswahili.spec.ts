@@ -231,3 +231,21 @@ for (const viewport of VIEWPORTS) {
     await check(page, testInfo, 'onboarding');
   });
 }
+
+test('a browser failure reads in Kiswahili: sharing where the browser has no share sheet nor clipboard', async ({
+  page,
+  host,
+}) => {
+  await page.addInitScript(() => {
+    for (const name of ['share', 'canShare', 'clipboard']) {
+      Object.defineProperty(Navigator.prototype, name, { configurable: true, get: () => undefined });
+    }
+  });
+  await login(page, host);
+  await chooseKiswahili(page);
+  await page.getByRole('button', { name: 'Menyu' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Shiriki', exact: true }).click();
+  await expect(
+    page.getByText('Kushiriki kunahitaji muunganisho salama: fungua programu kupitia https (au kwa localhost).'),
+  ).toBeVisible();
+});

@@ -14,10 +14,10 @@ import { registerServiceWorker } from './service-worker';
 import { AppShellModel } from './shell-model';
 import { afterLogin } from './after-login';
 import { firstScreenOf, readStartHint, screensToFetchAtStart, writeStartHint } from './start-hint';
-import { cleanError } from '../core/errors';
 import type { AppSession } from '../core/session';
 import { useTexts } from '../core/texts-context';
 import { en } from '../core/texts/en';
+import { shownError } from '../core/shown-error';
 
 export const SHARE_COPIED_NOTICE = en.menu.shareCopied;
 
@@ -27,7 +27,7 @@ async function shareApp({ platform: { share }, notices, language }: Services): P
   try {
     if ((await share.shareText(texts.menu.shareText)) === 'copied') notices.notify(texts.menu.shareCopied);
   } catch (error) {
-    notices.notify(cleanError(error));
+    notices.notify(shownError(error, texts));
   }
 }
 

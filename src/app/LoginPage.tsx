@@ -4,6 +4,7 @@ import { _Panel } from '../ui/AppScaffold';
 import { LoginModel } from './login-model';
 import { useScreenModel } from '../core/model';
 import { useNotify } from '../core/notice-context';
+import { useServices } from '../core/services';
 import type { AppSession } from '../core/session';
 import { useTexts } from '../core/texts-context';
 import './login.css';
@@ -11,7 +12,8 @@ import './login.css';
 export function LoginPage({ onLogin }: { onLogin: (session: AppSession) => Promise<void> }) {
   const notify = useNotify();
   const t = useTexts().login;
-  const [model, state] = useScreenModel(() => new LoginModel({ onLogin, notify }));
+  const { language } = useServices();
+  const [model, state] = useScreenModel(() => new LoginModel({ onLogin, notify, texts: language.textsNow }));
 
   return (
     <main className="k-login">

@@ -7,6 +7,8 @@ import { startIssuingServer } from '../../server/index';
 import { LoginModel } from './login-model';
 import { OnboardingModel } from './onboarding-model';
 import type { AppSession } from '../core/session';
+import { en, type Texts } from '../core/texts/en';
+import { sw } from '../core/texts/sw';
 
 let scripted: Server;
 let scriptedUrl: string;
@@ -32,11 +34,12 @@ afterAll(() => new Promise<void>((r) => scripted.close(() => r())));
 let sessions: AppSession[];
 let notices: string[];
 
-function model(address: string) {
+function model(address: string, texts: Texts = en) {
   return new LoginModel({
     onLogin: async (s) => void sessions.push(s),
     notify: (t) => notices.push(t),
     serverAddress: () => address,
+    texts: () => texts,
   });
 }
 
@@ -60,17 +63,31 @@ describe('LoginModel against a scripted server', () => {
   });
 
   it.each([
-    ['401 without a message', 401, '{"success":false}', 'Login failed'],
-    ['401 with an empty message', 401, '{"success":false,"message":""}', 'Login failed'],
-    ['200 with success false and a message', 200, '{"success":false,"message":"Account locked"}', 'Account locked'],
-    ['success without a token', 200, '{"success":true}', 'The login answer has no token.'],
-  ])('%s', async (_name, status, body, notice) => {
+    ['401 without a message', 401, '{"success":false}', 'Login failed', 'Imeshindikana kuingia'],
+    ['401 with an empty message', 401, '{"success":false,"message":""}', 'Login failed', 'Imeshindikana kuingia'],
+    [
+      '200 with success false and a message',
+      200,
+      '{"success":false,"message":"Account locked"}',
+      'Account locked',
+      'Account locked',
+    ],
+    [
+      'success without a token',
+      200,
+      '{"success":true}',
+      'The login answer has no token.',
+      'Jibu la kuingia halina tokeni.',
+    ],
+  ])('%s', async (_name, status, body, notice, kiswahili) => {
     answer = { status, body };
     const login = model(scriptedUrl);
     await login._login();
     expect(sessions).toEqual([]);
     expect(notices).toEqual([notice]);
     expect(login.state.busy).toBe(false);
+    await model(scriptedUrl, sw)._login();
+    expect(notices).toEqual([notice, kiswahili]);
   });
 
   it('an answer that is not JSON shows the JSON reader description, not the generic message', async () => {
@@ -85,6 +102,8 @@ describe('LoginModel against a scripted server', () => {
     const login = model('http://127.0.0.1:9');
     await login._login();
     expect(notices[0]).toMatch(/connection to the issuing server failed/);
+    await model('http://127.0.0.1:9', sw)._login();
+    expect(notices[1]).toMatch(/^Hitilafu ya mtandao: imeshindikana kuunganisha na seva ya kutoa risiti \(.+\)\.$/);
   });
 });
 

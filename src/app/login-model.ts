@@ -1,11 +1,12 @@
 import { normalizeBaseUrl, requestLogin, type ApiOptions } from '../core/api';
 import { DEVICE_NAME } from '../core/config';
-import { cleanError } from '../core/errors';
 import type { FetchFn } from '../core/http';
 import type { JsonObject } from '../core/json';
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
 import { AppSession } from '../core/session';
+import { en, type Texts } from '../core/texts/en';
+import { shownError } from '../core/shown-error';
 
 export interface LoginState {
   username: string;
@@ -20,12 +21,18 @@ export interface LoginDependencies {
   serverAddress?: () => string;
   fetch?: FetchFn;
   timeoutMs?: number;
+  /** The texts of the chosen language, as they are now; English by default. */
+  texts?: () => Texts;
 }
 
 /** The login screen: signs the cashier in at the configured issuing server. */
 export class LoginModel extends Model<LoginState> {
   constructor(private readonly deps: LoginDependencies) {
     super({ username: '', password: '', busy: false, obscurePassword: true });
+  }
+
+  private get texts(): Texts {
+    return this.deps.texts?.() ?? en;
   }
 
   setUsername(username: string): void {
@@ -56,9 +63,9 @@ export class LoginModel extends Model<LoginState> {
       const session = AppSession.fromLogin(address, await requestLogin(address, this.requestBody(), options));
       // Started without waiting; a failure to store the session still reaches the cashier.
       const notify = this.deps.notify;
-      void this.deps.onLogin(session).catch((error: unknown) => notify(cleanError(error)));
+      void this.deps.onLogin(session).catch((error: unknown) => notify(shownError(error, this.texts)));
     } catch (error) {
-      if (this.shown) this.deps.notify(cleanError(error));
+      if (this.shown) this.deps.notify(shownError(error, this.texts));
     } finally {
       if (this.shown) this.update({ busy: false });
     }

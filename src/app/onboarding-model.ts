@@ -1,8 +1,8 @@
-import { cleanError } from '../core/errors';
 import { Model } from '../core/model';
 import { ONBOARDING_SLIDES } from './login-model';
 import type { Notify } from '../core/notices';
 import { en, type Texts } from '../core/texts/en';
+import { shownError } from '../core/shown-error';
 
 export interface OnboardingState {
   slideIndex: number;
@@ -49,6 +49,6 @@ export class OnboardingModel extends Model<OnboardingState> {
 
   /** A flag that could not be stored keeps the introduction on screen; the cashier is told why. */
   private finish(): void {
-    this.whileShown(this.onDone()).catch((error: unknown) => this.notify(cleanError(error)));
+    this.whileShown(this.onDone()).catch((error: unknown) => this.notify(shownError(error, this.texts())));
   }
 }

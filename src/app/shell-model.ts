@@ -1,7 +1,6 @@
 import type { PageName, ZReportsView } from '../core/pages';
 import { ApiError, type Api, type SessionExpiry } from '../core/api';
 import { readQueuedRecord, readSyncOutcomes, type QueuedRecord, type Receipt, type SyncAnswer } from '../core/records';
-import { cleanError } from '../core/errors';
 import { copyObject, stringifyJson, type JsonValue } from '../core/json';
 import type { LocalStore } from '../core/local-store';
 import { Model } from '../core/model';
@@ -10,6 +9,7 @@ import type { PendingQueue } from '../core/pending-queue';
 import type { ReceiptHistory } from '../core/receipt-history';
 import type { AppSession } from '../core/session';
 import { en, type Texts } from '../core/texts/en';
+import { shownError } from '../core/shown-error';
 
 export interface ShellState {
   session: AppSession | undefined;
@@ -252,7 +252,7 @@ export class AppShellModel extends Model<ShellState> {
       answer = await this.apiFor(session).syncReceipts(sent);
     } catch (error) {
       if (error instanceof ApiError && error.kind === 'refused' && error.status === 401 && this.shown) {
-        this.deps.notify(cleanError(error));
+        this.deps.notify(shownError(error, this.texts));
       }
       throw error;
     }

@@ -110,11 +110,11 @@ export async function requestLogin(baseUrl: string, body: JsonObject, options: A
     options.fetch,
   );
   const json = parseJson(decodeBody(answer));
-  if (!isJsonObject(json)) throw appError('The login answer is not a JSON object.');
+  if (!isJsonObject(json)) throw appError('The login answer is not a JSON object.', { code: 'loginAnswerNotObject' });
   if (answer.status >= 400 || json.success !== true) {
     // A blank message would leave the cashier with an empty notice: it reads as a plain failure.
     const message = isAbsent(json.message) ? '' : textForm(json.message);
-    throw appError(message.trim() === '' ? LOGIN_FAILED : message);
+    throw message.trim() === '' ? appError(LOGIN_FAILED, { code: 'loginFailed' }) : appError(message);
   }
   return readLoginAnswer(json);
 }
@@ -223,7 +223,7 @@ export class Api {
         const text = excerpt === '' ? status : `${status} ("${excerpt}")`;
         throw new ApiError(text, 'refused', answer.status, true);
       }
-      throw appError(UNEXPECTED_RESPONSE);
+      throw appError(UNEXPECTED_RESPONSE, { code: 'unexpectedAnswer' });
     }
     if (answer.status < 400 && json.success === true) return json;
     throw new ApiError(message, 'refused', answer.status);

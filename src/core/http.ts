@@ -1,5 +1,7 @@
 /** HTTP plumbing shared by the API client and the login request. */
 
+import type { AppMeaning } from './errors';
+
 export const GET_TIMEOUT_MS = 25_000;
 export const POST_TIMEOUT_MS = 45_000;
 
@@ -84,15 +86,32 @@ export async function sendRequest(
     };
   } catch (error) {
     if (controller.signal.aborted) {
-      throw new Error(`Connection to the issuing server timed out after ${Math.round(timeoutMs / 1000)} seconds.`, {
-        cause: error,
-      });
+      const seconds = Math.round(timeoutMs / 1000);
+      throw new ConnectionError(
+        `Connection to the issuing server timed out after ${seconds} seconds.`,
+        { code: 'connectionTimedOut', seconds },
+        error,
+      );
     }
-    throw new Error(`Network error: connection to the issuing server failed (${transportDetail(error)}).`, {
-      cause: error,
-    });
+    const detail = transportDetail(error);
+    throw new ConnectionError(
+      `Network error: connection to the issuing server failed (${detail}).`,
+      { code: 'connectionFailed', detail },
+      error,
+    );
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/** The server could not be reached in time, or at all; the message names which. */
+class ConnectionError extends Error {
+  constructor(
+    message: string,
+    readonly meaning: AppMeaning,
+    cause: unknown,
+  ) {
+    super(message, { cause });
   }
 }
 

@@ -81,15 +81,20 @@ export class LocalStore {
   private async readText(key: string): Promise<string | undefined> {
     const value = await this.kv.get(key);
     if (value === undefined) return undefined;
-    if (typeof value !== 'string') throw appError(`Stored value "${key}" is not text.`);
+    if (typeof value !== 'string') throw appError(`Stored value "${key}" is not text.`, { code: 'storedNotText', key });
     return value;
   }
 
   private async readList(key: string): Promise<JsonObject[]> {
     const parsed = parseJson((await this.readText(key)) ?? '[]');
-    if (!Array.isArray(parsed)) throw appError(`Stored value "${key}" is not a list.`);
+    if (!Array.isArray(parsed)) throw appError(`Stored value "${key}" is not a list.`, { code: 'storedNotList', key });
     return parsed.map((element) => {
-      if (!isJsonObject(element)) throw appError(`Stored value "${key}" holds an entry that is not an object.`);
+      if (!isJsonObject(element)) {
+        throw appError(`Stored value "${key}" holds an entry that is not an object.`, {
+          code: 'storedEntryNotObject',
+          key,
+        });
+      }
       return copyObject(element);
     });
   }
@@ -103,7 +108,7 @@ export class LocalStore {
     const text = await this.readText(STORE_KEYS.session);
     if (text === undefined) return undefined;
     const json = parseJson(text);
-    if (!isJsonObject(json)) throw appError('Stored session is not an object.');
+    if (!isJsonObject(json)) throw appError('Stored session is not an object.', { code: 'storedSessionNotObject' });
     if (typeof json.token === 'string') {
       // An older record that carried the token in the clear: move it to the vault.
       const session = AppSession.fromJson(json);
@@ -234,7 +239,8 @@ export class LocalStore {
 
   async loadPrinter(): Promise<JsonObject> {
     const parsed = parseJson((await this.readText(STORE_KEYS.printer)) ?? '{}');
-    if (!isJsonObject(parsed)) throw appError('Stored printer settings are not an object.');
+    if (!isJsonObject(parsed))
+      throw appError('Stored printer settings are not an object.', { code: 'storedPrinterNotObject' });
     return copyObject(parsed);
   }
 
@@ -246,14 +252,18 @@ export class LocalStore {
 
   /** The stored sales of every window, from the stored value of "sale_drafts". */
   private parseDrafts(text: StoredValue | undefined): Map<string, WindowDraft> {
-    if (typeof text === 'boolean') throw appError(`Stored value "${STORE_KEYS.saleDrafts}" is not text.`);
+    if (typeof text === 'boolean')
+      throw appError(`Stored value "${STORE_KEYS.saleDrafts}" is not text.`, {
+        code: 'storedNotText',
+        key: STORE_KEYS.saleDrafts,
+      });
     const drafts = new Map<string, WindowDraft>();
     if (text === undefined) return drafts;
     const parsed = parseJson(text);
-    if (!isJsonObject(parsed)) throw appError('Stored sales are not an object.');
+    if (!isJsonObject(parsed)) throw appError('Stored sales are not an object.', { code: 'storedSalesNotObject' });
     for (const [id, entry] of Object.entries(parsed)) {
       if (!isJsonObject(entry) || typeof entry.owner !== 'string' || !isJsonObject(entry.draft)) {
-        throw appError('Stored sale is not an object.');
+        throw appError('Stored sale is not an object.', { code: 'storedSaleNotObject' });
       }
       drafts.set(id, { owner: entry.owner, draft: entry.draft });
     }
@@ -273,9 +283,9 @@ export class LocalStore {
   /** The one sale an earlier version kept, from the stored value of "sale_draft". */
   private parseLegacyDraft(text: StoredValue | undefined): JsonObject | undefined {
     if (text === undefined) return undefined;
-    if (typeof text === 'boolean') throw appError('Stored sale is not an object.');
+    if (typeof text === 'boolean') throw appError('Stored sale is not an object.', { code: 'storedSaleNotObject' });
     const parsed = parseJson(text);
-    if (!isJsonObject(parsed)) throw appError('Stored sale is not an object.');
+    if (!isJsonObject(parsed)) throw appError('Stored sale is not an object.', { code: 'storedSaleNotObject' });
     return parsed;
   }
 

@@ -107,7 +107,7 @@ export const UNEXPECTED_RESPONSE =
 export function answerList(
   answer: JsonObject,
   members: readonly string[],
-  failure: () => Error = () => appError(UNEXPECTED_RESPONSE),
+  failure: () => Error = () => appError(UNEXPECTED_RESPONSE, { code: 'unexpectedAnswer' }),
 ): JsonObject[] {
   for (const member of members) {
     const value = answer[member];

@@ -61,7 +61,7 @@ export class AppSession {
   static fromJson(json: JsonObject): AppSession {
     const { baseUrl, token, bootstrap } = json;
     if (typeof baseUrl !== 'string' || typeof token !== 'string') {
-      throw appError('Stored session is missing its server address or token.');
+      throw appError('Stored session is missing its server address or token.', { code: 'storedSessionIncomplete' });
     }
     return new AppSession(baseUrl, token, isJsonObject(bootstrap) ? bootstrap : {}, {
       localIdIdempotent: json.localIdIdempotent === true,
@@ -70,7 +70,8 @@ export class AppSession {
 
   /** The session a successful login answer opens at `baseUrl`. */
   static fromLogin(baseUrl: string, answer: LoginAnswer): AppSession {
-    if (typeof answer.token !== 'string') throw appError('The login answer has no token.');
+    if (typeof answer.token !== 'string')
+      throw appError('The login answer has no token.', { code: 'loginAnswerNoToken' });
     const bootstrap = isJsonObject(answer.bootstrap) ? copyObject(answer.bootstrap) : {};
     if (isJsonObject(answer.user)) bootstrap.user = copyObject(answer.user);
     return new AppSession(baseUrl, answer.token, bootstrap, { localIdIdempotent: answer.local_id_idempotent === true });

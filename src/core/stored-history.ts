@@ -58,14 +58,15 @@ function parseIndex(text: string): HistoryIndex {
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw appError(DAMAGED_INDEX);
+    throw appError(DAMAGED_INDEX, { code: 'storedHistoryDamaged' });
   }
   const { next, entries } = (parsed ?? {}) as { next?: unknown; entries?: unknown };
-  if (!Number.isSafeInteger(next) || !Array.isArray(entries)) throw appError(DAMAGED_INDEX);
+  if (!Number.isSafeInteger(next) || !Array.isArray(entries))
+    throw appError(DAMAGED_INDEX, { code: 'storedHistoryDamaged' });
   return {
     next: next as number,
     entries: entries.map((entry: unknown) => {
-      if (!Array.isArray(entry)) throw appError(DAMAGED_INDEX);
+      if (!Array.isArray(entry)) throw appError(DAMAGED_INDEX, { code: 'storedHistoryDamaged' });
       const [id, key, date, number] = entry as unknown[];
       if (
         !Number.isSafeInteger(id) ||
@@ -73,7 +74,7 @@ function parseIndex(text: string): HistoryIndex {
         typeof date !== 'string' ||
         typeof number !== 'number'
       ) {
-        throw appError(DAMAGED_INDEX);
+        throw appError(DAMAGED_INDEX, { code: 'storedHistoryDamaged' });
       }
       return { id: id as number, key, date, number };
     }),
@@ -82,7 +83,7 @@ function parseIndex(text: string): HistoryIndex {
 
 function parseRecord(text: string): JsonObject {
   const value = parseJson(text);
-  if (!isJsonObject(value)) throw appError(NOT_AN_OBJECT);
+  if (!isJsonObject(value)) throw appError(NOT_AN_OBJECT, { code: 'storedEntryNotObject', key: 'receipts' });
   return Object.freeze(value);
 }
 
@@ -119,14 +120,15 @@ function remember(cache: HistoryCache, text: string | undefined, index: HistoryI
 
 /** The records of an old single-text history, in their stored order (nothing left out). */
 function legacyRecords(value: StoredValue): { texts: string[]; records: JsonObject[] } {
-  if (typeof value !== 'string') throw appError('Stored value "receipts" is not text.');
+  if (typeof value !== 'string')
+    throw appError('Stored value "receipts" is not text.', { code: 'storedNotText', key: 'receipts' });
   let texts: string[];
   try {
     texts = splitArrayText(value);
   } catch {
     // Not an array at all: JSON that parses says so plainly, anything else is a parse error.
     JSON.parse(value);
-    throw appError(NOT_A_LIST);
+    throw appError(NOT_A_LIST, { code: 'storedNotList', key: 'receipts' });
   }
   // The record's own text, without the blanks that stood around it in the list.
   const trimmed = texts.map((text) => text.trim());
@@ -170,7 +172,7 @@ async function migrate(held: Held, index: HistoryIndex | undefined, legacy: Stor
 async function currentIndex(held: Held): Promise<HistoryIndex> {
   const cache = held.cache;
   const [text, legacy] = await held.kv.getMany([HISTORY_INDEX_KEY, LEGACY_HISTORY_KEY]);
-  if (text !== undefined && typeof text !== 'string') throw appError(DAMAGED_INDEX);
+  if (text !== undefined && typeof text !== 'string') throw appError(DAMAGED_INDEX, { code: 'storedHistoryDamaged' });
   let index = text === undefined ? undefined : text === cache.text ? cache.index : parseIndex(text);
   if (legacy !== undefined) return migrate(held, index, legacy);
   index ??= EMPTY_INDEX;

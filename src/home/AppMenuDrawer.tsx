@@ -15,7 +15,6 @@ import {
   Sheet,
   Users,
 } from 'lucide-react';
-import { cleanError } from '../core/errors';
 import { useNotify } from '../core/notice-context';
 import type { AppSession } from '../core/session';
 import { useTexts } from '../core/texts-context';
@@ -25,6 +24,7 @@ import { Button } from '../ui/controls';
 import { LanguageDialog } from './LanguageDialog';
 import { menuDisplayName, menuSecondLine } from './session-names';
 import './dashboard.css';
+import { shownError } from '../core/shown-error';
 
 export { SHARE_TEXT } from './menu-texts';
 
@@ -98,7 +98,7 @@ export function AppMenuDrawer(props: AppMenuDrawerProps) {
   // the cashier is still logged in and should hear why.
   const logout = () => {
     close();
-    props.onLogout().catch((error: unknown) => notify(cleanError(error)));
+    props.onLogout().catch((error: unknown) => notify(shownError(error, texts)));
   };
   const select = (page: PageName) => {
     close();

@@ -2,12 +2,12 @@ import { Dialog } from '@base-ui/react/dialog';
 import { Radio } from '@base-ui/react/radio';
 import { RadioGroup } from '@base-ui/react/radio-group';
 import { useId } from 'react';
-import { cleanError } from '../core/errors';
 import { isLanguageCode, LANGUAGE_CODES, type LanguageCode } from '../core/language';
 import { useNotify } from '../core/notice-context';
 import { useLanguage, useTexts } from '../core/texts-context';
 import { Button } from '../ui/controls';
 import './language-dialog.css';
+import { shownError } from '../core/shown-error';
 
 /** Each language is named in its own words, so a cashier finds theirs whatever is shown now. */
 const OWN_NAMES: Record<LanguageCode, string> = { en: 'English', sw: 'Kiswahili' };
@@ -23,7 +23,7 @@ export function LanguageDialog({ open, onClose }: { open: boolean; onClose: () =
     // Said in the language just chosen: the choice is on screen even when the device cannot keep it.
     language
       .choose(value)
-      .catch((error: unknown) => notify(language.texts.language.notSaved(cleanError(error)), 'error'));
+      .catch((error: unknown) => notify(language.texts.language.notSaved(shownError(error, language.texts)), 'error'));
   };
   return (
     <Dialog.Root open={open} onOpenChange={(next) => (next ? undefined : onClose())}>

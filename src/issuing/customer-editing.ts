@@ -1,6 +1,6 @@
 import { UNEXPECTED_RESPONSE } from '../core/api';
 import { readCustomers, type Customer } from '../core/records';
-import { appError, cleanError } from '../core/errors';
+import { appError } from '../core/errors';
 import { isIdType } from './customer-fields';
 import { customerSelection } from './customer-selection';
 import { CUSTOMER_SEARCH_KEYS, offlineMatches } from './offline-search';
@@ -9,11 +9,12 @@ import type { SaleDependencies } from './sale-dependencies';
 import { sameCustomerOffer } from './sale-status';
 import { searchWithFallback } from './search-fallback';
 import { en, type Texts } from '../core/texts/en';
+import { shownError } from '../core/shown-error';
 
 const CUSTOMER_SEARCH_LIMIT = 20;
 const OFFLINE_CUSTOMER_LIMIT = 10;
 
-const unexpectedAnswer = () => appError(UNEXPECTED_RESPONSE);
+const unexpectedAnswer = () => appError(UNEXPECTED_RESPONSE, { code: 'unexpectedAnswer' });
 
 type CustomerDependencies = Pick<SaleDependencies, 'store' | 'api' | 'session' | 'texts'>;
 
@@ -78,7 +79,7 @@ export class CustomerEditing {
     }
     this.sale.update({ customers: outcome.records, searchingCustomers: false });
     if (outcome.source === 'cache') {
-      const text = this.texts.saleNotices.customerCacheUsed(cleanError(outcome.failure));
+      const text = this.texts.saleNotices.customerCacheUsed(shownError(outcome.failure, this.texts));
       this.sale.update({ fieldMessage: { field: 'customerName', text, info: true } });
     }
   }

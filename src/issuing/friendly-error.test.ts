@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { appError } from '../core/errors';
+import { UNEXPECTED_RESPONSE } from '../core/records';
+import { en } from '../core/texts/en';
+import { sw } from '../core/texts/sw';
 import { friendlyAppError, vfdFriendlyCodeMessage } from './friendly-error';
 
 const CONNECTION = 'Receipt was not issued. Please check internet connection and try again.';
@@ -102,5 +105,34 @@ describe('vfdFriendlyCodeMessage', () => {
     ['toString', 'fallback text', 'fallback text'],
   ])('%s', (code, fallback, text) => {
     expect(vfdFriendlyCodeMessage(code, fallback)).toBe(text);
+  });
+});
+
+describe('friendlyAppError in Kiswahili', () => {
+  it.each([
+    [
+      'our own unexpected-answer failure',
+      appError(UNEXPECTED_RESPONSE, { code: 'unexpectedAnswer' }),
+      'Receipt was not issued. Kivora server returned an unexpected response. Please try again or contact support.',
+      'Risiti haikutolewa. Seva ya Kivora imetuma jibu lisilotarajiwa. Tafadhali jaribu tena au wasiliana na huduma kwa wateja.',
+    ],
+    [
+      'the server’s own sentence',
+      appError('Item list is empty'),
+      'Receipt was not issued. Item list is empty',
+      'Risiti haikutolewa. Item list is empty',
+    ],
+    [
+      'a time-out, told apart by its English words',
+      appError('Connection to the issuing server timed out after 45 seconds.', {
+        code: 'connectionTimedOut',
+        seconds: 45,
+      }),
+      en.submission.connection,
+      sw.submission.connection,
+    ],
+  ])('%s', (_case, error, english, kiswahili) => {
+    expect(friendlyAppError(error, en)).toBe(english);
+    expect(friendlyAppError(error, sw)).toBe(kiswahili);
   });
 });

@@ -1,4 +1,5 @@
 import { cleanError } from '../core/errors';
+import { shownError } from '../core/shown-error';
 import { en, type Texts } from '../core/texts/en';
 
 export const CONNECTION_MESSAGE = en.submission.connection;
@@ -33,11 +34,13 @@ export function friendlyAppError(error: unknown, texts: Texts = en): string {
   const text = cleanError(error).trim();
   const test = text.toLowerCase();
   // The server's own customer messages already say what to fix.
-  if (test.includes('customer') && containsAny(test, ['required', 'phone', 'tin', 'id'])) return text;
+  // Our own failures are shown in the chosen language; the server's sentences as they came.
+  const shown = shownError(error, texts).trim();
+  if (test.includes('customer') && containsAny(test, ['required', 'phone', 'tin', 'id'])) return shown;
   if (containsAny(test, ['timed out', 'socket', 'connection', 'network'])) return t.connection;
   if (test.includes('vfd is not enabled')) return t.vfdNotEnabled;
   const code = resultCode(text);
-  if (code !== undefined) return vfdFriendlyCodeMessage(code, text, texts);
-  if (text !== '') return t.notIssued(text);
+  if (code !== undefined) return vfdFriendlyCodeMessage(code, shown, texts);
+  if (text !== '') return t.notIssued(shown);
   return t.empty;
 }

@@ -1,5 +1,4 @@
 import type { Api } from '../core/api';
-import { cleanError } from '../core/errors';
 import type { LocalStore } from '../core/local-store';
 import { Model } from '../core/model';
 import type { Notify } from '../core/notices';
@@ -8,6 +7,7 @@ import type { LookupRecord, LookupTable } from './lookup-tables';
 import { en, type Texts } from '../core/texts/en';
 import { offlineMatches } from './offline-search';
 import { searchWithFallback } from './search-fallback';
+import { shownError } from '../core/shown-error';
 
 export interface LookupState<R extends LookupRecord> {
   query: string;
@@ -59,7 +59,7 @@ export class LookupModel<R extends LookupRecord> extends Model<LookupState<R>> {
         this.update({ results: cached.slice(0, this.table.openingCount) }),
       );
     } catch (error) {
-      this.deps.notify(cleanError(error));
+      this.deps.notify(shownError(error, this.texts));
     }
   }
 
@@ -83,7 +83,7 @@ export class LookupModel<R extends LookupRecord> extends Model<LookupState<R>> {
         return;
       }
       this.update({ results: outcome.records, searching: false, searchedFor: query.trim() });
-      if (outcome.source === 'cache') this.deps.notify(cleanError(outcome.failure));
+      if (outcome.source === 'cache') this.deps.notify(shownError(outcome.failure, this.texts));
     });
   }
 
@@ -100,7 +100,7 @@ export class LookupModel<R extends LookupRecord> extends Model<LookupState<R>> {
       const refused = await this.table.pickIntoSale(this.deps.store, this.deps.session.draftOwner, record, this.texts);
       if (refused !== undefined) this.deps.notify(refused);
     } catch (error) {
-      this.deps.notify(cleanError(error));
+      this.deps.notify(shownError(error, this.texts));
     }
     if (this.shown) this.deps.onNewReceipt();
   }

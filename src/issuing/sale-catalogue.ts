@@ -1,6 +1,6 @@
 import { UNEXPECTED_RESPONSE } from '../core/api';
 import { readProducts, type Product } from '../core/records';
-import { appError, cleanError } from '../core/errors';
+import { appError } from '../core/errors';
 import type { CurrentSale, FieldMessage } from './current-sale';
 import { offlineMatches, PRODUCT_SEARCH_KEYS } from './offline-search';
 import { productCategories, productsInCategory } from './product-categories';
@@ -11,13 +11,14 @@ import { customerOf } from './sale-draft';
 import { isLocked } from './sale-status';
 import { searchWithFallback } from './search-fallback';
 import { en, type Texts } from '../core/texts/en';
+import { shownError } from '../core/shown-error';
 
 const OPENING_PRODUCTS = 10;
 const OPENING_CUSTOMERS = 5;
 /** The pause after the last key before the product search runs. */
 export const SEARCH_PAUSE_MS = 300;
 
-const unexpectedAnswer = () => appError(UNEXPECTED_RESPONSE);
+const unexpectedAnswer = () => appError(UNEXPECTED_RESPONSE, { code: 'unexpectedAnswer' });
 
 export const SCAN_WHILE_LOCKED = en.saleNotices.scanWhileLocked;
 
@@ -86,7 +87,7 @@ export class SaleCatalogue {
       this.sale.update({ ...opening, customers: customers.slice(0, OPENING_CUSTOMERS) });
     } catch (error) {
       // The screen still works without its suggestions; the cashier learns why they are missing.
-      if (this.sale.shown) this.deps.notify(cleanError(error));
+      if (this.sale.shown) this.deps.notify(shownError(error, this.texts));
     }
   }
 
@@ -143,7 +144,7 @@ export class SaleCatalogue {
     }
     let message: string | undefined;
     const t = this.texts.saleNotices;
-    if (outcome.source === 'cache') message = t.productCacheUsed(cleanError(outcome.failure));
+    if (outcome.source === 'cache') message = t.productCacheUsed(shownError(outcome.failure, this.texts));
     else if (outcome.records.length === 0) message = blank ? t.noProductsYet : t.noProductsMatch(query.trim());
     this.sale.update({
       products: outcome.records,

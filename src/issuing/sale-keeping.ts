@@ -1,4 +1,3 @@
-import { cleanError } from '../core/errors';
 import { textForm } from '../core/json';
 import type { Product } from '../core/records';
 import { cartWithProduct } from './cart';
@@ -18,6 +17,7 @@ import {
 } from './sale-draft';
 import { pressAgainText } from './submission-outcome';
 import { en, type Texts } from '../core/texts/en';
+import { shownError } from '../core/shown-error';
 
 /** Said when the screen opens on a sale whose record still waits for a definite answer. */
 export function pendingOnOpenNotice(localIdIdempotent: boolean, texts: Texts = en): string {
@@ -75,7 +75,7 @@ export class SaleKeeping {
     this.sale.whileShown(this.kept.save(draftOf(this.sale.state))).catch((error: unknown) => {
       if (this.writeFailureReported) return;
       this.writeFailureReported = true;
-      this.deps.notify(this.texts.saleNotices.notKept(cleanError(error)), 'error');
+      this.deps.notify(this.texts.saleNotices.notKept(shownError(error, this.texts)), 'error');
     });
   }
 
@@ -95,7 +95,7 @@ export class SaleKeeping {
         }
       }
     } catch (error) {
-      note = this.texts.saleNotices.notReadBack(cleanError(error));
+      note = this.texts.saleNotices.notReadBack(shownError(error, this.texts));
     }
     if (!this.sale.shown) return;
     this.ready = true;

@@ -1,4 +1,3 @@
-import { cleanError } from '../core/errors';
 import { asDouble, type JsonObject } from '../core/json';
 import { customerValidationProblem } from './customer-validation';
 import { DEVICE_PAYMENT, devicePayment, isPaymentMethod } from './payment';
@@ -10,6 +9,7 @@ import { saleAmountProblem } from './sale-status';
 import { outcomeOfAnswer, outcomeOfFailure, type SubmissionOutcome } from './submission-outcome';
 import { readQueuedRecord } from '../core/records';
 import { en, type Texts } from '../core/texts/en';
+import { shownError } from '../core/shown-error';
 
 export const PREVIEW_FAILED = 'Receipt was issued and saved in My Receipts, but its preview could not be opened:';
 /** A signed receipt the device could not store: the record stays, and a resend fetches it. */
@@ -101,7 +101,7 @@ export class SaleSubmission {
       await this.sale.whileShown(this.deps.queue.keep(record));
     } catch (error) {
       // Sending is still right: the screen keeps the record for as long as it is shown.
-      this.deps.notify(this.texts.saleNotices.notKept(cleanError(error)), 'error');
+      this.deps.notify(this.texts.saleNotices.notKept(shownError(error, this.texts)), 'error');
     }
   }
 
@@ -143,7 +143,7 @@ export class SaleSubmission {
       if (!this.sale.shown) return;
       // Beside the Finalize button it is about, and only there: a notice would repeat it over the screen.
       this.sale.update({
-        saleError: `${notSavedAfterSigning(session.localIdIdempotent, this.texts)} (${cleanError(error)})`,
+        saleError: `${notSavedAfterSigning(session.localIdIdempotent, this.texts)} (${shownError(error, this.texts)})`,
       });
       return;
     }
@@ -171,7 +171,7 @@ export class SaleSubmission {
     } catch (error) {
       // The receipt is signed and stored by now: saying "not issued" here would invite a
       // second, duplicate fiscal receipt.
-      this.deps.notify(this.texts.saleNotices.previewFailed(cleanError(error)), 'error');
+      this.deps.notify(this.texts.saleNotices.previewFailed(shownError(error, this.texts)), 'error');
     }
     // Ready for the next customer's first code.
     if (this.sale.shown) this.sale.update({ focus: this.sale.nextFocus('productQuery') });

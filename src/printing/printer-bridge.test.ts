@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { cleanError } from '../core/errors';
+import { shownError } from '../core/shown-error';
 import type { JsonObject } from '../core/json';
 import { parseJson } from '../core/json';
 import { ReceiptPrintPayload } from '../core/print-contract';
 import { PrinterBridge, printerPort } from './printer-bridge';
 import { RecordingAssets, RecordingChannel, RecordingSunmi, type PrinterEvent } from './testing-printers';
 import { readPrinterSettings } from '../core/printer-settings';
+import { en } from '../core/texts/en';
+import { sw } from '../core/texts/sw';
 
 const CODE = 'A1B2C3D4E5';
 const payload = new ReceiptPrintPayload({
@@ -146,6 +149,22 @@ describe('printReceipt: which printer, and the checks before it', () => {
     ]);
   });
 
+  // The page's title names a file saved from the print dialog: legal documents keep theirs.
+  it.each([
+    ['receipt', 'Receipt', 'Receipt'],
+    ['report', 'Z Report', 'Z Report'],
+    ['test page', 'Printer test page', 'Ukurasa wa jaribio la printa'],
+  ] as const)('titles the %s page %j in English and %j in Kiswahili', async (document, english, kiswahili) => {
+    const titles: unknown[] = [];
+    for (const texts of [en, sw]) {
+      events.length = 0;
+      const speaking = new PrinterBridge(channel, sunmi, new RecordingAssets(events, LOGO), () => texts);
+      await speaking.printReceipt(payload, readPrinterSettings({ mode: 'network', ip: '10.0.0.5' }), document);
+      titles.push((channelCall('printNetwork') as { title?: unknown }).title);
+    }
+    expect(titles).toEqual([english, kiswahili]);
+  });
+
   it('names a report as a report, to the print page and in its refusals', async () => {
     await bridge.printReceipt(payload, readPrinterSettings({ mode: 'network', ip: '10.0.0.5' }), 'report');
     expect(channelCall('printNetwork')).toMatchObject({ title: 'Z Report' });
@@ -274,6 +293,18 @@ describe('questions to the native side', () => {
     expect(native[0]!.name).toBe('TP-58');
     channel.answers = {};
     expect(await bridge.pairedBluetoothPrinters()).toEqual([]);
+  });
+
+  it.each([
+    ['not a list', 'TP-58'],
+    ['an entry that is not an object', ['TP-58']],
+  ])('a paired list that is %s fails in words the cashier reads', async (_case, answer) => {
+    channel.answers = { pairedBluetoothPrinters: answer };
+    const error: unknown = await bridge.pairedBluetoothPrinters().catch((caught: unknown) => caught);
+    expect([shownError(error, en), shownError(error, sw)]).toEqual([
+      'The printer channel answered an unreadable Bluetooth printer list.',
+      'Orodha ya printa za Bluetooth iliyopokelewa haisomeki.',
+    ]);
   });
 });
 

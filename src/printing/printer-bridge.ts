@@ -13,12 +13,14 @@ export const DEFAULT_PRINTER_PORT = 9100;
 
 export const SHARE_ONLY_MESSAGE = en.printer.shareOnly.receipt;
 export const PERMISSION_DENIED_MESSAGE = en.printer.permissionDenied.receipt;
-/** The title of the print dialog's page (and of a file saved from it). */
-const PAGE_TITLES: Record<PrintDocument, string> = {
-  receipt: 'Receipt',
-  report: 'Z Report',
-  'test page': 'Printer test page',
-};
+/**
+ * The title of the print dialog's page, which also names a file saved from it: a receipt's and
+ * a report's keep their legal English names; the test page's is in the cashier's language.
+ */
+function pageTitle(document: PrintDocument, texts: Texts): string {
+  if (document === 'test page') return texts.printer.testPageTitle;
+  return document === 'receipt' ? 'Receipt' : 'Z Report';
+}
 export const NO_BLUETOOTH_PRINTER_MESSAGE = en.printer.noBluetooth;
 export const NO_NETWORK_PRINTER_MESSAGE = en.printer.noNetwork;
 
@@ -36,7 +38,10 @@ export function printerPort(value: JsonValue | undefined): number {
 /** The native side answers plain values; copy one list entry into a JSON object of our own. */
 function copyAnswerEntry(entry: unknown): JsonObject {
   const copied = isJsonObject(entry) ? parseJson(JSON.stringify(entry)) : undefined;
-  if (!isJsonObject(copied)) throw appError('The printer channel answered an unreadable Bluetooth printer list.');
+  if (!isJsonObject(copied))
+    throw appError('The printer channel answered an unreadable Bluetooth printer list.', {
+      code: 'bluetoothListUnreadable',
+    });
   return copied;
 }
 
@@ -71,7 +76,7 @@ export class PrinterBridge implements ReceiptPrinter {
 
     // The logo heads a legal receipt; a report prints its own header text only.
     const logo = document === 'receipt' ? await this.assets.bytes(RECEIPT_LOGO_ASSET) : undefined;
-    const args = payload.toPrintArgs(logo ? base64Encode(logo) : '', PAGE_TITLES[document]);
+    const args = payload.toPrintArgs(logo ? base64Encode(logo) : '', pageTitle(document, this.texts()));
 
     if (mode === 'internal') {
       try {
@@ -108,7 +113,10 @@ export class PrinterBridge implements ReceiptPrinter {
   async pairedBluetoothPrinters(): Promise<JsonObject[]> {
     const answer = await this.channel.pairedBluetoothPrinters();
     if (isAbsent(answer)) return [];
-    if (!Array.isArray(answer)) throw appError('The printer channel answered an unreadable Bluetooth printer list.');
+    if (!Array.isArray(answer))
+      throw appError('The printer channel answered an unreadable Bluetooth printer list.', {
+        code: 'bluetoothListUnreadable',
+      });
     return answer.map(copyAnswerEntry);
   }
 }

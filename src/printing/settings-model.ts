@@ -1,5 +1,5 @@
 import { passwordResetUrl } from '../core/api';
-import { appError, cleanError } from '../core/errors';
+import { appError } from '../core/errors';
 import { isAbsent, isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '../core/json';
 import { Model } from '../core/model';
 import type { QueuedRecord } from '../core/records';
@@ -16,6 +16,7 @@ import {
 import { isPrinterHostText } from './printer-host-text';
 import { testPagePayload } from './test-page';
 import { en, type Texts } from '../core/texts/en';
+import { shownError } from '../core/shown-error';
 
 export interface SettingsState {
   mode: string;
@@ -190,7 +191,7 @@ export class SettingsModel extends Model<SettingsState> {
         await this.whileShown(this.deps.bridge.pairedBluetoothPrinters(), (btPrinters) => this.update({ btPrinters }));
       });
     } catch (error) {
-      this.deps.notify(cleanError(error));
+      this.deps.notify(shownError(error, this.texts));
     } finally {
       if (this.shown) this.update((s) => ({ scans: s.scans - 1 }));
     }
@@ -266,7 +267,7 @@ export class SettingsModel extends Model<SettingsState> {
       else this.deps.notify(outcome === 'sent-unconfirmed' ? t.testPageUnconfirmed : t.testPageDialog);
       return true;
     } catch (error) {
-      if (this.shown) this.update({ testPageError: cleanError(error) });
+      if (this.shown) this.update({ testPageError: shownError(error, this.texts) });
       return false;
     } finally {
       if (this.shown) this.update({ printingTestPage: false });
@@ -298,7 +299,7 @@ export class SettingsModel extends Model<SettingsState> {
     try {
       await this.whileShown(this.deps.queue.remove(record));
     } catch (error) {
-      this.deps.notify(cleanError(error));
+      this.deps.notify(shownError(error, this.texts));
     }
   }
 
@@ -324,11 +325,13 @@ export class SettingsModel extends Model<SettingsState> {
         this.deps.notify(this.texts.settings.resetLinkCopied),
       );
     } catch (error) {
-      this.deps.notify(cleanError(error));
+      this.deps.notify(shownError(error, this.texts));
     }
   }
 
   logout(): void {
-    void Promise.resolve(this.deps.onLogout()).catch((error: unknown) => this.deps.notify(cleanError(error)));
+    void Promise.resolve(this.deps.onLogout()).catch((error: unknown) =>
+      this.deps.notify(shownError(error, this.texts)),
+    );
   }
 }

@@ -220,8 +220,8 @@ export function ReceiptsPage({ session, receipts }: { session: AppSession; recei
   const searching = state.search.trim() !== '';
   const shown = useMemo(() => {
     const inRange = receiptsInRange(receipts, { from: state.fromDate, to: state.toDate });
-    return searching ? inRange.filter((record) => receiptMatches(record, state.search)) : inRange;
-  }, [receipts, state.fromDate, state.toDate, state.search, searching]);
+    return searching ? inRange.filter((record) => receiptMatches(record, state.search, texts)) : inRange;
+  }, [receipts, state.fromDate, state.toDate, state.search, searching, texts]);
 
   return (
     <AppScaffold title={t.title} subtitle={t.subtitle(receipts.length)}>

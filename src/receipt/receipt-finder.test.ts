@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonObject } from '../core/json';
+import { en } from '../core/texts/en';
+import { sw } from '../core/texts/sw';
 import { receiptIsPrinted, receiptMatches } from './receipt-finder';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
@@ -29,6 +31,21 @@ describe('receiptMatches', () => {
   it('finds a walk-in sale by its shown name and an amount sent as text', () => {
     const walkIn = obj('{"transaction_id":58,"final_total":"3000","receipt_data":{}}');
     expect([receiptMatches(walkIn, 'walk-in'), receiptMatches(walkIn, '3,000.00')]).toEqual([true, true]);
+  });
+
+  // A receipt without an invoice number is titled "Receipt 58" in English, "Risiti 58" in Kiswahili.
+  it.each([
+    ['the Kiswahili title', 'risiti 58', false, true],
+    ['the English title', 'receipt 58', true, true],
+    ['the Kiswahili walk-in name', 'papo hapo', false, true],
+    ['the English walk-in name', 'walk-in', true, true],
+    ['neither', 'risiti 59', false, false],
+  ])('%s as the cashier sees it: %j', (_case, search, inEnglish, inKiswahili) => {
+    const untitled = obj('{"transaction_id":58,"final_total":"3000","receipt_data":{}}');
+    expect([receiptMatches(untitled, search, en), receiptMatches(untitled, search, sw)]).toEqual([
+      inEnglish,
+      inKiswahili,
+    ]);
   });
 });
 

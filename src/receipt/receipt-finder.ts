@@ -2,7 +2,7 @@ import { asNumber, isAbsent, textForm, type JsonObject } from '../core/json';
 import { parseDecimal } from '../core/fmt';
 import { receiptView } from '../core/receipt-view';
 import { receiptCardCustomer, receiptCardTitle } from './receipt-card-texts';
-import type { Texts } from '../core/texts/en';
+import { en, type Texts } from '../core/texts/en';
 
 /**
  * Whether the receipt's first paper copy is out: the server's printed mark, or a duplicate
@@ -23,20 +23,23 @@ const cents = (value: number) => Math.round(value * 100);
 /**
  * Whether a receipt answers a search: its number (invoice number, transaction id or receipt
  * number) or its customer's name contains the text, ignoring case, or the text is its
- * amount. An empty search finds every receipt.
+ * amount. An empty search finds every receipt. The card's title and walk-in name match as
+ * the cashier sees them in the chosen language, and as they read in English.
  */
-export function receiptMatches(record: JsonObject, search: string): boolean {
+export function receiptMatches(record: JsonObject, search: string, texts: Texts = en): boolean {
   const query = search.trim().toLowerCase();
   if (query === '') return true;
   const view = receiptView(record);
   const numbers = [
     receiptCardTitle(record),
+    texts === en ? undefined : receiptCardTitle(record, texts),
     view.transactionId,
     view.localId,
     textOrUndefined(view.receiptData.receipt_number),
   ];
   if (numbers.some((text) => text !== undefined && text.toLowerCase().includes(query))) return true;
   if (receiptCardCustomer(record).toLowerCase().includes(query)) return true;
+  if (texts !== en && receiptCardCustomer(record, texts).toLowerCase().includes(query)) return true;
   const amount = typedAmount(query);
   const total =
     asNumber(view.finalTotal) ?? (typeof view.finalTotal === 'string' ? parseDecimal(view.finalTotal) : undefined);

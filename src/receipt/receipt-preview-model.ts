@@ -1,5 +1,4 @@
 import type { Api } from '../core/api';
-import { cleanError } from '../core/errors';
 import { copyObject, isAbsent, isJsonObject, type JsonObject, type JsonValue } from '../core/json';
 import type { LocalStore } from '../core/local-store';
 import { Model } from '../core/model';
@@ -13,6 +12,7 @@ import { NO_PRINTER_SETTINGS, readPrinterSettings, type PrinterSettings } from '
 import { safeFilePart } from './safe-file-part';
 import { receiptIsPrinted } from './receipt-finder';
 import { en, type Texts } from '../core/texts/en';
+import { shownError } from '../core/shown-error';
 
 export const PRINTED_NOTICE = en.preview.printed;
 export const NOT_MARKED_NOTICE = en.preview.notMarked;
@@ -198,7 +198,7 @@ export class ReceiptPreviewModel extends Model<ReceiptPreviewState> {
       try {
         outcome = await this.deps.bridge.printReceipt(this.state.payload, this.state.printerSettings);
       } catch (error) {
-        if (this.shown) this.update({ printError: cleanError(error) });
+        if (this.shown) this.update({ printError: shownError(error, this.texts) });
         return;
       }
       const transactionId = this.state.currentReceipt.transaction_id;
@@ -226,7 +226,7 @@ export class ReceiptPreviewModel extends Model<ReceiptPreviewState> {
       );
     } catch (error) {
       // The receipt printed but could not be marked: the server's answer, as a notice.
-      if (this.shown) this.deps.notify(cleanError(error));
+      if (this.shown) this.deps.notify(shownError(error, this.texts));
     } finally {
       if (this.shown) this.update({ printing: false });
     }

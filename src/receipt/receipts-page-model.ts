@@ -1,5 +1,4 @@
 import type { Api } from '../core/api';
-import { cleanError } from '../core/errors';
 import { ymd } from '../core/fmt';
 import type { JsonObject } from '../core/json';
 import { mergeReceipts } from '../core/merge-receipts';
@@ -10,6 +9,7 @@ import type { ShowReceipt } from './show-receipt-modal';
 import { isReversed } from './receipt-date-range';
 import { quickRangeDays, type QuickRange } from './receipt-finder';
 import { en, type Texts } from '../core/texts/en';
+import { shownError } from '../core/shown-error';
 
 export const RECEIPTS_FETCH_LIMIT = 250;
 
@@ -97,7 +97,7 @@ export class ReceiptsPageModel extends Model<ReceiptsPageState> {
       // Merged with the history as it is now, so a receipt stored during the request stays.
       await this.deps.onSetReceipts(mergeReceipts(this.deps.history(), fetched));
     } catch (error) {
-      if (this.shown) this.deps.notify(cleanError(error));
+      if (this.shown) this.deps.notify(shownError(error, this.deps.texts?.() ?? en));
     } finally {
       if (this.shown) this.update({ loading: false });
     }
@@ -110,6 +110,6 @@ export class ReceiptsPageModel extends Model<ReceiptsPageState> {
         autoPrint: false,
         duplicateOverride: true,
       }),
-    ).catch((error: unknown) => this.deps.notify(cleanError(error)));
+    ).catch((error: unknown) => this.deps.notify(shownError(error, this.deps.texts?.() ?? en)));
   }
 }

@@ -1,5 +1,4 @@
 import type { Api } from '../core/api';
-import { cleanError } from '../core/errors';
 import { ymd } from '../core/fmt';
 import type { JsonObject } from '../core/json';
 import { Model } from '../core/model';
@@ -14,6 +13,7 @@ import { reportPrintPayload, reportShareDetails, type ShownReport } from './repo
 import { buildZSummaryText } from './z-summary-text';
 import type { ZReportAnswer } from '../core/records';
 import { en, type Texts } from '../core/texts/en';
+import { shownError } from '../core/shown-error';
 
 export const DAILY_EMPTY_TEXT = en.reports.dailyEmpty;
 export const SUMMARY_EMPTY_TEXT = en.reports.summaryEmpty;
@@ -177,7 +177,7 @@ export class ZReportsModel extends Model<ZReportsState> {
         else this.deps.notify(outcome === 'sent-unconfirmed' ? t.unconfirmed : t.dialog);
       });
     } catch (error) {
-      if (this.shown) this.deps.notify(cleanError(error));
+      if (this.shown) this.deps.notify(shownError(error, this.texts));
     } finally {
       if (this.shown) this.update({ printing: false });
     }
@@ -275,7 +275,7 @@ export class ZReportsModel extends Model<ZReportsState> {
     try {
       await this.whileShown(request(this.deps.api(this.deps.session)), keep);
     } catch (error) {
-      const reason = cleanError(error);
+      const reason = shownError(error, this.texts);
       const earlier = kind === 'daily' ? this.state.dailyResult : this.state.summaryResult;
       if (earlier) this.deps.notify(reason);
       else this.update(kind === 'daily' ? { dailyFailure: reason } : { summaryFailure: reason });
@@ -289,7 +289,7 @@ export class ZReportsModel extends Model<ZReportsState> {
     try {
       return await this.whileShown(this.deps.pickDate(initial));
     } catch (error) {
-      this.deps.notify(cleanError(error));
+      this.deps.notify(shownError(error, this.texts));
       return undefined;
     }
   }

@@ -2,9 +2,9 @@ import { CalendarDays } from 'lucide-react';
 import { ymd } from '../core/fmt';
 import { pickDate } from '../core/pick-date';
 import { useServices } from '../core/services';
-import { cleanError } from '../core/errors';
 import { useNotify } from '../core/notice-context';
 import { Button } from './controls';
+import { shownError } from '../core/shown-error';
 
 /** Outlined date button: shows the date (or its caption) and reports a newly picked date. */
 function DateButton({
@@ -23,7 +23,7 @@ function DateButton({
       const chosen = await pickDate(platform.datePicker, date ?? platform.clock.now(), language.texts.datePicker);
       if (chosen) onPicked(chosen);
     } catch (error) {
-      notify(cleanError(error));
+      notify(shownError(error, language.texts));
     }
   };
   return (

@@ -17,6 +17,43 @@ export const sw: Texts = {
     noServer:
       'Toleo hili la Kivora VFD halitaji seva ya kutoa risiti. Lijenge upya ukiweka VITE_ISSUING_SERVER_URL kuwa anwani ya seva.',
   },
+  errors: {
+    connectionTimedOut: (seconds: number) => `Seva ya kutoa risiti haikujibu ndani ya sekunde ${seconds}.`,
+    connectionFailed: (detail: string) =>
+      `Hitilafu ya mtandao: imeshindikana kuunganisha na seva ya kutoa risiti (${detail === 'server unreachable' ? 'seva haipatikani' : detail}).`,
+    unexpectedAnswer:
+      'Seva ya Kivora imetuma jibu lisilotarajiwa. Tafadhali jaribu tena au wasiliana na huduma kwa wateja.',
+    loginFailed: 'Imeshindikana kuingia',
+    loginAnswerNotObject: 'Jibu la kuingia si kipengee cha JSON.',
+    loginAnswerNoToken: 'Jibu la kuingia halina tokeni.',
+    storedNotText: (key: string) => `Thamani iliyohifadhiwa "${key}" si maandishi.`,
+    storedNotList: (key: string) => `Thamani iliyohifadhiwa "${key}" si orodha.`,
+    storedEntryNotObject: (key: string) => `Thamani iliyohifadhiwa "${key}" ina ingizo ambalo si kipengee.`,
+    storedValueWrongType: (key: string) => `Thamani iliyohifadhiwa "${key}" ina aina isiyotarajiwa.`,
+    storedSessionNotObject: 'Taarifa za kuingia zilizohifadhiwa si kipengee.',
+    storedSessionIncomplete: 'Taarifa za kuingia zilizohifadhiwa hazina anwani ya seva au tokeni.',
+    storedPrinterNotObject: 'Mipangilio ya printa iliyohifadhiwa si kipengee.',
+    storedSalesNotObject: 'Mauzo yaliyohifadhiwa si kipengee.',
+    storedSaleNotObject: 'Mauzo yaliyohifadhiwa ya dirisha hili si kipengee.',
+    storedHistoryDamaged: 'Faharasa ya historia ya risiti iliyohifadhiwa imeharibika.',
+    bluetoothNeedsAndroid:
+      'Printa za Bluetooth zinahitaji programu ya Android. Chagua printa ya mtandao au shiriki risiti badala yake.',
+    sunmiAbsent: 'Printa ya ndani ya Sunmi inapatikana tu kwenye programu ya Android katika kifaa cha Sunmi.',
+    needsSecureConnection: {
+      sharing: 'Kushiriki kunahitaji muunganisho salama: fungua programu kupitia https (au kwa localhost).',
+      clipboard: 'Ubao wa kunakili unahitaji muunganisho salama: fungua programu kupitia https (au kwa localhost).',
+      secureStorage: 'Hifadhi salama inahitaji muunganisho salama: fungua programu kupitia https (au kwa localhost).',
+    },
+    printingNeedsWindow: 'Kuchapisha kunahitaji dirisha la kivinjari.',
+    printPageNotOpened: 'Ukurasa wa kuchapisha haukuweza kufunguliwa.',
+    printerServiceStatus: (status: number) => `Huduma ya printa ya programu imejibu HTTP ${status}.`,
+    printerServiceTimedOut: 'Huduma ya printa ya programu haikujibu kwa wakati: kagua printa, kisha jaribu tena.',
+    printerServiceUnreachable: (detail: string) =>
+      `Huduma ya printa ya programu haikupatikana (${detail}): hakikisha kwamba programu ya Kivora VFD kwenye kompyuta bado inafanya kazi, kisha jaribu tena.`,
+    printerPortInvalid: 'Mlango wa printa lazima uwe namba kamili kuanzia 1 hadi 65535.',
+    bluetoothListUnreadable: 'Orodha ya printa za Bluetooth iliyopokelewa haisomeki.',
+    assetUnreadable: (path: string, status: number) => `Faili ${path} la programu halikuweza kusomwa (HTTP ${status}).`,
+  },
   language: {
     entry: 'Lugha',
     current: 'Kiswahili',
@@ -345,6 +382,7 @@ export const sw: Texts = {
     },
     noBluetooth: 'Chagua kwanza printa ya Bluetooth.',
     noNetwork: 'Weka kwanza anwani ya IP ya printa ya mtandao.',
+    testPageTitle: 'Ukurasa wa jaribio la printa',
   },
   settings: {
     title: 'Mipangilio',

@@ -1,4 +1,5 @@
 import type { ClipboardService } from '../types';
+import { PlatformError } from '../platform-error';
 import { secureClipboard } from './secure-context';
 
 export function browserClipboard(): ClipboardService {
@@ -6,7 +7,10 @@ export function browserClipboard(): ClipboardService {
     async writeText(text) {
       const clipboard = secureClipboard();
       if (!clipboard) {
-        throw new Error('The clipboard needs a secure connection: open the app over https (or on localhost).');
+        throw new PlatformError('The clipboard needs a secure connection: open the app over https (or on localhost).', {
+          code: 'needsSecureConnection',
+          facility: 'clipboard',
+        });
       }
       await clipboard.writeText(text);
     },

@@ -1,10 +1,11 @@
 import { createStore, del, get, getMany, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import { windowLocks } from '../locks';
+import { PlatformError } from '../platform-error';
 import type { KeyValueStore, StoredValue } from '../types';
 
 function checked(key: string, value: unknown): StoredValue | undefined {
   if (value === undefined || typeof value === 'string' || typeof value === 'boolean') return value;
-  throw new Error(`Stored value "${key}" has an unexpected type.`);
+  throw new PlatformError(`Stored value "${key}" has an unexpected type.`, { code: 'storedValueWrongType', key });
 }
 
 /** From this many keys on, one read of the key range that holds them beats a request per key. */

@@ -1,4 +1,5 @@
 import { bytesToBase64 } from '../base64';
+import { PlatformError } from '../platform-error';
 import type {
   BluetoothPrintArgs,
   NetworkPrintArgs,
@@ -45,12 +46,16 @@ async function readHostAnswer(response: Response): Promise<'confirmed' | 'unconf
   }
   if (response.ok && body?.success === true) return body.confirmed === true ? 'confirmed' : 'unconfirmed';
   if (typeof body?.message === 'string' && body.message !== '') throw new Error(body.message);
-  throw new Error(`The app's printer service answered HTTP ${response.status}.`);
+  throw new PlatformError(`The app's printer service answered HTTP ${response.status}.`, {
+    code: 'printerServiceStatus',
+    status: response.status,
+  });
 }
 
 /** Prints an HTML document through the browser's print dialog, from a hidden frame of this page. */
 export async function printInFrame(html: string): Promise<void> {
-  if (typeof document === 'undefined') throw new Error('Printing needs a browser window.');
+  if (typeof document === 'undefined')
+    throw new PlatformError('Printing needs a browser window.', { code: 'printingNeedsWindow' });
   const frame = document.createElement('iframe');
   frame.setAttribute('aria-hidden', 'true');
   frame.tabIndex = -1;
@@ -64,7 +69,7 @@ export async function printInFrame(html: string): Promise<void> {
   const view = frame.contentWindow;
   if (!view) {
     frame.remove();
-    throw new Error('The print page could not be opened.');
+    throw new PlatformError('The print page could not be opened.', { code: 'printPageNotOpened' });
   }
   await Promise.all(Array.from(view.document.images, (image) => image.decode().catch(() => undefined)));
   // Some browsers return from print() at once and print later: keep the frame until afterwards.
@@ -104,7 +109,7 @@ export class WebPrinterChannel implements PrinterChannel {
   }
 
   async printBluetooth(_args: BluetoothPrintArgs): Promise<PrintAnswer> {
-    throw new Error(BLUETOOTH_NEEDS_ANDROID);
+    throw new PlatformError(BLUETOOTH_NEEDS_ANDROID, { code: 'bluetoothNeedsAndroid' });
   }
 
   async printInternal(args: PrintArgs): Promise<PrintAnswer> {
@@ -143,12 +148,16 @@ export class WebPrinterChannel implements PrinterChannel {
         });
       } catch (error) {
         if (controller.signal.aborted || (error instanceof DOMException && error.name === 'TimeoutError')) {
-          throw new Error("The app's printer service did not answer in time: check the printer, then try again.", {
-            cause: error,
-          });
+          throw new PlatformError(
+            "The app's printer service did not answer in time: check the printer, then try again.",
+            { code: 'printerServiceTimedOut' },
+            { cause: error },
+          );
         }
-        throw new Error(
-          `The app's printer service could not be reached (${error instanceof Error ? error.message : String(error)}): check that the Kivora VFD host is still running, then try again.`,
+        const detail = error instanceof Error ? error.message : String(error);
+        throw new PlatformError(
+          `The app's printer service could not be reached (${detail}): check that the Kivora VFD host is still running, then try again.`,
+          { code: 'printerServiceUnreachable', detail },
           { cause: error },
         );
       }

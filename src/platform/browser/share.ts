@@ -1,4 +1,5 @@
 import type { ShareService } from '../types';
+import { PlatformError } from '../platform-error';
 import { secureClipboard } from './secure-context';
 
 function errorNamed(error: unknown, name: string): boolean {
@@ -62,7 +63,10 @@ export function webShareService(): ShareService {
       // No share sheet here: the nearest equivalent is putting the text on the clipboard.
       const clipboard = secureClipboard();
       if (!clipboard) {
-        throw new Error('Sharing needs a secure connection: open the app over https (or on localhost).');
+        throw new PlatformError('Sharing needs a secure connection: open the app over https (or on localhost).', {
+          code: 'needsSecureConnection',
+          facility: 'sharing',
+        });
       }
       await clipboard.writeText(text);
       return 'copied';

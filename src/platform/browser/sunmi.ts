@@ -1,5 +1,6 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { bytesToBase64 } from '../base64';
+import { PlatformError } from '../platform-error';
 import type { SunmiAlignment, SunmiPrinterService } from '../types';
 
 /**
@@ -45,22 +46,22 @@ export class WebSunmiPrinter extends WebPlugin implements KivoraSunmiPrinterPlug
     return { value: false };
   }
   async sendRaw(): Promise<void> {
-    throw new Error(ABSENT);
+    throw new PlatformError(ABSENT, { code: 'sunmiAbsent' });
   }
   async printText(): Promise<void> {
-    throw new Error(ABSENT);
+    throw new PlatformError(ABSENT, { code: 'sunmiAbsent' });
   }
   async printImage(): Promise<void> {
-    throw new Error(ABSENT);
+    throw new PlatformError(ABSENT, { code: 'sunmiAbsent' });
   }
   async printQr(): Promise<void> {
-    throw new Error(ABSENT);
+    throw new PlatformError(ABSENT, { code: 'sunmiAbsent' });
   }
   async feedLines(): Promise<void> {
-    throw new Error(ABSENT);
+    throw new PlatformError(ABSENT, { code: 'sunmiAbsent' });
   }
   async cutPaper(): Promise<void> {
-    throw new Error(ABSENT);
+    throw new PlatformError(ABSENT, { code: 'sunmiAbsent' });
   }
 }
 

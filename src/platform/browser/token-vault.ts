@@ -1,5 +1,6 @@
 import { createStore, del, get, set } from 'idb-keyval';
 import type { TokenVault } from '../types';
+import { PlatformError } from '../platform-error';
 import { secureSubtleCrypto } from './secure-context';
 
 interface SealedToken {
@@ -18,7 +19,10 @@ export function webCryptoTokenVault(): TokenVault {
   function subtle(): SubtleCrypto {
     const found = secureSubtleCrypto();
     if (!found) {
-      throw new Error('Secure storage needs a secure connection: open the app over https (or on localhost).');
+      throw new PlatformError('Secure storage needs a secure connection: open the app over https (or on localhost).', {
+        code: 'needsSecureConnection',
+        facility: 'secureStorage',
+      });
     }
     return found;
   }

@@ -1,4 +1,5 @@
 import { windowLocks } from '../locks';
+import { PlatformError } from '../platform-error';
 import type { AppWindow, KeyValueStore, StoredValue } from '../types';
 import type { PreferencesPlugin } from './plugins';
 
@@ -27,7 +28,7 @@ export function preferencesKeyValueStore(plugin: PreferencesPlugin): KeyValueSto
     if (value.startsWith(TEXT)) return value.slice(TEXT.length);
     if (value === `${BOOLEAN}true`) return true;
     if (value === `${BOOLEAN}false`) return false;
-    throw new Error(`Stored value "${key}" has an unexpected type.`);
+    throw new PlatformError(`Stored value "${key}" has an unexpected type.`, { code: 'storedValueWrongType', key });
   }
   async function set(key: string, value: StoredValue): Promise<void> {
     await ready();

@@ -1,4 +1,5 @@
 import { bytesToBase64 } from '../base64';
+import { PlatformError } from '../platform-error';
 import type { KivoraSunmiPrinterPlugin } from '../browser/sunmi';
 import type { PrintAnswer, PrinterChannel, ReceiptRenderer } from '../types';
 import type { BluetoothSerialPlugin, SendAnswer, TcpSocketPlugin } from './plugins';
@@ -66,7 +67,8 @@ export function nativePrinterChannel(parts: NativePrinterParts): PrinterChannel 
     async printNetwork(args) {
       const { port } = args;
       // The port comes from a stored text: the TCP plugin takes only a real port number.
-      if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(INVALID_PORT);
+      if (!Number.isInteger(port) || port < 1 || port > 65535)
+        throw new PlatformError(INVALID_PORT, { code: 'printerPortInvalid' });
       const bytes = await render(args);
       return printAnswer(await tcp.send({ host: args.ip, port, data: bytesToBase64(bytes), ...NETWORK_TIME_LIMITS }));
     },
