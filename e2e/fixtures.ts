@@ -73,7 +73,7 @@ export const test = base.extend<{ host: TestHost; printer: FakeNetworkPrinter; p
         },
       };
       await use(host);
-      if (running) await closeHost(running);
+      await host.stop();
       rmSync(dataDir, { recursive: true, force: true });
     },
     { scope: 'test' },

@@ -46,14 +46,14 @@ for (const [viewport, longFits] of [
       const cards = await cardLayout(page);
       expect(cards).toHaveLength(2);
       for (const card of cards) {
-        expect(card, card.text ?? '').toMatchObject({
+        expect(card, card.text).toMatchObject({
           clipped: false,
           overflows: false,
           overlapsNext: false,
         });
       }
-      const long = cards.find((card) => card.text?.includes(LONG_NAME));
-      const short = cards.find((card) => !card.text?.includes(LONG_NAME));
+      const long = cards.find((card) => card.text.includes(LONG_NAME));
+      const short = cards.find((card) => !card.text.includes(LONG_NAME));
       expect(short?.fixed).toBe(true);
       expect(long?.fixed).toBe(longFits);
     });

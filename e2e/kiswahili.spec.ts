@@ -50,7 +50,7 @@ async function overflowing(page: Page): Promise<string[]> {
       const clipped =
         element.scrollWidth > element.clientWidth + 1 && getComputedStyle(element).textOverflow === 'ellipsis';
       if (clipped || (box.right > width + 1 && !inScroller(element))) {
-        const text = (element.textContent ?? '').trim().slice(0, 40);
+        const text = element.textContent.trim().slice(0, 40);
         found.push(`${element.tagName.toLowerCase()}.${element.className}: ${text}`);
       }
     }
@@ -122,9 +122,11 @@ test('a cashier switches to Kiswahili at 360 x 740, sells, and the receipt keeps
   // The next start speaks Kiswahili from its first frame, the loading spinner included:
   // English never shows.
   await page.addInitScript(() => {
+    // The script runs before the body exists, whatever the DOM types say.
+    const body = () => document.body as HTMLElement | null;
     const english = () =>
       document.querySelector('[aria-label="Loading"]') !== null ||
-      (document.body?.textContent?.includes('VFD Dashboard') ?? false);
+      body()?.textContent.includes('VFD Dashboard') === true;
     new MutationObserver(() => {
       if (english()) (window as { sawEnglish?: boolean }).sawEnglish = true;
     }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });

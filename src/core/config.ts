@@ -13,7 +13,7 @@ export function configuredServerUrl(): string {
   const built = env.VITE_ISSUING_SERVER_URL;
   if (built) return built;
   if (isAndroidForm()) return '';
-  if (typeof window !== 'undefined' && window.location) return window.location.origin;
+  if (typeof window !== 'undefined') return window.location.origin;
   return '';
 }
 

@@ -70,8 +70,8 @@ export class SaleKeeping {
   }
 
   private save(): void {
-    this.kept.save(draftOf(this.sale.state)).catch((error: unknown) => {
-      if (this.writeFailureReported || !this.sale.shown) return;
+    this.sale.whileShown(this.kept.save(draftOf(this.sale.state))).catch((error: unknown) => {
+      if (this.writeFailureReported) return;
       this.writeFailureReported = true;
       this.deps.notify(this.texts.saleNotices.notKept(shownError(error, this.texts)), 'error');
     });

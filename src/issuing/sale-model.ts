@@ -58,6 +58,7 @@ export class SaleModel extends Model<CurrentSale> {
       get shown() {
         return shown();
       },
+      whileShown: (work) => this.whileShown(work),
       update: (patch) => this.update(patch),
       change: (patch) => this.change(patch),
       nextFocus: (field) => ({ field, serial: ++this.focusSerial }),

@@ -217,8 +217,9 @@ export class ReceiptPreviewModel extends Model<ReceiptPreviewState> {
       const updated = copyObject(await this.deps.api(this.input.session).markPrinted(transactionId));
       this.update({ currentReceipt: updated });
       this._rebuildPayload(true);
-      await this.input.onUpsert(updated);
-      if (this.shown) this.deps.notify(this.texts.preview.printed, 'success');
+      await this.whileShown(this.input.onUpsert(updated), () =>
+        this.deps.notify(this.texts.preview.printed, 'success'),
+      );
     } catch (error) {
       // The receipt printed but could not be marked: the server's answer, as a notice.
       if (this.shown) this.deps.notify(shownError(error, this.texts));

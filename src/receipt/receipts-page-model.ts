@@ -105,13 +105,11 @@ export class ReceiptsPageModel extends Model<ReceiptsPageState> {
 
   /** Opens a stored receipt for viewing and reprinting as a duplicate; nothing waits for it. */
   open(record: JsonObject): void {
-    this.deps
-      .showReceipt(() => this.shown, this.deps.session, record, {
+    this.whileShown(
+      this.deps.showReceipt(() => this.shown, this.deps.session, record, {
         autoPrint: false,
         duplicateOverride: true,
-      })
-      .catch((error: unknown) => {
-        if (this.shown) this.deps.notify(shownError(error, this.deps.texts?.() ?? en));
-      });
+      }),
+    ).catch((error: unknown) => this.deps.notify(shownError(error, this.deps.texts?.() ?? en)));
   }
 }
