@@ -5,8 +5,7 @@
  *
  * Features are ranked so that no two import each other: printing < receipt < reports and issuing; home stands alone.
  * A feature reaches another only through its index.ts. Tests and test helpers may start the local issuing
- * server and compose any part of the app as a fixture; the server never imports the app, and the host takes
- * from the app only what printing exports.
+ * server and compose any part of the app as a fixture; neither the server nor the host imports the app.
  */
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- dependency-cruiser reads CommonJS config
 const path = require('node:path');
@@ -97,10 +96,11 @@ module.exports = {
       to: { path: '^(src|host|e2e|bench)/' },
     },
     {
-      name: 'host-takes-only-printing-from-the-app',
+      name: 'host-takes-nothing-from-the-app',
+      comment: 'The host serves the built app and forwards printer bytes; it runs none of the app code.',
       severity: 'error',
       from: { path: '^host/' },
-      to: { path: '^(src/|e2e/|bench/)', pathNot: '^src/printing/index\\.ts$' },
+      to: { path: '^(src|e2e|bench)/' },
     },
     {
       name: 'nothing-uses-journeys-or-benchmarks',

@@ -22,9 +22,6 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-class-instance-assignment': 'off',
       '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
-      // Models check `shown` again after every await, which narrowing treats as settled; the
-      // platform layers check for browser features the DOM types always declare present.
-      '@typescript-eslint/no-unnecessary-condition': 'off',
       // An async method turns a throw into a rejection, which every platform interface promises.
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

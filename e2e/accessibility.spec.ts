@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { chooseDate, expect, login, sampleRecord, signReceipts, test } from './fixtures';
+import { cartRow, notices, openFromMenu, openSale, preview, productField, tile, transitionsEnded } from './screens';
 
 const VIEWPORTS = [
   { width: 360, height: 740 },
@@ -9,8 +10,7 @@ const VIEWPORTS = [
 
 /** Every rule axe knows, on what is on the screen now; the list of violations names each node. */
 async function violations(page: Page): Promise<string[]> {
-  // Let transitions (the menu sliding in, a notice fading) finish before the colours are read.
-  await page.waitForTimeout(400);
+  await transitionsEnded(page);
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations.flatMap((violation) =>
     violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`),
@@ -20,11 +20,6 @@ async function violations(page: Page): Promise<string[]> {
 async function expectClean(page: Page, screen: string): Promise<void> {
   expect.soft(await violations(page), screen).toEqual([]);
 }
-
-const menuTo = async (page: Page, entry: string) => {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await page.getByRole('dialog').getByRole('button', { name: entry, exact: true }).click();
-};
 
 for (const viewport of VIEWPORTS) {
   test(`every screen passes axe at ${viewport.width} x ${viewport.height}`, async ({ page, host }) => {
@@ -40,7 +35,7 @@ for (const viewport of VIEWPORTS) {
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
     await expectClean(page, 'login');
     await page.getByRole('button', { name: 'Sign In' }).click();
-    await expect(page.locator('.k-toast').first()).toBeVisible();
+    await expect(notices(page).first()).toBeVisible();
     await expectClean(page, 'login with a notice');
 
     await login(page, host);
@@ -51,17 +46,16 @@ for (const viewport of VIEWPORTS) {
     await expectClean(page, 'side menu');
     await page.keyboard.press('Escape');
 
-    await page.getByRole('button', { name: 'New Receipts', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Issue Receipt', exact: true })).toBeVisible();
+    await openSale(page);
     await expectClean(page, 'sale');
     await page.getByRole('button', { name: 'Add new', exact: true }).click();
-    await page.getByLabel('Search product / SKU').fill('HOU-002');
+    await productField(page).fill('HOU-002');
     await page.getByRole('button', { name: 'Search products', exact: true }).click();
-    await page.getByRole('button', { name: 'Jamaa Bar Soap' }).filter({ hasText: 'Stock' }).click();
-    await expect(page.getByRole('button', { name: 'Remove Jamaa Bar Soap' })).toBeVisible();
+    await tile(page, 'Jamaa Bar Soap').click();
+    await expect(cartRow(page, 'Jamaa Bar Soap')).toBeVisible();
     await expectClean(page, 'sale with customer details and an item');
 
-    await menuTo(page, 'Receipts');
+    await openFromMenu(page, 'Receipts');
     await expect(page.getByRole('heading', { name: 'Receipts', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Refresh', exact: true }).click();
     const card = page.getByRole('button', { name: new RegExp(String(signed!.invoice_no)) });
@@ -73,11 +67,11 @@ for (const viewport of VIEWPORTS) {
     await chooseDate(page, '2020-01-01');
     await expectClean(page, 'receipt history with a range');
     await card.click();
-    await expect(page.getByRole('dialog', { name: 'Legal Receipt' })).toBeVisible();
+    await expect(preview(page)).toBeVisible();
     await expectClean(page, 'receipt preview');
-    await page.getByRole('dialog', { name: 'Legal Receipt' }).getByRole('button', { name: 'Close' }).click();
+    await preview(page).getByRole('button', { name: 'Close' }).click();
 
-    await menuTo(page, 'Reports');
+    await openFromMenu(page, 'Reports');
     await expect(page.getByRole('button', { name: 'Z Report', exact: true })).toBeVisible();
     await expectClean(page, 'reports menu');
     await page.getByRole('button', { name: 'Z Report', exact: true }).click();
@@ -93,7 +87,7 @@ for (const viewport of VIEWPORTS) {
       ['Support', 'Support'],
       ['About', 'About'],
     ] as const) {
-      await menuTo(page, entry);
+      await openFromMenu(page, entry);
       await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
       await expectClean(page, entry);
     }

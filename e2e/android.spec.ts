@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -12,6 +12,7 @@ import { isReceiptEmphasisLine, type ReceiptPrintPayload } from '../src/core/pri
 import { startIssuingServer, type RunningIssuingServer } from '../server/index.js';
 import { ANDROID_ORIGIN, FakeAndroid, pressBack, simulateAndroid } from './android-bridge';
 import { DEMO_PASSWORD, DEMO_USERNAME, sampleRecord, signReceipts, type TestHost } from './fixtures';
+import { notice, openFromMenu, openHistory, preview } from './screens';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // The device build's server address. The page's requests to it are handed to the local
@@ -75,9 +76,6 @@ const test = base.extend<AndroidWorld, { deviceBuild: string; addresslessBuild: 
     await use(android);
   },
 });
-
-const notice = (page: Page, text: string): Locator => page.locator('.k-toast').filter({ hasText: text });
-const preview = (page: Page) => page.getByRole('dialog', { name: 'Legal Receipt' });
 
 async function firstStartAndLogin(page: Page): Promise<void> {
   await page.goto(`${ANDROID_ORIGIN}/`);
@@ -179,7 +177,7 @@ test.describe('the Android form', () => {
     expect(signed?.success).toBe(true);
     const invoiceNo = String(signed!.invoice_no);
     await firstStartAndLogin(page);
-    await page.getByRole('button', { name: /^My Receipts/ }).click();
+    await openHistory(page);
     await page.getByRole('button', { name: 'Refresh', exact: true }).click();
     await expect(page.getByRole('button', { name: new RegExp(invoiceNo) })).toBeVisible();
 
@@ -235,7 +233,7 @@ test.describe('the Android form', () => {
     // Restarted, the app opens on the dashboard with the history from the device's store.
     await page.reload();
     await expect(page.getByRole('heading', { name: 'VFD Dashboard' })).toBeVisible();
-    await page.getByRole('button', { name: /^My Receipts/ }).click();
+    await openHistory(page);
     await expect(page.getByText('1 cached receipt(s)')).toBeVisible();
     await expect(page.getByRole('button', { name: new RegExp(invoiceNo) })).toBeVisible();
   });
@@ -247,7 +245,7 @@ test.describe('the Android form', () => {
   }) => {
     const [signed] = await signReceipts(host, [await sampleRecord(host)]);
     await firstStartAndLogin(page);
-    await page.getByRole('button', { name: /^My Receipts/ }).click();
+    await openHistory(page);
     await page.getByRole('button', { name: 'Refresh', exact: true }).click();
     await page.getByRole('button', { name: new RegExp(String(signed!.invoice_no)) }).click();
     await preview(page).locator('header').getByRole('button', { name: 'Share', exact: true }).click();
@@ -267,8 +265,7 @@ test.describe('the Android form', () => {
     await preview(page).getByRole('button', { name: 'Close', exact: true }).click();
 
     await page.goto(`${ANDROID_ORIGIN}/`);
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Settings', exact: true }).click();
+    await openFromMenu(page, 'Settings');
     await page.getByRole('radio', { name: 'Paired Bluetooth thermal printer' }).click();
     await page.getByRole('button', { name: 'Find paired printers' }).click();
     await expect(page.getByRole('button', { name: /MTP-II Thermal/ })).toBeVisible();
@@ -281,10 +278,9 @@ test("the terminal's Back closes the menu and a dialog first, walks the pages ba
 }) => {
   const heading = (name: string) => page.getByRole('heading', { name, exact: true });
   await firstStartAndLogin(page);
-  await page.getByRole('button', { name: /^My Receipts/ }).click();
+  await openHistory(page);
   await expect(heading('Receipts')).toBeVisible();
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'My VFD', exact: true }).click();
+  await openFromMenu(page, 'My VFD');
   await expect(heading('My VFD')).toBeVisible();
   await page.getByRole('button', { name: 'Printer Settings' }).click();
   await expect(heading('Settings')).toBeVisible();

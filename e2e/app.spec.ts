@@ -1,4 +1,5 @@
 import { expect, login, readStoreKey, sampleRecord, test, writeStoreKey, DEMO_USERNAME } from './fixtures';
+import { openFromMenu, openHistory } from './screens';
 
 test('first start: three slides, login, dashboard; the session survives a reload', async ({ page, host }) => {
   await page.goto(host.url);
@@ -101,14 +102,12 @@ test('information pages: My VFD from the login data, the reports menu leads on',
   await page.getByRole('button', { name: 'Printer Settings' }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Reports', exact: true }).click();
+  await openFromMenu(page, 'Reports');
   await expect(page.getByText('Receipts, sales and fiscal summaries')).toBeVisible();
   await page.getByRole('button', { name: 'Sales Report' }).click();
   await expect(page.getByRole('heading', { name: 'Receipts' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'About', exact: true }).click();
+  await openFromMenu(page, 'About');
   await expect(
     page.getByText(/Kivora VFD helps authorised businesses issue TRA compliant fiscal receipts/),
   ).toBeVisible();
@@ -163,8 +162,7 @@ test('menu Share without a share sheet puts the text on the clipboard and says s
     // Desktop Chromium on Linux has no share sheet; make that explicit for the test.
     Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
   });
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Share', exact: true }).click();
+  await openFromMenu(page, 'Share');
   await expect(page.getByText('Share text copied to the clipboard.')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     'Kivora VFD: issue TRA compliant receipts from your mobile POS device.',
@@ -173,7 +171,7 @@ test('menu Share without a share sheet puts the text on the clipboard and says s
 
 test('the date dialog: OK on the date it opened with is a choice, Cancel changes nothing', async ({ page, host }) => {
   await login(page, host);
-  await page.getByRole('button', { name: /^My Receipts/ }).click();
+  await openHistory(page);
   const today = await page.evaluate(() => {
     const d = new Date();
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, login, test } from './fixtures';
+import { openFromMenu, openHistory } from './screens';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -9,10 +10,9 @@ test("the browser's Back closes the menu and a dialog first, walks the pages bac
 }) => {
   await page.goto('about:blank');
   await login(page, host);
-  await page.getByRole('button', { name: /^My Receipts/ }).click();
+  await openHistory(page);
   await expect(heading(page, 'Receipts')).toBeVisible();
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'My VFD', exact: true }).click();
+  await openFromMenu(page, 'My VFD');
   await expect(heading(page, 'My VFD')).toBeVisible();
   await page.getByRole('button', { name: 'Printer Settings' }).click();
   await expect(heading(page, 'Settings')).toBeVisible();
@@ -49,11 +49,10 @@ test('a dialog closed by its own button and the dashboard chosen in the menu lea
 }) => {
   await page.goto('about:blank');
   await login(page, host);
-  await page.getByRole('button', { name: /^My Receipts/ }).click();
+  await openHistory(page);
   await page.getByRole('button', { name: 'To', exact: true }).click();
   await page.getByRole('dialog', { name: 'Choose date' }).getByRole('button', { name: 'Cancel' }).click();
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Home', exact: true }).click();
+  await openFromMenu(page, 'Home');
   await expect(heading(page, 'VFD Dashboard')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   // Only the page's own entry is left: one Back leaves the app.

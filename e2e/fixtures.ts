@@ -73,7 +73,7 @@ export const test = base.extend<{ host: TestHost; printer: FakeNetworkPrinter; p
         },
       };
       await use(host);
-      if (running) await closeHost(running);
+      await host.stop();
       rmSync(dataDir, { recursive: true, force: true });
     },
     { scope: 'test' },
@@ -105,6 +105,15 @@ export async function apiToken(host: TestHost): Promise<string> {
   const json = (await response.json()) as { token?: string };
   if (!json.token) throw new Error('Demo login failed');
   return json.token;
+}
+
+/** The receipts the server has signed, newest first (up to 150). */
+export async function serverReceipts(host: TestHost): Promise<Record<string, unknown>[]> {
+  const token = await apiToken(host);
+  const response = await fetch(`${host.url}/api/vfd-mobile/receipts?limit=150`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await response.json()) as { receipts?: Record<string, unknown>[] }).receipts ?? [];
 }
 
 /** Signs receipt records through POST /receipts/sync; answers the server's results. */
@@ -178,6 +187,19 @@ export async function writeStoreKey(page: Page, key: string, value: string | boo
     },
     [key, value] as const,
   );
+}
+
+/** The app's stored printer settings (the "printer" key's text) for a printer on loopback. */
+export function printerSettings(mode: string, port: number, autoPrint = true, templateSize = '80mm'): string {
+  return JSON.stringify({
+    mode,
+    ip: '127.0.0.1',
+    port: String(port),
+    bt_name: null,
+    bt_address: null,
+    template_size: templateSize,
+    auto_print: autoPrint,
+  });
 }
 
 /** Reads one key of the app's IndexedDB store. */

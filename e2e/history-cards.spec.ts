@@ -1,16 +1,18 @@
 import { expect, login, sampleRecord, signReceipts, test, type TestHost } from './fixtures';
+import { openHistory } from './screens';
 import type { Page } from '@playwright/test';
 
 const LONG_NAME = 'Mwanaisha Abdallah Salim Mohamed Kombo Trading Company Limited';
 
-async function openHistory(page: Page, host: TestHost): Promise<void> {
+/** Two signed receipts, one for a customer with a very long name, in the history. */
+async function historyOfTwo(page: Page, host: TestHost): Promise<void> {
   const base = await sampleRecord(host);
   await signReceipts(host, [
     base,
     await sampleRecord(host, { customer: { ...(base.customer as object), name: LONG_NAME } }),
   ]);
   await login(page, host);
-  await page.getByRole('button', { name: /^My Receipts/ }).click();
+  await openHistory(page);
   await page.getByRole('button', { name: 'Refresh', exact: true }).click();
   await expect(page.locator('.k-receipt-card')).toHaveCount(2);
 }
@@ -40,18 +42,18 @@ for (const [viewport, longFits] of [
   test.describe(`on a ${viewport.width} x ${viewport.height} screen`, () => {
     test.use({ viewport });
     test('history cards show all their text, at one height where it fits', async ({ page, host }) => {
-      await openHistory(page, host);
+      await historyOfTwo(page, host);
       const cards = await cardLayout(page);
       expect(cards).toHaveLength(2);
       for (const card of cards) {
-        expect(card, card.text ?? '').toMatchObject({
+        expect(card, card.text).toMatchObject({
           clipped: false,
           overflows: false,
           overlapsNext: false,
         });
       }
-      const long = cards.find((card) => card.text?.includes(LONG_NAME));
-      const short = cards.find((card) => !card.text?.includes(LONG_NAME));
+      const long = cards.find((card) => card.text.includes(LONG_NAME));
+      const short = cards.find((card) => !card.text.includes(LONG_NAME));
       expect(short?.fixed).toBe(true);
       expect(long?.fixed).toBe(longFits);
     });

@@ -1,4 +1,5 @@
 import { expect, login, storedHistory, test, writeStoreKey } from './fixtures';
+import { openHistory } from './screens';
 
 const STORED = 150;
 
@@ -31,7 +32,7 @@ test('a long history is read back whole and in its order after a restart', async
     .poll(async () => (await storedHistory(page)).filter((r) => String(r.invoice_no).startsWith('BULK-')).length)
     .toBe(STORED);
 
-  await page.getByRole('button', { name: /^My Receipts/ }).click();
+  await openHistory(page);
   const cards = page.locator('.k-receipt-card');
   await expect(cards.first()).toContainText('BULK-0000');
   await expect(cards.first()).toContainText('Customer 0');

@@ -1,4 +1,5 @@
 import { apiToken, chooseDate, expect, login, sampleRecord, signReceipts, test } from './fixtures';
+import { notice, openHistory } from './screens';
 
 const day = (offset: number) => {
   const date = new Date();
@@ -12,7 +13,7 @@ test('the history shows only the chosen days, refuses a reversed range and lets 
 }) => {
   const signed = await signReceipts(host, [await sampleRecord(host), await sampleRecord(host)]);
   await login(page, host);
-  await page.getByRole('button', { name: /^My Receipts/ }).click();
+  await openHistory(page);
   await page.getByRole('button', { name: 'Refresh', exact: true }).click();
   const cards = page.locator('.k-receipt-card');
   await expect(cards).toHaveCount(2);
@@ -26,9 +27,7 @@ test('the history shows only the chosen days, refuses a reversed range and lets 
 
   await page.getByRole('button', { name: 'To', exact: true }).click();
   await chooseDate(page, day(-1));
-  await expect(
-    page.locator('.k-toast').filter({ hasText: 'The To date cannot be before the From date.' }),
-  ).toBeVisible();
+  await expect(notice(page, 'The To date cannot be before the From date.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'To', exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Clear From date' }).click();
@@ -64,7 +63,7 @@ test('the history marks printed receipts and finds one by customer, number or am
   });
 
   await login(page, host);
-  await page.getByRole('button', { name: /^My Receipts/ }).click();
+  await openHistory(page);
   await page.getByRole('button', { name: 'Refresh', exact: true }).click();
   const cards = page.locator('.k-receipt-card');
   await expect(cards).toHaveCount(3);

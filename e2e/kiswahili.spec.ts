@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, login, readStoreKey, sampleRecord, signReceipts, test, writeStoreKey } from './fixtures';
+import { openFromMenu, transitionsEnded } from './screens';
 
 const VIEWPORTS = [
   { width: 360, height: 740 },
@@ -28,11 +29,6 @@ async function chooseKiswahili(page: Page): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('lang', 'sw-TZ');
 }
 
-const menuTo = async (page: Page, entry: string) => {
-  await page.getByRole('button', { name: 'Menyu' }).first().click();
-  await page.getByRole('dialog').getByRole('button', { name: entry, exact: true }).click();
-};
-
 /** Nothing on the page sticks out sideways: no element is wider than the window allows. */
 async function overflowing(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -54,7 +50,7 @@ async function overflowing(page: Page): Promise<string[]> {
       const clipped =
         element.scrollWidth > element.clientWidth + 1 && getComputedStyle(element).textOverflow === 'ellipsis';
       if (clipped || (box.right > width + 1 && !inScroller(element))) {
-        const text = (element.textContent ?? '').trim().slice(0, 40);
+        const text = element.textContent.trim().slice(0, 40);
         found.push(`${element.tagName.toLowerCase()}.${element.className}: ${text}`);
       }
     }
@@ -64,8 +60,7 @@ async function overflowing(page: Page): Promise<string[]> {
 
 /** Every axe rule, no side overflow, and a screenshot in the test's output folder to look at. */
 async function check(page: Page, testInfo: TestInfo, screen: string): Promise<void> {
-  // Let transitions (the menu sliding in, a notice fading) finish before the colours are read.
-  await page.waitForTimeout(400);
+  await transitionsEnded(page);
   const size = page.viewportSize();
   await page.screenshot({
     path: testInfo.outputPath(`sw-${size?.width}x${size?.height}-${screen}.png`),
@@ -127,9 +122,11 @@ test('a cashier switches to Kiswahili at 360 x 740, sells, and the receipt keeps
   // The next start speaks Kiswahili from its first frame, the loading spinner included:
   // English never shows.
   await page.addInitScript(() => {
+    // The script runs before the body exists, whatever the DOM types say.
+    const body = () => document.body as HTMLElement | null;
     const english = () =>
       document.querySelector('[aria-label="Loading"]') !== null ||
-      (document.body?.textContent?.includes('VFD Dashboard') ?? false);
+      body()?.textContent.includes('VFD Dashboard') === true;
     new MutationObserver(() => {
       if (english()) (window as { sawEnglish?: boolean }).sawEnglish = true;
     }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
@@ -180,7 +177,7 @@ for (const viewport of VIEWPORTS) {
     await check(page, testInfo, 'new-sale-question');
     await page.getByRole('button', { name: 'Ghairi' }).click();
 
-    await menuTo(page, 'Risiti');
+    await openFromMenu(page, 'Risiti', 'Menyu');
     await expect(page.getByRole('heading', { name: 'Risiti', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Onyesha upya', exact: true }).click();
     const card = page.getByRole('button', { name: new RegExp(String(signed!.invoice_no)) });
@@ -195,7 +192,7 @@ for (const viewport of VIEWPORTS) {
     await check(page, testInfo, 'receipt');
     await page.getByRole('dialog', { name: 'Risiti Halali' }).getByRole('button', { name: 'Funga' }).click();
 
-    await menuTo(page, 'Ripoti');
+    await openFromMenu(page, 'Ripoti', 'Menyu');
     await expect(page.getByRole('button', { name: 'Ripoti ya Z', exact: true })).toBeVisible();
     await check(page, testInfo, 'reports-menu');
     await page.getByRole('button', { name: 'Ripoti ya Z', exact: true }).click();
@@ -213,7 +210,7 @@ for (const viewport of VIEWPORTS) {
       ['Msaada', 'Msaada', 'support'],
       ['Kuhusu', 'Kuhusu', 'about'],
     ] as const) {
-      await menuTo(page, entry);
+      await openFromMenu(page, entry, 'Menyu');
       await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
       await check(page, testInfo, name);
     }

@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, login, sampleRecord, signReceipts, test, writeStoreKey } from './fixtures';
+import { notice, openFromMenu, preview, reportPreview } from './screens';
 
 async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   const found = await locator.boundingBox();
@@ -11,18 +12,11 @@ function overlaps(a: { y: number; height: number }, b: { y: number; height: numb
   return a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: entry, exact: true }).click();
-}
-
-const toast = (page: Page, text: string) => page.locator('.k-toast').filter({ hasText: text });
-
 test.describe('on a 360 x 740 terminal', () => {
   test('segments, the switch and the menu entries are at least 44 x 44, and fields use the app font', async ({
     page,
     host,
-  }) => {
+  }, testInfo) => {
     await login(page, host);
     await page.getByRole('button', { name: 'Menu' }).click();
     const entries = page.getByRole('dialog').getByRole('navigation', { name: 'Pages' }).getByRole('button');
@@ -32,7 +26,7 @@ test.describe('on a 360 x 740 terminal', () => {
       expect(b.height, await entry.innerText()).toBeGreaterThanOrEqual(44);
       expect(b.width).toBeGreaterThanOrEqual(44);
     }
-    await page.screenshot({ path: '/tmp/kivora-menu-360.png' });
+    await page.screenshot({ path: testInfo.outputPath('menu-360.png') });
     await page.getByRole('dialog').getByRole('button', { name: 'Settings', exact: true }).click();
 
     for (const target of [
@@ -65,7 +59,7 @@ test.describe('on a 360 x 740 terminal', () => {
     }
   });
 
-  test('notices stand clear of the button just pressed and of the bottom bar', async ({ page, host }) => {
+  test('notices stand clear of the button just pressed and of the bottom bar', async ({ page, host }, testInfo) => {
     await login(page, host);
     await openFromMenu(page, 'Settings');
     await page.getByRole('radio', { name: 'Wireless network / Ethernet printer' }).click();
@@ -81,10 +75,10 @@ test.describe('on a 360 x 740 terminal', () => {
     // Saved twice: two notices stack, and neither lies over the button.
     await save.click();
     await save.click();
-    const saved = toast(page, 'Printer settings saved.');
+    const saved = notice(page, 'Printer settings saved.');
     await expect(saved).toHaveCount(2);
-    for (const notice of await saved.all()) expect(overlaps(await box(notice), await box(save))).toBe(false);
-    await page.screenshot({ path: '/tmp/kivora-notice-clear-of-save-360.png' });
+    for (const one of await saved.all()) expect(overlaps(await box(one), await box(save))).toBe(false);
+    await page.screenshot({ path: testInfo.outputPath('notice-clear-of-save-360.png') });
 
     const [receipt] = await signReceipts(host, [await sampleRecord(host)]);
     await writeStoreKey(
@@ -95,19 +89,18 @@ test.describe('on a 360 x 740 terminal', () => {
     await openFromMenu(page, 'Receipts');
     await page.getByRole('button', { name: 'Refresh', exact: true }).click();
     await page.getByRole('button', { name: new RegExp(String(receipt!['invoice_no'])) }).click();
-    const preview = page.getByRole('dialog', { name: 'Legal Receipt' });
-    await preview.getByRole('button', { name: 'Print to Selected Printer' }).click();
+    await preview(page).getByRole('button', { name: 'Print to Selected Printer' }).click();
     // A print failure stays in the preview, above the bottom bar, instead of a notice over it.
-    const refused = preview.getByRole('alert');
+    const refused = preview(page).getByRole('alert');
     await expect(refused).toContainText('Hardcopy printing is disabled.');
-    const bar = await box(preview.locator('footer'));
+    const bar = await box(preview(page).locator('footer'));
     expect(overlaps(await box(refused), bar)).toBe(false);
-    await page.screenshot({ path: '/tmp/kivora-notice-clear-of-bar-360.png' });
+    await page.screenshot({ path: testInfo.outputPath('notice-clear-of-bar-360.png') });
     // Both bottom buttons stay usable while it shows, and a second refusal replaces the first.
-    await preview.getByRole('button', { name: 'Print to Selected Printer' }).click();
+    await preview(page).getByRole('button', { name: 'Print to Selected Printer' }).click();
     await expect(refused).toHaveCount(1);
     await expect(refused).toContainText('Hardcopy printing is disabled.');
-    await expect(page.locator('.k-toast').filter({ hasText: 'Hardcopy printing' })).toHaveCount(0);
+    await expect(notice(page, 'Hardcopy printing')).toHaveCount(0);
   });
 });
 
@@ -117,7 +110,7 @@ test.describe('on a 1280 x 800 laptop', () => {
   test('pages are a readable column and the dashboard tiles stay small enough to read at a glance', async ({
     page,
     host,
-  }) => {
+  }, testInfo) => {
     await login(page, host);
     const tiles = page.getByRole('navigation', { name: 'Main tasks' }).getByRole('button');
     expect(await tiles.count()).toBe(6);
@@ -129,23 +122,23 @@ test.describe('on a 1280 x 800 laptop', () => {
     // All six tiles are in view without scrolling.
     const last = await box(tiles.last());
     expect(last.y + last.height).toBeLessThanOrEqual(800);
-    await page.screenshot({ path: '/tmp/kivora-dashboard-1280.png' });
+    await page.screenshot({ path: testInfo.outputPath('dashboard-1280.png') });
 
     await openFromMenu(page, 'Settings');
     const column = await box(page.locator('main.k-scaffold'));
     expect(column.width).toBeLessThanOrEqual(760);
     expect(Math.abs(column.x + column.width / 2 - 640)).toBeLessThanOrEqual(8);
-    await page.screenshot({ path: '/tmp/kivora-settings-1280.png' });
+    await page.screenshot({ path: testInfo.outputPath('settings-1280.png') });
 
     await signReceipts(host, [await sampleRecord(host)]);
     await openFromMenu(page, 'Reports');
     await page.getByRole('button', { name: 'Z Report', exact: true }).click();
-    await expect(page.getByTestId('report-preview')).toBeVisible();
+    await expect(reportPreview(page)).toBeVisible();
     const actions = page.getByRole('group', { name: 'Report actions' }).getByRole('button');
     const boxes = await Promise.all((await actions.all()).map(box));
     // One row of three on a wide screen.
     expect(new Set(boxes.map((b) => Math.round(b.y))).size).toBe(1);
-    await page.screenshot({ path: '/tmp/kivora-zreports-1280.png' });
+    await page.screenshot({ path: testInfo.outputPath('zreports-1280.png') });
   });
 });
 

@@ -1,4 +1,5 @@
 import { expect, login, readStoreKey, sampleRecord, signReceipts, test } from './fixtures';
+import { notice, openHistory, preview } from './screens';
 
 test('with the network down a reload still opens the app with its session and history', async ({
   page,
@@ -24,17 +25,17 @@ test('with the network down a reload still opens the app with its session and hi
   await page.reload();
   await expect(page.getByRole('heading', { name: 'VFD Dashboard' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^My Receipts\s*,\s*1$/ })).toBeVisible();
-  await page.getByRole('button', { name: /^My Receipts/ }).click();
+  await openHistory(page);
   const card = page.getByRole('button', { name: new RegExp(String(signed!.invoice_no)) });
   await expect(card).toBeVisible();
   // The receipt itself opens from what is stored; its screen's code comes from the worker too.
   await card.click();
   await expect(page.getByTestId('receipt-preview')).toContainText(String(signed!.verification_code));
-  await page.getByRole('dialog', { name: 'Legal Receipt' }).getByRole('button', { name: 'Close' }).click();
+  await preview(page).getByRole('button', { name: 'Close' }).click();
 
   // The issuing server's answers never come from the worker: offline, a refresh fails plainly.
   await page.getByRole('button', { name: 'Refresh', exact: true }).click();
-  await expect(page.locator('.k-toast').filter({ hasText: /Network error/ })).toBeVisible();
+  await expect(notice(page, /Network error/)).toBeVisible();
   expect(await readStoreKey(page, 'session')).toContain('baseUrl');
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];

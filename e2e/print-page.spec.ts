@@ -25,7 +25,7 @@ test.describe('the browser print page of the built-in printer', () => {
   ] as const) {
     test(`prints a ${template} receipt with ${items} items on one page of the paper's width and the receipt's length`, async ({
       page,
-    }) => {
+    }, testInfo) => {
       const payload = buildLegalReceiptPayload(sampleReceiptData(items), template, false);
       const args = payload.toPrintArgs(sampleLogoBase64(), 'Receipt');
       await page.setContent(receiptPrintDocument(args, QR));
@@ -45,7 +45,7 @@ test.describe('the browser print page of the built-in printer', () => {
       expect(bottom).toBeLessThanOrEqual(pageBottom);
       if (items === 3) {
         await page.setViewportSize({ width: Math.ceil(size.width * 3.78), height: Math.ceil(size.height * 3.78) });
-        await page.screenshot({ path: `/tmp/kivora-print-page-${template}.png` });
+        await page.screenshot({ path: testInfo.outputPath(`print-page-${template}.png`) });
       }
     });
   }

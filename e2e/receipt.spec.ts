@@ -1,8 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import {
   expect,
   login,
+  printerSettings,
   sampleRecord,
   signReceipts,
   storedHistory,
@@ -10,12 +11,11 @@ import {
   writeStoreKey,
   type TestHost,
 } from './fixtures';
+import { customerField, finalize, notice, openHistory, openSale, preview, productField, tile } from './screens';
 
 const PRINTED = 'Receipt sent to selected printer.';
 const SHARE_ONLY = 'Hardcopy printing is disabled. Share the receipt instead.';
 
-const notice = (page: Page, text: string): Locator => page.locator('.k-toast').filter({ hasText: text });
-const preview = (page: Page) => page.getByRole('dialog', { name: 'Legal Receipt' });
 const strip = (page: Page) => page.getByTestId('receipt-preview');
 
 /** Opens the first receipt from the server in the history, with these printer settings. */
@@ -30,29 +30,12 @@ async function openFromHistory(page: Page, host: TestHost, settings: string): Pr
   return receipt!;
 }
 
-function printerSettings(mode: string, port: number, autoPrint = true): string {
-  return JSON.stringify({
-    mode,
-    ip: '127.0.0.1',
-    port: String(port),
-    bt_name: null,
-    bt_address: null,
-    template_size: '80mm',
-    auto_print: autoPrint,
-  });
-}
-
 async function signed(host: TestHost, count: number): Promise<Record<string, unknown>[]> {
   const records = [];
   for (let i = 0; i < count; i++) records.push(await sampleRecord(host));
   const results = await signReceipts(host, records);
   for (const result of results) expect(result.success).toBe(true);
   return results;
-}
-
-async function openHistory(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^My Receipts/ }).click();
-  await expect(page.getByRole('heading', { name: 'Receipts', exact: true })).toBeVisible();
 }
 
 test.describe('receipt history and printing', () => {
@@ -101,14 +84,14 @@ test.describe('receipt history and printing', () => {
   test('a signed sale prints once by itself, then shows DUPLICATE', async ({ page, host, printer }) => {
     await login(page, host);
     await writeStoreKey(page, 'printer', printerSettings('network', printer.port));
-    await page.getByRole('button', { name: 'New Receipts', exact: true }).click();
-    await page.getByLabel('Search customer name / mobile / TIN').fill('amina');
+    await openSale(page);
+    await customerField(page).fill('amina');
     await page.getByRole('button', { name: 'Search customers', exact: true }).click();
     await page.getByRole('button', { name: /Amina Juma/ }).click();
-    await page.getByLabel('Search product / SKU').fill('HOU-002');
+    await productField(page).fill('HOU-002');
     await page.getByRole('button', { name: 'Search products', exact: true }).click();
-    await page.getByRole('button', { name: 'Jamaa Bar Soap' }).filter({ hasText: 'Stock' }).click();
-    await page.getByRole('button', { name: 'Finalize and Sign Receipt' }).click();
+    await tile(page, 'Jamaa Bar Soap').click();
+    await finalize(page).click();
 
     await expect(preview(page)).toBeVisible();
     const bytes = await printer.receiptWithin(15_000);
@@ -148,7 +131,7 @@ test.describe('receipt history and printing', () => {
     page,
     host,
     printer,
-  }) => {
+  }, testInfo) => {
     await login(page, host);
     await writeStoreKey(page, 'printer', printerSettings('network', printer.port, false));
     const data = {
@@ -177,7 +160,7 @@ test.describe('receipt history and printing', () => {
     expect(lines[at - 1]).toBe('-'.repeat(42));
     expect(lines[at + 1]).toMatch(/^TOTAL EXCL OF TAX: +14,915.25$/);
     expect(lines).toContain('CUSTOMER NAME: Amina p\u00fa JumaVA amuJ');
-    await page.screenshot({ path: '/tmp/kivora-discount-receipt-360.png', fullPage: true });
+    await page.screenshot({ path: testInfo.outputPath('discount-receipt-360.png'), fullPage: true });
 
     await preview(page).getByRole('button', { name: 'Print to Selected Printer' }).click();
     const bytes = await printer.receiptWithin(15_000);
@@ -194,7 +177,7 @@ test.describe('receipt history and printing', () => {
     page,
     host,
     printer,
-  }) => {
+  }, testInfo) => {
     const [receipt] = await signed(host, 1);
     await login(page, host);
     await writeStoreKey(page, 'printer', printerSettings('internal', printer.port, false));
@@ -212,7 +195,7 @@ test.describe('receipt history and printing', () => {
     // The browser's "internal printer" is its print dialog, which cannot say whether paper came out.
     await printButton.click();
     await expect(question).toBeVisible();
-    await page.screenshot({ path: '/tmp/kivora-printed-question-360.png' });
+    await page.screenshot({ path: testInfo.outputPath('printed-question-360.png') });
     await question.getByRole('button', { name: 'No', exact: true }).click();
     await expect(notice(page, 'The receipt was not marked as printed.')).toBeVisible();
     expect(marks).toEqual([]);
@@ -248,7 +231,7 @@ test.describe('receipt history and printing', () => {
     page,
     host,
     printer,
-  }) => {
+  }, testInfo) => {
     await page.setViewportSize({ width: 360, height: 740 });
     // Nothing listens on the printer's port at first: the connection is refused.
     const port = printer.port;
@@ -260,7 +243,7 @@ test.describe('receipt history and printing', () => {
       `Printer 127.0.0.1:${port} refused the connection: check the printer's address`,
     );
     await expect(notice(page, PRINTED)).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/kivora-print-failure-360.png' });
+    await page.screenshot({ path: testInfo.outputPath('print-failure-360.png') });
     await problem.getByRole('button', { name: 'Retry' }).click();
     await expect(problem).toContainText('refused the connection');
   });

@@ -1,13 +1,11 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-import { expect, login, sampleRecord, signReceipts, test, writeStoreKey } from './fixtures';
+import { expect, login, printerSettings, sampleRecord, signReceipts, test, writeStoreKey } from './fixtures';
+import { notice, reportPreview } from './screens';
 
 const NOW = new Date('2026-03-14T09:00:00Z');
 const TODAY = '2026-03-14';
 
 test.use({ timezoneId: 'Africa/Dar_es_Salaam' });
-
-const notice = (page: Page, text: string) => page.locator('.k-toast').filter({ hasText: text });
 
 test.describe('Z report output', () => {
   test('the daily Z report prints on the chosen printer and shares as text and as a PDF', async ({
@@ -15,30 +13,18 @@ test.describe('Z report output', () => {
     host,
     printer,
     context,
-  }) => {
+  }, testInfo) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: host.url });
     await signReceipts(host, [await sampleRecord(host, { transaction_date: `${TODAY}T08:15:00.000` })]);
     await page.clock.setFixedTime(NOW);
     await login(page, host);
-    await writeStoreKey(
-      page,
-      'printer',
-      JSON.stringify({
-        mode: 'network',
-        ip: '127.0.0.1',
-        port: String(printer.port),
-        bt_name: null,
-        bt_address: null,
-        template_size: '58mm',
-        auto_print: true,
-      }),
-    );
+    await writeStoreKey(page, 'printer', printerSettings('network', printer.port, true, '58mm'));
     await page.getByRole('button', { name: 'Z Reports', exact: true }).click();
     await page.getByRole('button', { name: 'Z Report', exact: true }).click();
-    const report = page.getByTestId('report-preview');
+    const report = reportPreview(page);
     await expect(report).toContainText('DAILY Z REPORT');
     const shown = await report.innerText();
-    await page.screenshot({ path: '/tmp/kivora-zreport-actions-360.png' });
+    await page.screenshot({ path: testInfo.outputPath('zreport-actions-360.png') });
 
     const job = printer.nextReceipt();
     await page.getByRole('button', { name: 'Print Report' }).click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chooseDate, expect, login, sampleRecord, signReceipts, test, type TestHost } from './fixtures';
+import { reportPreview } from './screens';
 
 // The browser's clock is fixed at noon of 14 March 2026 in Dar es Salaam, and receipts are
 // signed with transaction dates around it, so "today" and "this month" are known exactly.
@@ -50,8 +51,6 @@ async function openReports(page: Page, host: TestHost, card: 'Z Report' | 'Z Rep
   await expect(page.getByRole('heading', { name: 'Z Reports', exact: true })).toBeVisible();
 }
 
-const preview = (page: Page) => page.getByTestId('report-preview');
-
 test('the daily report shows the totals of the receipts signed today', async ({ page, host }) => {
   const today = await signOn(host, [TODAY, TODAY, TODAY, '2026-03-13']);
   const total = today.slice(0, 3).reduce((sum, receipt) => sum + receipt.total, 0);
@@ -62,7 +61,7 @@ test('the daily report shows the totals of the receipts signed today', async ({ 
   await expect(page.getByRole('button', { name: 'Summary', exact: true })).toHaveAttribute('aria-pressed', 'false');
   await expect(page.getByText(`Date: ${TODAY}`)).toBeVisible();
 
-  const lines = (await preview(page).innerText()).split('\n');
+  const lines = (await reportPreview(page).innerText()).split('\n');
   expect(lines).toHaveLength(49);
   expect(lines).toContain('DAILY Z REPORT');
   expect(lines).toContain('CURRENT Z NO. 20260314');
@@ -71,7 +70,7 @@ test('the daily report shows the totals of the receipts signed today', async ({ 
   expect(lines).toContain(`CASH ${amount(total)}`);
   expect(lines.slice(44, 46)).toEqual(['TOTAL', `TURNOVER ${amount(total)}`]);
 
-  const style = await preview(page).evaluate((element) => {
+  const style = await reportPreview(page).evaluate((element) => {
     const s = getComputedStyle(element);
     return {
       width: element.getBoundingClientRect().width,
@@ -89,7 +88,7 @@ test('the daily report shows the totals of the receipts signed today', async ({ 
   await expect(
     page.getByText('No receipts issued for this date. The daily Z report will remain empty until a receipt is signed.'),
   ).toBeVisible();
-  await expect(preview(page)).toHaveCount(0);
+  await expect(reportPreview(page)).toHaveCount(0);
 });
 
 test('the summary covers the chosen date range once it is generated', async ({ page, host }) => {
@@ -98,9 +97,9 @@ test('the summary covers the chosen date range once it is generated', async ({ p
   await openReports(page, host, 'Z Report Summary');
   await expect(page.getByText('Summary by date range')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Summary', exact: true })).toHaveAttribute('aria-pressed', 'true');
-  await expect(preview(page)).toContainText('LEGAL RECEIPTS 3');
-  await expect(preview(page)).toContainText('FROM 2026-03-01');
-  await expect(preview(page)).toContainText(`TO ${TODAY}`);
+  await expect(reportPreview(page)).toContainText('LEGAL RECEIPTS 3');
+  await expect(reportPreview(page)).toContainText('FROM 2026-03-01');
+  await expect(reportPreview(page)).toContainText(`TO ${TODAY}`);
 
   await page.getByRole('button', { name: 'Change start date' }).click();
   await chooseDate(page, '2026-02-20');
@@ -109,12 +108,12 @@ test('the summary covers the chosen date range once it is generated', async ({ p
   await expect(page.getByText('From: 2026-02-20')).toBeVisible();
   await expect(page.getByText('To: 2026-03-09')).toBeVisible();
   // New dates alone do not change the report.
-  await expect(preview(page)).toContainText('LEGAL RECEIPTS 3');
+  await expect(reportPreview(page)).toContainText('LEGAL RECEIPTS 3');
 
   await page.getByRole('button', { name: 'Generate Summary' }).click();
-  await expect(preview(page)).toContainText('LEGAL RECEIPTS 2');
-  await expect(preview(page)).toContainText('FROM 2026-02-20');
-  await expect(preview(page)).toContainText('TO 2026-03-09');
+  await expect(reportPreview(page)).toContainText('LEGAL RECEIPTS 2');
+  await expect(reportPreview(page)).toContainText('FROM 2026-02-20');
+  await expect(reportPreview(page)).toContainText('TO 2026-03-09');
 
   await page.getByRole('button', { name: 'Change start date' }).click();
   await chooseDate(page, '2026-01-01');
@@ -129,18 +128,18 @@ test('switching views shows what was loaded without asking the server again', as
   const counts = countReportRequests(page);
 
   await openReports(page, host, 'Z Report Summary');
-  await expect(preview(page)).toContainText('Z REPORT SUMMARY');
+  await expect(reportPreview(page)).toContainText('Z REPORT SUMMARY');
   expect(counts).toEqual({ daily: 1, summary: 1 });
 
   await page.getByRole('button', { name: 'Daily', exact: true }).click();
-  await expect(preview(page)).toContainText('DAILY Z REPORT');
+  await expect(reportPreview(page)).toContainText('DAILY Z REPORT');
   await page.getByRole('button', { name: 'Summary', exact: true }).click();
-  await expect(preview(page)).toContainText('Z REPORT SUMMARY');
+  await expect(reportPreview(page)).toContainText('Z REPORT SUMMARY');
   // Pressing the selected segment keeps it selected.
   await page.getByRole('button', { name: 'Summary', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Summary', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'Daily', exact: true }).click();
-  await expect(preview(page)).toContainText('DAILY Z REPORT');
+  await expect(reportPreview(page)).toContainText('DAILY Z REPORT');
   expect(counts).toEqual({ daily: 1, summary: 1 });
 });
 
@@ -149,25 +148,25 @@ test('a daily view opened alone fetches the summary only when it is first shown'
   const counts = countReportRequests(page);
 
   await openReports(page, host, 'Z Report');
-  await expect(preview(page)).toContainText('DAILY Z REPORT');
+  await expect(reportPreview(page)).toContainText('DAILY Z REPORT');
   expect(counts).toEqual({ daily: 1, summary: 0 });
   await page.getByRole('button', { name: 'Summary', exact: true }).click();
-  await expect(preview(page)).toContainText('Z REPORT SUMMARY');
+  await expect(reportPreview(page)).toContainText('Z REPORT SUMMARY');
   expect(counts).toEqual({ daily: 1, summary: 1 });
 });
 
 test('a failed refresh keeps the earlier report and tells the cashier why', async ({ page, host }) => {
   await signOn(host, [TODAY, TODAY]);
   await openReports(page, host, 'Z Report');
-  await expect(preview(page)).toContainText('FISCAL RECEIPT NO 2');
-  const before = await preview(page).innerText();
+  await expect(reportPreview(page)).toContainText('FISCAL RECEIPT NO 2');
+  const before = await reportPreview(page).innerText();
 
   await page.route('**/zreports/daily**', (route) => route.abort('connectionfailed'));
   const refresh = page.getByRole('button', { name: 'Refresh daily report' });
   await refresh.click();
   await expect(page.getByText(/Network error: connection to the issuing server failed/)).toBeVisible();
   await expect(refresh).toBeEnabled();
-  expect(await preview(page).innerText()).toBe(before);
+  expect(await reportPreview(page).innerText()).toBe(before);
 });
 
 test('offline, the Z report says why beside Retry; its amounts stand in one column', async ({
@@ -184,20 +183,20 @@ test('offline, the Z report says why beside Retry; its amounts stand in one colu
   const failed = page.getByRole('alert').filter({ hasText: 'The report could not be loaded.' });
   await expect(failed).toBeVisible();
   await expect(failed).toContainText('Network error');
-  await expect(preview(page)).toHaveCount(0);
+  await expect(reportPreview(page)).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('z-offline-360.png'), fullPage: true });
 
   await page.unroute('**/api/vfd-mobile/zreports/**');
   await page.getByRole('button', { name: 'Retry', exact: true }).click();
-  await expect(preview(page)).toContainText('DAILY Z REPORT');
+  await expect(reportPreview(page)).toContainText('DAILY Z REPORT');
   await expect(failed).toHaveCount(0);
 
   // Every amount ends at the same right edge; the text itself still reads line by line.
-  const edges = await preview(page)
+  const edges = await reportPreview(page)
     .locator('.amount')
     .evaluateAll((amounts) => amounts.map((element) => Math.round(element.getBoundingClientRect().right)));
   expect(edges.length).toBeGreaterThan(10);
   expect(new Set(edges).size).toBe(1);
-  expect((await preview(page).innerText()).split('\n')).toHaveLength(49);
+  expect((await reportPreview(page).innerText()).split('\n')).toHaveLength(49);
   await page.screenshot({ path: testInfo.outputPath('z-columns-360.png'), fullPage: true });
 });

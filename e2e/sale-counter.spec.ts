@@ -1,19 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, login, test } from './fixtures';
-
-const finalize = (page: Page) => page.getByRole('button', { name: 'Finalize and Sign Receipt' });
-const summary = (page: Page) => page.getByRole('region', { name: 'Sale summary' });
-const itemsPanel = (page: Page) => page.getByRole('region', { name: 'Items' });
-const productField = (page: Page) => page.getByLabel('Search product / SKU');
-const nameField = (page: Page) => page.getByLabel('Search customer name / mobile / TIN');
-const tile = (page: Page, name: string) => page.getByRole('button', { name }).filter({ hasText: 'Stock' });
-const cartRow = (page: Page, name: string) =>
-  page.getByRole('listitem').filter({ has: page.getByRole('button', { name: `Remove ${name}`, exact: true }) });
-
-async function openSale(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'New Receipts', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Issue Receipt', exact: true })).toBeVisible();
-}
+import {
+  cartRow,
+  customerField,
+  finalize,
+  itemsPanel,
+  newCustomer,
+  notices,
+  openFromMenu,
+  openSale,
+  preview,
+  productField,
+  summary,
+  tile,
+} from './screens';
 
 /** A barcode scanner types the code and presses Enter. */
 async function scan(page: Page, code: string): Promise<void> {
@@ -45,7 +45,7 @@ async function smallTargets(page: Page): Promise<string[]> {
 test('the summary stays in sight, tiles count their taps, and a scanned code goes straight into the cart', async ({
   page,
   host,
-}) => {
+}, testInfo) => {
   await login(page, host);
   await openSale(page);
   await expect(summary(page)).toContainText('No items yet');
@@ -72,18 +72,21 @@ test('the summary stays in sight, tiles count their taps, and a scanned code goe
   expect(await inViewport(page, summary(page))).toBe(true);
   expect(await inViewport(page, finalize(page))).toBe(true);
   expect(await inViewport(page, itemsPanel(page))).toBe(false);
-  await page.screenshot({ path: '/tmp/kivora-sale-360-top.png' });
+  await page.screenshot({ path: testInfo.outputPath('sale-360-top.png') });
   await summary(page)
     .getByRole('button', { name: /2 items/ })
     .click();
   await expect.poll(() => inViewport(page, itemsPanel(page).getByRole('heading', { name: 'Items' }))).toBe(true);
   expect(await inViewport(page, finalize(page))).toBe(true);
-  await page.screenshot({ path: '/tmp/kivora-sale-360-items.png' });
+  await page.screenshot({ path: testInfo.outputPath('sale-360-items.png') });
 
   expect(await smallTargets(page)).toEqual([]);
 });
 
-test('the discount, the item dialog and the customer say what is wrong where it is wrong', async ({ page, host }) => {
+test('the discount, the item dialog and the customer say what is wrong where it is wrong', async ({
+  page,
+  host,
+}, testInfo) => {
   await login(page, host);
   await openSale(page);
   await scan(page, 'HOU-002');
@@ -128,12 +131,12 @@ test('the discount, the item dialog and the customer say what is wrong where it 
   await dialog.getByLabel('Unit price incl. tax').fill('-1');
   await expect(dialog).toContainText('The price cannot be negative.');
   await dialog.getByLabel('Unit price incl. tax').fill('1400');
-  await page.screenshot({ path: '/tmp/kivora-sale-360-dialog.png' });
+  await page.screenshot({ path: testInfo.outputPath('sale-360-dialog.png') });
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(cartRow(page, 'Jamaa Bar Soap')).toContainText('3.0 x 1,400.00');
 
   // A name typed without "Add new": the phone field it asks for is shown and gets the cursor.
-  await nameField(page).fill('Neema Said');
+  await customerField(page).fill('Neema Said');
   await expect(page.getByLabel('Phone number')).toHaveCount(0);
   await finalize(page).click();
   await expect(page.getByLabel('Phone number')).toBeFocused();
@@ -143,8 +146,8 @@ test('the discount, the item dialog and the customer say what is wrong where it 
   await expect(atField).toHaveText(message);
   await expect(page.getByLabel('Phone number')).toHaveAttribute('aria-invalid', 'true');
   await expect(summary(page)).not.toContainText(message);
-  await expect(page.locator('.k-toast')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/kivora-sale-360-error.png' });
+  await expect(notices(page)).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('sale-360-error.png') });
   await page.keyboard.type('0712000111');
   await expect(atField).toHaveCount(0);
   await finalize(page).click();
@@ -157,17 +160,13 @@ test('the sale survives the menu and a reload, the look-up screens feed it, and 
 }) => {
   await login(page, host);
   await openSale(page);
-  await nameField(page).fill('Neema Said');
-  await page.getByRole('button', { name: 'Add new' }).click();
-  await page.getByLabel('Phone number').fill('0712000111');
-  await page.getByLabel('Customer address').fill('Mbezi');
+  await newCustomer(page);
   await scan(page, 'HOU-002');
   await page.getByLabel('Discount amount').fill('100');
 
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Home' }).click();
+  await openFromMenu(page, 'Home');
   await openSale(page);
-  await expect(nameField(page)).toHaveValue('Neema Said');
+  await expect(customerField(page)).toHaveValue('Neema Said');
   await expect(page.getByLabel('Discount amount')).toHaveValue('100');
   await page.reload();
   await openSale(page);
@@ -175,8 +174,7 @@ test('the sale survives the menu and a reload, the look-up screens feed it, and 
   await expect(page.getByLabel('Customer address')).toHaveValue('Mbezi');
 
   // The products screen puts a tapped product into this sale.
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Products & Services' }).click();
+  await openFromMenu(page, 'Products & Services');
   await page.getByLabel('Product name, SKU or barcode').fill('zzzz');
   await page.keyboard.press('Enter');
   await expect(page.getByText('No products match "zzzz".')).toBeVisible();
@@ -188,15 +186,14 @@ test('the sale survives the menu and a reload, the look-up screens feed it, and 
   await expect(cartRow(page, 'Jamaa Bar Soap')).toBeVisible();
 
   // The customers screen makes a tapped customer the sale's customer.
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Customers', exact: true }).click();
+  await openFromMenu(page, 'Customers');
   await page.getByLabel('Customer name, phone, TIN or VRN').fill('nobody here');
   await page.keyboard.press('Enter');
   await expect(page.getByText('No customers match "nobody here".')).toBeVisible();
   await page.getByLabel('Customer name, phone, TIN or VRN').fill('amina');
   await page.keyboard.press('Enter');
   await page.getByRole('button', { name: /Amina Juma/ }).click();
-  await expect(nameField(page)).toHaveValue('Amina Juma');
+  await expect(customerField(page)).toHaveValue('Amina Juma');
   await expect(page.getByLabel('Customer TIN')).toHaveValue('123456789');
   await expect(summary(page)).toContainText('2 items');
 
@@ -208,23 +205,22 @@ test('the sale survives the menu and a reload, the look-up screens feed it, and 
   await expect(summary(page)).toContainText('2 items');
 
   await finalize(page).click();
-  const preview = page.getByRole('dialog', { name: 'Legal Receipt' });
-  await expect(preview).toBeVisible();
+  await expect(preview(page)).toBeVisible();
   // Its original has not printed: closing asks first, and keeping it open keeps it.
-  await preview.getByRole('button', { name: 'Close', exact: true }).click();
+  await preview(page).getByRole('button', { name: 'Close', exact: true }).click();
   const closeAsk = page.getByRole('alertdialog', { name: 'Close without printing?' });
   await expect(closeAsk).toContainText('Later copies say DUPLICATE.');
   await closeAsk.getByRole('button', { name: 'Keep it open' }).click();
   await expect(closeAsk).toHaveCount(0);
-  await expect(preview).toBeVisible();
-  await preview.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(preview(page)).toBeVisible();
+  await preview(page).getByRole('button', { name: 'Close', exact: true }).click();
   await closeAsk.getByRole('button', { name: 'Close without printing' }).click();
   await expect(summary(page)).toContainText('No items yet');
-  await expect(nameField(page)).toHaveValue('');
+  await expect(customerField(page)).toHaveValue('');
   await expect(newSale).toBeDisabled();
   await page.reload();
   await openSale(page);
-  await expect(nameField(page)).toHaveValue('');
+  await expect(customerField(page)).toHaveValue('');
   await page.getByRole('button', { name: 'Same customer: Amina Juma' }).click();
   await expect(page.getByLabel('Customer TIN')).toHaveValue('123456789');
   await scan(page, 'HOU-002');
@@ -233,13 +229,13 @@ test('the sale survives the menu and a reload, the look-up screens feed it, and 
   await newSale.click();
   await ask.getByRole('button', { name: 'Clear sale' }).click();
   await expect(summary(page)).toContainText('No items yet');
-  await expect(nameField(page)).toHaveValue('');
+  await expect(customerField(page)).toHaveValue('');
 });
 
 test.describe('on a laptop', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('products and the cart sit side by side, with the summary under the cart', async ({ page, host }) => {
+  test('products and the cart sit side by side, with the summary under the cart', async ({ page, host }, testInfo) => {
     await login(page, host);
     await openSale(page);
     await productField(page).fill('');
@@ -257,7 +253,7 @@ test.describe('on a laptop', () => {
     expect(summaryBox.y).toBeGreaterThan(cartBox.y);
     expect(Math.abs(summaryBox.x - cartBox.x)).toBeLessThan(2);
     expect(await inViewport(page, finalize(page))).toBe(true);
-    await page.screenshot({ path: '/tmp/kivora-sale-1280.png' });
+    await page.screenshot({ path: testInfo.outputPath('sale-1280.png') });
     expect(await smallTargets(page)).toEqual([]);
   });
 });

@@ -1,41 +1,21 @@
 import type { Page } from '@playwright/test';
 import { expect, login, storedHistory, test } from './fixtures';
-
-const summary = (page: Page) => page.getByRole('region', { name: 'Sale summary' });
-const itemsPanel = (page: Page) => page.getByRole('region', { name: 'Items' });
-const finalize = (page: Page) => page.getByRole('button', { name: 'Finalize and Sign Receipt' });
-const received = (page: Page) => page.getByLabel('Amount received');
-const preview = (page: Page) => page.getByRole('dialog', { name: 'Legal Receipt' });
-const tile = (page: Page, name: string) =>
-  page.getByRole('button').filter({ hasText: ' - Stock ' }).filter({ hasText: name });
-const cartRow = (page: Page, name: string) =>
-  page.getByRole('listitem').filter({ has: page.getByRole('button', { name: `Remove ${name}`, exact: true }) });
-
-async function openSale(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'New Receipts', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Issue Receipt', exact: true })).toBeVisible();
-}
-
-async function newCustomer(page: Page): Promise<void> {
-  await page.getByLabel('Search customer name / mobile / TIN').fill('Neema Said');
-  await page.getByRole('button', { name: 'Add new' }).click();
-  await page.getByLabel('Phone number').fill('0712000111');
-  await page.getByLabel('Customer address').fill('Mbezi');
-}
-
-/** The stored history, as the device keeps it. */
-const storedReceipts = storedHistory;
+import {
+  cartRow,
+  closeUnprinted,
+  finalize,
+  itemsPanel,
+  newCustomer,
+  openSale,
+  received,
+  summary,
+  tile,
+} from './screens';
 
 async function signAndClose(page: Page): Promise<void> {
   await finalize(page).click();
-  await expect(preview(page)).toBeVisible();
-  await preview(page).getByRole('button', { name: 'Close', exact: true }).click();
   // No printer: the original is not printed, so closing asks first.
-  await page
-    .getByRole('alertdialog', { name: 'Close without printing?' })
-    .getByRole('button', { name: 'Close without printing' })
-    .click();
-  await expect(preview(page)).toHaveCount(0);
+  await closeUnprinted(page);
 }
 
 test('cash received and change, another method, and what the record and the history keep', async ({
@@ -64,7 +44,7 @@ test('cash received and change, another method, and what the record and the hist
   await page.screenshot({ path: testInfo.outputPath('sale-cash-change-360.png') });
 
   await signAndClose(page);
-  const [cash] = await storedReceipts(page);
+  const [cash] = await storedHistory(page);
   expect(cash).toMatchObject({
     payment_method: 'cash',
     device_payment: { payment_method: 'cash', amount_received: 5000, change: 2000 },
@@ -79,7 +59,7 @@ test('cash received and change, another method, and what the record and the hist
   await page.getByRole('radio', { name: 'Mobile money' }).check();
   await expect(received(page)).toHaveCount(0);
   await signAndClose(page);
-  const [emoney] = await storedReceipts(page);
+  const [emoney] = await storedHistory(page);
   expect(emoney).toMatchObject({ payment_method: 'emoney', device_payment: { payment_method: 'emoney' } });
 });
 

@@ -1,33 +1,10 @@
 import type { Page, Route } from '@playwright/test';
-import { apiToken, expect, login, readStoreKey, test, type TestHost } from './fixtures';
+import { expect, login, readStoreKey, serverReceipts, test } from './fixtures';
+import { customerField, finalize, notices, openSale, preview, soapSale, summary } from './screens';
 
 // These journeys answer the app's requests themselves; a service worker in between could
 // take a request out of their hands.
 test.use({ serviceWorkers: 'block' });
-
-const finalize = (page: Page) => page.getByRole('button', { name: 'Finalize and Sign Receipt' });
-const preview = (page: Page) => page.getByRole('dialog', { name: 'Legal Receipt' });
-const summary = (page: Page) => page.getByRole('region', { name: 'Sale summary' });
-
-async function serverReceipts(host: TestHost): Promise<Record<string, unknown>[]> {
-  const token = await apiToken(host);
-  const response = await fetch(`${host.url}/api/vfd-mobile/receipts?limit=150`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return ((await response.json()) as { receipts?: Record<string, unknown>[] }).receipts ?? [];
-}
-
-/** A sale for a typed-in customer and one bar of soap, on the sale screen. */
-async function soapSale(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'New Receipts', exact: true }).click();
-  await page.getByLabel('Search customer name / mobile / TIN').fill('Neema Said');
-  await page.getByRole('button', { name: 'Add new' }).click();
-  await page.getByLabel('Phone number').fill('0712000111');
-  await page.getByLabel('Customer address').fill('Mbezi');
-  await page.getByLabel('Search product / SKU').fill('HOU-002');
-  await page.keyboard.press('Enter');
-  await expect(summary(page)).toContainText('1 item');
-}
 
 /**
  * Lets each sync reach the real server (which signs), then hands the app the answer the
@@ -56,18 +33,19 @@ const localIdOf = (body: string) => (JSON.parse(body) as { receipts: { local_id:
 test('a 502 page and then truncated JSON in front of the server: one sale, one receipt, shown once it arrives', async ({
   page,
   host,
-}) => {
+}, testInfo) => {
   await login(page, host);
   const syncs = answerSyncsWith(page, ['502 page', 'truncated JSON', 'pass']);
   await syncs.ready;
+  await openSale(page);
   await soapSale(page);
   const before = (await serverReceipts(host)).length;
 
   await finalize(page).click();
   await expect(summary(page)).toContainText('may have been issued');
   await expect(summary(page)).toContainText('it will not sign twice');
-  await expect(page.getByLabel('Search customer name / mobile / TIN')).toBeDisabled();
-  await page.screenshot({ path: '/tmp/kivora-sale-retry-unknown-360.png' });
+  await expect(customerField(page)).toBeDisabled();
+  await page.screenshot({ path: testInfo.outputPath('sale-retry-unknown-360.png') });
 
   await expect(finalize(page)).toBeEnabled();
   await finalize(page).click();
@@ -101,6 +79,7 @@ test('closed while the outcome is unknown: the record waits in the queue, and th
   await login(page, host);
   const syncs = answerSyncsWith(page, ['502 page']);
   await syncs.ready;
+  await openSale(page);
   await soapSale(page);
   await finalize(page).click();
   await expect(summary(page)).toContainText('may have been issued');
@@ -115,9 +94,9 @@ test('closed while the outcome is unknown: the record waits in the queue, and th
   expect((await serverReceipts(host)).filter((receipt) => receipt.local_id === localId)).toHaveLength(1);
 
   // The sale screen learns that its record was settled and starts clean.
-  await page.getByRole('button', { name: 'New Receipts', exact: true }).click();
+  await openSale(page);
   await expect(page.getByText(/^The last sale was signed meanwhile as INV-\d+; it is in My Receipts\.$/)).toBeVisible();
-  await expect(page.getByLabel('Search customer name / mobile / TIN')).toHaveValue('');
+  await expect(customerField(page)).toHaveValue('');
   await expect(page.getByRole('button', { name: 'Same customer: Neema Said' })).toBeVisible();
   expect(syncs.sent).toHaveLength(2);
 });
@@ -138,6 +117,7 @@ test('a proxy refusing the sale with a page: the status and its words, nothing q
       body: '<html><head><title>403</title></head><body><h1>Access denied</h1><p>Blocked by the shop proxy.</p></body></html>',
     });
   });
+  await openSale(page);
   await soapSale(page);
   const before = (await serverReceipts(host)).length;
 
@@ -147,9 +127,9 @@ test('a proxy refusing the sale with a page: the status and its words, nothing q
     '("Access denied Blocked by the shop proxy."). Check the sale and try again.';
   // Said once, beside the button, as an alert; no notice repeats it over the screen.
   await expect(summary(page).getByRole('alert')).toHaveText(refused);
-  await expect(page.locator('.k-toast')).toHaveCount(0);
+  await expect(notices(page)).toHaveCount(0);
   expect(await readStoreKey(page, 'queue')).toBe('[]');
-  await expect(page.getByLabel('Search customer name / mobile / TIN')).toBeEnabled();
+  await expect(customerField(page)).toBeEnabled();
 
   await page.getByLabel('Customer address').fill('Mbezi Beach');
   await finalize(page).click();

@@ -1,18 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, login, test } from './fixtures';
-
-const productField = (page: Page) => page.getByLabel('Search product / SKU');
-const nameField = (page: Page) => page.getByLabel('Search customer name / mobile / TIN');
-const tiles = (page: Page) => page.getByRole('button').filter({ hasText: ' - Stock ' });
-const tile = (page: Page, name: string) => tiles(page).filter({ hasText: name });
-const cartRow = (page: Page, name: string) =>
-  page.getByRole('listitem').filter({ has: page.getByRole('button', { name: `Remove ${name}`, exact: true }) });
-const preview = (page: Page) => page.getByRole('dialog', { name: 'Legal Receipt' });
-
-async function openSale(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'New Receipts', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Issue Receipt', exact: true })).toBeVisible();
-}
+import {
+  cartRow,
+  closeUnprinted,
+  customerField,
+  finalize,
+  newCustomer,
+  openSale,
+  preview,
+  productField,
+  tile,
+  tiles,
+} from './screens';
 
 /**
  * A keyboard-wedge scanner: the code as real key presses 4 ms apart by the device's clock, then
@@ -54,7 +53,7 @@ test('the catalogue shows at once, typing filters it, and a scan works from any 
   await expect(tiles(page)).toHaveCount(20);
 
   // The cashier types a name by hand and presses Enter: a customer search, never a scan.
-  await nameField(page).click();
+  await customerField(page).click();
   await page.keyboard.type('Amina', { delay: 110 });
   await page.keyboard.press('Enter');
   await expect(page.getByRole('list', { name: 'Customer suggestions' })).toContainText('Amina Juma');
@@ -63,7 +62,7 @@ test('the catalogue shows at once, typing filters it, and a scan works from any 
   // A scan while the cursor is in the name field: the product goes into the cart, the name stays.
   await scanBurst(page, '6201234500110');
   await expect(cartRow(page, 'Jamaa Bar Soap')).toContainText('1.0 x 1,500.00');
-  await expect(nameField(page)).toHaveValue('Amina');
+  await expect(customerField(page)).toHaveValue('Amina');
 
   // And in the discount field.
   await page.getByLabel('Discount amount').click();
@@ -93,19 +92,11 @@ test('right after a signed receipt closes the product field has the cursor and a
   await openSale(page);
   await scanBurst(page, '6201234500110');
   await expect(cartRow(page, 'Jamaa Bar Soap')).toBeVisible();
-  await nameField(page).fill('Neema Said');
-  await page.getByRole('button', { name: 'Add new' }).click();
-  await page.getByLabel('Phone number').fill('0712000111');
-  await page.getByLabel('Customer address').fill('Mbezi');
-  await page.getByRole('button', { name: 'Finalize and Sign Receipt' }).click();
+  await newCustomer(page);
+  await finalize(page).click();
   await expect(preview(page)).toBeVisible();
-  await preview(page).getByRole('button', { name: 'Close', exact: true }).click();
   // No printer: the original is not printed, so closing asks first.
-  await page
-    .getByRole('alertdialog', { name: 'Close without printing?' })
-    .getByRole('button', { name: 'Close without printing' })
-    .click();
-  await expect(preview(page)).toHaveCount(0);
+  await closeUnprinted(page);
   await expect(productField(page)).toBeFocused();
   await expect(page.getByRole('heading', { name: 'Items', exact: true })).toHaveCount(0);
 

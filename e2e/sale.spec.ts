@@ -1,41 +1,30 @@
-import type { Locator, Page } from '@playwright/test';
-import { apiToken, expect, login, test, writeStoreKey, type TestHost } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, login, printerSettings, serverReceipts, test, writeStoreKey, type TestHost } from './fixtures';
+import {
+  cartRow,
+  customerField,
+  finalize,
+  notice,
+  notices,
+  openFromMenu,
+  openSale,
+  preview,
+  productField,
+  tile,
+  tiles,
+} from './screens';
 
 const NO_ANSWER_TEXT =
   'No answer came from the issuing server (check the internet connection), so the receipt may have been issued. ' +
   'Pressing "Finalize and Sign Receipt" again is safe: it will not sign twice.';
 
-/** A notice at the bottom of the screen, by its text. */
-const notice = (page: Page, text: string | RegExp): Locator => page.locator('.k-toast').filter({ hasText: text });
-
-async function openSale(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'New Receipts', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Issue Receipt', exact: true })).toBeVisible();
-}
-
 async function searchProduct(page: Page, text: string): Promise<void> {
-  await page.getByLabel('Search product / SKU').fill(text);
+  await productField(page).fill(text);
   await page.getByRole('button', { name: 'Search products', exact: true }).click();
 }
 
-const tile = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: false }).filter({ hasText: 'Stock' });
-const cartRow = (page: Page, name: string) =>
-  page.getByRole('listitem').filter({ has: page.getByRole('button', { name: `Remove ${name}`, exact: true }) });
-const preview = (page: Page) => page.getByRole('dialog', { name: 'Legal Receipt' });
-const finalize = (page: Page) => page.getByRole('button', { name: 'Finalize and Sign Receipt' });
-
-async function signedReceipts(host: TestHost): Promise<Record<string, unknown>[]> {
-  const token = await apiToken(host);
-  const response = await fetch(`${host.url}/api/vfd-mobile/receipts?limit=150`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const json = (await response.json()) as { receipts?: Record<string, unknown>[] };
-  return json.receipts ?? [];
-}
-
 async function receiptCount(host: TestHost): Promise<number> {
-  return (await signedReceipts(host)).length;
+  return (await serverReceipts(host)).length;
 }
 
 test.describe('a sale with the issuing server up', () => {
@@ -45,24 +34,12 @@ test.describe('a sale with the issuing server up', () => {
     printer,
   }) => {
     await login(page, host);
-    await writeStoreKey(
-      page,
-      'printer',
-      JSON.stringify({
-        mode: 'network',
-        ip: '127.0.0.1',
-        port: String(printer.port),
-        bt_name: null,
-        bt_address: null,
-        template_size: '80mm',
-        auto_print: true,
-      }),
-    );
+    await writeStoreKey(page, 'printer', printerSettings('network', printer.port));
     await openSale(page);
     await expect(finalize(page)).toBeDisabled();
     await expect(page.getByText('Recent items')).toHaveCount(0);
 
-    await page.getByLabel('Search customer name / mobile / TIN').fill('amina');
+    await customerField(page).fill('amina');
     await page.getByRole('button', { name: 'Search customers', exact: true }).click();
     await page.getByRole('button', { name: /Amina Juma/ }).click();
     await expect(page.getByRole('heading', { name: 'Customer details' })).toBeVisible();
@@ -99,7 +76,7 @@ test.describe('a sale with the issuing server up', () => {
     expect(printed?.length ?? 0).toBeGreaterThan(100);
     await expect(notice(page, 'Receipt sent to selected printer.')).toBeVisible();
     expect(printer.connections).toBe(1);
-    const [signed, ...others] = await signedReceipts(host);
+    const [signed, ...others] = await serverReceipts(host);
     expect(others).toEqual([]);
     expect(signed).toMatchObject({ final_total: 4000, discount_amount: 200 });
 
@@ -107,11 +84,11 @@ test.describe('a sale with the issuing server up', () => {
     await expect(preview(page)).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Items', exact: true })).toHaveCount(0);
     // The next sale starts clean; the last customer is one tap away.
-    await expect(page.getByLabel('Search customer name / mobile / TIN')).toHaveValue('');
+    await expect(customerField(page)).toHaveValue('');
     await expect(page.getByLabel('Discount amount')).toHaveCount(0);
     await expect(finalize(page)).toBeDisabled();
     await page.getByRole('button', { name: 'Same customer: Amina Juma' }).click();
-    await expect(page.getByLabel('Search customer name / mobile / TIN')).toHaveValue('Amina Juma');
+    await expect(customerField(page)).toHaveValue('Amina Juma');
     await expect(page.getByLabel('Customer TIN')).toHaveValue('123456789');
     await searchProduct(page, 'BEV-001');
     await tile(page, 'Coca-Cola 500ml').click();
@@ -128,7 +105,7 @@ test.describe('a sale with the issuing server up', () => {
       [async () => undefined, 'Please search and select a customer, or enter a new customer name to proceed.'],
       [
         async () => {
-          await page.getByLabel('Search customer name / mobile / TIN').fill('  Neema Said ');
+          await customerField(page).fill('  Neema Said ');
           await page.getByRole('button', { name: 'Add new' }).click();
           await expect(page.getByRole('region', { name: 'Customer' }).getByRole('status')).toHaveText(
             'Enter the customer name, phone number and address to continue.',
@@ -163,7 +140,7 @@ test.describe('a sale with the issuing server up', () => {
       await finalize(page).click();
       // Each rule's message replaces the last one, at its field; nothing covers the screen.
       await expect(atField).toHaveText(message);
-      await expect(page.locator('.k-toast')).toHaveCount(0);
+      await expect(notices(page)).toHaveCount(0);
     }
     expect(await receiptCount(host)).toBe(0);
 
@@ -190,11 +167,10 @@ test('the look-up screens fill the caches that the sale screen uses when the ser
   );
   await page.getByRole('button', { name: /Amina Juma/ }).click();
   await expect(page.getByRole('heading', { name: 'Issue Receipt', exact: true })).toBeVisible();
-  await expect(page.getByLabel('Search customer name / mobile / TIN')).toHaveValue('Amina Juma');
+  await expect(customerField(page)).toHaveValue('Amina Juma');
   await expect(page.getByLabel('Phone number')).toHaveValue('0712345678');
 
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Products & Services' }).click();
+  await openFromMenu(page, 'Products & Services');
   await page.getByLabel('Product name, SKU or barcode').fill('polish');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: /Kiwi Shoe Polish - Black/ })).toContainText(
@@ -208,7 +184,7 @@ test('the look-up screens fill the caches that the sale screen uses when the ser
   await expect(page.getByRole('heading', { name: 'Issue Receipt', exact: true })).toBeVisible();
   // The catalogue's first page from the server (the sale screen loaded it on its first visit too).
   await expect(page.getByRole('heading', { name: 'Products', exact: true })).toBeVisible();
-  await expect(page.getByRole('button').filter({ hasText: ' - Stock ' })).toHaveCount(20);
+  await expect(tiles(page)).toHaveCount(20);
   await expect(page.getByRole('list', { name: 'Customer suggestions' }).getByRole('button')).toHaveCount(5);
 
   await host.stop();
@@ -219,7 +195,7 @@ test('the look-up screens fill the caches that the sale screen uses when the ser
   await expect(page.getByText('Recent items')).toHaveCount(0);
   await tile(page, 'Jamaa Bar Soap').click();
 
-  await page.getByLabel('Search customer name / mobile / TIN').fill('baraka');
+  await customerField(page).fill('baraka');
   await page.getByRole('button', { name: 'Search customers', exact: true }).click();
   await expect(page.getByRole('region', { name: 'Customer' }).getByRole('status')).toHaveText(
     /^Local customer cache used: /,
@@ -234,11 +210,11 @@ test('the look-up screens fill the caches that the sale screen uses when the ser
   const failure = page.getByRole('region', { name: 'Sale summary' }).getByRole('alert');
   await expect(failure).toHaveText(NO_ANSWER_TEXT);
   await expect(failure).toHaveClass(/k-sale-error/);
-  await expect(page.locator('.k-toast')).toHaveCount(0);
+  await expect(notices(page)).toHaveCount(0);
   await expect(cartRow(page, 'Jamaa Bar Soap')).toContainText('1.0 x 1,500.00');
-  await expect(page.getByLabel('Search customer name / mobile / TIN')).toHaveValue('Baraka Mwakyusa');
+  await expect(customerField(page)).toHaveValue('Baraka Mwakyusa');
   // The sale is held as sent until the server answers for it.
-  await expect(page.getByLabel('Search customer name / mobile / TIN')).toBeDisabled();
+  await expect(customerField(page)).toBeDisabled();
   await expect(finalize(page)).toBeEnabled();
 });
 

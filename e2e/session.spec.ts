@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USERNAME, expect, login, readStoreKey, test, writeStoreKey } from './fixtures';
+import { notice, notices } from './screens';
 
 const EXPIRED = 'Your session has expired. Please sign in again.';
 
@@ -16,7 +17,7 @@ function appToken(page: Page): Promise<string> {
 test('a token the server no longer takes ends the session: the login screen says why, nothing stored is lost', async ({
   page,
   host,
-}) => {
+}, testInfo) => {
   const token = appToken(page);
   await login(page, host);
   await writeStoreKey(page, 'queue', JSON.stringify([{ local_id: 'vfd-kept', items: [{}] }]));
@@ -40,10 +41,10 @@ test('a token the server no longer takes ends the session: the login screen says
 
   await page.getByRole('button', { name: 'Refresh daily report' }).click();
   await expect(page.getByLabel('Username or email')).toBeVisible();
-  await expect(page.locator('.k-toast').filter({ hasText: EXPIRED })).toBeVisible();
+  await expect(notice(page, EXPIRED)).toBeVisible();
   // One notice says it: the failing screen does not add the server's words for the 401.
-  await expect(page.locator('.k-toast')).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/kivora-session-expired-360.png' });
+  await expect(notices(page)).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath('session-expired-360.png') });
   expect(await readStoreKey(page, 'session')).toBeUndefined();
   expect(await readStoreKey(page, 'queue')).toBe('[{"local_id":"vfd-kept","items":[{}]}]');
   expect(await readStoreKey(page, 'customer_cache')).toContain('Amina Juma');
@@ -69,7 +70,7 @@ test('a background request that meets the 401 ends the session too', async ({ pa
   await page.reload();
   await page.getByRole('button', { name: 'Sync 1 Pending Receipt' }).click();
   await expect(page.getByLabel('Username or email')).toBeVisible();
-  await expect(page.locator('.k-toast').filter({ hasText: EXPIRED })).toBeVisible();
+  await expect(notice(page, EXPIRED)).toBeVisible();
   expect(await readStoreKey(page, 'queue')).toBe('[{"local_id":"vfd-kept","items":[]}]');
 });
 
@@ -95,11 +96,11 @@ test.describe('a 401 about something other than the token', () => {
       });
     });
     await page.getByRole('button', { name: 'Sync 1 Pending Receipt' }).click();
-    await expect(page.locator('.k-toast').filter({ hasText: message })).toBeVisible();
+    await expect(notice(page, message)).toBeVisible();
     expect(answered).toBe(1);
     await expect(page.getByRole('heading', { name: 'VFD Dashboard' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sync 1 Pending Receipt' })).toBeVisible();
-    await expect(page.locator('.k-toast').filter({ hasText: EXPIRED })).toHaveCount(0);
+    await expect(notice(page, EXPIRED)).toHaveCount(0);
     expect(await readStoreKey(page, 'session')).toContain('baseUrl');
     expect(await readStoreKey(page, 'queue')).toBe('[{"local_id":"vfd-kept","items":[]}]');
   });

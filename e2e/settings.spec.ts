@@ -1,17 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, login, readStoreKey, sampleRecord, signReceipts, test, writeStoreKey } from './fixtures';
-
-const notice = (page: Page, text: string): Locator => page.locator('.k-toast').filter({ hasText: text });
+import { notice, openFromMenu, preview } from './screens';
 
 async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Settings', exact: true }).click();
+  await openFromMenu(page, 'Settings');
   await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
-}
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: entry, exact: true }).click();
 }
 
 const radio = (page: Page, name: string) => page.getByRole('radio', { name });
@@ -71,10 +64,9 @@ test.describe('printer settings', () => {
     await openFromMenu(page, 'Receipts');
     await page.getByRole('button', { name: 'Refresh', exact: true }).click();
     await page.locator('.k-receipt-card').first().click();
-    const preview = page.getByRole('dialog', { name: 'Legal Receipt' });
-    await expect(preview).toBeVisible();
+    await expect(preview(page)).toBeVisible();
     const job = printer.receiptWithin(15_000);
-    await preview.getByRole('button', { name: 'Print to Selected Printer' }).click();
+    await preview(page).getByRole('button', { name: 'Print to Selected Printer' }).click();
     const bytes = (await job)?.toString('latin1');
     expect(bytes).toBeDefined();
     expect(bytes).toContain('*** START OF LEGAL RECEIPT ***');
@@ -88,7 +80,7 @@ test.describe('printer settings', () => {
     page,
     host,
     printer,
-  }) => {
+  }, testInfo) => {
     await page.setViewportSize({ width: 360, height: 740 });
     await login(page, host);
     await openSettings(page);
@@ -123,14 +115,14 @@ test.describe('printer settings', () => {
     await expect(notice(page, 'The printer confirmed the test page.')).toBeVisible();
     // Printing the test page saves nothing.
     expect(await readStoreKey(page, 'printer')).toBeUndefined();
-    await page.screenshot({ path: '/tmp/kivora-test-page-360.png', fullPage: true });
+    await page.screenshot({ path: testInfo.outputPath('test-page-360.png'), fullPage: true });
   });
 
   test('queued receipts are listed and deleted one by one; the reset link goes to the clipboard', async ({
     page,
     host,
     context,
-  }) => {
+  }, testInfo) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: host.url });
     await login(page, host);
     await writeStoreKey(page, 'queue', JSON.stringify([{ local_id: 'vfd-a', items: [{}, {}] }, { local_id: 'vfd-b' }]));
@@ -143,7 +135,7 @@ test.describe('printer settings', () => {
     const question = page.getByRole('alertdialog', { name: 'Delete pending receipt?' });
     await page.getByRole('button', { name: 'Delete Local receipt vfd-a', exact: true }).click();
     await expect(question).toContainText('Local receipt vfd-a with 2 item(s) has not reached the issuing server.');
-    await page.screenshot({ path: '/tmp/kivora-delete-question-360.png' });
+    await page.screenshot({ path: testInfo.outputPath('delete-question-360.png') });
     await question.getByRole('button', { name: 'Cancel' }).click();
     await expect(question).toHaveCount(0);
     await expect(page.getByText('2 receipt(s) waiting to sync')).toBeVisible();

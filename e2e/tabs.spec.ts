@@ -1,51 +1,12 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
-import { apiToken, expect, login, readStoreKey, storedHistory, test, type TestHost } from './fixtures';
+import { expect, login, readStoreKey, serverReceipts, storedHistory, test, type TestHost } from './fixtures';
+import { closeUnprinted, customerField, finalize, openFromMenu, openSale, preview, soapSale, summary } from './screens';
 
 // Requests are routed here: a service worker answering them would slip past the routes.
 test.use({ serviceWorkers: 'block' });
 
-const finalize = (page: Page) => page.getByRole('button', { name: 'Finalize and Sign Receipt' });
-const preview = (page: Page) => page.getByRole('dialog', { name: 'Legal Receipt' });
-const summary = (page: Page) => page.getByRole('region', { name: 'Sale summary' });
-const customerField = (page: Page) => page.getByLabel('Search customer name / mobile / TIN');
-
-async function serverReceipts(host: TestHost): Promise<Record<string, unknown>[]> {
-  const token = await apiToken(host);
-  const response = await fetch(`${host.url}/api/vfd-mobile/receipts?limit=150`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return ((await response.json()) as { receipts?: Record<string, unknown>[] }).receipts ?? [];
-}
-
-async function openSale(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'New Receipts', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Issue Receipt', exact: true })).toBeVisible();
-}
-
-/** A sale for a typed-in customer and one bar of soap, on the sale screen. */
-async function soapSale(page: Page, customer: string): Promise<void> {
-  await customerField(page).fill(customer);
-  await page.getByRole('button', { name: 'Add new' }).click();
-  await page.getByLabel('Phone number').fill('0712000111');
-  await page.getByLabel('Customer address').fill('Mbezi');
-  await page.getByLabel('Search product / SKU').fill('HOU-002');
-  await page.keyboard.press('Enter');
-  await expect(summary(page)).toContainText('1 item');
-}
-
-/** Closes the receipt preview; with no printer set up the original is unprinted, so it asks first. */
-async function closePreview(page: Page): Promise<void> {
-  await preview(page).getByRole('button', { name: 'Close', exact: true }).click();
-  await page
-    .getByRole('alertdialog', { name: 'Close without printing?' })
-    .getByRole('button', { name: 'Close without printing' })
-    .click();
-  await expect(preview(page)).toHaveCount(0);
-}
-
 async function backHome(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await openFromMenu(page, 'Home');
   await expect(page.getByRole('heading', { name: 'VFD Dashboard' })).toBeVisible();
 }
 
@@ -122,7 +83,7 @@ test('two windows sign at the same moment, round after round: every signed recei
     await Promise.all(pages.map((page) => finalize(page).click()));
     for (const page of pages) {
       await expect(preview(page)).toBeVisible();
-      await closePreview(page);
+      await closeUnprinted(page);
     }
     // Both windows' stores settle: nothing pending is left once both receipts are stored.
     await expect.poll(async () => (await storedHistory(pages[0])).length).toBe(round * 2);
@@ -172,7 +133,7 @@ test('two windows, one a duplicate of the other, lose both answers after signing
     for (const page of pages) {
       await finalize(page).click();
       await expect(preview(page)).toBeVisible();
-      await closePreview(page);
+      await closeUnprinted(page);
     }
     await expect.poll(async () => (await storedHistory(pages[0])).length).toBe(round * 2);
     await expectEachKeptOnce(host, pages[0]);
@@ -192,7 +153,7 @@ test('Log Out leaves the next cashier a clean sale screen; the sale awaiting its
   await openSale(page);
   await soapSale(page, 'Neema Said');
   await finalize(page).click();
-  await closePreview(page);
+  await closeUnprinted(page);
   await expect(page.getByRole('button', { name: 'Same customer: Neema Said' })).toBeVisible();
 
   // The next sale is sent, signed, and its answer lost: it waits for its answer.
@@ -203,8 +164,7 @@ test('Log Out leaves the next cashier a clean sale screen; the sale awaiting its
   const waiting = JSON.parse(String(await readStoreKey(page, 'queue'))) as Record<string, unknown>[];
   expect(waiting).toHaveLength(1);
 
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await page.getByRole('button', { name: 'Log Out' }).click();
+  await openFromMenu(page, 'Log Out');
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
   await page.getByLabel('Username or email').fill('demo');
   await page.getByLabel('Password', { exact: true }).fill('demo1234');

@@ -14,7 +14,7 @@ export interface LocalAddresses {
   broadcasts: ReadonlySet<string>;
 }
 
-export const NO_LOCAL_ADDRESSES: LocalAddresses = { own: new Set(), broadcasts: new Set() };
+const NO_LOCAL_ADDRESSES: LocalAddresses = { own: new Set(), broadcasts: new Set() };
 
 /** The printer's host as the cashier wrote it. */
 export type PrinterHost =

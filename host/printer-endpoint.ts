@@ -23,10 +23,10 @@ import {
 } from './printer-target.js';
 import type { LocalAddresses } from './printer-address.js';
 
-export const PRINTER_ENDPOINT = '/host/printer';
+const PRINTER_ENDPOINT = '/host/printer';
 
 /** The answer for a printer that took every byte but did not answer the status request. */
-export function unconfirmedMessage(label: string): string {
+function unconfirmedMessage(label: string): string {
   return `Sent; the printer did not confirm: printer ${label} took the print but did not answer the status request.`;
 }
 

@@ -46,7 +46,7 @@ const systemLookup: LookupAddresses = async (name) =>
   (await dns.lookup(name, { all: true, verbatim: true })).map((entry) => entry.address);
 
 /** This machine's addresses and the broadcast address of each of its IPv4 networks. */
-export function systemLocalAddresses(): LocalAddresses {
+function systemLocalAddresses(): LocalAddresses {
   const own = new Set<string>();
   const broadcasts = new Set<string>();
   for (const entries of Object.values(networkInterfaces())) {

@@ -29,7 +29,7 @@ export function inlineScriptSources(html: string): string[] {
  * The receipt logo and QR codes are data: and blob: images, the PDF a blob: download, and the
  * print page a srcdoc frame. No one may frame the app.
  */
-export function contentSecurityPolicy(options: ContentPolicyOptions = {}): string {
+function contentSecurityPolicy(options: ContentPolicyOptions = {}): string {
   const connect = ["'self'"];
   if (options.issuingServerUrl) connect.push(new URL(options.issuingServerUrl).origin);
   return [

@@ -3,15 +3,15 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import path from 'node:path';
 import { notFoundReply } from './error-replies.js';
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
-export const REVALIDATE = 'no-cache';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
 
 // Vite names what it builds "<name>-<8-character content hash>.<ext>" under assets/; files copied
 // from public/ keep their own names there and may be replaced at deployment, so they revalidate.
 const HASHED_ASSET = /^assets\/(?:.+\/)?[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 
 /** The cache rule of a built file, from its path inside the build folder ("assets/index-Bx1_9aQe.js"). */
-export function cacheControlFor(relativePath: string): string {
+function cacheControlFor(relativePath: string): string {
   const file = relativePath
     .split(path.sep)
     .join('/')

@@ -156,11 +156,12 @@ export async function closedPort(): Promise<number> {
 // The listener runs in a worker whose event loop is then held still, so it never accepts:
 // once its accept queue is full, the kernel drops further connection requests unanswered,
 // exactly what a printer that is switched off behind a switch looks like to the sender.
+const BACKLOG = 1;
 const SILENT_LISTENER = `
 const net = require('node:net');
 const { parentPort, workerData } = require('node:worker_threads');
 const server = net.createServer();
-server.listen({ port: 0, host: '127.0.0.1', backlog: 1 }, () => {
+server.listen({ port: 0, host: '127.0.0.1', backlog: ${BACKLOG} }, () => {
   parentPort.postMessage(server.address().port);
   const flag = new Int32Array(workerData);
   while (Atomics.load(flag, 0) === 0) Atomics.wait(flag, 0, 0, 1000);
@@ -176,11 +177,21 @@ export async function startSilentPrinter(): Promise<{ port: number; close(): Pro
     worker.once('message', resolve);
     worker.once('error', reject);
   });
-  // Fill the accept queue so the kernel stops answering new connection requests.
-  const fillers = Array.from({ length: 4 }, () =>
-    net.connect({ port, host: '127.0.0.1' }).on('error', () => undefined),
-  );
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  // Fill the accept queue so the kernel stops answering new connection requests. It holds
+  // backlog + 1 finished handshakes: once that many fillers are connected, the queue is full.
+  let fillers: net.Socket[] = [];
+  await new Promise<void>((resolve) => {
+    let connected = 0;
+    fillers = Array.from({ length: 4 }, () =>
+      net
+        .connect({ port, host: '127.0.0.1' })
+        .on('error', () => undefined)
+        .once('connect', () => {
+          connected += 1;
+          if (connected === BACKLOG + 1) resolve();
+        }),
+    );
+  });
   return {
     port,
     async close() {

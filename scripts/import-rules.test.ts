@@ -83,18 +83,14 @@ describe('import rules', () => {
       'views-reach-the-platform-through-services',
     ],
     ['the server using the app', 'server/app.ts', "import '../src/core/api';", 'server-stands-alone'],
-    [
-      'the host using app internals',
-      'host/app.ts',
-      "import '../src/receipt/layout';",
-      'host-takes-only-printing-from-the-app',
-    ],
+    ['the host using the app', 'host/app.ts', "import '../src/printing/index';", 'host-takes-nothing-from-the-app'],
   ])('catch %s', (_case, file, source, rule) => {
     const files: Record<string, string> = {
       [file]: `${source}\n`,
       'src/core/api.ts': 'export {};\n',
       'src/receipt/index.ts': 'export {};\n',
       'src/receipt/layout.ts': 'export {};\n',
+      'src/printing/index.ts': 'export {};\n',
       'src/issuing/index.ts': 'export {};\n',
       'src/app/shell.ts': 'export {};\n',
       'server/app.ts': 'export {};\n',
@@ -126,7 +122,7 @@ describe('import rules', () => {
         'src/platform/store.ts': 'export type Store = object;\n',
         'src/main.tsx': "import './platform/store';\nimport './app/shell';\n",
         'server/app.ts': 'export {};\n',
-        'host/app.ts': "import '../server/app';\nimport '../src/printing/index';\n",
+        'host/app.ts': "import '../server/app';\n",
       }),
     ).toEqual([]);
   });

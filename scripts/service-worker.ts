@@ -3,10 +3,10 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import type { Plugin } from 'vite';
 
-export const SERVICE_WORKER_FILE = 'sw.js';
+const SERVICE_WORKER_FILE = 'sw.js';
 
 /** The addresses at which the app itself is opened; every other page belongs to a server. */
-export const APP_PAGES: readonly string[] = ['/', '/index.html'];
+const APP_PAGES: readonly string[] = ['/', '/index.html'];
 
 /**
  * The worker of one build: it keeps every file of the build in a cache of that build's own

@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
 
 /** The id of index.html's start script, which picks the build a browser runs. */
-export const START_SCRIPT_ID = 'kivora-start';
+const START_SCRIPT_ID = 'kivora-start';
 
 // What @vitejs/plugin-legacy writes into the page and the modern entry. Its own way to choose
 // between the builds rests on inline module scripts and a data: module import, which the host's

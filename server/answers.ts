@@ -112,7 +112,10 @@ export type ReceiptRecord = Static<typeof ReceiptRecord>;
 
 export const ReceiptListAnswer = Type.Object({ success: Type.Literal(true), receipts: Type.Array(ReceiptRecord) });
 
-/** A record of a sync that is (or already was) signed, and the receipt it became. */
+/**
+ * A record of a sync that is (or already was) signed, and the receipt it became; also the
+ * answer of marking a receipt printed.
+ */
 export const SignedAnswer = Type.Composite([DoneAnswer, ReceiptRecord]);
 export type SignedAnswer = Static<typeof SignedAnswer>;
 
@@ -123,8 +126,6 @@ export const SyncAnswer = Type.Object({
   success: Type.Literal(true),
   receipts: Type.Array(Type.Union([SignedAnswer, RecordFailure])),
 });
-
-export const PrintedAnswer = SignedAnswer;
 
 /** A customer of the business's contacts. */
 export const CustomerEntry = Type.Object({
@@ -215,7 +216,8 @@ export const ROUTE_ANSWERS = {
   'POST /logout': DoneAnswer,
   'GET /receipts': ReceiptListAnswer,
   'POST /receipts/sync': SyncAnswer,
-  'POST /receipts/:id/printed': PrintedAnswer,
+  // The receipt as it stands once marked printed.
+  'POST /receipts/:id/printed': SignedAnswer,
   'GET /customers': CustomerListAnswer,
   'GET /products': ProductListAnswer,
   'GET /zreports/daily': DailyZReportAnswer,

@@ -4,8 +4,8 @@ import type { Db } from './db.js';
 import { accept, refuse, type Result } from './result.js';
 import { findUnrevokedTokens, insertToken, revokeToken, type LiveTokenRow } from './tables/tokens.js';
 
-export const UNAUTHENTICATED_MESSAGE = 'Unauthenticated. Please log in again.';
-export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
+const UNAUTHENTICATED_MESSAGE = 'Unauthenticated. Please log in again.';
+const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
 
 /** The logged-in cashier a request acts for. */
 export interface Cashier {
@@ -71,7 +71,7 @@ function presentedToken(db: Db, request: FastifyRequest): LiveTokenRow | undefin
 }
 
 /** The cashier of a live token; a missing, unknown, revoked or expired token gets its refusal. */
-export function authenticate(db: Db, request: FastifyRequest, policy: TokenPolicy): Result<Cashier> {
+function authenticate(db: Db, request: FastifyRequest, policy: TokenPolicy): Result<Cashier> {
   const row = presentedToken(db, request);
   if (!row) return refuse(UNAUTHENTICATED_MESSAGE);
   const issuedAt = Date.parse(row.created_at);

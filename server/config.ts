@@ -6,7 +6,7 @@ import { readPublicUrl } from './public-address.js';
 
 export const DEFAULT_DEMO_USERNAME = 'demo';
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
-export const DEFAULT_PORT = 8788;
+const DEFAULT_PORT = 8788;
 /** A shop's shift, with room to spare: a token from the morning still works at closing. */
 export const DEFAULT_TOKEN_TTL_HOURS = 12;
 const MAX_TOKEN_TTL_HOURS = 24 * 366;

@@ -2,7 +2,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from './api-error.js';
 import type { ErrorLog } from './error-log.js';
 
-export const SERVER_FAILURE_MESSAGE = 'The issuing server could not complete the request. Please try again.';
+const SERVER_FAILURE_MESSAGE = 'The issuing server could not complete the request. Please try again.';
 
 const CLIENT_ERROR_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Requests must be sent as JSON (Content-Type: application/json).',

@@ -11,7 +11,7 @@ export const MAX_FAILED_LOGINS = 10;
 export const MAX_FAILED_LOGINS_PER_ADDRESS = 50;
 export const WINDOW_MS = 15 * 60 * 1000;
 /** Keys tracked per kind; past this the oldest window is forgotten first. */
-export const MAX_TRACKED_KEYS = 10_000;
+const MAX_TRACKED_KEYS = 10_000;
 
 interface Window {
   count: number;

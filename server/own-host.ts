@@ -6,8 +6,8 @@ import { networkInterfaces } from 'node:os';
 // a page from talking to the server as if it were the app. Independent of the issuing server, so
 // that any Fastify app can use it.
 
-export const FOREIGN_HOST_MESSAGE = 'This server answers only requests addressed to one of its own names.';
-export const FOREIGN_HOST_STATUS = 403;
+const FOREIGN_HOST_MESSAGE = 'This server answers only requests addressed to one of its own names.';
+const FOREIGN_HOST_STATUS = 403;
 
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
 

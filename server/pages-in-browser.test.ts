@@ -11,8 +11,9 @@ function chromiumPath(): string | undefined {
   return candidates.find((candidate): candidate is string => Boolean(candidate && existsSync(candidate)));
 }
 
-let test: TestServer;
-let browser: Browser;
+// Unset when starting either failed: the other is still closed after the run.
+let test: TestServer | undefined;
+let browser: Browser | undefined;
 let verifyUrl: string;
 
 beforeAll(async () => {
@@ -34,9 +35,9 @@ afterAll(async () => {
 describe('server pages in Chromium', () => {
   it.each([
     ['the verification page', () => verifyUrl],
-    ['the password reset page', () => `${test.server.url}/password/reset`],
+    ['the password reset page', () => `${test!.server.url}/password/reset`],
   ])('%s renders with its styles and breaks no policy', async (_name, url) => {
-    const page = await browser.newPage();
+    const page = await browser!.newPage();
     try {
       const violations: string[] = [];
       page.on('console', (message) => {
@@ -53,7 +54,7 @@ describe('server pages in Chromium', () => {
   });
 
   it("keeps the verification page out of another site's frame", async () => {
-    const page = await browser.newPage();
+    const page = await browser!.newPage();
     try {
       const refused = new Promise<string>((resolve) => {
         page.on('console', (message) => {

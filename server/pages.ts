@@ -3,7 +3,7 @@ import type { ReceiptRow } from './tables/receipts.js';
 
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
-export function escapeHtml(value: unknown): string {
+function escapeHtml(value: unknown): string {
   // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the receipt's scalar members only
   const text = value === null || value === undefined ? '' : String(value);
   return text.replace(/[&<>"']/g, (character) => HTML_ESCAPES[character] ?? character);

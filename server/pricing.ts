@@ -20,7 +20,7 @@ export interface SaleFacts {
   signedAt: LocalDateTime;
 }
 
-export interface PricedLine {
+interface PricedLine {
   variationId: number;
   description: string;
   quantity: number;

@@ -8,22 +8,22 @@ import { textFault } from './text-rules.js';
 // Each record is read in code rather than by a request schema because the sync answers every
 // record on its own, with the first rule it breaks.
 
-export type CustomerIdType = 'NIL' | 'TIN' | 'NIDA' | 'VOTERS_ID' | 'DRIVER_LICENSE' | 'PASSPORT';
+type CustomerIdType = 'NIL' | 'TIN' | 'NIDA' | 'VOTERS_ID' | 'DRIVER_LICENSE' | 'PASSPORT';
 const ID_TYPES: readonly CustomerIdType[] = ['NIL', 'TIN', 'NIDA', 'VOTERS_ID', 'DRIVER_LICENSE', 'PASSPORT'];
 
 const PAYMENT_METHODS = ['cash', 'cheque', 'ccard', 'emoney', 'invoice'] as const;
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
 
-export const MAX_ITEMS = 500;
-export const MAX_QUANTITY = 1_000_000;
-export const MAX_UNIT_PRICE = 1_000_000_000;
+const MAX_ITEMS = 500;
+const MAX_QUANTITY = 1_000_000;
+const MAX_UNIT_PRICE = 1_000_000_000;
 /**
  * Decimals a receipt can carry. Amounts are shown and counted in whole cents, so prices and the
  * discount have at most two; quantities at most three (grams of a kilogram, millilitres of a
  * litre), which keeps a quantity such as 1e-9, whose line comes to 0.00, off a fiscal receipt.
  */
-export const AMOUNT_DECIMALS = 2;
-export const QUANTITY_DECIMALS = 3;
+const AMOUNT_DECIMALS = 2;
+const QUANTITY_DECIMALS = 3;
 
 export interface SaleCustomer {
   id: number | null;
@@ -35,7 +35,7 @@ export interface SaleCustomer {
   address: string;
 }
 
-export interface SaleItemInput {
+interface SaleItemInput {
   variationId: number;
   quantity: number;
   unitPrice: number;
@@ -87,11 +87,11 @@ function wholeNumber(value: unknown): number | undefined {
 }
 
 /** True when the number is written with at most `decimals` digits after the point. */
-export function hasAtMostDecimals(value: number, decimals: number): boolean {
+function hasAtMostDecimals(value: number, decimals: number): boolean {
   return Number(value.toFixed(decimals)) === value;
 }
 
-export function sanitizeMobile(text: string): string {
+function sanitizeMobile(text: string): string {
   const digits = text.replace(/\D/g, '');
   return digits.length === 12 && digits.startsWith('255') ? `0${digits.slice(3)}` : digits;
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 /** The policy of every JSON answer: it loads nothing and may not be framed. */
-export const API_CONTENT_SECURITY_POLICY = "default-src 'none'; frame-ancestors 'none'";
+const API_CONTENT_SECURITY_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 /**
  * Adds the headers every answer of `app` carries: never sniffed as another type, never framed by

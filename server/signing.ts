@@ -67,7 +67,7 @@ export function signSale(
  * What the sale is, as the device described it: the record read and normalised, so that the same
  * record sent again gives the same fingerprint.
  */
-export function saleFingerprint(sale: SaleInput): string {
+function saleFingerprint(sale: SaleInput): string {
   return createHash('sha256').update(JSON.stringify(sale)).digest('hex');
 }
 

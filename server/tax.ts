@@ -17,7 +17,7 @@ export interface SaleLine {
   amountCents: number;
 }
 
-export interface TaxGroup {
+interface TaxGroup {
   code: TaxCode;
   grossCents: number;
   discountCents: number;

@@ -10,7 +10,7 @@ import { startIssuingServer, type RunningIssuingServer, type StandaloneOptions }
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
-export interface Answer {
+interface Answer {
   status: number;
   contentType: string;
   body: JsonObject;

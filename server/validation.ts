@@ -14,7 +14,7 @@ import { describe } from './json.js';
 if (!FormatRegistry.Has('date')) FormatRegistry.Set('date', isCalendarDate);
 
 /** Schema options that word the refusal of a value for the cashier. */
-export interface RefusalOptions {
+interface RefusalOptions {
   /** The message when the value does not fit; "{value}" stands for the value sent. */
   refusal?: string;
   /** The message when a list holds more than its maxItems. */
@@ -23,7 +23,7 @@ export interface RefusalOptions {
   refusalStatus?: number;
 }
 
-export const INVALID_REQUEST_STATUS = 422;
+const INVALID_REQUEST_STATUS = 422;
 
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
   const check = TypeCompiler.Compile(schema);

@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { answers, PrintedAnswer, ReceiptListAnswer, SyncAnswer } from '../answers.js';
+import { answers, ReceiptListAnswer, SignedAnswer, SyncAnswer } from '../answers.js';
 import { ApiError } from '../api-error.js';
 import { CommitBatcher } from '../commit-batch.js';
 import { MAX_SYNC_BODY_BYTES } from '../body-limits.js';
@@ -21,7 +21,7 @@ import { dateParameter, limitParameter, optionalDate, pageSize } from '../valida
 const MAX_RECORDS_PER_SYNC = 200;
 const MAX_LISTED = 1000;
 
-export const RECORD_FAILURE_MESSAGE = 'The issuing server could not sign this receipt. Please try again.';
+const RECORD_FAILURE_MESSAGE = 'The issuing server could not sign this receipt. Please try again.';
 
 const ListQuery = Type.Object({
   start_date: dateParameter('start_date'),
@@ -103,7 +103,7 @@ export async function receiptRoutes(app: FastifyInstance, context: ServerContext
 
   api.post(
     '/receipts/:id/printed',
-    { schema: { params: PrintedParams, response: answers(PrintedAnswer) } },
+    { schema: { params: PrintedParams, response: answers(SignedAnswer) } },
     async (request) => {
       const { businessId } = cashierOf(request);
       const row = markPrinted(db, businessId, Number(request.params.id), joinDateTime(businessNow(context.now())));

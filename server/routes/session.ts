@@ -15,8 +15,8 @@ import { listLocations } from '../tables/locations.js';
 import { loadTaxRates } from '../tables/tax-rates.js';
 import { findUserByKey } from '../tables/users.js';
 
-export const INVALID_LOGIN_MESSAGE = 'Invalid username or password.';
-export const TOO_MANY_LOGINS_MESSAGE = 'Too many failed logins. Please wait 15 minutes and try again.';
+const INVALID_LOGIN_MESSAGE = 'Invalid username or password.';
+const TOO_MANY_LOGINS_MESSAGE = 'Too many failed logins. Please wait 15 minutes and try again.';
 // Longer inputs are refused before hashing: scrypt work should not be the caller's to choose.
 const MAX_PASSWORD_LENGTH = 1024;
 const MAX_USERNAME_LENGTH = 200;

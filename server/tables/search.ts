@@ -3,7 +3,7 @@
 const MAX_SEARCH_WORDS = 6;
 
 /** A LIKE pattern matching the text anywhere, with the user's own % and _ taken literally. */
-export function containsPattern(text: string): string {
+function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
 }
 

@@ -16,10 +16,7 @@ import { afterLogin } from './after-login';
 import { firstScreenOf, readStartHint, screensToFetchAtStart, writeStartHint } from './start-hint';
 import type { AppSession } from '../core/session';
 import { useTexts } from '../core/texts-context';
-import { en } from '../core/texts/en';
 import { shownError } from '../core/shown-error';
-
-export const SHARE_COPIED_NOTICE = en.menu.shareCopied;
 
 /** The menu's "Share": the share sheet, or where there is none, the clipboard (and a word about it). */
 async function shareApp({ platform: { share }, notices, language }: Services): Promise<void> {

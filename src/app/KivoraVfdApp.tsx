@@ -1,14 +1,9 @@
 import { useEffect } from 'react';
 import { PAGE_LANG } from '../core/language';
-import { en } from '../core/texts/en';
 import { APP_TITLE, issuingServerMissing } from '../core/config';
 import { ServicesContext, type Services } from '../core/services';
 import { AppShell } from './AppShell';
 import '../ui/theme.css';
-
-export const INSECURE_CONTEXT_TEXT = en.common.insecure;
-
-export const NO_SERVER_TEXT = en.common.noServer;
 
 /**
  * The root: title, the page language (English, United States, or Kiswahili, Tanzania; amounts

@@ -49,8 +49,6 @@ export class OnboardingModel extends Model<OnboardingState> {
 
   /** A flag that could not be stored keeps the introduction on screen; the cashier is told why. */
   private finish(): void {
-    this.onDone().catch((error: unknown) => {
-      if (this.shown) this.notify(shownError(error, this.texts()));
-    });
+    this.whileShown(this.onDone()).catch((error: unknown) => this.notify(shownError(error, this.texts())));
   }
 }

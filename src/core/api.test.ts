@@ -273,7 +273,8 @@ describe('normalizeBaseUrl and cleanError', () => {
     expect(cleanError(appError())).toBe('Exception');
     // An empty message is a message: the text is empty, not the bare label.
     expect(cleanError(appError(''))).toBe('');
-    expect(String(appError(''))).toBe('Exception: ');
+    expect(String(appError('Server down'))).toBe('Exception: Server down');
     expect(cleanError(new Error('socket hang up'))).toBe('socket hang up');
+    expect(cleanError(new Error('Exception: Exception: twice'))).toBe('Exception: twice');
   });
 });

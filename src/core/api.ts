@@ -80,7 +80,7 @@ export interface ApiOptions {
 }
 
 /** Paths of the issuing server's endpoints, below `API_PREFIX`. */
-export const ENDPOINTS = {
+const ENDPOINTS = {
   login: '/login',
   logout: '/logout',
   receipts: '/receipts',
@@ -91,7 +91,7 @@ export const ENDPOINTS = {
   zReportSummary: '/zreports/summary',
 } as const;
 
-export const LOGIN_FAILED = 'Login failed';
+const LOGIN_FAILED = 'Login failed';
 
 /** Where the cashier resets the password: a page of the issuing server, outside the API. */
 export function passwordResetUrl(session: Pick<AppSession, 'baseUrl'>): string {

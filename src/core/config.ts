@@ -9,25 +9,17 @@ import { isAndroidForm } from '../platform';
 const env: Record<string, string | undefined> =
   (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
 
-let serverUrlOverride: string | undefined;
-
 export function configuredServerUrl(): string {
-  if (serverUrlOverride !== undefined) return serverUrlOverride;
   const built = env.VITE_ISSUING_SERVER_URL;
   if (built) return built;
   if (isAndroidForm()) return '';
-  if (typeof window !== 'undefined' && window.location) return window.location.origin;
+  if (typeof window !== 'undefined') return window.location.origin;
   return '';
 }
 
 /** An Android build made without VITE_ISSUING_SERVER_URL knows no issuing server. */
 export function issuingServerMissing(): boolean {
   return configuredServerUrl() === '';
-}
-
-/** For tests and embedding: replaces the configured server address. */
-export function setConfiguredServerUrl(url: string | undefined): void {
-  serverUrlOverride = url;
 }
 
 export const supportContact = {

@@ -25,7 +25,10 @@ export type AppMeaning =
 /** Any failure whose meaning the screens can word themselves. */
 export type ErrorMeaning = AppMeaning | PlatformMeaning;
 
-/** An error raised by this system; its text reads "Exception: " + message. */
+/**
+ * An error raised by this system: its message is what screens show. Its text reads
+ * "Exception: " + message, as its name is "Exception".
+ */
 export class AppError extends Error {
   /** False only for an error made without any message; an empty message is still a message. */
   readonly hasMessage: boolean;
@@ -37,10 +40,6 @@ export class AppError extends Error {
     super(message ?? '');
     this.name = 'Exception';
     this.hasMessage = message !== undefined;
-  }
-
-  override toString(): string {
-    return this.hasMessage ? `Exception: ${this.message}` : 'Exception';
   }
 }
 
@@ -55,14 +54,12 @@ export function meaningOf(error: unknown): ErrorMeaning | undefined {
   return typeof meaning === 'object' && meaning !== null && 'code' in meaning ? (meaning as ErrorMeaning) : undefined;
 }
 
-/** The error's own text: "Exception: …" for ours, the description for platform errors. */
-export function errorText(error: unknown): string {
-  if (error instanceof AppError) return error.toString();
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
-
-/** The text screens show for an error: its text without the first "Exception: ". */
+/**
+ * The text screens show for an error: the message of one of ours ("Exception" for one made
+ * without any), and a platform error's own text without its first "Exception: ".
+ */
 export function cleanError(error: unknown): string {
-  return errorText(error).replace('Exception: ', '');
+  if (error instanceof AppError) return error.hasMessage ? error.message : 'Exception';
+  const text = error instanceof Error ? error.message || error.name : String(error);
+  return text.replace('Exception: ', '');
 }

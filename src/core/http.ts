@@ -71,12 +71,9 @@ export async function sendRequest(
   timeoutMs: number,
   fetchFn: FetchFn = fetch,
 ): Promise<HttpAnswer> {
+  // Only the time limit aborts this controller.
   const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     const response = await fetchFn(url, { ...init, signal: controller.signal });
     const bytes = new Uint8Array(await response.arrayBuffer());
@@ -88,7 +85,7 @@ export async function sendRequest(
       bytes,
     };
   } catch (error) {
-    if (timedOut) {
+    if (controller.signal.aborted) {
       const seconds = Math.round(timeoutMs / 1000);
       throw new ConnectionError(
         `Connection to the issuing server timed out after ${seconds} seconds.`,

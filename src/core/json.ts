@@ -8,7 +8,6 @@ export type JsonValue = null | boolean | string | number | JsonFloat | JsonValue
 export interface JsonObject {
   [key: string]: JsonValue;
 }
-export type JsonArray = JsonValue[];
 
 /** A whole-valued double that must be written back with a fraction ("2.0"). */
 export class JsonFloat {

@@ -34,8 +34,7 @@ export const STORE_KEYS = {
   language: 'language',
 } as const;
 
-export { RECEIPTS_LIMIT };
-export const CACHE_LIMIT = 500;
+const CACHE_LIMIT = 500;
 const rawOf = (record: { readonly raw: JsonObject }) => record.raw;
 
 const CUSTOMER_IDENTITY = ['id', 'mobile', 'tin', 'name'] as const;

@@ -2,7 +2,7 @@ import { copyObject, isAbsent, textForm, type JsonObject } from './json';
 import { receiptView } from './receipt-view';
 
 /** Key text of a record: the text form of the first identity member that is present and not null. */
-export function identityKey(record: JsonObject, members: readonly string[]): string {
+function identityKey(record: JsonObject, members: readonly string[]): string {
   for (const member of members) {
     const value = record[member];
     if (!isAbsent(value)) return textForm(value);
@@ -85,7 +85,7 @@ export function mergeReceipts(first: readonly JsonObject[], second: readonly Jso
  * The same merge, whose result holds the given records themselves (for read-only records,
  * such as the store's, where a copy of a thousand receipts would be wasted).
  */
-export function mergeReceiptsSharing(first: readonly JsonObject[], second: readonly JsonObject[]): JsonObject[] {
+function mergeReceiptsSharing(first: readonly JsonObject[], second: readonly JsonObject[]): JsonObject[] {
   const keyed = (record: JsonObject) => ({
     record,
     key: receiptKey(record),

@@ -35,9 +35,33 @@ export class Model<S extends object> {
     return () => this.listeners.delete(listener);
   };
 
-  /** False once the screen is gone; results arriving later are dropped. */
+  /** False once the screen is gone; results arriving later are dropped (see `whileShown`). */
   get shown(): boolean {
     return this.attachments > 0 || !this.everAttached;
+  }
+
+  /**
+   * Waits for `work` on the screen's behalf. If the screen is still shown when `work` settles,
+   * its result goes to `deliver` (answering what `deliver` answers, or the result itself
+   * without one) and its failure is thrown. Once the screen is gone both are dropped: the
+   * answer is undefined and nothing is thrown. A screen detached and attached again at once
+   * (StrictMode) counts as shown.
+   */
+  protected whileShown<T>(work: T | PromiseLike<T>): Promise<T | undefined>;
+  protected whileShown<T, R>(work: T | PromiseLike<T>, deliver: (value: T) => R | Promise<R>): Promise<R | undefined>;
+  protected async whileShown<T, R>(
+    work: T | PromiseLike<T>,
+    deliver?: (value: T) => R | Promise<R>,
+  ): Promise<T | R | undefined> {
+    let value: T;
+    try {
+      value = await work;
+    } catch (error) {
+      if (this.shown) throw error;
+      return undefined;
+    }
+    if (!this.shown) return undefined;
+    return deliver ? deliver(value) : value;
   }
 
   /** The screen is shown: the first time, the model starts its work. */
@@ -72,7 +96,7 @@ export class Model<S extends object> {
 }
 
 /** Draws from a model's state. */
-export function useModel<S extends object>(model: Model<S>): S {
+function useModel<S extends object>(model: Model<S>): S {
   return useSyncExternalStore(
     model.subscribe,
     () => model.state,

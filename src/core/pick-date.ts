@@ -1,7 +1,7 @@
 import type { DatePicker, DatePickerWords } from '../platform';
 
-export const FIRST_PICKABLE_DATE = new Date(2020, 0, 1);
-export const LAST_PICKABLE_DATE = new Date(2100, 0, 1);
+const FIRST_PICKABLE_DATE = new Date(2020, 0, 1);
+const LAST_PICKABLE_DATE = new Date(2100, 0, 1);
 
 /** Opens the platform's modal calendar; the chosen date at local midnight, or undefined when dismissed. */
 export async function pickDate(picker: DatePicker, initial: Date, words?: DatePickerWords): Promise<Date | undefined> {

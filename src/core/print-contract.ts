@@ -3,8 +3,8 @@ import type { PrintAnswer, PrintArgs, PrintLine, PrintLineKind, PrintLines } fro
 import type { PrinterSettings } from './printer-settings';
 
 /** Columns of the narrow (58 mm) and wide (80 mm) paper. */
-export const NARROW_WIDTH = 32;
-export const WIDE_WIDTH = 42;
+const NARROW_WIDTH = 32;
+const WIDE_WIDTH = 42;
 
 /** Characters per line: only the exact text "58mm" selects narrow paper. */
 export function lineWidthFor(templateSize: string): number {

@@ -29,7 +29,7 @@ export function printableText(text: string): string {
 }
 
 /** Lines joined by line feeds, the only control the layout itself writes; every other one goes. */
-export function printableLines(text: string): string {
+function printableLines(text: string): string {
   return text.split('\n').map(printableText).join('\n');
 }
 

@@ -1,8 +1,5 @@
 import { API_PREFIX } from './api';
 import type { FetchFn } from './http';
-import { en } from './texts/en';
-
-export const OFFLINE_BANNER_TEXT = en.common.offline;
 
 export interface ReachabilityTimers {
   setInterval(run: () => void, ms: number): unknown;
@@ -11,7 +8,7 @@ export interface ReachabilityTimers {
 
 // A gateway's answer that the server behind it did not answer.
 const GATEWAY_FAILURES = new Set([502, 503, 504]);
-export const PROBE_EVERY_MS = 15_000;
+const PROBE_EVERY_MS = 15_000;
 
 /**
  * Whether the issuing server answers, learnt from the app's own requests: any answer of its

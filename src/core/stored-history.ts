@@ -24,7 +24,7 @@ export const RECEIPTS_LIMIT = 1000;
 const recordKey = (id: number) => `receipt:${id}`;
 
 /** One stored receipt: its id, and its identity key, date text and number as `mergeReceipts` orders them. */
-export interface HistoryEntry extends ReceiptOrder {
+interface HistoryEntry extends ReceiptOrder {
   readonly id: number;
 }
 

@@ -3,7 +3,7 @@ import { asNumber, type JsonObject } from '../core/json';
 import type { Receipt } from '../core/records';
 import { en, type Texts } from '../core/texts/en';
 
-export interface PaymentShare {
+interface PaymentShare {
   method: string;
   label: string;
   total: number;

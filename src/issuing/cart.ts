@@ -10,7 +10,7 @@ export interface CartItem {
   unit_price: number;
 }
 
-export function firstOrNull<T>(items: Iterable<T>): T | undefined {
+function firstOrNull<T>(items: Iterable<T>): T | undefined {
   for (const item of items) return item;
   return undefined;
 }

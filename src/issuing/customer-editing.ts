@@ -61,7 +61,7 @@ export class CustomerEditing {
     this.sale.update({ searchingCustomers: true });
     const query = this.sale.state.customerName.trim();
     const { store, api, session } = this.deps;
-    const outcome = await searchWithFallback(
+    const searching = searchWithFallback(
       async () => {
         const answer = await api(session).customers({ q: query, limit: CUSTOMER_SEARCH_LIMIT });
         const customers = readCustomers(answer, ['customers'], unexpectedAnswer);
@@ -71,7 +71,8 @@ export class CustomerEditing {
       async () =>
         offlineMatches(await store.loadCustomerCache(), CUSTOMER_SEARCH_KEYS, query).slice(0, OFFLINE_CUSTOMER_LIMIT),
     );
-    if (!this.sale.shown) return;
+    const outcome = await this.sale.whileShown(searching);
+    if (!outcome) return;
     if (outcome.source === 'none') {
       this.sale.update({ searchingCustomers: false });
       return;

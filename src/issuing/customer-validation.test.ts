@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { customerValidationError, type CustomerDetails } from './customer-validation';
+import { customerValidationProblem, type CustomerDetails } from './customer-validation';
 
 const valid: CustomerDetails = {
   customerName: 'Amina Juma',
@@ -11,7 +11,7 @@ const valid: CustomerDetails = {
 
 const PHONE = 'Customer phone number must be 10 digits. +255 and 255 are converted to 0.';
 
-describe('customerValidationError', () => {
+describe('customerValidationProblem', () => {
   it.each<[string, Partial<CustomerDetails>, string | undefined]>([
     ['complete details', {}, undefined],
     [
@@ -53,6 +53,6 @@ describe('customerValidationError', () => {
     ],
     ['NIL ignores a stray ID number', { idType: 'NIL', idNumber: '12' }, undefined],
   ])('%s', (_case, change, message) => {
-    expect(customerValidationError({ ...valid, ...change })).toBe(message);
+    expect(customerValidationProblem({ ...valid, ...change })?.message).toBe(message);
   });
 });

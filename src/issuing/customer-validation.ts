@@ -46,8 +46,3 @@ export function customerValidationProblem(details: CustomerDetails, texts: Texts
   }
   return undefined;
 }
-
-/** The first rule the customer details break, or undefined when a receipt may be issued for them. */
-export function customerValidationError(details: CustomerDetails): string | undefined {
-  return customerValidationProblem(details)?.message;
-}

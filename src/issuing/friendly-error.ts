@@ -2,8 +2,6 @@ import { cleanError } from '../core/errors';
 import { shownError } from '../core/shown-error';
 import { en, type Texts } from '../core/texts/en';
 
-export const CONNECTION_MESSAGE = en.submission.connection;
-
 // A whole-word result code of the VFD service; E2085 or 2081 are not codes, and neither is a
 // number that is part of an amount: next to a decimal point or a grouping comma (500.00, 2,500),
 // after a currency (TZS 500) or written as shillings (500/=). Server refusals quote prices, and

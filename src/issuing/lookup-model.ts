@@ -55,11 +55,11 @@ export class LookupModel<R extends LookupRecord> extends Model<LookupState<R>> {
 
   async _loadCached(): Promise<void> {
     try {
-      const cached = await this.table.loadCache(this.deps.store);
-      if (!this.shown) return;
-      this.update({ results: cached.slice(0, this.table.openingCount) });
+      await this.whileShown(this.table.loadCache(this.deps.store), (cached) =>
+        this.update({ results: cached.slice(0, this.table.openingCount) }),
+      );
     } catch (error) {
-      if (this.shown) this.deps.notify(shownError(error, this.texts));
+      this.deps.notify(shownError(error, this.texts));
     }
   }
 
@@ -68,7 +68,7 @@ export class LookupModel<R extends LookupRecord> extends Model<LookupState<R>> {
     this.update({ searching: true });
     const { table, store } = this.deps;
     const query = this.state.query;
-    const outcome = await searchWithFallback(
+    const searching = searchWithFallback(
       async () => {
         const records = await table.fetch(this.deps.api(this.deps.session), query.trim());
         await table.mergeCache(store, records);
@@ -77,13 +77,14 @@ export class LookupModel<R extends LookupRecord> extends Model<LookupState<R>> {
       // Offline matching uses the text as typed, blanks included.
       async () => offlineMatches(await table.loadCache(store), table.searchKeys, query),
     );
-    if (!this.shown) return;
-    if (outcome.source === 'none') {
-      this.update({ searching: false });
-      return;
-    }
-    this.update({ results: outcome.records, searching: false, searchedFor: query.trim() });
-    if (outcome.source === 'cache') this.deps.notify(shownError(outcome.failure, this.texts));
+    await this.whileShown(searching, (outcome) => {
+      if (outcome.source === 'none') {
+        this.update({ searching: false });
+        return;
+      }
+      this.update({ results: outcome.records, searching: false, searchedFor: query.trim() });
+      if (outcome.source === 'cache') this.deps.notify(shownError(outcome.failure, this.texts));
+    });
   }
 
   /** The text shown when the list is empty. */

@@ -9,7 +9,7 @@ import { en, type Texts } from '../core/texts/en';
 export type LookupRecord = Customer | Product;
 
 /** The texts of a look-up screen, in one language. */
-export interface LookupWords {
+interface LookupWords {
   title: string;
   subtitle: string;
   searchLabel: string;

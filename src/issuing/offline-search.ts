@@ -4,7 +4,7 @@ export const CUSTOMER_SEARCH_KEYS = ['name', 'mobile', 'tin', 'vrn'] as const;
 export const PRODUCT_SEARCH_KEYS = ['name', 'sku', 'variation'] as const;
 
 /** The text a cached record is matched against: its members joined by single spaces, lower case. */
-export function searchText(record: JsonObject, keys: readonly string[]): string {
+function searchText(record: JsonObject, keys: readonly string[]): string {
   return keys
     .map((key) => textForm(record[key]))
     .join(' ')

@@ -23,7 +23,7 @@ export function isPaymentMethod(value: unknown): value is PaymentMethod {
 const cents = (amount: number) => Math.round(amount * 100);
 
 /** The cash handed over, when the field holds an amount; undefined while it is blank or unreadable. */
-export function amountReceived(receivedText: string): number | undefined {
+function amountReceived(receivedText: string): number | undefined {
   if (receivedText.trim() === '') return undefined;
   const amount = parseMoney(receivedText);
   return amount !== undefined && Number.isFinite(amount) ? amount : undefined;

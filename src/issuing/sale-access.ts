@@ -9,6 +9,8 @@ export interface SaleAccess {
   readonly state: CurrentSale;
   /** False once the screen is gone: what arrives later is dropped. */
   readonly shown: boolean;
+  /** Waits for `work`; what it answers or throws once the screen is gone is dropped (undefined). */
+  whileShown<T>(work: T | PromiseLike<T>): Promise<T | undefined>;
   /** Applies a change as one state update (one redraw). */
   update(patch: Partial<CurrentSale>): void;
   /** A change of the sale itself; refused (false) while the sale is locked. Any change clears the sale's error. */

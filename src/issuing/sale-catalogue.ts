@@ -118,7 +118,7 @@ export class SaleCatalogue {
     this.sale.update({ searchingProducts: true });
     const query = this.sale.state.productQuery;
     const { store, api, session } = this.deps;
-    const outcome = await searchWithFallback(
+    const searching = searchWithFallback(
       async () => {
         const answer = await api(session).products({ q: query });
         const products = readProducts(answer, ['products'], unexpectedAnswer);
@@ -127,7 +127,8 @@ export class SaleCatalogue {
       },
       async () => offlineMatches(await store.loadProductCache(), PRODUCT_SEARCH_KEYS, query),
     );
-    if (!this.sale.shown || serial !== this.searchSerial) return;
+    const outcome = await this.sale.whileShown(searching);
+    if (!outcome || serial !== this.searchSerial) return;
     if (outcome.source === 'none') {
       this.sale.update({ searchingProducts: false });
       return;

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Api } from '../core/api';
 import { ymd } from '../core/fmt';
 import { stringifyJson, type JsonObject } from '../core/json';
 import { readCustomer, readProduct, type Product } from '../core/records';
 import { buildDailyZReportText } from '../reports/daily-z-report-text';
-import { SEARCH_PAUSE_MS, SCAN_WHILE_LOCKED } from './sale-catalogue';
+import { SaleCatalogue, SEARCH_PAUSE_MS, SCAN_WHILE_LOCKED } from './sale-catalogue';
 import { fillCustomerQuietly, harness, product, until, type Harness } from './testing/sale-harness';
 import { startLoggedInServer, unreachableSession, type IssuingTestServer } from './testing/test-server';
 
@@ -27,6 +27,7 @@ describe('the product list as the cashier types', () => {
   it('searches once the cashier pauses, and an older answer that comes late never replaces a newer one', async () => {
     const searches = heldSearches();
     const h = harness(await unreachableSession(), { api: searches.api });
+    const started = vi.spyOn(SaleCatalogue.prototype, 'search');
     h.model.setProductQuery('s');
     h.timers.advance(SEARCH_PAUSE_MS - 1);
     h.model.setProductQuery('so');
@@ -40,7 +41,10 @@ describe('the product list as the cashier types', () => {
     searches.held[1]!.answer([product(1, 'Jamaa Bar Soap')]);
     await until(() => h.model.state.products.length === 1);
     searches.held[0]!.answer([product(2, 'Sodium'), product(3, 'Soda')]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The older search has done all it does with its answer once its own promise settles.
+    expect(started).toHaveBeenCalledTimes(2);
+    await started.mock.results[0]!.value;
+    started.mockRestore();
     expect(names(h.model.state.products)).toEqual(['Jamaa Bar Soap']);
     expect(h.model.state.searchingProducts).toBe(false);
   });

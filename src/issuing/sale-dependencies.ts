@@ -5,18 +5,11 @@ import type { Notify } from '../core/notices';
 import type { AppSession } from '../core/session';
 import type { Texts } from '../core/texts/en';
 import type { Clock, RandomSource } from '../platform';
+import type { ShowReceipt } from '../receipt';
 import type { ReceiptRecord } from './receipt-record';
 
-/** Opens the receipt preview over the calling screen when it is still shown; completes when it closes. */
-export type ShowReceiptModal = (
-  isShown: () => boolean,
-  session: AppSession,
-  receipt: JsonObject,
-  options?: { autoPrint?: boolean; duplicateOverride?: boolean },
-) => Promise<void>;
-
 /** The pending queue, where a record whose outcome is not known yet waits to be settled. */
-export interface PendingQueue {
+interface PendingQueue {
   /** Keeps the record in the queue (in place of one with the same local id). */
   keep: (record: ReceiptRecord) => Promise<unknown>;
   /** Removes the record with this local id: the server gave a definite answer for it. */
@@ -39,7 +32,8 @@ export interface SaleDependencies {
   notify: Notify;
   clock: Clock;
   random: RandomSource;
-  showReceiptModal: ShowReceiptModal;
+  /** Opens the receipt preview over the calling screen when it is still shown; completes when it closes. */
+  showReceiptModal: ShowReceipt;
   queue: PendingQueue;
   /** The timer behind the search-as-you-type pause; a plain timer unless a test drives it. */
   later?: Later;

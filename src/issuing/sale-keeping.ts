@@ -23,8 +23,6 @@ export function pendingOnOpenNotice(localIdIdempotent: boolean, texts: Texts = e
   return texts.saleNotices.pendingOnOpen(pressAgainText(localIdIdempotent, texts));
 }
 
-export const PRODUCT_WHILE_PENDING = en.saleNotices.productWhilePending;
-
 type KeepingDependencies = Pick<SaleDependencies, 'store' | 'session' | 'notify' | 'texts'>;
 
 /**
@@ -71,8 +69,8 @@ export class SaleKeeping {
   }
 
   private save(): void {
-    this.kept.save(draftOf(this.sale.state)).catch((error: unknown) => {
-      if (this.writeFailureReported || !this.sale.shown) return;
+    this.sale.whileShown(this.kept.save(draftOf(this.sale.state))).catch((error: unknown) => {
+      if (this.writeFailureReported) return;
       this.writeFailureReported = true;
       this.deps.notify(this.texts.saleNotices.notKept(shownError(error, this.texts)), 'error');
     });

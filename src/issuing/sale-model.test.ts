@@ -143,6 +143,17 @@ describe('the sale offline and from the cache', () => {
     expect(h.model.state.searchingProducts || h.model.state.searchingCustomers).toBe(false);
   });
 
+  it('searches answered after the screen was left change nothing and say nothing', async () => {
+    await h.store.saveProductCache([product(1, 'Soap')]);
+    await h.store.saveCustomerCache([customer(1, 'Amina')]);
+    const products = h.model._searchProducts();
+    const customers = h.model._searchCustomers();
+    h.model.dispose();
+    await Promise.all([products, customers]);
+    expect(h.model.state).toMatchObject({ products: [], customers: [], fieldMessage: undefined });
+    expect(h.notices).toEqual([]);
+  });
+
   it('the offline customer search keeps the first 10 matches of the trimmed name', async () => {
     const cached = [
       ...Array.from({ length: 14 }, (_, i) => customer(i + 1, `Amina ${i + 1}`)),

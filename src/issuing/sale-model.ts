@@ -26,7 +26,7 @@ import {
 import { SaleSubmission } from './sale-submission';
 import { en, type Texts } from '../core/texts/en';
 
-export type { PendingQueue, SaleDependencies, ShowReceiptModal } from './sale-dependencies';
+export type { SaleDependencies } from './sale-dependencies';
 export { pendingOnOpenNotice } from './sale-keeping';
 export { notSavedAfterSigning, PREVIEW_FAILED } from './sale-submission';
 
@@ -58,6 +58,7 @@ export class SaleModel extends Model<CurrentSale> {
       get shown() {
         return shown();
       },
+      whileShown: (work) => this.whileShown(work),
       update: (patch) => this.update(patch),
       change: (patch) => this.change(patch),
       nextFocus: (field) => ({ field, serial: ++this.focusSerial }),

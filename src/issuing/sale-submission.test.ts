@@ -323,7 +323,7 @@ describe('the kept sale and an unknown outcome across a restart', () => {
     const done = first.h.model._syncNow();
     first.h.model.dispose();
     await done;
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The settling write is queued on the draft before the answer is handled; the read queues behind it.
     expect(readDraft((await first.h.store.loadSaleDraft(first.h.session.draftOwner))!)).toMatchObject({
       items: [],
       pending: undefined,

@@ -98,10 +98,10 @@ export class SaleSubmission {
 
   private async keepPending(record: ReceiptRecord): Promise<void> {
     try {
-      await this.deps.queue.keep(record);
+      await this.sale.whileShown(this.deps.queue.keep(record));
     } catch (error) {
       // Sending is still right: the screen keeps the record for as long as it is shown.
-      if (this.sale.shown) this.deps.notify(this.texts.saleNotices.notKept(shownError(error, this.texts)), 'error');
+      this.deps.notify(this.texts.saleNotices.notKept(shownError(error, this.texts)), 'error');
     }
   }
 
@@ -166,12 +166,12 @@ export class SaleSubmission {
   private async preview(receipt: JsonObject): Promise<void> {
     const { session } = this.deps;
     try {
-      await this.deps.showReceiptModal(() => this.sale.shown, session, receipt, { autoPrint: true });
+      const showing = this.deps.showReceiptModal(() => this.sale.shown, session, receipt, { autoPrint: true });
+      await this.sale.whileShown(showing);
     } catch (error) {
       // The receipt is signed and stored by now: saying "not issued" here would invite a
       // second, duplicate fiscal receipt.
-      if (this.sale.shown)
-        this.deps.notify(this.texts.saleNotices.previewFailed(shownError(error, this.texts)), 'error');
+      this.deps.notify(this.texts.saleNotices.previewFailed(shownError(error, this.texts)), 'error');
     }
     // Ready for the next customer's first code.
     if (this.sale.shown) this.sale.update({ focus: this.sale.nextFocus('productQuery') });

@@ -13,11 +13,8 @@ import { en, type Texts } from '../core/texts/en';
 export type SubmissionOutcome =
   { kind: 'signed'; receipt: Receipt } | { kind: 'refused'; notice: string } | { kind: 'unknown'; notice: string };
 
-/** A refused sale is dropped, not kept for a later sync: the cashier fixes it and sends it again. */
-export const REFUSED_WITHOUT_REASON = en.submission.refusedWithoutReason;
-
 /** The notice for a 4xx answered with a page; `answer` is its status and first words, as the client gives them. */
-export function refusedByPageNotice(answer: string, texts: Texts = en): string {
+function refusedByPageNotice(answer: string, texts: Texts = en): string {
   return texts.submission.refusedByPage(answer);
 }
 

@@ -11,7 +11,7 @@ export interface WedgeScanOptions {
   minLength: number;
 }
 
-export const WEDGE_SCAN_OPTIONS: WedgeScanOptions = { maxGapMs: 50, minLength: 4 };
+const WEDGE_SCAN_OPTIONS: WedgeScanOptions = { maxGapMs: 50, minLength: 4 };
 
 /** What one key meant. */
 export type WedgeStep =

@@ -20,7 +20,7 @@ export interface PlatformChoices {
 }
 
 /** The browser form's layers. */
-export function browserPlatform({ render }: PlatformChoices): Platform {
+function browserPlatform({ render }: PlatformChoices): Platform {
   return {
     keyValue: idbKeyValueStore(),
     appWindow: browserAppWindow(),

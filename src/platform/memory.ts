@@ -108,7 +108,7 @@ export class RecordingClipboard implements ClipboardService {
   }
 }
 
-export class RecordingLinks implements LinkOpener {
+class RecordingLinks implements LinkOpener {
   readonly opened: string[] = [];
   canOpenAnswer = true;
   openAnswer = true;
@@ -121,13 +121,13 @@ export class RecordingLinks implements LinkOpener {
   }
 }
 
-export interface ChannelCall {
+interface ChannelCall {
   method: keyof PrinterChannel;
   args: PrintArgs | undefined;
 }
 
 /** Fake printer channel of a device without printers: records calls, prints nothing, answers no. */
-export class FakePrinterChannel implements PrinterChannel {
+class FakePrinterChannel implements PrinterChannel {
   readonly calls: ChannelCall[] = [];
   private record(method: keyof PrinterChannel, args?: PrintArgs): void {
     this.calls.push({ method, args });
@@ -159,7 +159,7 @@ export class FakePrinterChannel implements PrinterChannel {
 }
 
 /** Sunmi service of a device that has none: every call fails. */
-export class AbsentSunmiService implements SunmiPrinterService {
+class AbsentSunmiService implements SunmiPrinterService {
   private fail(): never {
     throw new Error('Sunmi printer service is not available on this device.');
   }
@@ -206,7 +206,7 @@ export class SequenceRandom implements RandomSource {
 }
 
 /** Date picker that answers a queued result (undefined = dismissed). */
-export class ScriptedDatePicker implements DatePicker {
+class ScriptedDatePicker implements DatePicker {
   readonly requests: Date[] = [];
   answers: (Date | undefined)[] = [];
   async pick(initial: Date) {

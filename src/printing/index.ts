@@ -1,8 +1,5 @@
 export { lazyReceiptPrinter } from './lazy-printer';
 export { renderReceiptBytes } from './escpos-renderer';
-export { notifyPrinterIfReady } from './printer-ready';
-export type { SettingsPageProps } from './SettingsPage';
-
 /** The settings screen's module, loaded on first use so that it stays out of the start-up script. */
 export const loadSettingsPage = () => import('./SettingsPage');
 

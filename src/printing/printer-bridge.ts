@@ -9,10 +9,8 @@ import { cutIgnoringFailure, printOnSunmi } from './sunmi-sequence';
 import { en, type Texts } from '../core/texts/en';
 
 export const RECEIPT_LOGO_ASSET = 'assets/tra-logo-for-receipt-header.png';
-export const DEFAULT_PRINTER_PORT = 9100;
+const DEFAULT_PRINTER_PORT = 9100;
 
-export const SHARE_ONLY_MESSAGE = en.printer.shareOnly.receipt;
-export const PERMISSION_DENIED_MESSAGE = en.printer.permissionDenied.receipt;
 /**
  * The title of the print dialog's page, which also names a file saved from it: a receipt's and
  * a report's keep their legal English names; the test page's is in the cashier's language.
@@ -21,8 +19,6 @@ function pageTitle(document: PrintDocument, texts: Texts): string {
   if (document === 'test page') return texts.printer.testPageTitle;
   return document === 'receipt' ? 'Receipt' : 'Z Report';
 }
-export const NO_BLUETOOTH_PRINTER_MESSAGE = en.printer.noBluetooth;
-export const NO_NETWORK_PRINTER_MESSAGE = en.printer.noNetwork;
 
 export type { PrintOutcome };
 

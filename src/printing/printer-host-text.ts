@@ -1,8 +1,3 @@
-import { en } from '../core/texts/en';
-
-/** Why the printer address is refused at its field. */
-export const PRINTER_HOST_FORMAT_MESSAGE = en.settings.hostFormat;
-
 const IPV4_PART = /^(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
 const LABEL = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
 

@@ -3,7 +3,7 @@ import { readPrinterSettings } from '../core/printer-settings';
 import type { Notify } from '../core/notices';
 import { en } from '../core/texts/en';
 
-export const PRINTER_READY_MESSAGE = en.settings.printerReady;
+const PRINTER_READY_MESSAGE = en.settings.printerReady;
 
 export interface PrinterReadyInputs {
   store: { loadPrinter(): Promise<JsonObject> };

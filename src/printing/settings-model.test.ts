@@ -332,6 +332,32 @@ describe('_scanBluetooth', () => {
     expect(m.state.btPrinters).toEqual([{ name: 'old' }]);
   });
 
+  it.each<[string, boolean | Error, 'permission' | 'list', JsonObject[] | Error]>([
+    ['a refused permission', false, 'permission', []],
+    ['a failing permission request', new Error('No Bluetooth service'), 'permission', []],
+    ['the paired printers', true, 'list', [{ name: 'late' }]],
+    ['a failing list', true, 'list', new Error('Bluetooth is off')],
+  ])('drops %s answered after the screen was left', async (_name, permission, leaveDuring, list) => {
+    const m: SettingsModel = model({
+      bridge: {
+        async requestPrinterPermissions() {
+          if (leaveDuring === 'permission') m.dispose();
+          if (permission instanceof Error) throw permission;
+          return permission;
+        },
+        async pairedBluetoothPrinters() {
+          m.dispose();
+          if (list instanceof Error) throw list;
+          return list;
+        },
+        printReceipt: async () => 'printed',
+      },
+    });
+    await m._scanBluetooth();
+    expect(notices).toEqual([]);
+    expect(m.state.btPrinters).toEqual([]);
+  });
+
   it('choosing a printer sets name and address, either may be absent', () => {
     const m = model();
     m.choosePrinter({ address: 'CC:DD' });

@@ -60,16 +60,11 @@ export interface SettingsDependencies {
   texts?: () => Texts;
 }
 
-export const SAVED_MESSAGE = en.settings.saved;
 // Until a record is stored the preview prints nothing by itself (and lays receipts out at
 // 80mm), whatever defaults the page shows: the page says so instead of implying otherwise.
 export const NOTHING_SAVED_TEXT = en.settings.nothingSaved;
 export const UNSAVED_TEXT = en.settings.unsaved;
 export const SAVED_TEXT = en.settings.savedStatus;
-export const RESET_LINK_COPIED = en.settings.resetLinkCopied;
-export const TEST_PAGE_PRINTED = en.settings.testPagePrinted;
-export const TEST_PAGE_UNCONFIRMED = en.settings.testPageUnconfirmed;
-export const TEST_PAGE_DIALOG = en.settings.testPageDialog;
 
 const present = (value: JsonValue | undefined): JsonValue | undefined => (isAbsent(value) ? undefined : value);
 
@@ -186,14 +181,12 @@ export class SettingsModel extends Model<SettingsState> {
   async _scanBluetooth(): Promise<void> {
     this.update((s) => ({ scans: s.scans + 1 }));
     try {
-      if (!(await this.deps.bridge.requestPrinterPermissions()))
-        throw appError(this.texts.printer.permissionDenied.receipt);
-      if (!this.shown) return;
-      const printers = await this.deps.bridge.pairedBluetoothPrinters();
-      if (!this.shown) return;
-      this.update({ btPrinters: printers });
+      await this.whileShown(this.deps.bridge.requestPrinterPermissions(), async (allowed) => {
+        if (!allowed) throw appError(this.texts.printer.permissionDenied.receipt);
+        await this.whileShown(this.deps.bridge.pairedBluetoothPrinters(), (btPrinters) => this.update({ btPrinters }));
+      });
     } catch (error) {
-      if (this.shown) this.deps.notify(shownError(error, this.texts));
+      this.deps.notify(shownError(error, this.texts));
     } finally {
       if (this.shown) this.update((s) => ({ scans: s.scans - 1 }));
     }
@@ -299,9 +292,9 @@ export class SettingsModel extends Model<SettingsState> {
    */
   async deleteQueued(record: QueuedRecord): Promise<void> {
     try {
-      await this.deps.queue.remove(record);
+      await this.whileShown(this.deps.queue.remove(record));
     } catch (error) {
-      if (this.shown) this.deps.notify(shownError(error, this.texts));
+      this.deps.notify(shownError(error, this.texts));
     }
   }
 
@@ -323,10 +316,11 @@ export class SettingsModel extends Model<SettingsState> {
 
   async copyResetLink(): Promise<void> {
     try {
-      await this.deps.clipboard.writeText(this.resetLink());
-      if (this.shown) this.deps.notify(this.texts.settings.resetLinkCopied);
+      await this.whileShown(this.deps.clipboard.writeText(this.resetLink()), () =>
+        this.deps.notify(this.texts.settings.resetLinkCopied),
+      );
     } catch (error) {
-      if (this.shown) this.deps.notify(shownError(error, this.texts));
+      this.deps.notify(shownError(error, this.texts));
     }
   }
 

@@ -8,7 +8,7 @@ import { printerPort } from './printer-bridge';
 /** The line every output prints bold (it stands where a receipt's verification code does). */
 export const TEST_PAGE_BOLD_LINE = 'THIS LINE IS BOLD';
 export const TEST_PAGE_NORMAL_LINE = 'This line is normal.';
-export const TEST_PAGE_QR = 'Kivora VFD printer test page';
+const TEST_PAGE_QR = 'Kivora VFD printer test page';
 
 /** Wraps a line at word breaks to the paper's width (a longer word is cut), so only the ruler shows the width. */
 function fit(line: string, width: number): string[] {
@@ -58,7 +58,7 @@ function text(value: JsonValue | undefined): string {
 }
 
 /** Where the printer of these settings is, as the cashier would name it. */
-export function printerPlace(settings: PrinterSettings): string {
+function printerPlace(settings: PrinterSettings): string {
   switch (settings.mode.trim()) {
     case 'internal':
       return 'Built-in printer';

@@ -1,10 +1,6 @@
 import { AlertDialog } from '@base-ui/react/alert-dialog';
 import { Button } from '../ui/controls';
 import { useTexts } from '../core/texts-context';
-import { en } from '../core/texts/en';
-
-export const CLOSE_QUESTION = en.preview.closeQuestion;
-export const CLOSE_QUESTION_TEXT = en.preview.closeQuestionText;
 
 /** Asked before a receipt just issued is closed with its original not printed. */
 export function CloseQuestion({ open, onAnswer }: { open: boolean; onAnswer: (close: boolean) => void }) {

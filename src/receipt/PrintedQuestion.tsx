@@ -2,11 +2,6 @@ import { AlertDialog } from '@base-ui/react/alert-dialog';
 import { Button } from '../ui/controls';
 import type { UnconfirmedPrint } from './receipt-preview-model';
 import { useTexts } from '../core/texts-context';
-import { en } from '../core/texts/en';
-
-export const PRINTED_QUESTION = en.preview.printedQuestion;
-export const PRINTED_QUESTION_TEXT = en.preview.printDialogText;
-export const PRINTER_SILENT_QUESTION_TEXT = en.preview.printerSilentText;
 
 /**
  * Asked after the browser's print dialog, or after a printer took the receipt without confirming

@@ -1,5 +1,4 @@
-export { buildLegalReceiptPayload } from './legal-receipt';
-export { preloadReceiptPreview, showReceiptModal, type ReceiptModalOptions } from './show-receipt-modal';
+export { preloadReceiptPreview, showReceiptModal, type ShowReceipt } from './show-receipt-modal';
 export { buildPayloadPdf } from './payload-pdf';
 
 /** The history screen's module, loaded on first use so that it stays out of the start-up script. */

@@ -5,7 +5,7 @@ import { clean, idTypeLabel, ReceiptLayout } from './receipt-layout';
 import { END_OF_RECEIPT, ReceiptPrintPayload, START_OF_RECEIPT, VERIFICATION_TITLE } from '../core/print-contract';
 
 /** Numbers are formatted as money; a text is printed as the server wrote it; nothing reads 0.00. */
-export function amountText(value: JsonValue | undefined): string {
+function amountText(value: JsonValue | undefined): string {
   if (isJsonNumber(value)) return fmt(value);
   const text = clean(value);
   return text === '' ? '0.00' : text;

@@ -6,9 +6,9 @@
  *
  * The numbers here are the card's box in receipts-page.css; the two must change together.
  */
-export const CARD_HEIGHT = 82;
+const CARD_HEIGHT = 82;
 /** The gap below each card, part of its row. */
-export const CARD_GAP = 14;
+const CARD_GAP = 14;
 export const ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
 const CARD_PADDING_X = 14;
 const TITLES_GAP = 12;

@@ -3,8 +3,6 @@ import { printableText } from '../core/printable-text';
 import type { Receipt } from '../core/records';
 import { en, type Texts } from '../core/texts/en';
 
-export const WALK_IN_CUSTOMER = en.receipts.walkIn;
-
 // The card shows the receipt's own texts: a right-to-left override in a customer name would
 // turn the rest of the row around, so the card drops controls and format characters as the
 // receipt does.

@@ -13,7 +13,7 @@ export interface DateRange {
 const DAY = /^\d{4}-\d{2}-\d{2}/;
 
 /** The day a receipt was issued (YYYY-MM-DD, as its date text starts), or undefined. */
-export function receiptDay(receipt: Receipt): string | undefined {
+function receiptDay(receipt: Receipt): string | undefined {
   return DAY.exec(receiptCardDate(receipt))?.[0];
 }
 

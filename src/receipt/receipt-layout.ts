@@ -22,7 +22,7 @@ export function clean(value: unknown): string {
     .trim();
 }
 
-export function spaces(n: number): string {
+function spaces(n: number): string {
   return n > 0 ? ' '.repeat(n) : '';
 }
 

@@ -53,7 +53,7 @@ function splitLines(text: string): string[] {
 }
 
 /** The page length the receipt is given: an estimate from the line count, never below the minimum. */
-export function estimatedPageHeight(payload: ReceiptPrintPayload, geometry: PdfGeometry): number {
+function estimatedPageHeight(payload: ReceiptPrintPayload, geometry: PdfGeometry): number {
   const lineCount = splitLines(payload.before).length + splitLines(payload.after).length;
   let estimate = lineCount * geometry.estimateLineHeight + 24;
   if (payload.qr !== '') estimate += geometry.qrSide + 11;

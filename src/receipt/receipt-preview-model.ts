@@ -8,7 +8,7 @@ import type { AppSession } from '../core/session';
 import type { AssetLoader, ShareService } from '../platform';
 import { buildLegalReceiptPayload } from './legal-receipt';
 import { buildReceiptPdfFile, type ReceiptPdfFile } from './receipt-pdf';
-import type { PrintOutcome, ReceiptPrintPayload } from '../core/print-contract';
+import type { PrintOutcome, ReceiptPrinter, ReceiptPrintPayload } from '../core/print-contract';
 import { NO_PRINTER_SETTINGS, readPrinterSettings, type PrinterSettings } from '../core/printer-settings';
 import { safeFilePart } from './safe-file-part';
 import { en, type Texts } from '../core/texts/en';
@@ -19,11 +19,6 @@ export const NOT_MARKED_NOTICE = en.preview.notMarked;
 /** A printer took the receipt without answering the status request, and there is nothing to mark. */
 export const SENT_UNCONFIRMED_NOTICE = en.preview.sentUnconfirmed;
 const AUTO_PRINT_MODES = new Set(['internal', 'bluetooth', 'network']);
-
-export interface ReceiptPrinter {
-  /** Anything but "printed" when nothing confirmed that the receipt came out (see PrintOutcome). */
-  printReceipt(payload: ReceiptPrintPayload, settings: PrinterSettings): Promise<PrintOutcome>;
-}
 
 /** Why the cashier is asked whether the receipt came out. */
 export type UnconfirmedPrint = 'print-dialog' | 'printer-silent';
@@ -39,7 +34,8 @@ export interface ReceiptPreviewInput {
 export interface ReceiptPreviewDeps {
   store: Pick<LocalStore, 'loadPrinter'>;
   api: (session: AppSession) => Pick<Api, 'markPrinted'>;
-  bridge: ReceiptPrinter;
+  /** Anything but "printed" when nothing confirmed that the receipt came out (see PrintOutcome). */
+  bridge: Pick<ReceiptPrinter, 'printReceipt'>;
   notify: Notify;
   share: ShareService;
   /** Where the receipt logo of the shared PDF is read. */
@@ -221,8 +217,9 @@ export class ReceiptPreviewModel extends Model<ReceiptPreviewState> {
       const updated = copyObject((await this.deps.api(this.input.session).markPrinted(transactionId)).raw);
       this.update({ currentReceipt: updated });
       this._rebuildPayload(true);
-      await this.input.onUpsert(updated);
-      if (this.shown) this.deps.notify(this.texts.preview.printed, 'success');
+      await this.whileShown(this.input.onUpsert(updated), () =>
+        this.deps.notify(this.texts.preview.printed, 'success'),
+      );
     } catch (error) {
       // The receipt printed but could not be marked: the server's answer, as a notice.
       if (this.shown) this.deps.notify(shownError(error, this.texts));

@@ -12,7 +12,7 @@ import { quickRangeDays, type QuickRange } from './receipt-finder';
 import { en, type Texts } from '../core/texts/en';
 import { shownError } from '../core/shown-error';
 
-export const RECEIPTS_FETCH_LIMIT = 250;
+const RECEIPTS_FETCH_LIMIT = 250;
 
 const rawOf = (receipt: Receipt): JsonObject => receipt.raw;
 
@@ -108,13 +108,11 @@ export class ReceiptsPageModel extends Model<ReceiptsPageState> {
 
   /** Opens a stored receipt for viewing and reprinting as a duplicate; nothing waits for it. */
   open(receipt: Receipt): void {
-    this.deps
-      .showReceipt(() => this.shown, this.deps.session, receipt.raw, {
+    this.whileShown(
+      this.deps.showReceipt(() => this.shown, this.deps.session, receipt.raw, {
         autoPrint: false,
         duplicateOverride: true,
-      })
-      .catch((error: unknown) => {
-        if (this.shown) this.deps.notify(shownError(error, this.deps.texts?.() ?? en));
-      });
+      }),
+    ).catch((error: unknown) => this.deps.notify(shownError(error, this.deps.texts?.() ?? en)));
   }
 }

@@ -16,11 +16,6 @@ export type ShowReceipt = (
 ) => Promise<void>;
 
 /**
- * Opens the receipt preview over the calling screen when that screen is still shown, and
- * completes when the preview is closed. The preview, with the QR, PDF and printer code it
- * needs, is loaded on first use so that it stays out of the start-up bundle.
- */
-/**
  * Fetches the preview's code ahead of time (the sale screen does so when it opens), so a
  * signed receipt can always be shown even if the connection drops while it is signed.
  */
@@ -28,6 +23,11 @@ export function preloadReceiptPreview(): void {
   void import('./ReceiptPreviewScreen').catch(() => undefined);
 }
 
+/**
+ * Opens the receipt preview over the calling screen when that screen is still shown, and
+ * completes when the preview is closed. The preview, with the QR, PDF and printer code it
+ * needs, is loaded on first use so that it stays out of the start-up bundle.
+ */
 export async function showReceiptModal(
   modals: ModalStack,
   isShown: () => boolean,

@@ -36,6 +36,7 @@ class Harness {
   readonly notices: string[] = [];
   readonly picks: Date[] = [];
   pickAnswers: (Date | undefined)[] = [];
+  pickFailure: Error | undefined;
   readonly printed: { payload: ReceiptPrintPayload; settings: PrinterSettings; document: PrintDocument | undefined }[] =
     [];
   printFailure: Error | undefined;
@@ -87,6 +88,7 @@ class Harness {
         clock: new FixedClock(),
         pickDate: async (initial) => {
           this.picks.push(initial);
+          if (this.pickFailure) throw this.pickFailure;
           return this.pickAnswers.shift();
         },
         printer: {
@@ -286,6 +288,38 @@ describe('ZReportsModel against the issuing server', () => {
     await h.idle();
     expect(h.model.state).toBe(state);
     expect(h.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['daily date', (m: ZReportsModel) => m._pickDailyDate()],
+    ['summary start', (m: ZReportsModel) => m._pickSummaryStart()],
+    ['summary end', (m: ZReportsModel) => m._pickSummaryEnd()],
+  ])('takes no %s picked, and tells no picker failure, after the screen has gone', async (_, pick) => {
+    const h = new Harness(session, 'summary');
+    h.model.start();
+    await h.idle();
+    const state = h.model.state;
+    h.pickAnswers = [new Date(2026, 11, 3)];
+    const picking = pick(h.model);
+    h.model.dispose();
+    await picking;
+    await h.idle();
+    expect(h.model.state).toBe(state);
+    expect(h.requests).toHaveLength(2);
+
+    const failing = new Harness(session, 'summary');
+    failing.pickFailure = new Error('picker unavailable');
+    const failed = pick(failing.model);
+    failing.model.dispose();
+    await failed;
+    expect(failing.notices).toEqual([]);
+  });
+
+  it('tells a picker failure while the screen is shown', async () => {
+    const h = new Harness(session, 'summary');
+    h.pickFailure = new Error('picker unavailable');
+    await h.model._pickSummaryStart();
+    expect(h.notices).toEqual(['picker unavailable']);
   });
 
   it('keeps the earlier report and tells the server message when a refresh fails', async () => {

@@ -18,10 +18,6 @@ import { shownError } from '../core/shown-error';
 export const DAILY_EMPTY_TEXT = en.reports.dailyEmpty;
 export const SUMMARY_EMPTY_TEXT = en.reports.summaryEmpty;
 export const REPORT_PRINTED_NOTICE = en.reports.printed;
-/** A printer took the report without answering the status request that ends the job. */
-export const REPORT_UNCONFIRMED_NOTICE = en.reports.unconfirmed;
-/** The report went to the browser's print dialog, which does not say whether it printed. */
-export const REPORT_DIALOG_NOTICE = en.reports.dialog;
 export const REPORT_TEXT_COPIED_NOTICE = en.reports.textCopied;
 export const UNREADABLE_REPORT_TEXT = en.reports.unreadable;
 
@@ -52,9 +48,6 @@ export type ReportContent =
   | { kind: 'report'; text: string }
   | { kind: 'failed'; text: string }
   | { kind: 'nothing' };
-
-/** What the empty view says when the report could not be fetched: the reason follows it. */
-export const REPORT_NOT_LOADED_TEXT = en.reports.notLoaded;
 
 export type ReportsApi = Pick<Api, 'zReportDaily' | 'zReportSummary'>;
 
@@ -169,16 +162,13 @@ export class ZReportsModel extends Model<ZReportsState> {
     this.update({ printing: true });
     try {
       const { settings, templateSize } = await this.printerSettings();
-      const outcome = await this.deps.printer.printReceipt(
-        reportPrintPayload(shown.text, templateSize),
-        settings,
-        'report',
-      );
-      if (!this.shown) return;
-      // "Report sent" only when the printer confirmed it.
-      const t = this.texts.reports;
-      if (outcome === 'printed') this.deps.notify(t.printed, 'success');
-      else this.deps.notify(outcome === 'sent-unconfirmed' ? t.unconfirmed : t.dialog);
+      const printing = this.deps.printer.printReceipt(reportPrintPayload(shown.text, templateSize), settings, 'report');
+      await this.whileShown(printing, (outcome) => {
+        // "Report sent" only when the printer confirmed it.
+        const t = this.texts.reports;
+        if (outcome === 'printed') this.deps.notify(t.printed, 'success');
+        else this.deps.notify(outcome === 'sent-unconfirmed' ? t.unconfirmed : t.dialog);
+      });
     } catch (error) {
       if (this.shown) this.deps.notify(shownError(error, this.texts));
     } finally {
@@ -191,9 +181,9 @@ export class ZReportsModel extends Model<ZReportsState> {
     const shown = this.shownReport();
     if (!shown) return;
     try {
-      if ((await this.deps.share.shareText(shown.text)) === 'copied' && this.shown) {
-        this.deps.notify(this.texts.reports.textCopied);
-      }
+      await this.whileShown(this.deps.share.shareText(shown.text), (how) => {
+        if (how === 'copied') this.deps.notify(this.texts.reports.textCopied);
+      });
     } catch {
       // A dismissed share sheet rejects as well; the cashier may simply share again.
     }
@@ -215,19 +205,19 @@ export class ZReportsModel extends Model<ZReportsState> {
 
   async _pickDailyDate(): Promise<void> {
     const chosen = await this.pick(this.state.dailyDate);
-    if (!chosen || !this.shown) return;
+    if (!chosen) return;
     this.update({ dailyDate: chosen });
     await this._loadDaily();
   }
 
   async _pickSummaryStart(): Promise<void> {
     const chosen = await this.pick(this.state.summaryStart);
-    if (chosen && this.shown) this.update({ summaryStart: chosen });
+    if (chosen) this.update({ summaryStart: chosen });
   }
 
   async _pickSummaryEnd(): Promise<void> {
     const chosen = await this.pick(this.state.summaryEnd);
-    if (chosen && this.shown) this.update({ summaryEnd: chosen });
+    if (chosen) this.update({ summaryEnd: chosen });
   }
 
   /** Below the daily panel: progress, the empty notice, the report, or nothing. */
@@ -276,25 +266,23 @@ export class ZReportsModel extends Model<ZReportsState> {
   ): Promise<void> {
     this.update({ loading: true });
     try {
-      const answer = await request(this.deps.api(this.deps.session));
-      if (this.shown) keep(answer);
+      await this.whileShown(request(this.deps.api(this.deps.session)), keep);
     } catch (error) {
-      if (this.shown) {
-        const reason = shownError(error, this.texts);
-        const earlier = kind === 'daily' ? this.state.dailyResult : this.state.summaryResult;
-        if (earlier) this.deps.notify(reason);
-        else this.update(kind === 'daily' ? { dailyFailure: reason } : { summaryFailure: reason });
-      }
+      const reason = shownError(error, this.texts);
+      const earlier = kind === 'daily' ? this.state.dailyResult : this.state.summaryResult;
+      if (earlier) this.deps.notify(reason);
+      else this.update(kind === 'daily' ? { dailyFailure: reason } : { summaryFailure: reason });
     } finally {
       if (this.shown) this.update({ loading: false });
     }
   }
 
+  /** The date the cashier picked; none when the picker failed, or answered after the screen was left. */
   private async pick(initial: Date): Promise<Date | undefined> {
     try {
-      return await this.deps.pickDate(initial);
+      return await this.whileShown(this.deps.pickDate(initial));
     } catch (error) {
-      if (this.shown) this.deps.notify(shownError(error, this.texts));
+      this.deps.notify(shownError(error, this.texts));
       return undefined;
     }
   }

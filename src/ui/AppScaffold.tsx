@@ -51,7 +51,6 @@ export function _Panel({ children, label }: { children?: ReactNode; label?: stri
   );
 }
 
-/** Label on the left third, the value's text form on the right two thirds. */
 /**
  * A value with line-break chances after "@", "." and "/", so an e-mail or web address that is
  * too long for its column wraps between its parts rather than inside a word.
@@ -78,6 +77,7 @@ function withBreaks(text: string): ReactNode {
   ));
 }
 
+/** Label on the left third, the value's text form on the right two thirds. */
 export function _InfoRow({ label, value }: { label: string; value: unknown }) {
   return (
     <div className="k-info-row">

@@ -9,7 +9,8 @@ import type { AppSession } from '../../core/session';
 import { systemClock } from '../../platform/browser/clock';
 import { secureRandom } from '../../platform/browser/random';
 import { FixedClock, MemoryKeyValueStore, MemoryTokenVault, SequenceRandom } from '../../platform/memory';
-import { SaleModel, type SaleDependencies, type ShowReceiptModal } from '../sale-model';
+import type { ShowReceipt } from '../../receipt';
+import { SaleModel, type SaleDependencies } from '../sale-model';
 import type { Later } from '../sale-dependencies';
 
 export interface Harness {
@@ -36,7 +37,7 @@ export interface HarnessOptions {
 }
 
 /** Timers a test runs by hand: `runDue` runs every one whose time has come on the test's own clock. */
-export class ManualTimers {
+class ManualTimers {
   now = 0;
   private tasks: { at: number; run: () => void; cancelled: boolean }[] = [];
 
@@ -72,7 +73,7 @@ export function harness(
   const upserts: JsonObject[] = [];
   const previews: Harness['previews'] = [];
   const timers = new ManualTimers();
-  const showReceiptModal: ShowReceiptModal = (isShown, _session, receipt, shown) =>
+  const showReceiptModal: ShowReceipt = (isShown, _session, receipt, shown) =>
     new Promise<void>((resolve) => {
       previews.push({ receipt, options: shown, shownAtCall: isShown(), close: resolve });
       if (options.previewClosesAtOnce) resolve();

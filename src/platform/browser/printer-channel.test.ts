@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import net from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PrintAnswer, PrintArgs } from '../types';
 import { BLUETOOTH_NEEDS_ANDROID, WebPrinterChannel } from './printer-channel';
 import { webSunmiService } from './sunmi';
@@ -137,6 +137,29 @@ describe('browser printer channel', () => {
       'The receipt logo is not a readable PNG image.',
     );
     expect(posted).toEqual([]);
+  });
+
+  it('gives up on a host that does not answer, saying it did not answer in time', async () => {
+    // A host that takes the request and never answers: only the time limit ends the wait.
+    const silent = new WebPrinterChannel({
+      render: async () => BYTES,
+      endpoint: () => endpoint,
+      fetch: (_input, init) =>
+        new Promise<Response>((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    });
+    vi.useFakeTimers();
+    try {
+      const printing = silent.printNetwork({ ...receiptArgs, ip: '192.0.2.7', port: 9100 });
+      const failure = expect(printing).rejects.toThrow(
+        "The app's printer service did not answer in time: check the printer, then try again.",
+      );
+      await vi.runAllTimersAsync();
+      await failure;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('prints internally through a print document with the QR code drawn in, and says it cannot confirm it', async () => {

@@ -53,7 +53,7 @@ async function readHostAnswer(response: Response): Promise<'confirmed' | 'unconf
 }
 
 /** Prints an HTML document through the browser's print dialog, from a hidden frame of this page. */
-export async function printInFrame(html: string): Promise<void> {
+async function printInFrame(html: string): Promise<void> {
   if (typeof document === 'undefined')
     throw new PlatformError('Printing needs a browser window.', { code: 'printingNeedsWindow' });
   const frame = document.createElement('iframe');
@@ -133,13 +133,10 @@ export class WebPrinterChannel implements PrinterChannel {
     const bytes = await this.options.render(args);
     const endpoint = this.options.endpoint?.() ?? new URL('/host/printer', window.location.origin).href;
     const send = this.options.fetch ?? fetch;
-    // A timer and a controller rather than AbortSignal.timeout, which WebViews before Chrome 103 lack.
+    // A timer and a controller rather than AbortSignal.timeout, which WebViews before Chrome 103
+    // lack. Only the timer aborts the controller.
     const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, NETWORK_PRINT_TIMEOUT_MS);
+    const timer = setTimeout(() => controller.abort(), NETWORK_PRINT_TIMEOUT_MS);
     try {
       let response: Response;
       try {
@@ -150,7 +147,7 @@ export class WebPrinterChannel implements PrinterChannel {
           signal: controller.signal,
         });
       } catch (error) {
-        if (timedOut || (error instanceof DOMException && error.name === 'TimeoutError')) {
+        if (controller.signal.aborted || (error instanceof DOMException && error.name === 'TimeoutError')) {
           throw new PlatformError(
             "The app's printer service did not answer in time: check the printer, then try again.",
             { code: 'printerServiceTimedOut' },

@@ -81,4 +81,11 @@ describe('webShareService', () => {
     await webShareService().shareText('Kivora VFD');
     expect(writeText).toHaveBeenCalledWith('Kivora VFD');
   });
+
+  it('says why when there is neither a share sheet nor a clipboard (no secure connection)', async () => {
+    stubNavigator({ share: undefined, clipboard: undefined });
+    await expect(webShareService().shareText('Kivora VFD')).rejects.toThrow(
+      'Sharing needs a secure connection: open the app over https (or on localhost).',
+    );
+  });
 });

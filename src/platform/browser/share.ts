@@ -1,5 +1,6 @@
 import type { ShareService } from '../types';
 import { PlatformError } from '../platform-error';
+import { secureClipboard } from './secure-context';
 
 function errorNamed(error: unknown, name: string): boolean {
   return error instanceof Error && error.name === name;
@@ -60,14 +61,14 @@ export function webShareService(): ShareService {
         }
       }
       // No share sheet here: the nearest equivalent is putting the text on the clipboard.
-      if (!navigator.clipboard) {
+      const clipboard = secureClipboard();
+      if (!clipboard) {
         throw new PlatformError('Sharing needs a secure connection: open the app over https (or on localhost).', {
           code: 'needsSecureConnection',
           facility: 'sharing',
         });
       }
-      // eslint-disable-next-line compat/compat -- only where the test above found it
-      await navigator.clipboard.writeText(text);
+      await clipboard.writeText(text);
       return 'copied';
     },
   };

@@ -1,6 +1,7 @@
 import { createStore, del, get, set } from 'idb-keyval';
 import type { TokenVault } from '../types';
 import { PlatformError } from '../platform-error';
+import { secureSubtleCrypto } from './secure-context';
 
 interface SealedToken {
   iv: Uint8Array<ArrayBuffer>;
@@ -16,13 +17,14 @@ export function webCryptoTokenVault(): TokenVault {
   const store = createStore('kivora_vfd_vault', 'vault');
 
   function subtle(): SubtleCrypto {
-    if (!globalThis.crypto?.subtle) {
+    const found = secureSubtleCrypto();
+    if (!found) {
       throw new PlatformError('Secure storage needs a secure connection: open the app over https (or on localhost).', {
         code: 'needsSecureConnection',
         facility: 'secureStorage',
       });
     }
-    return globalThis.crypto.subtle;
+    return found;
   }
 
   async function key(): Promise<CryptoKey> {

@@ -24,7 +24,7 @@ export function preferencesKeyValueStore(plugin: PreferencesPlugin): KeyValueSto
   async function get(key: string): Promise<StoredValue | undefined> {
     await ready();
     const { value } = await plugin.get({ key });
-    if (value === null || value === undefined) return undefined;
+    if (value === null) return undefined;
     if (value.startsWith(TEXT)) return value.slice(TEXT.length);
     if (value === `${BOOLEAN}true`) return true;
     if (value === `${BOOLEAN}false`) return false;

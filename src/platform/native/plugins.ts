@@ -5,7 +5,7 @@
  * every one of their answers is an object whose `value` holds the result.
  */
 
-export interface ValueAnswer<T> {
+interface ValueAnswer<T> {
   value: T;
 }
 

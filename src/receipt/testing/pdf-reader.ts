@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 
-export interface ShownText {
+interface ShownText {
   font: string;
   text: string;
   x: number;
