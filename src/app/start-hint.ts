@@ -1,40 +1,21 @@
+import { PageHint, type HintStorage } from '../core/page-hint';
+
 /** The screen a start shows first, once the stored state has been read. */
 export type FirstScreen = 'onboarding' | 'login' | 'home';
-
-const KEY = 'kivora_vfd_first_screen';
-const SCREENS: readonly string[] = ['onboarding', 'login', 'home'];
-
-type HintStorage = Pick<Storage, 'getItem' | 'setItem'>;
-
-function pageStorage(): HintStorage | undefined {
-  try {
-    return typeof localStorage === 'undefined' ? undefined : localStorage;
-  } catch {
-    // Storage refused (a privacy setting): starts go without the hint.
-    return undefined;
-  }
-}
 
 /**
  * What the last start showed first, read synchronously: a guess that lets the start fetch
  * the code of that screen while the real state is still being read. Never more than a guess:
  * the stored state decides what is drawn.
  */
-export function readStartHint(storage: HintStorage | undefined = pageStorage()): FirstScreen | undefined {
-  try {
-    const value = storage?.getItem(KEY) ?? null;
-    return value !== null && SCREENS.includes(value) ? (value as FirstScreen) : undefined;
-  } catch {
-    return undefined;
-  }
+const firstScreenHint = new PageHint<FirstScreen>('kivora_vfd_first_screen', ['onboarding', 'login', 'home']);
+
+export function readStartHint(storage?: HintStorage): FirstScreen | undefined {
+  return firstScreenHint.read(storage);
 }
 
-export function writeStartHint(screen: FirstScreen, storage: HintStorage | undefined = pageStorage()): void {
-  try {
-    storage?.setItem(KEY, screen);
-  } catch {
-    // A full or refused storage only costs the next start its head start.
-  }
+export function writeStartHint(screen: FirstScreen, storage?: HintStorage): void {
+  firstScreenHint.write(screen, storage);
 }
 
 /** The first screen the shell's state shows; undefined while that state is being read. */

@@ -1,3 +1,4 @@
+import { PageHint, type HintStorage } from './page-hint';
 import { en, type Texts } from './texts/en';
 
 /** The languages the cashier can choose; English is the default. */
@@ -18,36 +19,18 @@ export async function loadTexts(code: LanguageCode): Promise<Texts> {
   return module.sw;
 }
 
-const HINT_KEY = 'kivora_vfd_language';
-type HintStorage = Pick<Storage, 'getItem' | 'setItem'>;
-
-function pageStorage(): HintStorage | undefined {
-  try {
-    return typeof localStorage === 'undefined' ? undefined : localStorage;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The language of the last start, read synchronously, so that a start in Kiswahili can fetch
  * its texts before the first screen is drawn instead of flashing English. The store decides.
  */
-export function readLanguageHint(storage: HintStorage | undefined = pageStorage()): LanguageCode | undefined {
-  try {
-    const value = storage?.getItem(HINT_KEY) ?? null;
-    return isLanguageCode(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
+const languageHint = new PageHint<LanguageCode>('kivora_vfd_language', LANGUAGE_CODES);
+
+export function readLanguageHint(storage?: HintStorage): LanguageCode | undefined {
+  return languageHint.read(storage);
 }
 
-export function writeLanguageHint(code: LanguageCode, storage: HintStorage | undefined = pageStorage()): void {
-  try {
-    storage?.setItem(HINT_KEY, code);
-  } catch {
-    // Only the next start's head start is lost.
-  }
+export function writeLanguageHint(code: LanguageCode, storage?: HintStorage): void {
+  languageHint.write(code, storage);
 }
 
 /** Where the choice is kept on the device. */
