@@ -105,6 +105,9 @@ export function AppMenuDrawer(props: AppMenuDrawerProps) {
     // The page already shown stays as it is.
     if (page !== props.currentPage) props.onSelect(page);
   };
+  const drawerItem = (entry: MenuEntry) => (
+    <_DrawerItem key={entry.page} entry={entry} texts={t} currentPage={props.currentPage} onSelect={select} />
+  );
   return (
     <>
       <Dialog.Root open={props.open} onOpenChange={(open) => props.onOpenChange(open)}>
@@ -120,25 +123,9 @@ export function AppMenuDrawer(props: AppMenuDrawerProps) {
             </div>
             <nav aria-label={t.pages} style={{ display: 'contents' }}>
               <ul className="k-drawer-list">
-                {MENU_ENTRIES.map((entry) => (
-                  <_DrawerItem
-                    key={entry.page}
-                    entry={entry}
-                    texts={t}
-                    currentPage={props.currentPage}
-                    onSelect={select}
-                  />
-                ))}
+                {MENU_ENTRIES.map(drawerItem)}
                 <li className="k-drawer-divider" aria-hidden="true" />
-                {MENU_SECONDARY.map((entry) => (
-                  <_DrawerItem
-                    key={entry.page}
-                    entry={entry}
-                    texts={t}
-                    currentPage={props.currentPage}
-                    onSelect={select}
-                  />
-                ))}
+                {MENU_SECONDARY.map(drawerItem)}
                 <li>
                   <button
                     type="button"
