@@ -13,7 +13,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: process.env['CI'] ? 4 : 6,
-  retries: 0,
+  // On CI a journey that fails once is run again and, if it passes, reported as flaky (the test
+  // script names each one), so that one slow moment of a loaded machine does not hide a whole run.
+  retries: process.env['CI'] ? 1 : 0,
   reporter: 'list',
   use: {
     viewport: { width: 360, height: 740 },

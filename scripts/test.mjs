@@ -75,6 +75,7 @@ if (buildStatus !== 0) {
   if (e2e?.stats) {
     passed += e2e.stats.expected ?? 0;
     passed += e2e.stats.flaky ?? 0;
+    if (e2e.stats.flaky) console.log(`${e2e.stats.flaky} journey(s) passed only when run again: see "flaky" above.`);
     failed += e2e.stats.unexpected ?? 0;
     if (e2eStatus !== 0 && !e2e.stats.unexpected && !e2e.stats.flaky) failed += 1;
   } else if (e2eStatus !== 0) failed += 1;
